@@ -1,0 +1,56 @@
+// Every host, key and token is a deployment setting (VITE_*). Unset, they point at the local
+// servers behind the dev server's proxy, on the page's own origin.
+const env = import.meta.env
+const origin = typeof window !== 'undefined' && window.location?.origin && window.location.origin !== 'null'
+  ? window.location.origin
+  : 'http://127.0.0.1:5173'
+const wsOrigin = origin.replace(/^http/, 'ws')
+
+function setting(value: string | undefined, fallback: string): string {
+  return value && value.trim() ? value.trim() : fallback
+}
+
+export interface AppConfig {
+  readonly url_config: string
+  readonly tarvi_config: string
+  readonly kestImage: string
+  readonly tarviImage: string
+  readonly version: string
+  readonly mapTK: string
+  readonly appId: string
+  readonly cloudBaseUrl: string
+  readonly cloudSignKey: string
+}
+
+export const appConfig: AppConfig = Object.freeze({
+  url_config: setting(env.VITE_URL_CONFIG, `${origin}/kest/`),
+  tarvi_config: setting(env.VITE_TARVI_CONFIG, `${origin}/tarvi/`),
+  kestImage: setting(env.VITE_KEST_IMAGE, `${origin}/kest-file`),
+  tarviImage: setting(env.VITE_TARVI_IMAGE, `${origin}/tarvi-file/upload`),
+  version: '4.4.38',
+  mapTK: setting(env.VITE_MAP_TK, '0123456789abcdef0123456789abcdef'),
+  appId: setting(env.VITE_APP_ID, '__UNI__RUIKE'),
+  cloudBaseUrl: setting(env.VITE_CLOUD_BASE_URL, `${origin}/cloud`),
+  cloudSignKey: setting(env.VITE_CLOUD_SIGN_KEY, 'abcdefghijklmnopqrstuvwxyzabcdef'),
+})
+
+/** The chat server's HTTP base and socket address. */
+export const BASE_URL = setting(env.VITE_IM_BASE_URL, `${origin}/im-api`)
+export const WS_URL = setting(env.VITE_IM_WS_URL, `${wsOrigin}/im`)
+
+/** Key of `Encrypt`/`Decrypt`: 16 characters, used as its UTF-8 bytes (AES-128). */
+export const AES_KEY = setting(env.VITE_AES_KEY, '0123456789abcdef')
+
+/** A signed-in user with this phone never sees the network-error modal. */
+export const TEST_ACCOUNT_PHONE = setting(env.VITE_TEST_ACCOUNT_PHONE, '13900000000')
+
+/** Tianditu service base (geocoder, v2/search, WMTS tiles). */
+export const TIANDITU_URL = setting(env.VITE_TIANDITU_URL, `${origin}/tianditu`)
+
+/** The trading platform's public web site, home of the user agreement and privacy policy. */
+export const AGREEMENT_SITE = setting(env.VITE_AGREEMENT_SITE, `${origin}/tarvi-site/`)
+
+/** Network time-outs in milliseconds; no call sets its own. */
+export const TIMEOUTS = Object.freeze({ request: 90000, upload: 90000, connectSocket: 60000, download: 60000 })
+
+export const APP_NAME = '芮恪'

@@ -1,0 +1,22 @@
+/// <reference types="vite/client" />
+declare module '*.vue' {
+  import type { DefineComponent } from 'vue'
+  const component: DefineComponent<object, object, unknown>
+  export default component
+}
+interface ImportMetaEnv {
+  readonly VITE_URL_CONFIG?: string
+  readonly VITE_TARVI_CONFIG?: string
+  readonly VITE_KEST_IMAGE?: string
+  readonly VITE_TARVI_IMAGE?: string
+  readonly VITE_MAP_TK?: string
+  readonly VITE_APP_ID?: string
+  readonly VITE_CLOUD_BASE_URL?: string
+  readonly VITE_CLOUD_SIGN_KEY?: string
+  readonly VITE_IM_BASE_URL?: string
+  readonly VITE_IM_WS_URL?: string
+  readonly VITE_AES_KEY?: string
+  readonly VITE_TEST_ACCOUNT_PHONE?: string
+  readonly VITE_TIANDITU_URL?: string
+  readonly VITE_AGREEMENT_SITE?: string
+}

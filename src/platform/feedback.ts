@@ -1,0 +1,168 @@
+// Screen feedback every page uses: toast, modal, the one app-wide loading indicator and the
+// action sheet. Pages never call the kit's functions directly, so tests can record and answer.
+import { reactive } from 'vue'
+
+export type ToastIcon = 'none' | 'success' | 'error' | 'loading'
+export interface ToastOptions {
+  title: string
+  icon?: ToastIcon
+  position?: 'top' | 'middle' | 'bottom'
+  duration?: number
+  mask?: boolean
+}
+export interface ModalOptions {
+  title?: string
+  content?: string
+  showCancel?: boolean
+  confirmText?: string
+  cancelText?: string
+  confirmColor?: string
+}
+export interface ModalResult {
+  confirm: boolean
+  cancel: boolean
+}
+export interface ActionSheetOptions {
+  itemList: string[]
+  cancelText?: string
+}
+
+export interface FeedbackImpl {
+  toast(opts: Required<Pick<ToastOptions, 'title' | 'icon' | 'position' | 'duration'>> & { mask: boolean }): void
+  modal(opts: Required<Omit<ModalOptions, 'confirmColor'>> & { confirmColor?: string }): Promise<ModalResult>
+  showLoading(title: string): void
+  hideLoading(): void
+  actionSheet(opts: ActionSheetOptions): Promise<number>
+}
+
+/** State drawn by the overlay host in App.vue (loading and action sheet). */
+export const overlayState = reactive({
+  loading: { show: false, title: '' },
+  sheet: { show: false, items: [] as string[], cancelText: '取消', resolve: null as ((i: number) => void) | null },
+  modalOpen: 0,
+})
+
+let impl: FeedbackImpl | null = null
+
+async function vantImpl(): Promise<FeedbackImpl> {
+  const [{ showToast: vToast, closeToast }, { showDialog, closeDialog }] = await Promise.all([
+    import('vant/es/toast/index.mjs'),
+    import('vant/es/dialog/index.mjs'),
+  ])
+  await Promise.all([import('vant/es/toast/style/index.mjs'), import('vant/es/dialog/style/index.mjs')])
+  void closeDialog
+  return {
+    toast(o) {
+      closeToast()
+      vToast({
+        message: o.title,
+        type: o.icon === 'success' ? 'success' : o.icon === 'error' ? 'fail' : o.icon === 'loading' ? 'loading' : 'text',
+        position: o.position,
+        duration: o.duration,
+        forbidClick: o.mask,
+        wordBreak: 'break-word',
+      })
+    },
+    modal(o) {
+      overlayState.modalOpen++
+      return showDialog({
+        title: o.title || undefined,
+        message: o.content,
+        showCancelButton: o.showCancel,
+        confirmButtonText: o.confirmText,
+        cancelButtonText: o.cancelText,
+        confirmButtonColor: o.confirmColor ?? '#2F80F6',
+        closeOnPopstate: false,
+      })
+        .then((): ModalResult => ({ confirm: true, cancel: false }))
+        .catch((): ModalResult => ({ confirm: false, cancel: true }))
+        .finally(() => {
+          overlayState.modalOpen--
+        })
+    },
+    showLoading(title) {
+      overlayState.loading.show = true
+      overlayState.loading.title = title
+    },
+    hideLoading() {
+      overlayState.loading.show = false
+    },
+    actionSheet(o) {
+      return new Promise<number>((resolve) => {
+        overlayState.sheet.items = o.itemList
+        overlayState.sheet.cancelText = o.cancelText ?? '取消'
+        overlayState.sheet.resolve = resolve
+        overlayState.sheet.show = true
+      })
+    },
+  }
+}
+
+let implPromise: Promise<FeedbackImpl> | null = null
+function getImpl(): Promise<FeedbackImpl> {
+  if (impl) return Promise.resolve(impl)
+  implPromise ??= vantImpl().then((i) => (impl ??= i))
+  return implPromise
+}
+
+/** Tests (and a device shell) swap the implementation. */
+export function setFeedbackImpl(next: FeedbackImpl | null): void {
+  impl = next
+  implPromise = null
+}
+
+/** Default: bottom, no icon, 2000 ms. */
+export function showToast(opts: ToastOptions | string): void {
+  const o = typeof opts === 'string' ? { title: opts } : opts
+  const full = {
+    title: o.title,
+    icon: o.icon ?? 'none',
+    position: o.position ?? 'bottom',
+    duration: o.duration ?? 2000,
+    mask: o.mask ?? false,
+  } as const
+  if (impl) impl.toast(full)
+  else void getImpl().then((i) => i.toast(full))
+}
+
+/** Answers which button closed it; a cancel-less modal can only confirm. */
+export function showModal(opts: ModalOptions): Promise<ModalResult> {
+  const full = {
+    title: opts.title ?? '',
+    content: opts.content ?? '',
+    showCancel: opts.showCancel ?? true,
+    confirmText: opts.confirmText ?? '确定',
+    cancelText: opts.cancelText ?? '取消',
+    confirmColor: opts.confirmColor,
+  }
+  return getImpl().then((i) => i.modal(full))
+}
+
+export function showLoading(title = '加载中'): void {
+  if (impl) impl.showLoading(title)
+  else {
+    overlayState.loading.show = true
+    overlayState.loading.title = title
+    void getImpl()
+  }
+}
+
+export function hideLoading(): void {
+  if (impl) impl.hideLoading()
+  else overlayState.loading.show = false
+}
+
+/** Resolves to the tapped index, or -1 when cancelled. */
+export function showActionSheet(opts: ActionSheetOptions): Promise<number> {
+  return getImpl().then((i) => i.actionSheet(opts))
+}
+
+/** Closes an open action sheet (back key). Returns whether one was open. */
+export function closeActionSheet(): boolean {
+  if (!overlayState.sheet.show) return false
+  overlayState.sheet.show = false
+  const r = overlayState.sheet.resolve
+  overlayState.sheet.resolve = null
+  r?.(-1)
+  return true
+}
