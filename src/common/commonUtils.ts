@@ -1,0 +1,240 @@
+// Plain helpers that pages use to show money, counts and dates, to clean amounts while they
+// are typed, and to encrypt and sign texts for the backends. No state, no storage; none of
+// them throws on bad input.
+import { ecb } from '@noble/ciphers/aes.js'
+import { bytesToUtf8, utf8ToBytes } from '@noble/ciphers/utils.js'
+import { hmac } from '@noble/hashes/hmac.js'
+import { sha256 } from '@noble/hashes/sha2.js'
+import { bytesToHex } from '@noble/hashes/utils.js'
+import { AES_KEY } from '@/config'
+import { fixed, groupDigits, toDecimal } from './money'
+
+// ---------------------------------------------------------------- cipher and digest
+
+function bytesToBase64(bytes: Uint8Array): string {
+  let binary = ''
+  // In slices: String.fromCharCode with a huge argument list overflows the stack.
+  for (let i = 0; i < bytes.length; i += 0x8000) {
+    binary += String.fromCharCode(...bytes.subarray(i, i + 0x8000))
+  }
+  return btoa(binary)
+}
+
+function base64ToBytes(text: string): Uint8Array {
+  const binary = atob(text.replace(/\s+/g, ''))
+  const bytes = new Uint8Array(binary.length)
+  for (let i = 0; i < binary.length; i++) bytes[i] = binary.charCodeAt(i)
+  return bytes
+}
+
+/**
+ * AES-128-ECB with PKCS#7 padding over the text's UTF-8 bytes, as standard Base64. ECB is the
+ * trading platform's protocol for its sign-on `secret`; not a choice we would make.
+ * The key defaults to the deployment's `AES_KEY`; "" when the key is unusable.
+ */
+export function Encrypt(text: string, key: string = AES_KEY): string {
+  try {
+    return bytesToBase64(ecb(utf8ToBytes(key)).encrypt(utf8ToBytes(String(text ?? ''))))
+  } catch {
+    return ''
+  }
+}
+
+/** The inverse of `Encrypt`; "" for a text that is not a ciphertext under the key. */
+export function Decrypt(text: string, key: string = AES_KEY): string {
+  try {
+    return bytesToUtf8(ecb(utf8ToBytes(key)).decrypt(base64ToBytes(String(text ?? ''))))
+  } catch {
+    return ''
+  }
+}
+
+/** HMAC-SHA256 of the message's UTF-8 bytes under the key's UTF-8 bytes, 64 lower-case hex digits. */
+export function encryptHmacSHA256(message: string, key: string): string {
+  return bytesToHex(hmac(sha256, utf8ToBytes(String(key ?? '')), utf8ToBytes(String(message ?? ''))))
+}
+
+// ---------------------------------------------------------------- dates
+
+export type TimeInput = number | string | Date | null | undefined
+
+// "2024-03-05" and "2024-03-05 09:07:00" are local times from our backends; the platform's
+// parser reads the first as UTC midnight and some engines refuse the second, so read both
+// with "/" separators, which every engine takes as local time.
+const LOCAL_DATE_TEXT = /^\d{4}-\d{1,2}-\d{1,2}( \d{1,2}:\d{1,2}(:\d{1,2}(\.\d+)?)?)?$/
+
+function toDate(time: TimeInput): Date | null {
+  let date: Date
+  if (time instanceof Date) date = new Date(time.getTime())
+  else if (typeof time === 'number') date = new Date(time)
+  else if (typeof time === 'string') {
+    const text = time.trim()
+    if (/^\d+$/.test(text)) date = new Date(Number(text))
+    else if (LOCAL_DATE_TEXT.test(text)) date = new Date(text.replace(/-/g, '/').replace(/\.\d+$/, ''))
+    else date = new Date(text)
+  } else return null
+  return Number.isNaN(date.getTime()) ? null : date
+}
+
+/**
+ * The time in local time written into the pattern: the first run of each of Y, m, d, H, M, S
+ * (year, month, day, hours, minutes, seconds) becomes that number, zero-padded to the run's
+ * length when the run is longer than one letter. "" for a missing or unreadable time.
+ */
+export function dateFormat(pattern: string, time: TimeInput): string {
+  const date = toDate(time)
+  if (!date) return ''
+  const fields: [string, number][] = [
+    ['Y', date.getFullYear()],
+    ['m', date.getMonth() + 1],
+    ['d', date.getDate()],
+    ['H', date.getHours()],
+    ['M', date.getMinutes()],
+    ['S', date.getSeconds()],
+  ]
+  let out = String(pattern ?? '')
+  for (const [letter, value] of fields) {
+    out = out.replace(new RegExp(`${letter}+`), (run) =>
+      run.length === 1 ? String(value) : String(value).padStart(run.length, '0'),
+    )
+  }
+  return out
+}
+
+const DAY_MS = 86400000
+
+/** Whole days from the time (ms) to now, rounded up; now is taken to the whole second. 0 when unreadable. */
+export function intervalTime(time: TimeInput): number {
+  const t = typeof time === 'number' ? time : toDate(time)?.getTime()
+  if (t === undefined || !Number.isFinite(t)) return 0
+  const now = Math.floor(Date.now() / 1000) * 1000
+  const days = Math.ceil((now - t) / DAY_MS)
+  return days === 0 ? 0 : days // no -0
+}
+
+// ---------------------------------------------------------------- typed amounts
+
+type TypedText = string | number | null | undefined
+
+function keepFirst(text: string, ch: string): string {
+  const at = text.indexOf(ch)
+  if (at < 0) return text
+  return text.slice(0, at + 1) + text.slice(at + 1).split(ch).join('')
+}
+
+// A leading "." (or "-.") becomes "0." ("-0."): the user typed half a yuan, not five.
+function leadingZero(text: string): string {
+  return text.replace(/^(-?)\./, '$10.')
+}
+
+function cutDecimals(text: string, places: number, signed: boolean): string {
+  const head = new RegExp(`^${signed ? '-?' : ''}\\d+\\.\\d{${places}}`).exec(text)
+  return head ? head[0] : text
+}
+
+function cleanSigned(input: TypedText, places: number): string {
+  let s = String(input ?? '').trim()
+  if (!s) return ''
+  s = s.replace(/[^\d.*-]/g, '')
+  s = keepFirst(s, '-')
+  s = leadingZero(s)
+  s = keepFirst(s, '.')
+  if (/^-?\d+-+$/.test(s)) s = s.replace(/-+$/, '')
+  return cutDecimals(s, places, true)
+}
+
+/** A typed signed amount, cleaned on each keystroke: one "-", one ".", two decimals; "*" passes. */
+export function decimalFormat(input: TypedText): string {
+  return cleanSigned(input, 2)
+}
+
+/** As `decimalFormat`, three decimals (unit prices). */
+export function decimalFormat3(input: TypedText): string {
+  return cleanSigned(input, 3)
+}
+
+/** As `decimalFormat`, four decimals (unit prices). */
+export function decimalFormat4(input: TypedText): string {
+  return cleanSigned(input, 4)
+}
+
+/** A typed unsigned amount: digits, one ".", two decimals. */
+export function decimalFormatPlus(input: TypedText): string {
+  let s = String(input ?? '').trim()
+  if (!s) return ''
+  s = s.replace(/[^\d.]/g, '')
+  s = leadingZero(s)
+  s = keepFirst(s, '.')
+  return cutDecimals(s, 2, false)
+}
+
+// ---------------------------------------------------------------- amounts and counts
+
+/**
+ * The value rounded to the cent as a number: round(100 × value) / 100 with halves upward
+ * (towards positive infinity: 1.125 → 1.13, -1.125 → -1.12), on the decimal value, so
+ * 2.675 → 2.68. 0 for a value that is no number (0 / 0).
+ */
+export function keepTwoDecimal(value: unknown): number {
+  const d = toDecimal(value)
+  if (!d) return 0
+  const shifted = d.times(100).plus(0.5)
+  let floor = shifted.round(0, 0)
+  if (floor.gt(shifted)) floor = floor.minus(1)
+  const n = Number(floor.div(100).toString())
+  return n === 0 ? 0 : n
+}
+
+function isBlank(value: unknown): boolean {
+  return value === null || value === undefined || (typeof value === 'string' && value.trim() === '')
+}
+
+/**
+ * Money text that keeps the decimals of the value's own text (at least two): 1234.5 →
+ * "1,234.50", 1.23456 → "1.23456"; "0.00" for an empty, zero or unreadable value.
+ */
+export function numberFormat(value: unknown): string {
+  if (isBlank(value)) return '0.00'
+  const d = toDecimal(value)
+  if (!d || d.eq(0)) return '0.00'
+  // The value's own text: a text as given, a number by its shortest text; exponents written out.
+  let text = typeof value === 'string' ? value.trim().replace(/^\+/, '') : String(value)
+  if (/e/i.test(text)) text = d.toFixed()
+  const negative = d.lt(0)
+  const [intText, decText] = text.replace(/^-/, '').split('.')
+  const intDigits = intText.replace(/^0+(?=\d)/, '') || '0'
+  let decimals: string
+  if (decText === undefined || decText === '') decimals = '00'
+  else if (decText.length === 1) decimals = `${decText}0`
+  else decimals = decText
+  return `${negative ? '-' : ''}${groupDigits(intDigits)}.${decimals}`
+}
+
+const SHORT_UNITS: readonly [number, string][] = [
+  [1e12, '万亿'],
+  [1e8, '亿'],
+  [1e4, '万'],
+]
+
+/**
+ * A count shortened with "万", "亿" or "万亿" from 10000 up, with `digits` decimals (halves
+ * away from zero); the unit is chosen before rounding (99999999 → "10000万"). Counts of 10^16
+ * and more stay in "万亿". "0" for a value that is no number.
+ */
+export function transNumberToShort(count: unknown, digits = 0): string {
+  const d = toDecimal(count)
+  if (!d) return '0'
+  const dp = Number.isInteger(digits) && digits >= 0 && digits <= 20 ? digits : 0
+  for (const [size, unit] of SHORT_UNITS) {
+    if (d.gte(size)) return `${fixed(d.div(size), dp)}${unit}`
+  }
+  return fixed(d, dp)
+}
+
+const IMAGE_EXTENSIONS = new Set(['jpg', 'jpeg', 'png', 'gif'])
+
+/** True when the text after the last "." (the whole name without one) is jpg, jpeg, png or gif, in any case. */
+export function isImage(name: unknown): boolean {
+  if (typeof name !== 'string') return false
+  return IMAGE_EXTENSIONS.has(name.slice(name.lastIndexOf('.') + 1).toLowerCase())
+}
