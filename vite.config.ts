@@ -1,4 +1,4 @@
-import { defineConfig } from 'vite'
+import { defineConfig, type Plugin } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import { fileURLToPath, URL } from 'node:url'
 
@@ -11,8 +11,39 @@ const proxy = Object.fromEntries([
   ['/im', { target, ws: true, changeOrigin: false }],
 ])
 
+// Vant inlines its icon font as base64 into the CSS of every component with an icon, and adds a
+// remote fallback. Serve the font as its own file instead: it loads only when an icon is drawn.
+function vantIconFont(): Plugin {
+  return {
+    name: 'vant-icon-font',
+    enforce: 'pre',
+    transform(code, id) {
+      if (!/vant[\\/]es[\\/]icon[\\/]index\.css/.test(id)) return null
+      return code.replace(/src:url\(data:font\/woff2[^)]*\) format\("woff2"\)(,url\([^)]*\) format\("woff"\))?/, 'src:url("@static/fonts/vant-icon.woff2") format("woff2")')
+    },
+  }
+}
+
+// `import { Button, Cell } from 'vant'` in a page brings each component's own CSS with it, so
+// pages import components one by one and only the CSS they draw is loaded.
+function vantStyles(): Plugin {
+  const kebab = (name: string) => name.replace(/([a-z0-9])([A-Z])/g, '$1-$2').toLowerCase()
+  const noStyle = new Set(['show-toast', 'close-toast', 'show-dialog', 'show-confirm-dialog', 'close-dialog', 'show-notify', 'close-notify', 'show-image-preview', 'use-current-lang', 'locale', 'config-provider'])
+  return {
+    name: 'vant-styles',
+    transform(code, id) {
+      if (!/\.(vue|ts)$/.test(id.split('?')[0]) || id.includes('node_modules')) return null
+      const imports = [...code.matchAll(/import\s*\{([^}]+)\}\s*from\s*['"]vant['"]/g)]
+      if (!imports.length) return null
+      const names = imports.flatMap((m) => m[1].split(',').map((n) => n.trim().split(/\s+as\s+/)[0]).filter((n) => n && !n.startsWith('type ')))
+      const styles = [...new Set(names.map(kebab))].filter((n) => !noStyle.has(n) && /^[a-z-]+$/.test(n))
+      return styles.map((n) => `import 'vant/es/${n}/style/index.mjs';`).join('\n') + '\n' + code
+    },
+  }
+}
+
 export default defineConfig({
-  plugins: [vue()],
+  plugins: [vantIconFont(), vue(), vantStyles()],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)), '@static': fileURLToPath(new URL('./static', import.meta.url)) } },
   server: { host: '127.0.0.1', port: Number(process.env.APP_PORT ?? 5173), strictPort: false, proxy },
   preview: { host: '127.0.0.1', port: Number(process.env.APP_PORT ?? 4173), proxy },

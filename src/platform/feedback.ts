@@ -46,8 +46,8 @@ let impl: FeedbackImpl | null = null
 
 async function vantImpl(): Promise<FeedbackImpl> {
   const [{ showToast: vToast, closeToast }, { showDialog, closeDialog }] = await Promise.all([
-    import('vant/es/toast/index.mjs'),
-    import('vant/es/dialog/index.mjs'),
+    import('vant/es/toast/index'),
+    import('vant/es/dialog/index'),
   ])
   await Promise.all([import('vant/es/toast/style/index.mjs'), import('vant/es/dialog/style/index.mjs')])
   void closeDialog

@@ -1,0 +1,22 @@
+// The start: launch screen (index.html) → kit → app-wide services → mount → chat launch
+// handler → entry page. Storage is read into its cache before anything mounts.
+import { createApp } from 'vue'
+import { createPinia } from 'pinia'
+import App from './App.vue'
+import './styles/theme.css'
+import { initStorage } from '@/platform/storage'
+import { installHistory } from '@/platform/history'
+import { startApp } from '@/platform/navigator'
+
+async function start(): Promise<void> {
+  await initStorage()
+  const app = createApp(App)
+  app.use(createPinia())
+  // App-wide chat services are installed here (one instance each for the run).
+  app.mount('#app')
+  // The chat's launch handler runs here; the start does not wait for it.
+  installHistory()
+  startApp()
+}
+
+void start()

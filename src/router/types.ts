@@ -1,0 +1,21 @@
+/** [route, title or null, marks, background override?] */
+export type RouteSeed = readonly [route: string, title: string | null, marks: string, background?: string]
+
+export type RouteMark = 'C' | 'B' | 'K' | 'W' | 'N' | 'S'
+
+export interface RouteRow {
+  /** Path under pages/ without extension, e.g. pages/own/margin-account/result/result */
+  readonly route: string
+  readonly title: string | null
+  readonly marks: ReadonlySet<RouteMark>
+  readonly isQuit: boolean
+  readonly isTabBar: boolean
+  /** Page background colour. */
+  readonly background: string
+  /** Title bar drawn by the shell: none for own-header pages. */
+  readonly titleBar: 'none' | 'white' | 'blue'
+  /** The keyboard accessory bar is hidden (K pages, and one page that does not shrink). */
+  readonly hideKeyboardAccessory: boolean
+  /** The page shrinks above the on-screen keyboard. */
+  readonly keyboardResize: boolean
+}

@@ -1,0 +1,75 @@
+// Records what pages show (toasts, modals, loading) and answers modals as a test says.
+import type { FeedbackImpl, ModalOptions, ModalResult, ToastOptions } from '@/platform/feedback'
+import { overlayState } from '@/platform/feedback'
+
+export interface RecordedModal extends Required<Omit<ModalOptions, 'confirmColor'>> {
+  answer: 'confirm' | 'cancel'
+}
+
+export interface FeedbackRecord {
+  toasts: Array<Required<Pick<ToastOptions, 'title' | 'icon' | 'position' | 'duration'>>>
+  modals: RecordedModal[]
+  /** Every loading text shown, in order. */
+  loadings: string[]
+  /** The loading text showing now, or null. */
+  loading: string | null
+  sheets: string[][]
+}
+
+export interface FeedbackRecorder {
+  impl: FeedbackImpl
+  record: FeedbackRecord
+  /** Answers for the next modals, in order; unqueued modals confirm. */
+  answerModals(...answers: Array<'confirm' | 'cancel'>): void
+  /** Taps for the next action sheets (index, or -1 to cancel); unqueued sheets cancel. */
+  answerSheets(...taps: number[]): void
+  lastToast(): string | undefined
+  reset(): void
+}
+
+export function createFeedbackRecorder(): FeedbackRecorder {
+  const record: FeedbackRecord = { toasts: [], modals: [], loadings: [], loading: null, sheets: [] }
+  let modalAnswers: Array<'confirm' | 'cancel'> = []
+  let sheetTaps: number[] = []
+  const impl: FeedbackImpl = {
+    toast(o) {
+      record.toasts.push({ title: o.title, icon: o.icon, position: o.position, duration: o.duration })
+    },
+    modal(o): Promise<ModalResult> {
+      const answer = modalAnswers.shift() ?? 'confirm'
+      record.modals.push({ title: o.title, content: o.content, showCancel: o.showCancel, confirmText: o.confirmText, cancelText: o.cancelText, answer })
+      const confirm = answer === 'confirm' || !o.showCancel
+      return Promise.resolve({ confirm, cancel: !confirm })
+    },
+    showLoading(title) {
+      record.loading = title
+      record.loadings.push(title)
+      overlayState.loading.show = true
+      overlayState.loading.title = title
+    },
+    hideLoading() {
+      record.loading = null
+      overlayState.loading.show = false
+    },
+    actionSheet(o) {
+      record.sheets.push(o.itemList)
+      return Promise.resolve(sheetTaps.shift() ?? -1)
+    },
+  }
+  return {
+    impl,
+    record,
+    answerModals: (...a) => void modalAnswers.push(...a),
+    answerSheets: (...t) => void sheetTaps.push(...t),
+    lastToast: () => record.toasts[record.toasts.length - 1]?.title,
+    reset() {
+      record.toasts.length = 0
+      record.modals.length = 0
+      record.loadings.length = 0
+      record.loading = null
+      record.sheets.length = 0
+      modalAnswers = []
+      sheetTaps = []
+    },
+  }
+}

@@ -1,0 +1,27 @@
+// Every test starts with an empty page stack, fresh in-memory storage, no listeners, recorded
+// feedback and an MSW server that fails on any request it has no handler for.
+import { afterAll, afterEach, beforeAll, beforeEach } from 'vitest'
+import { initStorage } from '@/platform/storage'
+import { memoryBackend } from './memoryStorage'
+import { resetEvents } from '@/platform/events'
+import { resetNavigator } from '@/platform/navigator'
+import { resetTabBar } from '@/platform/tabbar'
+import { setFeedbackImpl } from '@/platform/feedback'
+import { feedback, mswServer, unmountApp } from './harness'
+
+beforeAll(() => mswServer.listen({ onUnhandledRequest: 'error' }))
+afterAll(() => mswServer.close())
+
+beforeEach(async () => {
+  resetNavigator()
+  resetEvents()
+  resetTabBar()
+  feedback.reset()
+  setFeedbackImpl(feedback.impl)
+  await initStorage({ plain: memoryBackend(), secure: memoryBackend() })
+})
+
+afterEach(() => {
+  unmountApp()
+  mswServer.resetHandlers()
+})
