@@ -1,7 +1,11 @@
 // Synchronous key-value storage for callers, over asynchronous device stores: a cache filled
-// before the app mounts (initStorage) and written through. Protected keys (passwords, chat
-// tokens) go to the protected store only.
-// NOTE: skeleton; the storage owner replaces the backends with Preferences / protected storage.
+// before the app mounts (initStorage) and written through, in order, one write at a time.
+// Protected keys (passwords, chat tokens) go to the protected store only, every other key to
+// the plain one. Values are kept as JSON text and parsed on every read, so a caller that
+// changes what it read changes nothing stored (as with the device's own storage).
+// Nothing here logs a stored value: failures name the key only.
+// The app's own stores come from `createBrowserBackends()` (platform/storageBackends):
+// `await initStorage(createBrowserBackends())` before mounting.
 
 export const PROTECTED_KEYS: ReadonlySet<string> = new Set(['login_account', 'login_history', 'loginInfo'])
 
@@ -12,33 +16,55 @@ export interface StoreBackend {
   remove(key: string): Promise<void>
 }
 
-const cache = new Map<string, unknown>()
-let pending: Promise<unknown> = Promise.resolve()
+export interface StorageBackends {
+  plain?: StoreBackend
+  secure?: StoreBackend
+}
 
-function memoryBackend(): StoreBackend {
-  const m = new Map<string, string>()
+/** A store in memory (tests, and the fallback before `initStorage`); `entries` shows what it holds. */
+export function createMemoryBackend(initial?: Iterable<[string, string]>): StoreBackend & { entries: Map<string, string> } {
+  const entries = new Map<string, string>(initial)
   return {
-    async load() { return new Map(m) },
-    async set(k, t) { m.set(k, t) },
-    async remove(k) { m.delete(k) },
+    entries,
+    async load() { return new Map(entries) },
+    async set(k, t) { entries.set(k, t) },
+    async remove(k) { entries.delete(k) },
   }
 }
 
-let plain: StoreBackend = memoryBackend()
-let secure: StoreBackend = memoryBackend()
+const cache = new Map<string, string>()
+let pending: Promise<unknown> = Promise.resolve()
+
+let plain: StoreBackend = createMemoryBackend()
+let secure: StoreBackend = createMemoryBackend()
 
 function backendFor(key: string): StoreBackend {
   return PROTECTED_KEYS.has(key) ? secure : plain
 }
 
+function reason(err: unknown): string {
+  return err instanceof Error ? `${err.name}: ${err.message}` : typeof err
+}
+
+async function loadFrom(store: StoreBackend, which: string): Promise<Map<string, string>> {
+  try {
+    return await store.load()
+  } catch (err) {
+    // An unreadable store starts empty rather than stopping the app.
+    console.warn(`storage: the ${which} store could not be read`, reason(err))
+    return new Map()
+  }
+}
+
 /** Fill the cache from both stores; call once before mounting (and in tests after swapping). */
-export async function initStorage(backends?: { plain?: StoreBackend; secure?: StoreBackend }): Promise<void> {
+export async function initStorage(backends?: StorageBackends): Promise<void> {
   if (backends?.plain) plain = backends.plain
   if (backends?.secure) secure = backends.secure
+  await pending.catch(() => undefined)
+  const [p, s] = await Promise.all([loadFrom(plain, 'plain'), loadFrom(secure, 'protected')])
   cache.clear()
-  const [p, s] = await Promise.all([plain.load(), secure.load()])
-  for (const [k, t] of p) if (!PROTECTED_KEYS.has(k)) cache.set(k, parse(t))
-  for (const [k, t] of s) if (PROTECTED_KEYS.has(k)) cache.set(k, parse(t))
+  for (const [k, t] of p) if (!PROTECTED_KEYS.has(k) && typeof t === 'string') cache.set(k, t)
+  for (const [k, t] of s) if (PROTECTED_KEYS.has(k) && typeof t === 'string') cache.set(k, t)
 }
 
 function parse(text: string): unknown {
@@ -49,26 +75,44 @@ function parse(text: string): unknown {
   }
 }
 
-export function getStorage<T = unknown>(key: string): T | undefined {
-  return cache.get(key) as T | undefined
+function enqueue(key: string, what: string, write: () => Promise<void>): void {
+  pending = pending
+    .then(write)
+    .catch((err) => console.warn(`storage: ${what} of "${key}" failed`, reason(err)))
 }
 
+/** The stored value (a fresh copy), or undefined when the key holds nothing. */
+export function getStorage<T = unknown>(key: string): T | undefined {
+  const text = cache.get(key)
+  return text === undefined ? undefined : (parse(text) as T)
+}
+
+/**
+ * Stores a JSON value. Throws (and changes nothing) only when the value cannot be written as
+ * JSON; a failing device store never reaches the caller. `undefined` removes the key.
+ */
 export function setStorage(key: string, value: unknown): void {
-  cache.set(key, value)
   const text = JSON.stringify(value)
-  pending = pending.then(() => backendFor(key).set(key, text)).catch((e) => console.warn('storage write failed', key, String(e)))
+  if (text === undefined) {
+    removeStorage(key)
+    return
+  }
+  cache.set(key, text)
+  const store = backendFor(key)
+  enqueue(key, 'write', () => store.set(key, text))
 }
 
 export function removeStorage(key: string): void {
   cache.delete(key)
-  pending = pending.then(() => backendFor(key).remove(key)).catch((e) => console.warn('storage remove failed', key, String(e)))
+  const store = backendFor(key)
+  enqueue(key, 'removal', () => store.remove(key))
 }
 
 export function storageKeys(): string[] {
   return [...cache.keys()]
 }
 
-/** Resolves when every write so far has reached its store. */
+/** Resolves when every write so far has reached its store (or failed). */
 export function flushStorage(): Promise<void> {
   return pending.then(() => undefined)
 }
