@@ -5,11 +5,12 @@ import { createPinia } from 'pinia'
 import App from './App.vue'
 import './styles/theme.css'
 import { initStorage } from '@/platform/storage'
+import { createBrowserBackends } from '@/platform/storageBackends'
 import { installHistory } from '@/platform/history'
 import { startApp } from '@/platform/navigator'
 
 async function start(): Promise<void> {
-  await initStorage()
+  await initStorage(createBrowserBackends())
   const app = createApp(App)
   app.use(createPinia())
   // App-wide chat services are installed here (one instance each for the run).
