@@ -9,6 +9,8 @@ export default mergeConfig(viteConfig, defineConfig({
     include: ['src/**/*.test.ts', 'server/**/*.test.ts'],
     setupFiles: ['src/test/setup.ts'],
     restoreMocks: true,
+    // Vant's ES build imports its own CSS; let Vite handle it instead of Node.
+    server: { deps: { inline: ['vant'] } },
     testTimeout: 20000,
   },
 }))
