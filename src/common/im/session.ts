@@ -1,0 +1,61 @@
+// The chat's session: the exit and its epoch. `exit` ends the chat (a 400 reply, a failed
+// renewal, a failed start, the logout, and the connection's own endings). The connection adds
+// its part (the exiting flag, closing the socket) through `onChatExit`.
+//
+// Every exit starts a new epoch. Work that began before an exit (a renewal, a store load, a user
+// reload) compares the epoch it started in when it finishes and then changes nothing: a reply of
+// the ended chat must not bring back tokens or fill the stores of the next user.
+import { getActivePinia } from 'pinia'
+import { removeLoginInfo } from './loginInfo'
+import { useChatStore } from '@/store/chatStore'
+import { useConfigStore } from '@/store/configStore'
+import { useFriendStore } from '@/store/friendStore'
+import { useGroupStore } from '@/store/groupStore'
+import { useUserStore } from '@/store/userStore'
+
+let epoch = 0
+const exitHooks: Array<() => void> = []
+
+/** The current epoch; capture it when starting work that may outlive an exit. */
+export function chatEpoch(): number {
+  return epoch
+}
+
+/** Whether no exit happened since `started` was captured. */
+export function isCurrentEpoch(started: number): boolean {
+  return started === epoch
+}
+
+/** Runs first in every exit, in registration order; returns the removal. */
+export function onChatExit(hook: () => void): () => void {
+  exitHooks.push(hook)
+  return () => {
+    const i = exitHooks.indexOf(hook)
+    if (i >= 0) exitHooks.splice(i, 1)
+  }
+}
+
+/** Empties the five chat stores (the friend store's poll stops). Stored chats stay. */
+export function unloadStore(): void {
+  // Without an installed store set nothing was loaded, so nothing needs emptying.
+  if (!getActivePinia()) return
+  useFriendStore().clear()
+  useGroupStore().clear()
+  useChatStore().clear()
+  useConfigStore().clear()
+  useUserStore().clear()
+}
+
+/** Ends the chat: the connection's part, then the tokens, then the stores. */
+export function exit(): void {
+  epoch++
+  for (const hook of [...exitHooks]) {
+    try {
+      hook()
+    } catch (err) {
+      console.error('chat exit hook failed', err instanceof Error ? err.message : String(err))
+    }
+  }
+  removeLoginInfo()
+  unloadStore()
+}
