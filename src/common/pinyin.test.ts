@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { chineseToInitials, chineseToPinYin, getGroupByPinyin, getInstance, initialOf } from './pinyin'
 
-const letters = (groups: ReturnType<typeof getGroupByPinyin>) => groups?.map((g) => [g.letter, g.data.map((r) => (r as { name: string }).name)])
+const letters = (groups: ReturnType<typeof getGroupByPinyin>) => groups?.map((g) => [g.letter, g.data.map((r) => (r as unknown as { name: string }).name)])
 
 describe('getGroupByPinyin', () => {
   it('puts Chinese and capital names under their initial, the rest last under "#"', () => {
