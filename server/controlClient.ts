@@ -2,7 +2,15 @@
 import type { LoggedRequest, LogFilter } from './lib/requestLog'
 import type { Frame } from './lib/socketHub'
 
-export interface RuleTarget { path: string; method?: string; sticky?: boolean }
+export interface RuleTarget {
+  /** Full path without query ("/kest/mobile/login"); a trailing "*" matches a prefix. */
+  path: string
+  method?: string
+  /** How many requests the rule takes (default 1). */
+  times?: number
+  /** Until `clearRules()`. */
+  sticky?: boolean
+}
 
 export class ControlClient {
   /** `base`: the local servers' address, e.g. "http://127.0.0.1:3100". */
@@ -22,8 +30,13 @@ export class ControlClient {
     return this.post<{ id: number }>('fail', { ...target, status }).then((r) => r.id)
   }
 
-  /** Closes the next request's connection without an answer (the app sees no reply). */
+  /**
+   * Closes the connection of requests to `path` without an answer. Sticky unless `times` is
+   * given: a browser resends a request whose reused connection closed, so one drop alone is
+   * usually not seen by the page.
+   */
   dropConnection(target: RuleTarget): Promise<number> {
+    if (target.times === undefined && target.sticky === undefined) target = { ...target, sticky: true }
     return this.post<{ id: number }>('fail', { ...target, drop: true }).then((r) => r.id)
   }
 

@@ -31,7 +31,12 @@ describe('test-control API', () => {
     expect(gone.json().message).toContain('GET /kest/mobile/x')
   })
 
-  it('fails a path with an HTTP status (sticky until cleared) and delays one', async () => {
+  it('fails a path a number of times, or until cleared, and delays one', async () => {
+    await control('fail', { path: '/kest/mobile/login', status: 503, times: 2 })
+    const statuses = []
+    for (let i = 0; i < 3; i++) statuses.push((await app.inject({ url: '/kest/mobile/login', query: MAIN })).statusCode)
+    expect(statuses).toEqual([503, 503, 200])
+
     await control('fail', { path: '/tarvi/*', status: 502, sticky: true })
     for (let i = 0; i < 2; i++) expect((await app.inject({ method: 'POST', url: '/tarvi/kestrom/account/login' })).statusCode).toBe(502)
     await app.inject({ method: 'DELETE', url: '/__control/rules' })

@@ -82,9 +82,9 @@ function jsonBody(request: FastifyRequest): Body | null {
   return b && typeof b === 'object' && !Array.isArray(b) ? (b as Body) : null
 }
 
-function match(b: Body): { path: string; method?: string } {
+function match(b: Body): { path: string; method?: string; times?: number } {
   if (typeof b.path !== 'string' || !b.path.startsWith('/')) throw new Error('path: the full request path, e.g. "/kest/mobile/shipments/list"')
-  return { path: b.path, method: typeof b.method === 'string' ? b.method.toUpperCase() : undefined }
+  return { path: b.path, method: typeof b.method === 'string' ? b.method.toUpperCase() : undefined, times: b.times === undefined ? undefined : int(b.times, 1) }
 }
 
 function int(v: unknown, fallback: number): number {

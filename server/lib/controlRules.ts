@@ -6,6 +6,8 @@ export interface RuleMatch {
   path: string
   /** Upper-case HTTP method; absent matches any. */
   method?: string
+  /** How many requests the rule takes (default 1); `sticky` rules stay until cleared. */
+  times?: number
 }
 
 export interface ReplyRule extends RuleMatch {
@@ -40,7 +42,7 @@ export class ControlRules {
 
   add(rule: NewRule): number {
     const id = this.nextId++
-    this.rules.push({ ...rule, method: rule.method?.toUpperCase(), id })
+    this.rules.push({ ...rule, method: rule.method?.toUpperCase(), times: Math.max(1, rule.times ?? 1), id })
     return id
   }
 
@@ -53,9 +55,7 @@ export class ControlRules {
   takeAnswer(method: string, path: string): ReplyRule | FailRule | null {
     const i = this.rules.findIndex((r) => r.kind !== 'delay' && matches(r, method, path))
     if (i < 0) return null
-    const rule = this.rules[i]
-    if (!rule.sticky) this.rules.splice(i, 1)
-    return rule as ReplyRule | FailRule
+    return this.use(i) as ReplyRule | FailRule
   }
 
   list(): ControlRule[] {
@@ -75,8 +75,15 @@ export class ControlRules {
   private take(kind: ControlRule['kind'], method: string, path: string): ControlRule | null {
     const i = this.rules.findIndex((r) => r.kind === kind && matches(r, method, path))
     if (i < 0) return null
+    return this.use(i)
+  }
+
+  private use(i: number): ControlRule {
     const rule = this.rules[i]
-    if (!rule.sticky) this.rules.splice(i, 1)
+    if (!rule.sticky) {
+      rule.times = (rule.times ?? 1) - 1
+      if (rule.times <= 0) this.rules.splice(i, 1)
+    }
     return rule
   }
 }

@@ -1,0 +1,218 @@
+// Browser tests: the built app and the local servers on free ports, Debian's Chromium in a
+// phone-sized page. Any page error or console error fails the test (unless the test says it
+// expects that console error).
+//
+//   import { describe, it } from 'node:test'
+//   import { useHarness } from './helpers'
+//   const h = useHarness()
+//   it('draws the entry page', async () => {
+//     const page = await h.openApp()
+//     ...
+//   })
+import { after, afterEach, before, beforeEach } from 'node:test'
+import { join } from 'node:path'
+import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core'
+import { startServer, type RunningServer } from '../server/app'
+import { ControlClient } from '../server/controlClient'
+import type { LogFilter, LoggedRequest } from '../server/lib/requestLog'
+import { launchChromium, PHONE } from '../scripts/lib/chromium'
+import { serveApp, type AppServer } from '../scripts/lib/appServer'
+import { sharedBuild } from '../scripts/lib/buildApp'
+import { ROOT } from '../scripts/lib/paths'
+
+export const ENTRY_PAGE = 'pages/welcome/welcome'
+
+/** The seeded sample accounts (server/data/users.json). */
+export const ACCOUNTS = Object.freeze({
+  companyMain: { phone: '13800000001', password: 'ruike123', userId: 10001 },
+  subAccount: { phone: '13800000002', password: 'ruike123', userId: 10002 },
+  promoter: { phone: '13800000003', password: 'ruike123', userId: 10003 },
+})
+export const SMS_CODE = '123456'
+
+export interface Harness {
+  /** The app's address (built app + proxy to the local servers). */
+  readonly appUrl: string
+  /** The local servers' own address. */
+  readonly serverUrl: string
+  readonly control: ControlClient
+  readonly server: RunningServer
+  readonly browser: Browser
+  /** A fresh phone-sized page (own cookies and storage) on the app, its entry page drawn. */
+  openApp(opts?: { wait?: boolean }): Promise<Page>
+  /** A fresh page that has not loaded anything yet. */
+  newPage(): Promise<Page>
+  /** Lets a console error that matches through, for this test only (e.g. a queued HTTP 500). */
+  expectConsoleError(pattern: RegExp): void
+}
+
+interface PageWatch { context: BrowserContext; errors: string[] }
+
+/** Starts everything before the file's tests, resets the local servers before each test, stops it all after. */
+export function useHarness(): Harness {
+  let server: RunningServer
+  let app: AppServer
+  let browser: Browser
+  let control: ControlClient
+  let watches: PageWatch[] = []
+  let allowed: RegExp[] = []
+
+  before(async () => {
+    const dir = process.env.E2E_APP_DIR ?? (await sharedBuild(join(ROOT, 'test-results', 'e2e-app'), String(process.ppid)))
+    server = await startServer({ control: true, print: (line) => process.stderr.write(`    [local-servers] ${line}\n`) })
+    app = await serveApp({ root: dir, backendPort: server.port })
+    browser = await launchChromium()
+    control = new ControlClient(server.url)
+  })
+
+  beforeEach(async () => {
+    await control.reset()
+    allowed = []
+  })
+
+  afterEach(async () => {
+    const errors = watches.flatMap((w) => w.errors).filter((e) => !allowed.some((re) => re.test(e)))
+    await Promise.all(watches.map((w) => w.context.close().catch(() => {})))
+    watches = []
+    if (errors.length) throw new Error(`the page reported errors:\n  ${errors.join('\n  ')}`)
+  })
+
+  after(async () => {
+    await browser?.close().catch(() => {})
+    await app?.close()
+    await server?.close()
+  })
+
+  const newPage = async (): Promise<Page> => {
+    const context = await browser.newContext({ ...PHONE, serviceWorkers: 'block' })
+    const watch: PageWatch = { context, errors: [] }
+    watches.push(watch)
+    const page = await context.newPage()
+    page.on('pageerror', (err) => watch.errors.push(`page error: ${err.message}`))
+    page.on('console', (msg) => {
+      if (msg.type() === 'error') watch.errors.push(`console error: ${msg.text()}`)
+    })
+    return page
+  }
+
+  return {
+    get appUrl() { return app.url },
+    get serverUrl() { return server.url },
+    get control() { return control },
+    get server() { return server },
+    get browser() { return browser },
+    newPage,
+    async openApp(opts = {}) {
+      const page = await newPage()
+      await page.goto(`${app.url}/`)
+      if (opts.wait !== false) await waitForPage(page, ENTRY_PAGE)
+      return page
+    },
+    expectConsoleError(pattern) {
+      allowed.push(pattern)
+    },
+  }
+}
+
+/** Waits until the page of that route is drawn (the shell marks every page with data-page). */
+export async function waitForPage(page: Page, route: string, timeout = 15_000): Promise<void> {
+  await page.locator(`[data-page="${route}"]`).first().waitFor({ state: 'visible', timeout })
+}
+
+async function cdp(page: Page): Promise<CDPSession> {
+  return page.context().newCDPSession(page)
+}
+
+/**
+ * Pulls a list down with real touch events (CDP Input.dispatchTouchEvent), as a finger would:
+ * from a point near the top of `selector` (default: the first pull-refresh), `distance` CSS
+ * pixels down in small steps, held a moment, then released.
+ */
+export async function pullDown(page: Page, opts: { selector?: string; distance?: number; steps?: number } = {}): Promise<void> {
+  const box = await page.locator(opts.selector ?? '.van-pull-refresh').first().boundingBox()
+  if (!box) throw new Error(`nothing to pull: ${opts.selector ?? '.van-pull-refresh'} is not visible`)
+  const session = await cdp(page)
+  const x = Math.round(box.x + box.width / 2)
+  const y0 = Math.round(box.y + Math.min(40, box.height / 4))
+  const distance = opts.distance ?? 220
+  const steps = opts.steps ?? 12
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', y: number) =>
+    session.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y, id: 1, radiusX: 1, radiusY: 1, force: 1 }] })
+  await touch('touchStart', y0)
+  for (let i = 1; i <= steps; i++) {
+    await touch('touchMove', y0 + Math.round((distance * i) / steps))
+    await page.waitForTimeout(16)
+  }
+  await page.waitForTimeout(100)
+  await touch('touchEnd', y0 + distance)
+  await session.detach()
+}
+
+/** Taps a point or an element with a real touch (CDP), for controls that listen to touch only. */
+export async function tap(page: Page, selector: string): Promise<void> {
+  const box = await page.locator(selector).first().boundingBox()
+  if (!box) throw new Error(`nothing to tap: ${selector}`)
+  const session = await cdp(page)
+  const point = { x: Math.round(box.x + box.width / 2), y: Math.round(box.y + box.height / 2), id: 1 }
+  await session.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [point] })
+  await session.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+  await session.detach()
+}
+
+export interface ModalSeen { title: string; message: string }
+
+/**
+ * Answers the open modal (the kit's dialog): "confirm", "cancel", or the text of a button.
+ * Returns what it showed.
+ */
+export async function answerModal(page: Page, answer: 'confirm' | 'cancel' | string = 'confirm', timeout = 10_000): Promise<ModalSeen> {
+  const dialog = page.locator('.van-dialog:visible').last()
+  await dialog.waitFor({ state: 'visible', timeout })
+  const seen: ModalSeen = {
+    title: ((await dialog.locator('.van-dialog__header').textContent().catch(() => '')) ?? '').trim(),
+    message: ((await dialog.locator('.van-dialog__message').textContent().catch(() => '')) ?? '').trim(),
+  }
+  const button = answer === 'confirm' ? dialog.locator('.van-dialog__confirm')
+    : answer === 'cancel' ? dialog.locator('.van-dialog__cancel')
+      : dialog.locator('button', { hasText: answer })
+  await button.first().click()
+  await dialog.waitFor({ state: 'hidden', timeout })
+  return seen
+}
+
+/** The text of the toast on screen (waits for one). */
+export async function toastText(page: Page, timeout = 10_000): Promise<string> {
+  const toast = page.locator('.van-toast:visible').last()
+  await toast.waitFor({ state: 'visible', timeout })
+  return ((await toast.textContent()) ?? '').trim()
+}
+
+/** The local servers' request log, e.g. `readLog(h, { path: '/kest/mobile/login' })`. */
+export function readLog(h: Harness, filter: LogFilter = {}): Promise<LoggedRequest[]> {
+  return h.control.log(filter)
+}
+
+/** Waits until the local servers have seen a request that matches (polls the log). */
+export async function waitForRequest(h: Harness, filter: LogFilter, timeout = 10_000): Promise<LoggedRequest> {
+  const until = Date.now() + timeout
+  for (;;) {
+    const [hit] = await h.control.log(filter)
+    if (hit) return hit
+    if (Date.now() > until) throw new Error(`no request for ${JSON.stringify(filter)} within ${timeout} ms`)
+    await new Promise((r) => setTimeout(r, 100))
+  }
+}
+
+/**
+ * Answers the next request to `path` with an HTTP status, or (`'drop'`) closes the connection of
+ * every request to it until `h.control.clearRules()`: the browser resends a request whose
+ * reused connection closed, so a single drop would not reach the page.
+ */
+export function queueFailure(h: Harness, path: string, failure: number | 'drop' = 500, method?: string): Promise<number> {
+  return failure === 'drop' ? h.control.dropConnection({ path, method }) : h.control.failWithStatus({ path, method }, failure)
+}
+
+/** Answers the next request to `path` with this status and body. */
+export function queueReply(h: Harness, path: string, body: unknown, status = 200, method?: string): Promise<number> {
+  return h.control.queueReply({ path, method }, status, body)
+}
