@@ -1,0 +1,110 @@
+// The cycle every list picker runs: load the whole list, group it by pinyin, reload for a
+// keyword, and answer a tap with the picker's event before going back.
+import { reactive, ref, shallowRef } from 'vue'
+import { getGroupByPinyin, type PinyinGroup } from '@/common/pinyin'
+import { PICKER_LOADING_TEXT, pickerDef, pickerParams, pickerRows, type PickerItem, type PickerName, type PickerRow, type PickerState } from '@/common/pickers'
+import { request } from '@/common/request'
+import { $emit } from '@/platform/events'
+import { hideLoading, showLoading, showToast } from '@/platform/feedback'
+import { navigateBack, topEntry, type Query } from '@/platform/navigator'
+import { onUnload, useNavigationBarTitle, usePageEntry } from '@/platform/page'
+import type { IndexedListClick } from '@/components/indexed-list/indexedList'
+
+export function usePicker(name: PickerName) {
+  const def = pickerDef(name)
+  const entry = usePageEntry()
+  const setTitle = useNavigationBarTitle()
+  const state = reactive<PickerState>({ query: {}, keywords: '', onlyStockChecked: [] })
+  /** The search bar's text (confirmed into `keywords`). */
+  const searchText = ref('')
+  const list = shallowRef<PinyinGroup<PickerRow>[]>([])
+
+  // Only the latest load fills the list: a reply to a superseded keyword may still arrive.
+  let generation = 0
+  let closed = false
+  onUnload(() => {
+    closed = true
+    generation++
+  })
+
+  async function load(): Promise<void> {
+    const mine = ++generation
+    showLoading(PICKER_LOADING_TEXT)
+    try {
+      const outcome = await request({ url: def.url(state.query), method: 'GET', data: pickerParams(def, state), hideLoading: true })
+      if (mine !== generation || outcome.kind !== 'success') return
+      const rows = pickerRows(def, outcome.body)
+      if (rows) list.value = getGroupByPinyin(rows, def.groupBy) ?? []
+    } finally {
+      if (mine === generation || closed) hideLoading()
+    }
+  }
+
+  function start(query: Query): void {
+    state.query = { ...query }
+    const title = def.title?.(state.query)
+    if (title) setTitle(title)
+    if (name === 'select-my-products' && query.onlyStock === '1') state.onlyStockChecked = ['1']
+    void load()
+  }
+
+  function confirm(text: string): void {
+    state.keywords = text
+    void load()
+  }
+
+  function cancel(): void {
+    searchText.value = ''
+    state.keywords = ''
+    void load()
+  }
+
+  function setOnlyStock(checked: string[]): void {
+    state.onlyStockChecked = [...checked]
+    void load()
+  }
+
+  /** Whether the row may be handed back (the employer's binding check). */
+  async function passesCheck(item: PickerItem): Promise<boolean> {
+    const check = def.check
+    if (!check) return true
+    showLoading(PICKER_LOADING_TEXT)
+    try {
+      const outcome = await request({ url: check.url, method: 'GET', data: { [check.param]: item[check.field] as string }, hideLoading: true })
+      if (outcome.kind !== 'success') return false
+      const { code, result, message } = outcome.body
+      if (code === 0) return true
+      if (code === 500) {
+        const said = typeof result === 'string' && result ? result : typeof message === 'string' ? message : ''
+        if (said) showToast({ title: said, icon: 'none', position: 'bottom', duration: 2000 })
+      }
+      return false
+    } finally {
+      hideLoading()
+    }
+  }
+
+  // One answer per picker: a second tap while the check runs, or while the page leaves,
+  // would emit twice and go back past the opener.
+  let answering = false
+  async function choose(click: IndexedListClick): Promise<void> {
+    const item = click.item.item as PickerItem | undefined
+    if (!item || answering || closed) return
+    answering = true
+    let answered = false
+    try {
+      if (!(await passesCheck(item))) return
+      // The user may have gone back while the check ran; then nobody waits for the answer.
+      if (closed || (entry && topEntry.value !== entry)) return
+      $emit(def.event, item)
+      answered = true
+      navigateBack(1)
+    } finally {
+      if (!answered) answering = false
+    }
+  }
+
+  return { def, state, searchText, list, start, load, confirm, cancel, setOnlyStock, choose }
+}
+
+export type Picker = ReturnType<typeof usePicker>
