@@ -1,7 +1,7 @@
 // `$emo`: the emoji of the chat. In a text an emoji is written "#", its name and ";"; the
 // views turn each known code into its picture and leave everything else as plain text (no
 // HTML is built from message text).
-const pictures = import.meta.glob('@static/emoji/*.svg', { eager: true, query: '?url', import: 'default' }) as Record<string, string>
+const pictures = import.meta.glob('@static/emoji/*.svg', { eager: true, query: '?no-inline', import: 'default' }) as Record<string, string>
 
 /** Name shown and written in texts, and the picture's file. */
 const TABLE: ReadonlyArray<readonly [string, string]> = [
