@@ -1,7 +1,7 @@
 // The electronic seal: a GET to the address the trading platform gave, answered with the seal
 // as Base64 JPEG text (broken into lines by some servers).
 import { httpRequest } from '@/platform/http'
-import { webAddress } from '@/pages/team/hetong/webAddress'
+import { webAddress } from '@/common/webAddress'
 
 interface SealEntry {
   signature_img_base64?: unknown

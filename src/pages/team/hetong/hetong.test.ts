@@ -1,5 +1,5 @@
 import { currentPage, openPage } from '@/test/harness'
-import { webAddress } from './webAddress'
+import { webAddress } from '@/common/webAddress'
 
 const HETONG = 'pages/team/hetong/hetong'
 
