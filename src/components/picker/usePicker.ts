@@ -1,7 +1,7 @@
 // The cycle every list picker runs: load the whole list, group it by pinyin, reload for a
 // keyword, and answer a tap with the picker's event before going back.
 import { reactive, ref, shallowRef } from 'vue'
-import { getGroupByPinyin, type PinyinGroup } from '@/common/pinyin'
+import type { PinyinGroup } from '@/common/pinyin'
 import { PICKER_LOADING_TEXT, pickerDef, pickerParams, pickerRows, type PickerItem, type PickerName, type PickerRow, type PickerState } from '@/common/pickers'
 import { request } from '@/common/request'
 import { $emit } from '@/platform/events'
@@ -9,6 +9,17 @@ import { hideLoading, showLoading, showToast } from '@/platform/feedback'
 import { navigateBack, topEntry, type Query } from '@/platform/navigator'
 import { onUnload, useNavigationBarTitle, usePageEntry } from '@/platform/page'
 import type { IndexedListClick } from '@/components/indexed-list/indexedList'
+
+type PinyinModule = typeof import('@/common/pinyin')
+// The reading table is large: it loads beside the picker's first request, not with the page.
+let pinyinModule: Promise<PinyinModule> | null = null
+function loadPinyin(): Promise<PinyinModule> {
+  pinyinModule ??= import('@/common/pinyin').catch((err: unknown) => {
+    pinyinModule = null
+    throw err
+  })
+  return pinyinModule
+}
 
 export function usePicker(name: PickerName) {
   const def = pickerDef(name)
@@ -30,11 +41,18 @@ export function usePicker(name: PickerName) {
   async function load(): Promise<void> {
     const mine = ++generation
     showLoading(PICKER_LOADING_TEXT)
+    const pinyin = loadPinyin()
+    pinyin.catch(() => undefined) // a failed chunk is reported below, when it is needed
     try {
       const outcome = await request({ url: def.url(state.query), method: 'GET', data: pickerParams(def, state), hideLoading: true })
       if (mine !== generation || outcome.kind !== 'success') return
       const rows = pickerRows(def, outcome.body)
-      if (rows) list.value = getGroupByPinyin(rows, def.groupBy) ?? []
+      if (!rows) return
+      const { getGroupByPinyin } = await pinyin
+      if (mine === generation) list.value = getGroupByPinyin(rows, def.groupBy) ?? []
+    } catch (err) {
+      // Only the reading table's chunk can fail here (the request layer never throws).
+      console.error('the picker list could not be grouped', err)
     } finally {
       if (mine === generation || closed) hideLoading()
     }
