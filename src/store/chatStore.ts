@@ -366,12 +366,15 @@ export const useChatStore = defineStore('chatStore', () => {
     saveToStorage()
   }
 
-  /** Copies the chat onto its namesakes in the list in use and makes that list the shown one. */
+  /**
+   * Copies the chat onto its namesake in the list in use and makes that list the shown one.
+   * The list holds one chat per type and target (every chat is created through `openChat`), so
+   * a chat found in it needs no copy; one given from elsewhere is copied onto the held one.
+   */
   function updateChat(chat: ImChatRecord): void {
     const list = listInUse()
-    for (const c of list) {
-      if (toRaw(c) !== toRaw(chat) && isKey(c, chat.type, chat.targetId)) Object.assign(c, chat)
-    }
+    const held = findIn(list, chat.type, chat.targetId)
+    if (held && toRaw(held) !== toRaw(chat)) Object.assign(held, toRaw(chat))
     // During a pull this publishes the cache: from its first message on, it is the shown list.
     if (toRaw(chats.value) !== toRaw(list)) chats.value = list
   }
@@ -547,7 +550,7 @@ export const useChatStore = defineStore('chatStore', () => {
       const key = chatKey(userId, chat.type, chat.targetId)
       if (!chat.stored) {
         chat.stored = true
-        setStorage(key, chat)
+        setStorage(key, toRaw(chat))
       }
       if (!listed.has(key)) {
         listed.add(key)
