@@ -9,6 +9,10 @@
 //     const page = await h.openApp()
 //     ...
 //   })
+//
+// Functions given to page.evaluate / addInitScript travel as text: tsx wraps a named inner
+// function (`const f = () => …` inside them) in a helper the page does not have, so keep
+// them inline or pass a string.
 import { after, afterEach, before, beforeEach } from 'node:test'
 import { join } from 'node:path'
 import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core'
@@ -19,6 +23,7 @@ import { launchChromium, PHONE } from '../scripts/lib/chromium'
 import { serveApp, type AppServer } from '../scripts/lib/appServer'
 import { sharedBuild } from '../scripts/lib/buildApp'
 import { ROOT } from '../scripts/lib/paths'
+import { serverKeys } from '../scripts/lib/env'
 
 export const ENTRY_PAGE = 'pages/welcome/welcome'
 
@@ -59,7 +64,7 @@ export function useHarness(): Harness {
 
   before(async () => {
     const dir = process.env.E2E_APP_DIR ?? (await sharedBuild(join(ROOT, 'test-results', 'e2e-app'), String(process.ppid)))
-    server = await startServer({ control: true, print: (line) => process.stderr.write(`    [local-servers] ${line}\n`) })
+    server = await startServer({ control: true, config: serverKeys('production'), print: (line) => process.stderr.write(`    [local-servers] ${line}\n`) })
     app = await serveApp({ root: dir, backendPort: server.port })
     browser = await launchChromium()
     control = new ControlClient(server.url)
