@@ -36,6 +36,9 @@ before(async () => {
     configFile: join(ROOT, 'vite.config.ts'),
     logLevel: 'error',
     server: { port: 0, host: '127.0.0.1', strictPort: false, hmr: false },
+    // Packages are served as they are: a dependency found while the test runs would otherwise
+    // be bundled anew and void the modules the page already holds.
+    optimizeDeps: { noDiscovery: true, include: [] },
   })
   await vite.listen()
   const address = vite.httpServer?.address()
