@@ -14,7 +14,18 @@ import { useGroupStore } from '@/store/groupStore'
 import { useUserStore } from '@/store/userStore'
 
 let epoch = 0
+let exited = false
 const exitHooks: Array<() => void> = []
+
+/** `isExit`: true from an exit until the next start; a closed socket is not reconnected then. */
+export function isExit(): boolean {
+  return exited
+}
+
+/** The chat's start clears the exiting flag. */
+export function markChatStarted(): void {
+  exited = false
+}
 
 /** The current epoch; capture it when starting work that may outlive an exit. */
 export function chatEpoch(): number {
@@ -48,6 +59,7 @@ export function unloadStore(): void {
 
 /** Ends the chat: the connection's part, then the tokens, then the stores. */
 export function exit(): void {
+  exited = true
   epoch++
   for (const hook of [...exitHooks]) {
     try {

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
 import { setHttpTransport } from '@/platform/http'
 import { getStorage, setStorage } from '@/platform/storage'
-import { exit } from '@/common/im/session'
+import { exit, isExit, markChatStarted } from '@/common/im/session'
 import { resetRequestState } from '@/common/im/request'
 import { useFriendStore, ONLINE_POLL_MS } from '../friendStore'
 import { useGroupStore } from '../groupStore'
@@ -222,5 +222,8 @@ describe('exit', () => {
     expect(useGroupStore().groups).toEqual([])
     expect(useConfigStore().webrtc).toEqual({})
     expect(getStorage('chats-app-9-GROUP-101')).toBeTruthy()
+    expect(isExit()).toBe(true)
+    markChatStarted()
+    expect(isExit()).toBe(false)
   })
 })
