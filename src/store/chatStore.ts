@@ -196,6 +196,9 @@ export const useChatStore = defineStore('chatStore', () => {
   async function loadChat(): Promise<void> {
     const userId = chatUserId(useUserStore())
     if (userId === undefined) return
+    // Chats in memory of another chat user never mix with this one's.
+    if (ownerId !== undefined && ownerId !== userId) clear()
+    ownerId = userId
     const index = getStorage<Partial<ImChatIndex>>(chatIndexKey(userId))
     if (!index || typeof index !== 'object') return
     const keys = Array.isArray(index.chatKeys) ? index.chatKeys.filter((k): k is string => typeof k === 'string') : []
@@ -207,8 +210,6 @@ export const useChatStore = defineStore('chatStore', () => {
       const chat = readStoredChat(getStorage(key), userId, key)
       if (chat) found.push(chat)
     }
-    if (ownerId !== undefined && ownerId !== userId) clear()
-    ownerId = userId
     initChats({
       privateMsgMaxId: Math.max(0, finiteOr(index.privateMsgMaxId, 0)),
       groupMsgMaxId: Math.max(0, finiteOr(index.groupMsgMaxId, 0)),

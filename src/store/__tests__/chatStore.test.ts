@@ -293,6 +293,20 @@ describe('storage', () => {
     expect(store.chats.map((c) => `${c.type}${c.targetId}`)).toEqual(['GROUP77', 'PRIVATE1', 'PRIVATE2'])
   })
 
+  it('chats of another chat user never mix with or get written under the next user', async () => {
+    open('PRIVATE', 2)
+    await flushStorage()
+    useUserStore().setUserInfo({ id: 10 })
+    open('GROUP', 50)
+    await flushStorage()
+    expect([...plain.data.keys()].some((k) => k.startsWith('chats-app-10'))).toBe(false)
+    await store.loadChat()
+    expect(store.chats).toEqual([])
+    open('GROUP', 51)
+    await flushStorage()
+    expect(getStorage<{ chatKeys: string[] }>('chats-app-10')!.chatKeys).toEqual(['chats-app-10-GROUP-51'])
+  })
+
   it('skips index keys without a chat or naming something else, and loads the rest', async () => {
     const chats = [aStoredChat(1), aStoredChat(2)]
     seedStored(chats, { chatKeys: [`chats-app-${ME}-PRIVATE-1`, `chats-app-${ME}-PRIVATE-404`, 'loginInfo', `chats-app-8-PRIVATE-2`, `chats-app-${ME}-PRIVATE-2`] })
