@@ -1,0 +1,204 @@
+// The gates that stand before actions of several areas: a linked trading-platform account, the
+// personal real-name certification and the company certification, and the company look-ups that
+// lead a user to company certification. Each gate reads the stored user or asks the server at the
+// moment it runs, so a user who has just linked, certified or been certified passes on the next
+// tap without any refresh. A gate that does not pass explains itself in a modal and ends the
+// chain: the action never runs after that modal, the user taps again.
+import { showModal } from '@/platform/feedback'
+import { buildUrl, navigateTo } from '@/platform/navigator'
+import { loginUser, type CompanyRecord } from './loginStorage'
+import { request, requestTarvi, type ReplyEnvelope } from './request'
+
+export type GateAction = () => void
+
+export const PERSON_CERT_TEXT = '请先进行个人实名认证，是否现在就进行个人实名认证？'
+/** The account gate before the agency's services. */
+export const TARVI_ACCOUNT_TEXT = '申请服务代理业务需要先绑定沐岚桥账号，请绑定已有账号或注册新的沐岚桥账号'
+/** The account gate before another operation (company registration). */
+export const TARVI_ACCOUNT_OPERATION_TEXT = '该操作需要先绑定沐岚桥账号，请绑定已有账号或注册新的沐岚桥账号'
+export const COMPANY_IN_REVIEW_TEXT = '您的企业实名认证正在审核中，请等待审核结果'
+export const COMPANY_CERT_TEXT = '请先进行企业实名认证，是否现在就进行企业实名认证？'
+export const LICENCE_CAPTION = '营业执照'
+
+/** `COMPANY_CERT_STATUS`: anything else is not certified. */
+export const COMPANY_CERT_STATUS = Object.freeze({ inReview: 100, certified: 200 })
+
+export const GATE_PAGES = Object.freeze({
+  bindTarvi: '/pages/own/bind-tarvi/bind-tarvi',
+  registerTarvi: '/pages/own/register-tarvi/register-tarvi',
+  personCert: '/pages/own/cert/step-one/step-one',
+  companyInfo: '/pages/own/company-info/company-info',
+  licenceUpload: '/pages/own/company-info/license-upload/license-upload',
+})
+
+export const COMPANY_RECORD_PATH = 'mobile/checkcompany/get'
+export const REGISTRATION_PATH = 'kestrom/companyRegister/hasRegistered'
+
+function open(url: string): void {
+  navigateTo(url).catch((err) => console.warn('gate page did not open', err))
+}
+
+function run(action: GateAction | undefined): void {
+  try {
+    action?.()
+  } catch (err) {
+    console.error('gate action failed', err)
+  }
+}
+
+function filled(value: unknown): boolean {
+  return value !== undefined && value !== null && String(value).trim() !== ''
+}
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value)
+}
+
+/** A record with at least one field; an empty object counts as none. */
+function presentRecord(value: unknown): Record<string, unknown> | null {
+  return isRecord(value) && Object.keys(value).length > 0 ? value : null
+}
+
+function isStatusSuccess(body: ReplyEnvelope): boolean {
+  return Number(body.status) === 200 && body.message === 'success'
+}
+
+// ---------------------------------------------------------------- stored-user gates
+
+/**
+ * Personal real-name gate: a stored user with `trueName` runs the action at once; otherwise the
+ * question whose confirm opens the identity-card step. Resolves whether the action ran.
+ */
+export async function checkPersonCert(action?: GateAction): Promise<boolean> {
+  if (filled(loginUser()?.trueName)) {
+    run(action)
+    return true
+  }
+  const { confirm } = await showModal({ title: '提示', content: PERSON_CERT_TEXT })
+  if (confirm) open(GATE_PAGES.personCert)
+  return false
+}
+
+/**
+ * Trading-platform account gate: a stored user with `tvrAccount` runs the action at once;
+ * otherwise "绑定" (confirm) or "注册" (cancel). `content` tells why the account is needed.
+ */
+export async function checkTarviAccount(action?: GateAction, content: string = TARVI_ACCOUNT_TEXT): Promise<boolean> {
+  if (filled(loginUser()?.tvrAccount)) {
+    run(action)
+    return true
+  }
+  const { confirm } = await showModal({ title: '提示', content, confirmText: '绑定', cancelText: '注册' })
+  open(confirm ? GATE_PAGES.bindTarvi : GATE_PAGES.registerTarvi)
+  return false
+}
+
+// ---------------------------------------------------------------- company record
+
+export type CompanyReply =
+  /** The server answered with success: the record, or null when the user has none. */
+  | { ok: true; company: CompanyRecord | null }
+  /** A refusal, a broken reply or a failed request: the chain ends silently. */
+  | { ok: false }
+
+/** GET `mobile/checkcompany/get` without the loading text. */
+export async function fetchCompanyRecord(): Promise<CompanyReply> {
+  const outcome = await request<CompanyRecord>({ url: COMPANY_RECORD_PATH, hideLoading: true })
+  if (outcome.kind !== 'success' || !isStatusSuccess(outcome.body)) return { ok: false }
+  return { ok: true, company: presentRecord(outcome.body.result) as CompanyRecord | null }
+}
+
+function companyStatus(company: CompanyRecord | null): number | null {
+  if (!company) return null
+  const n = Number(company.status)
+  return Number.isFinite(n) ? n : null
+}
+
+/**
+ * Company certification gate: a certified company runs the action; a company in review is told
+ * to wait; any other status, or no company, is offered certification, whose "是" runs `certify`.
+ * Resolves whether the action ran.
+ */
+export async function checkCompanyCert(action: GateAction, certify?: GateAction): Promise<boolean> {
+  const reply = await fetchCompanyRecord()
+  if (!reply.ok) return false
+  const status = companyStatus(reply.company)
+  if (status === COMPANY_CERT_STATUS.certified) {
+    run(action)
+    return true
+  }
+  if (status === COMPANY_CERT_STATUS.inReview) {
+    await showModal({ title: '提示', content: COMPANY_IN_REVIEW_TEXT, showCancel: false })
+    return false
+  }
+  const { confirm } = await showModal({ title: '提示', content: COMPANY_CERT_TEXT, confirmText: '是', cancelText: '否' })
+  if (confirm) run(certify)
+  return false
+}
+
+/**
+ * The company look-up before company certification: a company in review or certified opens the
+ * company information; no company or another status goes on to the registration look-up.
+ */
+export async function checkCompnayInfo(): Promise<void> {
+  const reply = await fetchCompanyRecord()
+  if (!reply.ok) return
+  const status = companyStatus(reply.company)
+  if (status === COMPANY_CERT_STATUS.inReview || status === COMPANY_CERT_STATUS.certified) {
+    open(GATE_PAGES.companyInfo)
+    return
+  }
+  await checkCompany()
+}
+
+// ---------------------------------------------------------------- trading-platform registration
+
+interface RegistrationPicture {
+  caption?: unknown
+  uri?: unknown
+}
+
+/** A company registered through the trading platform (`hasRegistered`). */
+export interface CompanyRegistration {
+  step?: number | string
+  /** The pictures, as a list or as a record whose `values` is the list. */
+  pictures?: RegistrationPicture[] | { values?: RegistrationPicture[] } | null
+  [field: string]: unknown
+}
+
+export type RegistrationReply =
+  | { ok: true; registration: CompanyRegistration | null }
+  | { ok: false }
+
+/** GET `kestrom/companyRegister/hasRegistered` without the loading text. */
+export async function fetchRegistration(): Promise<RegistrationReply> {
+  const outcome = await requestTarvi<CompanyRegistration>({ url: REGISTRATION_PATH, hideLoading: true })
+  if (outcome.kind !== 'success' || !isStatusSuccess(outcome.body)) return { ok: false }
+  return { ok: true, registration: presentRecord(outcome.body.result) as CompanyRegistration | null }
+}
+
+/**
+ * The licence of a registration: from step 7 on, the `uri` of the first picture captioned
+ * "营业执照"; otherwise, or when there is none, the empty text. The platform's replies have been
+ * read both as a list of pictures and as `pictures.values`; either form is taken.
+ */
+export function registrationLicencePath(registration: CompanyRegistration | null | undefined): string {
+  if (!registration || !(Number(registration.step) >= 7)) return ''
+  const pictures = registration.pictures
+  const list: unknown = Array.isArray(pictures) ? pictures : isRecord(pictures) ? pictures.values : null
+  if (!Array.isArray(list)) return ''
+  const licence = list.find((p): p is RegistrationPicture => isRecord(p) && p.caption === LICENCE_CAPTION)
+  return typeof licence?.uri === 'string' ? licence.uri : ''
+}
+
+/**
+ * The registration look-up: a registration opens the licence upload with its licence (possibly
+ * empty); none opens it for a picture from the device (`fromKest=1`).
+ */
+export async function checkCompany(): Promise<void> {
+  const reply = await fetchRegistration()
+  if (!reply.ok) return
+  open(reply.registration
+    ? buildUrl(GATE_PAGES.licenceUpload, { tarviLicense: registrationLicencePath(reply.registration) })
+    : buildUrl(GATE_PAGES.licenceUpload, { fromKest: 1 }))
+}
