@@ -49,29 +49,37 @@ export interface Harness {
   newPage(): Promise<Page>
   /** Lets a console error that matches through, for this test only (e.g. a queued HTTP 500). */
   expectConsoleError(pattern: RegExp): void
+  /** Resolves once the servers and the browser run (for a file's own `before` hooks). */
+  ready(): Promise<void>
 }
 
 interface PageWatch { context: BrowserContext; errors: string[] }
 
 /** Starts everything before the file's tests, resets the local servers before each test, stops it all after. */
 export function useHarness(): Harness {
-  let server: RunningServer
-  let app: AppServer
-  let browser: Browser
-  let control: ControlClient
+  let server: RunningServer | undefined
+  let app: AppServer | undefined
+  let browser: Browser | undefined
+  let control: ControlClient | undefined
   let watches: PageWatch[] = []
   let allowed: RegExp[] = []
-
-  before(async () => {
+  let started: Promise<void> | null = null
+  const start = () => (started ??= (async () => {
     const dir = process.env.E2E_APP_DIR ?? (await sharedBuild(join(ROOT, 'test-results', 'e2e-app'), String(process.ppid)))
     server = await startServer({ control: true, config: serverKeys('production'), print: (line) => process.stderr.write(`    [local-servers] ${line}\n`) })
     app = await serveApp({ root: dir, backendPort: server.port })
     browser = await launchChromium()
     control = new ControlClient(server.url)
-  })
+  })())
+  const need = <T>(value: T | undefined, what: string): T => {
+    if (value === undefined) throw new Error(`the harness has not started (${what}): use it in a test, or after \`await h.ready()\``)
+    return value
+  }
+
+  before(start)
 
   beforeEach(async () => {
-    await control.reset()
+    await need(control, 'control').reset()
     allowed = []
   })
 
@@ -89,7 +97,7 @@ export function useHarness(): Harness {
   })
 
   const newPage = async (): Promise<Page> => {
-    const context = await browser.newContext({ ...PHONE, serviceWorkers: 'block' })
+    const context = await need(browser, 'browser').newContext({ ...PHONE, serviceWorkers: 'block' })
     const watch: PageWatch = { context, errors: [] }
     watches.push(watch)
     const page = await context.newPage()
@@ -101,15 +109,16 @@ export function useHarness(): Harness {
   }
 
   return {
-    get appUrl() { return app.url },
-    get serverUrl() { return server.url },
-    get control() { return control },
-    get server() { return server },
-    get browser() { return browser },
+    get appUrl() { return need(app, 'appUrl').url },
+    get serverUrl() { return need(server, 'serverUrl').url },
+    get control() { return need(control, 'control') },
+    get server() { return need(server, 'server') },
+    get browser() { return need(browser, 'browser') },
+    ready: start,
     newPage,
     async openApp(opts = {}) {
       const page = await newPage()
-      await page.goto(`${app.url}/`)
+      await page.goto(`${need(app, 'appUrl').url}/`)
       if (opts.wait !== false) await waitForPage(page, ENTRY_PAGE)
       return page
     },
