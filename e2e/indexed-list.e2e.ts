@@ -27,42 +27,23 @@ const ROWS = [
 let vite: ViteDevServer
 let devUrl = ''
 
-before(async () => {
-  const { createServer } = await import('vite')
-  // vite.config.ts reads the local servers' port when it loads.
-  process.env.LOCAL_SERVER_PORT = String(h.server.port)
-  vite = await createServer({
-    root: ROOT,
-    configFile: join(ROOT, 'vite.config.ts'),
-    logLevel: 'error',
-    server: { port: 0, host: '127.0.0.1', strictPort: false, hmr: false },
-    // Packages are served as they are: a dependency found while the test runs would otherwise
-    // be bundled anew and void the modules the page already holds.
-    optimizeDeps: { noDiscovery: true, include: [] },
-  })
-  await vite.listen()
-  const address = vite.httpServer?.address()
-  devUrl = `http://127.0.0.1:${typeof address === 'object' && address ? address.port : 0}`
-}, { timeout: 60_000 })
-
-after(async () => {
-  await vite?.close()
-})
-
 /** The dev app on its entry page, then the picker opened on top with the queued list. */
 async function openPicker(): Promise<Page> {
   await queueReply(h, LIST_PATH, { code: 0, message: 'success', result: { listData: ROWS, total: ROWS.length } })
   const page = await h.newPage()
+  // The browser asks for a favicon, which the dev server lacks (a 404 would fail the test).
+  await page.route('**/favicon.ico', (r) => r.fulfill({ status: 204, body: '' }))
   await page.goto(`${devUrl}/`)
   await waitForPage(page, ENTRY_PAGE, 60_000)
-  await page.evaluate(async (route) => {
-    const load = (path: string) => import(/* @vite-ignore */ path)
-    const [{ navigateTo }, { $on }] = await Promise.all([load('/src/platform/navigator.ts'), load('/src/platform/events.ts')])
+  // No named functions in here: the test runner's compiler would wrap them in a helper the
+  // page lacks.
+  await page.evaluate(async ({ route, modules }) => {
+    const [{ navigateTo }, { $on }] = await Promise.all(modules.map((m) => import(/* @vite-ignore */ m)))
     const w = window as unknown as { answers: unknown[] }
     w.answers = []
     $on('supplierSelected', (row: unknown) => w.answers.push(row))
     await navigateTo(`/${route}`)
-  }, PICKER)
+  }, { route: PICKER, modules: ['/src/platform/navigator.ts', '/src/platform/events.ts'] })
   await waitForPage(page, PICKER, 30_000)
   // Groups past the 15th draw once the list has marked itself loaded.
   await page.locator(`[data-page="${PICKER}"] .indexed-list__group`).nth(LETTERS.length).waitFor({ timeout: 15_000 })
@@ -77,8 +58,8 @@ async function finger(page: Page, x: number): Promise<Touch> {
   const send = (type: 'touchStart' | 'touchMove' | 'touchEnd', y?: number) =>
     session.send('Input.dispatchTouchEvent', { type, touchPoints: y === undefined ? [] : [{ x, y, id: 1, radiusX: 1, radiusY: 1, force: 1 }] })
   return {
-    start: (y) => send('touchStart', y),
-    move: (y) => send('touchMove', y),
+    start: async (y) => void (await send('touchStart', y)),
+    move: async (y) => void (await send('touchMove', y)),
     end: async () => {
       await send('touchEnd')
       await session.detach()
@@ -99,7 +80,7 @@ function titleOffset(page: Page, letter: string): Promise<number> {
   return page.evaluate(([route, key]) => {
     const root = document.querySelector(`[data-page="${route}"]`)!
     const scroller = root.querySelector('.indexed-list__scroll')!
-    const group = [...root.querySelectorAll<HTMLElement>('.indexed-list__group')].find((g) => g.dataset.group === key)!
+    const group = Array.from(root.querySelectorAll<HTMLElement>('.indexed-list__group')).find((g) => g.dataset.group === key)!
     return Math.round(group.getBoundingClientRect().top - scroller.getBoundingClientRect().top)
   }, [PICKER, letter] as const)
 }
@@ -108,6 +89,29 @@ const overlay = (page: Page) => page.locator(`[data-page="${PICKER}"] .indexed-l
 const activeCells = (page: Page) => page.locator(`[data-page="${PICKER}"] .indexed-list__cell--active`).allTextContents()
 
 describe('indexed list', () => {
+  // Inside the suite: the harness has started the local servers by then.
+  before(async () => {
+    const { createServer } = await import('vite')
+    // vite.config.ts reads the local servers' port when it loads.
+    process.env.LOCAL_SERVER_PORT = String(h.server.port)
+    vite = await createServer({
+      root: ROOT,
+      configFile: join(ROOT, 'vite.config.ts'),
+      logLevel: 'error',
+      server: { port: 0, host: '127.0.0.1', strictPort: false, hmr: false },
+      // Packages are served as they are: a dependency found while the test runs would otherwise
+      // be bundled anew and void the modules the page already holds.
+      optimizeDeps: { noDiscovery: true, include: [] },
+    })
+    await vite.listen()
+    const address = vite.httpServer?.address()
+    devUrl = `http://127.0.0.1:${typeof address === 'object' && address ? address.port : 0}`
+  }, { timeout: 60_000 })
+
+  after(async () => {
+    await vite?.close()
+  })
+
   it('jumps to the touched letter\'s group, follows the finger and clears on release', async () => {
     const page = await openPicker()
     assert.equal(await page.locator(`[data-page="${PICKER}"] .indexed-list__cell`).count(), LETTERS.length + 1)
