@@ -32,14 +32,19 @@ export function usePicker(name: PickerName) {
 
   // Only the latest load fills the list: a reply to a superseded keyword may still arrive.
   let generation = 0
+  let loading = false
   let closed = false
   onUnload(() => {
     closed = true
     generation++
+    // The indicator must not outlive the page over its opener while the reply is awaited.
+    if (loading) hideLoading()
+    loading = false
   })
 
   async function load(): Promise<void> {
     const mine = ++generation
+    loading = true
     showLoading(PICKER_LOADING_TEXT)
     const pinyin = loadPinyin()
     pinyin.catch(() => undefined) // a failed chunk is reported below, when it is needed
@@ -54,7 +59,10 @@ export function usePicker(name: PickerName) {
       // Only the reading table's chunk can fail here (the request layer never throws).
       console.error('the picker list could not be grouped', err)
     } finally {
-      if (mine === generation || closed) hideLoading()
+      if (mine === generation) {
+        loading = false
+        hideLoading()
+      }
     }
   }
 

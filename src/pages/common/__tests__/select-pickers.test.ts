@@ -259,6 +259,20 @@ describe('list pickers', () => {
     expect(sent.map((s) => s.params)).toEqual([{}, { clientName: '杭州' }, { clientName: '宁波' }])
   })
 
+  it('going back while the list loads takes the loading indicator with it, and the late reply changes nothing', async () => {
+    answer('mobile/member/myCustomer', ok([{ clientName: '杭州大药房' }]), 80)
+    await openPage(OPENER)
+    await openPage('pages/common/select-my-customer')
+    expect(feedback.record.loading).toBe('加载中')
+    await currentPage().click('.title-bar__back')
+    expect(stackRoutes()).toEqual([OPENER])
+    expect(feedback.record.loading).toBeNull()
+    await new Promise((r) => setTimeout(r, 120))
+    await settle()
+    expect(feedback.record.loadings).toEqual(['加载中'])
+    expect(feedback.record.loading).toBeNull()
+  })
+
   describe('select-my-products', () => {
     it('ticks "有库存" from the query, and reloads on each change of the box', async () => {
       answer('mobile/inventory/myproducts', ok([{ commonName: '阿莫西林', module: '0.25g' }]))
