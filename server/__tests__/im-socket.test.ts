@@ -1,0 +1,113 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import type { FastifyInstance } from 'fastify'
+import type { WebSocket } from 'ws'
+import { aServer } from './fixtures'
+
+let app: FastifyInstance
+
+beforeEach(async () => {
+  ;({ app } = await aServer())
+})
+afterEach(() => app.close())
+
+type Frame = { cmd: number; data: Record<string, unknown> | null }
+
+const chatTokens = async (userName = '13800000001', terminal = 2) =>
+  (await app.inject({ method: 'POST', url: '/im-api/ks/login', payload: { userName, name: '张明远', terminal } })).json().data as { accessToken: string; refreshToken: string }
+
+/** A signed-in socket with its frames in order. */
+async function signedIn(accessToken: string) {
+  const ws: WebSocket = await app.injectWS('/im')
+  const queue: Frame[] = []
+  const waiting: ((f: Frame) => void)[] = []
+  ws.on('message', (raw) => {
+    const f = JSON.parse(raw.toString()) as Frame
+    const w = waiting.shift()
+    if (w) w(f)
+    else queue.push(f)
+  })
+  const closed = new Promise<number>((resolve) => ws.on('close', (code) => resolve(code)))
+  const next = () => new Promise<Frame>((resolve) => (queue.length ? resolve(queue.shift()!) : waiting.push(resolve)))
+  ws.send(JSON.stringify({ cmd: 0, data: { accessToken } }))
+  expect((await next()).cmd).toBe(0)
+  /** Frames up to and including the closing LOADING "false". */
+  const pulled = async () => {
+    const out: Frame[] = []
+    for (;;) {
+      const f = await next()
+      out.push(f)
+      if (f.data?.type === 30 && f.data.content === 'false') return out
+    }
+  }
+  return { ws, next, closed, pulled }
+}
+
+const get = (url: string, accessToken: string) => app.inject({ method: 'GET', url, headers: { accessToken } })
+const summary = (frames: Frame[]) => frames.map((f) => (f.data?.type === 30 ? `${f.cmd}:LOADING ${f.data.content}` : `${f.cmd}:${f.data?.id}`))
+
+describe('offline pull', () => {
+  it.each([
+    ['private', 0, ['3:LOADING true', '3:1', '3:2', '3:3', '3:LOADING false']],
+    ['private', 2, ['3:LOADING true', '3:3', '3:LOADING false']],
+    ['group', 0, ['4:LOADING true', '4:1', '4:2', '4:LOADING false']],
+    ['group', 5, ['4:LOADING true', '4:LOADING false']],
+  ])('%s from minId %i: LOADING "true", the missed messages in id order, LOADING "false"', async (kind, minId, expected) => {
+    const { accessToken } = await chatTokens()
+    const s = await signedIn(accessToken)
+    const reply = await get(`/im-api/message/${kind}/pullOfflineMessage?minId=${minId}`, accessToken)
+    expect(reply.json()).toMatchObject({ code: 200 })
+    expect(summary(await s.pulled())).toEqual(expected)
+  })
+
+  it('refuses a minId that is not a whole number', async () => {
+    const { accessToken } = await chatTokens()
+    expect((await get('/im-api/message/private/pullOfflineMessage?minId=1;drop', accessToken)).json().code).toBe(500)
+  })
+
+  it('keeps messages sent while the user was away for the next pull, and pushes live ones', async () => {
+    const away = await app.inject({ method: 'POST', url: '/__control/im/send', payload: { sendId: 2, recvId: 1, content: '在吗' } })
+    const sent = away.json().message as { id: number; sendNickName: string }
+    expect(sent).toMatchObject({ id: 4, sendNickName: '李思琪', status: 1, type: 0 })
+
+    const { accessToken } = await chatTokens()
+    const s = await signedIn(accessToken)
+    await get('/im-api/message/private/pullOfflineMessage?minId=3', accessToken)
+    expect(summary(await s.pulled())).toEqual(['3:LOADING true', '3:4', '3:LOADING false'])
+
+    await app.inject({ method: 'POST', url: '/__control/im/send', payload: { sendId: 3, groupId: 101, content: '周五见' } })
+    expect(await s.next()).toMatchObject({ cmd: 4, data: { groupId: 101, content: '周五见', sendId: 3 } })
+  })
+})
+
+describe('signing in twice', () => {
+  it('tells the older socket of the same terminal (command 2) and closes it; a renewal keeps the terminal', async () => {
+    const first = await chatTokens()
+    const a = await signedIn(first.accessToken)
+    const renewed = (await app.inject({ method: 'PUT', url: '/im-api/refreshToken', headers: { refreshToken: first.refreshToken } })).json().data
+    const web = await chatTokens('13800000001', 0)
+    const w = await signedIn(web.accessToken)
+
+    const again = await chatTokens()
+    await signedIn(again.accessToken)
+    expect(await a.next()).toEqual({ cmd: 2, data: null })
+    expect(await a.closed).toBe(4004)
+
+    // The web terminal's socket is left alone; a renewed token still counts as the app's.
+    const b = await signedIn(renewed.accessToken)
+    await app.inject({ method: 'POST', url: '/__control/im/send', payload: { sendId: 2, recvId: 1, content: 'x' } })
+    expect((await w.next()).cmd).toBe(3)
+    expect((await b.next()).cmd).toBe(3)
+  })
+})
+
+describe('ban', () => {
+  it('sends USER_BANNED with the reason and ends the user\'s tokens', async () => {
+    const { accessToken, refreshToken } = await chatTokens()
+    const s = await signedIn(accessToken)
+    const ban = await app.inject({ method: 'POST', url: '/__control/im/ban', payload: { userId: 1, reason: '发布违规信息' } })
+    expect(ban.json()).toEqual({ delivered: 1 })
+    expect(await s.next()).toMatchObject({ cmd: 5, data: { type: 50, content: '发布违规信息' } })
+    expect((await get('/im-api/user/self', accessToken)).json().code).toBe(401)
+    expect((await app.inject({ method: 'PUT', url: '/im-api/refreshToken', headers: { refreshToken } })).json().code).toBe(400)
+  })
+})
