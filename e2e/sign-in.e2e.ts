@@ -1,0 +1,115 @@
+// A new user's way in: the intro pictures on the first run, the login page, a password sign-in
+// of a company user and of a natural person (whom the sign-in links to the trading platform),
+// and the tabs each one gets.
+import { describe, it } from 'node:test'
+import assert from 'node:assert/strict'
+import type { Page } from 'playwright-core'
+import { ACCOUNTS, readLog, toastText, useHarness, waitForPage, waitForRequest } from './helpers'
+
+const h = useHarness()
+const LOGIN = 'pages/login/login'
+const HOME = 'pages/main/home'
+
+async function passThroughIntro(page: Page): Promise<void> {
+  for (let i = 0; i < 2; i++) {
+    await page.locator('.welcome__next').click()
+    // The strip moves in 500 ms; the arrow of the next picture is the same button.
+    await page.waitForTimeout(550)
+  }
+  await page.getByRole('button', { name: '立即体验' }).click()
+  await waitForPage(page, LOGIN)
+}
+
+async function signInWithPassword(page: Page, phone: string, password: string): Promise<void> {
+  const login = page.locator(`[data-page="${LOGIN}"]`)
+  await login.getByRole('tab', { name: '密码登录' }).click()
+  await login.locator('input[name="account"]').fill(phone)
+  await login.locator('input[name="password"]').fill(password)
+  await login.locator('[data-agree]').click()
+  await login.getByRole('button', { name: '立即登录' }).click()
+}
+
+/** The requests of the sign-in itself, in order (the home tab then loads its own). */
+const SIGN_IN_PATHS = new Set([
+  '/kest/mobile/login',
+  '/kest/mobile/checkcompany/get',
+  '/kest/mobile/tvr/account/addBind',
+  '/tarvi/kestrom/account/checkAccount/getByPhone',
+  '/tarvi/kestrom/account/quickRegist/save',
+  '/tarvi/kestrom/account/login',
+])
+
+async function signInRequests(): Promise<{ path: string; status?: number; body: unknown }[]> {
+  const log = await readLog(h, { prefix: '/' })
+  return log.filter((e) => SIGN_IN_PATHS.has(e.path)).map((e) => ({ path: e.path, status: e.status, body: e.body }))
+}
+
+// The home tab asks for its own data as soon as it shows; endpoints that its area has not added
+// to the local servers yet answer 404, which is no fault of the sign-in.
+const allowHomeTabGaps = () => h.expectConsoleError(/the server responded with a status of 404/)
+
+const tabTexts = (page: Page) => page.locator('.tab-bar__item').allTextContents().then((t) => t.map((s) => s.trim()))
+
+describe('sign-in', () => {
+  it('first run: three intro pictures, then 立即体验 opens login; the next run goes straight there', async () => {
+    const page = await h.openApp()
+    const pictures = page.locator('.welcome__picture')
+    assert.equal(await pictures.count(), 3)
+    const sizes = await pictures.evaluateAll((imgs) => Promise.all((imgs as HTMLImageElement[]).map(async (img) => {
+      await img.decode()
+      return img.naturalWidth > 0 && img.getBoundingClientRect().width === window.innerWidth
+    })))
+    assert.deepEqual(sizes, [true, true, true])
+    assert.equal(await page.locator('.welcome__step').isVisible(), true)
+
+    await passThroughIntro(page)
+    assert.match(await page.locator(`[data-page="${LOGIN}"]`).innerText(), /欢迎使用芮恪/)
+
+    await page.reload()
+    await waitForPage(page, LOGIN)
+    assert.equal(await page.locator('.welcome').count(), 0)
+  })
+
+  it('a company user signs in by password: "登录成功", the home tab with five tabs', async () => {
+    allowHomeTabGaps()
+    const page = await h.openApp()
+    await passThroughIntro(page)
+    const { phone, password } = ACCOUNTS.companyMain
+    await signInWithPassword(page, phone, password)
+    assert.equal(await toastText(page), '登录成功')
+    await waitForPage(page, HOME)
+    assert.deepEqual(await tabTexts(page), ['首页', '商务管理', '推广管理', '服务代理', '我的'])
+    assert.equal(await page.locator(`[data-page="${LOGIN}"]`).count(), 0)
+
+    const [signIn] = await readLog(h, { path: '/kest/mobile/login' })
+    assert.deepEqual({ username: signIn.query.username, password: signIn.query.password }, { username: phone, password })
+    // Already linked: no look-up, the sign-on beside the success step, the company record loaded.
+    assert.equal((await readLog(h, { path: '/tarvi/kestrom/account/checkAccount/getByPhone' })).length, 0)
+    await waitForRequest(h, { path: '/tarvi/kestrom/account/login' })
+    await waitForRequest(h, { path: '/kest/mobile/checkcompany/get' })
+    assert.ok((await signInRequests()).every((r) => r.status === 200))
+  })
+
+  it('a natural person is linked to the trading platform on the way and sees three tabs', async () => {
+    allowHomeTabGaps()
+    const page = await h.openApp()
+    await passThroughIntro(page)
+    const { phone, password } = ACCOUNTS.promoter
+    await signInWithPassword(page, phone, password)
+    assert.equal(await toastText(page), '登录成功')
+    await waitForPage(page, HOME)
+    assert.deepEqual(await tabTexts(page), ['首页', '推广管理', '我的'])
+
+    const requests = await signInRequests()
+    assert.ok(requests.every((r) => r.status === 200))
+    assert.deepEqual(requests.map((r) => r.path), [
+      '/kest/mobile/login',
+      '/tarvi/kestrom/account/checkAccount/getByPhone',
+      '/tarvi/kestrom/account/quickRegist/save',
+      '/kest/mobile/tvr/account/addBind',
+      '/tarvi/kestrom/account/login',
+    ])
+    const bind = requests.find((r) => r.path === '/kest/mobile/tvr/account/addBind')
+    assert.deepEqual(bind?.body, { tvrAccount: phone, tvrPhone: phone })
+  })
+})
