@@ -1,0 +1,167 @@
+// Local notifications. On a device: the Local Notifications plugin (loaded on first use). In a
+// browser: the Notification API, only where the user has already allowed it (the app never
+// asks on its own). Tests install the fake. The payload travels as JSON text and comes back
+// unchanged when the user taps the notification.
+
+export interface LocalNotice {
+  title: string
+  body: string
+  /** JSON text, handed back on a tap. */
+  payload: string
+  /** false: a new notification beside the earlier ones; true: it replaces the previous one. */
+  cover?: boolean
+  /** ms since the epoch; the notification shows now. */
+  when?: number
+}
+
+/** Told with the payload text when the user taps a notification. */
+export type NoticeTapHandler = (payload: string) => void
+
+export interface NotificationsImpl {
+  post(notice: LocalNotice): Promise<void>
+  /** One handler; a later one replaces it. */
+  onTap(handler: NoticeTapHandler): void
+  /** Removes every notification the app has shown. */
+  clearAll(): Promise<void>
+}
+
+const COVER_ID = 1
+let nextId = 2
+
+/** Ids of notifications that stand beside each other (Android: a 32-bit int). */
+function noticeId(cover: boolean | undefined): number {
+  if (cover) return COVER_ID
+  if (nextId >= 2_000_000_000) nextId = 2
+  return nextId++
+}
+
+function isNative(): boolean {
+  const cap = (globalThis as { Capacitor?: { isNativePlatform?: () => boolean } }).Capacitor
+  return typeof cap?.isNativePlatform === 'function' && cap.isNativePlatform()
+}
+
+function deviceImpl(): NotificationsImpl {
+  let tap: NoticeTapHandler | null = null
+  let listening = false
+  let allowed: Promise<boolean> | null = null
+  const plugin = () => import('@capacitor/local-notifications').then((m) => m.LocalNotifications)
+
+  function listen(): void {
+    if (listening) return
+    listening = true
+    void plugin().then((ln) =>
+      ln.addListener('localNotificationActionPerformed', (action) => {
+        const extra = action.notification?.extra as { payload?: unknown } | undefined
+        if (typeof extra?.payload === 'string') tap?.(extra.payload)
+      }),
+    )
+  }
+
+  function permission(): Promise<boolean> {
+    allowed ??= plugin()
+      .then(async (ln) => {
+        let state = (await ln.checkPermissions()).display
+        if (state === 'prompt' || state === 'prompt-with-rationale') state = (await ln.requestPermissions()).display
+        return state === 'granted'
+      })
+      .catch(() => false)
+    return allowed
+  }
+
+  return {
+    async post(n) {
+      if (!(await permission())) return
+      const ln = await plugin()
+      await ln.schedule({ notifications: [{ id: noticeId(n.cover), title: n.title, body: n.body, extra: { payload: n.payload } }] })
+    },
+    onTap(handler) {
+      tap = handler
+      listen()
+    },
+    async clearAll() {
+      const ln = await plugin()
+      await ln.removeAllDeliveredNotifications()
+    },
+  }
+}
+
+function browserImpl(): NotificationsImpl {
+  let tap: NoticeTapHandler | null = null
+  const shown = new Set<Notification>()
+  return {
+    async post(n) {
+      if (typeof Notification === 'undefined' || Notification.permission !== 'granted') return
+      const id = noticeId(n.cover)
+      const notice = new Notification(n.title, { body: n.body, tag: String(id) })
+      shown.add(notice)
+      notice.onclick = () => {
+        window.focus()
+        notice.close()
+        tap?.(n.payload)
+      }
+      notice.onclose = () => shown.delete(notice)
+    },
+    onTap(handler) {
+      tap = handler
+    },
+    async clearAll() {
+      for (const n of shown) n.close()
+      shown.clear()
+    },
+  }
+}
+
+let impl: NotificationsImpl | null = null
+
+function current(): NotificationsImpl {
+  impl ??= isNative() ? deviceImpl() : browserImpl()
+  return impl
+}
+
+export function postNotification(notice: LocalNotice): Promise<void> {
+  return current().post(notice).catch((err: unknown) => {
+    // A refused or failed notification loses nothing: the message is in its chat.
+    console.warn('notification not shown', err instanceof Error ? err.message : String(err))
+  })
+}
+
+export function onNotificationTap(handler: NoticeTapHandler): void {
+  current().onTap(handler)
+}
+
+export function clearNotifications(): Promise<void> {
+  return current().clearAll().catch(() => {})
+}
+
+/** Tests install the fake; null goes back to the platform's own. */
+export function setNotificationsImpl(next: NotificationsImpl | null): void {
+  impl = next
+}
+
+export interface NotificationsFake extends NotificationsImpl {
+  readonly posted: LocalNotice[]
+  /** Taps the n-th posted notification (the last one by default). */
+  tap(index?: number): void
+}
+
+export function createNotificationsFake(): NotificationsFake {
+  const posted: LocalNotice[] = []
+  let handler: NoticeTapHandler | null = null
+  return {
+    posted,
+    async post(n) {
+      posted.push(n)
+    },
+    onTap(h) {
+      handler = h
+    },
+    async clearAll() {
+      posted.length = 0
+    },
+    tap(index = posted.length - 1) {
+      const n = posted[index]
+      if (!n) throw new Error(`no notification #${index}`)
+      handler?.(n.payload)
+    },
+  }
+}
