@@ -1,7 +1,7 @@
 // The login page's requests to the main backend and what each outcome shows. Every sign-in
 // answers with a `loginReply` that the page hands to the sign-in completion.
 import { request, type Outcome, type RequestCall } from '@/common/request'
-import { readLoginReply, type LoginReply } from '@/common/signIn'
+import type { LoginReply } from '@/common/signIn'
 import { hideLoading, showLoading, showToast } from '@/platform/feedback'
 
 export const PHONE_PATTERN = /^1[3456789]\d{9}$/
@@ -41,6 +41,12 @@ async function withLoading<T>(title: string | null, run: () => Promise<T>): Prom
   } finally {
     if (title) hideLoading()
   }
+}
+
+/** The `loginReply` in a sign-in's `result`, or null when the reply holds none. */
+function readLoginReply(result: unknown): LoginReply | null {
+  const isRecord = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v)
+  return isRecord(result) && isRecord(result.manager) ? (result as unknown as LoginReply) : null
 }
 
 function messageOf(body: { message?: unknown }): string {

@@ -1,3 +1,5 @@
+import { defineComponent, h } from 'vue'
+import { overridePage } from '@/router'
 import { Decrypt } from '@/common/commonUtils'
 import { loginAccount, loginCompany, loginHistory, loginUser, logisticsCenterCode, logisticsCenterName, saveLoginAccount, saveLoginCompany } from '@/common/loginStorage'
 import { setChatSignIn, type ChatSignInUser } from '@/common/signIn'
@@ -19,12 +21,18 @@ const BIND = 'main:mobile/tvr/account/addBind'
 const SIGN_ON = 'tarvi:kestrom/account/login'
 const COMPANY = 'main:mobile/checkcompany/get'
 
+// The pages the sign-in leads to are other areas'; here they are plain stand-ins.
+const DESTINATIONS = [HOME, SUB_HOME, FIRST_PASSWORD, 'pages/own/setting/agree-detail/agree-detail']
+const standIn = defineComponent({ setup: () => () => h('div', 'stand-in') })
+
 let chat: Array<ChatSignInUser & { route: string }> = []
 beforeEach(() => {
   chat = []
   setChatSignIn((u) => void chat.push({ ...u, route: currentRoute() }))
+  for (const route of DESTINATIONS) overridePage(route, standIn)
 })
 afterEach(() => {
+  for (const route of DESTINATIONS) overridePage(route, null)
   setChatSignIn(null)
   setCarrierLogin(null)
   vi.useRealTimers()
