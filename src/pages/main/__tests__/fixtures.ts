@@ -1,6 +1,8 @@
 // Small fixtures for the menu tabs' page tests: stored users, the count endpoints, what the tab
 // bar and the tiles show, and which endpoints were asked.
+import { defineComponent, h } from 'vue'
 import { http, HttpResponse } from 'msw'
+import { overridePage } from '@/router'
 import { appConfig } from '@/config'
 import { saveLoginUser, type UserRecord } from '@/common/loginStorage'
 import { mswServer, type PageWrapper } from '@/test/harness'
@@ -67,4 +69,12 @@ export async function tapTile(page: PageWrapper, key: string): Promise<void> {
   const tile = page.find(`[data-tile="${key}"]`)
   if (!tile) throw new Error(`no tile ${key}`)
   await page.click(`[data-tile="${key}"]`)
+}
+
+export const HOME = 'pages/main/home'
+
+/** The home tab as a bare page, so switching away from a menu tab asks nothing of its own. */
+export function stubHome(): void {
+  beforeEach(() => overridePage(HOME, defineComponent({ render: () => h('div', 'home') })))
+  afterEach(() => overridePage(HOME, null))
 }

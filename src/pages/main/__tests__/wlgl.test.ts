@@ -1,10 +1,12 @@
 import { navigateBack } from '@/platform/navigator'
 import { currentPage, openTab, settle, stackRoutes } from '@/test/harness'
-import { aCompanyUser, asked, layout, serveMain, signedIn, statusOk, tabBadge, tapTile, tileBadge } from './fixtures'
+import { HOME, aCompanyUser, asked, layout, serveMain, signedIn, statusOk, tabBadge, tapTile, stubHome, tileBadge } from './fixtures'
 
 const WLGL = 'pages/main/wlgl'
 const COUNT = 'mobile/yk/procurementorder/getCount'
 const count = (n: unknown) => statusOk({ count: n })
+
+stubHome()
 
 beforeEach(() => {
   asked.length = 0
@@ -54,7 +56,7 @@ describe('business management tab', () => {
   ])('keeps both badges on a reply with %s', async (_case, second) => {
     serveMain(COUNT, count(4), second)
     await openTab(WLGL)
-    await openTab('pages/main/home')
+    await openTab(HOME)
     const page = await openTab(WLGL)
     expect(asked.filter((p) => p === COUNT)).toHaveLength(2)
     expect(tabBadge(1)).toBe('4')
@@ -63,7 +65,7 @@ describe('business management tab', () => {
 
   it('carries no badge before its tab has been shown', async () => {
     serveMain(COUNT, count(3))
-    await openTab('pages/main/home')
+    await openTab(HOME)
     expect(asked).not.toContain(COUNT)
     expect(tabBadge(1)).toBeNull()
     await openTab(WLGL)
