@@ -1,0 +1,94 @@
+import { mount } from '@vue/test-utils'
+import { defineComponent, h } from 'vue'
+import { settle } from '@/test/harness'
+import PullRefreshList from '../PullRefreshList.vue'
+import { usePullRefreshList, type PageOutcome } from '../usePullRefreshList'
+
+type Row = { id: number; name: string }
+const rows = (n: number): Row[] => Array.from({ length: n }, (_, i) => ({ id: i + 1, name: `行${i + 1}` }))
+
+/** A list whose pages the test answers, drawn by the piece with a plain row. */
+function mountList(props: Record<string, unknown> = {}) {
+  const waiting: Array<(o: PageOutcome<Row>) => void> = []
+  const asked: number[] = []
+  let list!: ReturnType<typeof usePullRefreshList<Row>>
+  const Host = defineComponent({
+    setup() {
+      list = usePullRefreshList<Row>({ pageSize: 5, fetchPage: (page) => (asked.push(page), new Promise((r) => waiting.push(r))) })
+      // In a scroll area of its own, which measures nothing here: the kit asks only when the test says so.
+      return () => h('div', { style: 'overflow-y: auto' }, [
+        h(PullRefreshList, { list, rowKey: 'id', ...props }, { default: ({ row }: { row: Row }) => h('p', { class: 'row' }, row.name) }),
+      ])
+    },
+  })
+  const wrapper = mount(Host, { attachTo: document.body })
+  const answer = async (o: PageOutcome<Row>) => {
+    waiting.shift()!(o)
+    await settle()
+  }
+  return { wrapper, list: () => list, answer, asked }
+}
+
+describe('the list piece', () => {
+  it('gives the pull-down its four texts and its 1000 ms end, and reloads page 1 on release', async () => {
+    const { wrapper, list, answer, asked } = mountList()
+    void list().reload()
+    await answer({ kind: 'rows', rows: rows(5) })
+    const pull = wrapper.findComponent({ name: 'van-pull-refresh' })
+    expect(pull.props()).toMatchObject({ pullingText: '下拉可以刷新', loosingText: '释放立即刷新', loadingText: '正在刷新...', successText: '已刷新', successDuration: 1000 })
+    pull.vm.$emit('refresh')
+    await settle()
+    expect(pull.props('modelValue')).toBe(true)
+    await answer({ kind: 'rows', rows: rows(2) })
+    expect(pull.props('modelValue')).toBe(false)
+    expect(asked).toEqual([1, 1])
+    expect(wrapper.findAll('.row')).toHaveLength(2)
+  })
+
+  it('asks for the next page when the kit reaches the end, with "加载中..." under the rows', async () => {
+    const { wrapper, list, answer, asked } = mountList()
+    void list().reload()
+    await answer({ kind: 'rows', rows: rows(5) })
+    wrapper.findComponent({ name: 'van-list' }).vm.$emit('load')
+    await settle()
+    expect(asked).toEqual([1, 2])
+    expect(wrapper.find('.van-list__loading').text()).toBe('加载中...')
+    await answer({ kind: 'rows', rows: rows(1) })
+    expect(wrapper.findAll('.row')).toHaveLength(6)
+    expect(wrapper.find('.van-list__loading').exists()).toBe(false)
+  })
+
+  it('shows the empty view for an empty page 1, and after a failed page a row that loads it again', async () => {
+    const { wrapper, list, answer, asked } = mountList()
+    void list().reload()
+    await answer({ kind: 'rows', rows: [] })
+    expect(wrapper.text()).toContain('暂无记录')
+    void list().refresh()
+    await answer({ kind: 'failed' })
+    const error = wrapper.find('.van-list__error-text')
+    expect(error.text()).toBe('加载失败，点击重新加载')
+    wrapper.findComponent({ name: 'van-list' }).vm.$emit('update:error', false)
+    wrapper.findComponent({ name: 'van-list' }).vm.$emit('load')
+    await settle()
+    expect(asked).toEqual([1, 1, 1])
+  })
+
+  it.each([
+    [0, '暂无相关数据', false],
+    [4, '', false],
+    [5, '', true],
+  ])('second form with %i rows: empty text %j, end text %s', async (n, empty, endText) => {
+    const { wrapper, list, answer } = mountList({ form: 'second' })
+    void list().reload()
+    await answer(n === 5 ? { kind: 'end' } : { kind: 'rows', rows: rows(n) })
+    if (n === 5) {
+      // 5 rows, then the list ends on the next page.
+      void list().reload()
+      await answer({ kind: 'rows', rows: rows(5) })
+      list().loadMore()
+      await answer({ kind: 'rows', rows: [] })
+    }
+    expect(wrapper.text().includes('暂无相关数据')).toBe(empty !== '')
+    expect(wrapper.text().includes('没有更多数据')).toBe(endText)
+  })
+})
