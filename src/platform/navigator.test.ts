@@ -10,6 +10,9 @@ const FORM = 'pages/logistic-manage/delivery-order/add/add'
 const LIST = 'pages/logistic-manage/delivery-order/list/list'
 const RESULT = 'pages/own/margin-account/result/result'
 const PICKER = 'pages/common/select-my-customer'
+const HOME = 'pages/main/home'
+const WLGL = 'pages/main/wlgl'
+const DRAWN = [LIST, FORM, RESULT, PICKER, HOME, WLGL]
 
 const log: string[] = []
 let lastQuery: Query = {}
@@ -37,10 +40,11 @@ function loggingPage(name: string) {
 
 beforeEach(() => {
   log.length = 0
-  for (const [r, n] of [[LIST, 'list'], [FORM, 'form'], [RESULT, 'result'], [PICKER, 'picker']]) overridePage(r, loggingPage(n))
+  // The stack is tested with pages of its own, not the app's real ones.
+  for (const [r, n] of [[LIST, 'list'], [FORM, 'form'], [RESULT, 'result'], [PICKER, 'picker'], [HOME, 'home'], [WLGL, 'wlgl']]) overridePage(r, loggingPage(n))
 })
 afterEach(() => {
-  for (const r of [LIST, FORM, RESULT, PICKER]) overridePage(r, null)
+  for (const r of DRAWN) overridePage(r, null)
 })
 
 describe('page stack', () => {
