@@ -389,7 +389,7 @@ describe('what the layer asks the transport to send', () => {
     })
     await request({ url: 'mobile/login', data: { username: 'u1', password: 'pw' } })
     await request({ url: 'mobile/x' })
-    await requestTarvi({ url: 'kestrom/account/login', method: 'POST', data: signOnData('13800000001'), hideLoading: true })
+    await requestTarvi({ url: 'kestrom/account/login', method: 'POST', data: await signOnData('13800000001'), hideLoading: true })
     await loginToTarvi('13800000001')
     const [password, , silent, , tarviPage, tarviDirect] = sent
     expect(password.headers).toEqual({ version: '4.4.38', cookie: '', Cookie: '' })

@@ -11,7 +11,7 @@ import { showLoading, hideLoading, showModal } from '@/platform/feedback'
 import { HttpFailure, httpRequest, type HttpMethod, type HttpRequest, type HttpResponse } from '@/platform/http'
 import { currentRoute, navigateTo } from '@/platform/navigator'
 import { getNetworkType } from '@/platform/network'
-import { dateFormat, Encrypt } from './commonUtils'
+import { dateFormat } from './commonUtils'
 import {
   loginAccount,
   loginUser,
@@ -388,7 +388,9 @@ export function signOnText(account: string, at: Date = new Date()): string {
 }
 
 /** The form of the sign-on request, for pages that send it through `tarviRequest`. */
-export function signOnData(account: string, at: Date = new Date()): { secret: string } {
+export async function signOnData(account: string, at: Date = new Date()): Promise<{ secret: string }> {
+  // The cipher loads on the first sign-on, not with the first screen.
+  const { Encrypt } = await import('./cipher')
   return { secret: Encrypt(signOnText(account, at)) }
 }
 
@@ -402,7 +404,7 @@ export async function loginToTarvi(account: string): Promise<boolean> {
       method: 'POST',
       url: appConfig.tarvi_config + TARVI_SIGN_ON_PATH,
       headers: { 'Content-Type': FORM_UTF8 },
-      body: encodeParams(signOnData(account)),
+      body: encodeParams(await signOnData(account)),
       timeout: TIMEOUTS.request,
     })
     return res.status === 200 && parseBody(res)?.code === 0

@@ -237,7 +237,7 @@ class Completion {
 
   /** The trading-platform sign-on; with `wait` the success step follows its reply. */
   private async loginToTarvi(value: string, wait = false): Promise<CompletionEnd> {
-    const out = await requestTarvi({ url: TARVI_SIGN_ON_PATH, method: 'POST', data: signOnData(value), hideLoading: true })
+    const out = await requestTarvi({ url: TARVI_SIGN_ON_PATH, method: 'POST', data: await signOnData(value), hideLoading: true })
     if (!wait) return 'stopped'
     if (!this.current || out.kind !== 'success') return 'stopped'
     return this.loginOk()
