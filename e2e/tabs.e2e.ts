@@ -1,0 +1,88 @@
+// The menu tabs against the local servers: a company user signs in on the login page, and the
+// 商务管理 tab shows the relocation orders waiting for approval on its badge and tile only once
+// it has been opened; 推广管理 sums the pending approvals; 服务代理 opens a list through its gates.
+import { describe, it } from 'node:test'
+import assert from 'node:assert/strict'
+import type { Page } from 'playwright-core'
+import { ACCOUNTS, queueReply, readLog, useHarness, waitForPage, waitForRequest } from './helpers'
+
+const h = useHarness()
+const LOGIN = 'pages/login/login'
+const HOME = 'pages/main/home'
+const WLGL = 'pages/main/wlgl'
+const TGGL = 'pages/main/tggl'
+const FWDL = 'pages/main/fwdl'
+const RELOCATION_COUNT = '/kest/mobile/yk/procurementorder/getCount'
+
+/** The first run's intro, then a password sign-in on the login page, up to the home tab. */
+async function signIn(page: Page, phone: string, password: string): Promise<void> {
+  // No system notice over the home tab: these tests are about the other tabs.
+  await queueReply(h, '/kest/mobile/inform/get', { code: 0, message: 'success', result: null })
+  for (let i = 0; i < 2; i++) {
+    await page.locator('.welcome__next').click()
+    await page.waitForTimeout(550)
+  }
+  await page.getByRole('button', { name: '立即体验' }).click()
+  await waitForPage(page, LOGIN)
+  const login = page.locator(`[data-page="${LOGIN}"]`)
+  await login.getByRole('tab', { name: '密码登录' }).click()
+  await login.locator('input[name="account"]').fill(phone)
+  await login.locator('input[name="password"]').fill(password)
+  await login.locator('[data-agree]').click()
+  await login.getByRole('button', { name: '立即登录' }).click()
+  await waitForPage(page, HOME)
+}
+
+const tab = (page: Page, text: string) => page.locator('.tab-bar__item', { hasText: text })
+const tabBadge = (page: Page, index: number) => page.locator(`.tab-bar__item[data-tab="${index}"] [data-badge]`)
+const tileBadge = (page: Page, route: string, key: string) => page.locator(`[data-page="${route}"] [data-tile="${key}"] .van-badge`)
+
+// The home tab asks for data whose endpoints other areas may not serve yet (404).
+const allowHomeTabGaps = () => h.expectConsoleError(/the server responded with a status of 404/)
+
+describe('menu tabs', () => {
+  it('a company user switches to 商务管理 and sees the relocation approvals on the tab and the tile', async () => {
+    allowHomeTabGaps()
+    const page = await h.openApp()
+    const { phone, password } = ACCOUNTS.companyMain
+    await signIn(page, phone, password)
+
+    // No badge, and no count asked, before the tab has been shown.
+    assert.equal(await tabBadge(page, 1).count(), 0)
+    assert.equal((await readLog(h, { path: RELOCATION_COUNT })).length, 0)
+
+    await tab(page, '商务管理').click()
+    await waitForPage(page, WLGL)
+    await tabBadge(page, 1).waitFor()
+    assert.equal((await tabBadge(page, 1).textContent())?.trim(), '3')
+    assert.equal((await tileBadge(page, WLGL, 'handleRelocationCheck').textContent())?.trim(), '3')
+
+    // Orders approved elsewhere: the next show of the tab takes the badge away.
+    await queueReply(h, RELOCATION_COUNT, { status: 200, message: 'success', result: { count: 0 } })
+    await tab(page, '首页').click()
+    await tab(page, '商务管理').click()
+    await tabBadge(page, 1).waitFor({ state: 'detached' })
+    assert.equal(await tileBadge(page, WLGL, 'handleRelocationCheck').count(), 0)
+    assert.equal((await readLog(h, { path: RELOCATION_COUNT })).length, 2)
+  })
+
+  it('推广管理 sums the pending approvals; 服务合同 opens its list once the gates pass', async () => {
+    allowHomeTabGaps()
+    const page = await h.openApp()
+    const { phone, password } = ACCOUNTS.companyMain
+    await signIn(page, phone, password)
+
+    await tab(page, '推广管理').click()
+    await waitForPage(page, TGGL)
+    await tabBadge(page, 2).waitFor()
+    assert.equal((await tabBadge(page, 2).textContent())?.trim(), '3')
+    assert.equal((await tileBadge(page, TGGL, 'handleCheckVariety').textContent())?.trim(), '2')
+    assert.equal((await tileBadge(page, TGGL, 'handleFollowUp').textContent())?.trim(), '5')
+
+    await tab(page, '服务代理').click()
+    await waitForPage(page, FWDL)
+    await page.locator(`[data-page="${FWDL}"] [data-tile="handleServiceAgree"]`).click()
+    await waitForPage(page, 'pages/service-agency/service-agreement/list/list')
+    await waitForRequest(h, { path: '/kest/mobile/checkcompany/get' })
+  })
+})
