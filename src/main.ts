@@ -13,9 +13,9 @@ async function start(): Promise<void> {
   await initStorage(createBrowserBackends())
   const app = createApp(App)
   app.use(createPinia())
-  // App-wide chat services are installed here (one instance each for the run).
+  const chat = (await import('@/common/im/install')).installChat(app) // app-wide chat services, one of each for the run
   app.mount('#app')
-  // The chat's launch handler runs here; the start does not wait for it.
+  chat.launch() // the chat's launch handler; the start does not wait for its token renewal
   installHistory()
   startApp()
 }

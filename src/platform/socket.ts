@@ -95,7 +95,8 @@ export function createChatSocket(): ChatSocket {
     l.socket.onopen = null
     l.socket.onmessage = null
     l.socket.onclose = null
-    l.socket.onerror = null
+    // Closing a socket that is still connecting reports an error on some platforms.
+    l.socket.onerror = () => {}
     try {
       l.socket.close(code, reason)
     } catch {

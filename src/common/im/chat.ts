@@ -5,7 +5,6 @@
 // Frames of commands 3 and 4 are handled one after another, each after the previous one has
 // found its peer: a message whose sender must first be fetched cannot be overtaken by a later
 // one, so the highest message id never passes a message that is not yet in its chat.
-import type { App } from 'vue'
 import { WS_URL } from '@/config'
 import { $emit } from '@/platform/events'
 import { showModal } from '@/platform/feedback'
@@ -25,7 +24,6 @@ import {
 } from './records'
 import { request } from './request'
 import { chatOnScreen, followChatOnScreen, CHAT_BOX_ROUTE } from './screenChat'
-import { installChatServices, provideChatService, type ChatServices } from './services'
 import { chatEpoch, exit, isCurrentEpoch, onChatExit, unloadStore } from './session'
 
 export { exit, unloadStore }
@@ -82,6 +80,8 @@ let launching: Promise<void> | null = null
 let reconnecting = false
 let retryTimer: ReturnType<typeof setTimeout> | null = null
 const pullTimers: Record<PullKind, ReturnType<typeof setTimeout> | null> = { PRIVATE: null, GROUP: null }
+/** The max id a running pull asked from; null when no pull runs or it ended with its LOADING "false". */
+const pullBase: Record<PullKind, number | null> = { PRIVATE: null, GROUP: null }
 let frames: Promise<void> = Promise.resolve()
 let ws: ChatSocket = chatSocket
 
@@ -103,6 +103,7 @@ onChatExit(() => {
   for (const kind of ['PRIVATE', 'GROUP'] as const) {
     if (pullTimers[kind] !== null) clearTimeout(pullTimers[kind])
     pullTimers[kind] = null
+    pullBase[kind] = null
   }
   frames = Promise.resolve()
   ws.close(CLOSE_EXIT, 'exit')
@@ -280,9 +281,8 @@ function onSocketClosed(info: SocketCloseInfo): void {
   // A pull cut off by the close would never hear its closing LOADING frame, and saves would
   // stop for good; the frames that came before the close are applied first.
   enqueue(epoch, () => {
-    const store = useChatStore()
-    if (store.loadingPrivateMsg) setPulling('PRIVATE', false)
-    if (store.loadingGroupMsg) setPulling('GROUP', false)
+    interruptPull('PRIVATE')
+    interruptPull('GROUP')
   })
   // A socket that never signed in (address refused, server down) would otherwise be retried
   // as fast as the user reload answers.
@@ -337,21 +337,41 @@ function setPulling(kind: PullKind, on: boolean): void {
     const epoch = chatEpoch()
     pullTimers[kind] = setTimeout(() => {
       pullTimers[kind] = null
-      if (isCurrentEpoch(epoch)) setPulling(kind, false)
+      if (isCurrentEpoch(epoch)) interruptPull(kind)
     }, PULL_TIMEOUT_MS)
+  } else {
+    pullBase[kind] = null
   }
   const store = useChatStore()
   if (kind === 'PRIVATE') store.setLoadingPrivateMsg(on)
   else store.setLoadingGroupMsg(on)
 }
 
+/**
+ * A pull that ends without its closing LOADING frame (socket closed, failed request, time-out).
+ * Live messages may have come in before the missed ones and raised the highest id past them;
+ * the highest id goes back to where the pull started, so the next pull asks for them again
+ * (messages already held are merged by id, not doubled).
+ */
+function interruptPull(kind: PullKind): void {
+  const base = pullBase[kind]
+  const store = useChatStore()
+  if (base !== null) {
+    if (kind === 'PRIVATE' && store.privateMsgMaxId > base) store.SET_PRIVATE_MSG_MAXID(base)
+    if (kind === 'GROUP' && store.groupMsgMaxId > base) store.SET_GROUP_MSG_MAXID(base)
+  }
+  const on = kind === 'PRIVATE' ? store.loadingPrivateMsg : store.loadingGroupMsg
+  if (base !== null || on) setPulling(kind, false)
+}
+
 function pull(kind: PullKind, maxId: number): void {
   const epoch = chatEpoch()
-  setPulling(kind, true)
   const minId = isId(maxId) ? maxId : 0
+  setPulling(kind, true)
+  pullBase[kind] = minId
   const path = kind === 'PRIVATE' ? '/message/private/pullOfflineMessage' : '/message/group/pullOfflineMessage'
   request({ url: `${path}?minId=${minId}`, method: 'GET' }).catch(() => {
-    if (isCurrentEpoch(epoch)) setPulling(kind, false)
+    if (isCurrentEpoch(epoch)) interruptPull(kind)
   })
 }
 
@@ -599,16 +619,6 @@ export async function imLogin(userName: string, name: string): Promise<void> {
   if (!info || !isCurrentEpoch(epoch)) return
   setLoginInfo(info)
   void init()
-}
-
-// ---- start of the app ----
-
-/** Installs every chat service under its name, `$wsApi` included. */
-export function installChat(app: App): ChatServices {
-  const services = installChatServices(app)
-  provideChatService('$wsApi', chatSocket)
-  services.$wsApi = chatSocket
-  return services
 }
 
 /** The application's chat operations in one record. */

@@ -163,18 +163,24 @@ describe('start and offline pull', () => {
     expect(store.isLoading).toBe(false)
   })
 
-  it('a socket that closes during a pull clears the pull flags, and saves go on', async () => {
+  it('a socket that closes during a pull clears the pull flags, saves go on, and the next pull asks again from where the cut one began', async () => {
+    setStorage(chatIndexKey(ME), { privateMsgMaxId: 4, groupMsgMaxId: 0, chatKeys: [] })
     setStorage('loginInfo', { accessToken: 'a1', refreshToken: 'r1' })
     await init()
     socket().signIn(ME)
     await settle()
     loading(3, true)
-    push(3, aMessage({ id: 5, sendId: 2 }))
+    push(3, aMessage({ id: 9, sendId: 2 })) // a live message ahead of the missed ones
+    loading(4, false)
     socket().drop()
     await settle()
     const store = useChatStore()
     expect(store.isLoading).toBe(false)
-    expect(getStorage<{ privateMsgMaxId: number }>(chatIndexKey(ME))?.privateMsgMaxId).toBe(5)
+    expect(getStorage(chatKey(ME, 'PRIVATE', 2))).toMatchObject({ messages: [expect.anything(), expect.objectContaining({ id: 9 })] })
+    expect(getStorage<{ privateMsgMaxId: number }>(chatIndexKey(ME))?.privateMsgMaxId).toBe(4)
+    socket().signIn(ME)
+    await settle()
+    expect(pathsOf('pullOfflineMessage').slice(2)).toEqual(['GET /message/private/pullOfflineMessage?minId=4', 'GET /message/group/pullOfflineMessage?minId=0'])
   })
 })
 
