@@ -399,6 +399,17 @@ describe('notification tap', () => {
     expect(store.curChats[Number(topEntry.value!.query.chatIdx)]).toMatchObject({ type: 'GROUP', targetId: 101, showName: '交流圈' })
   })
 
+  it('a tap that comes while the launch still renews and starts the chat opens the chat once it is on', async () => {
+    setStorage('loginInfo', { accessToken: 'a1', refreshToken: 'r1' })
+    launch()
+    await notices.post({ title: '来自李思琪的会话', body: 'hi', payload: JSON.stringify({ content: { id: 5, cmd: 3 }, friend: FRIENDS[0] }) })
+    notices.tap()
+    expect(topEntry.value).toBeNull()
+    await settle()
+    expect(topEntry.value?.route).toBe('pages/chat/chat-box')
+    expect(useChatStore().curChats[Number(topEntry.value!.query.chatIdx)]).toMatchObject({ type: 'PRIVATE', targetId: 2, showName: '李思琪', headImage: '/h/2.png' })
+  })
+
   it('a tap with a payload of another kind, or while the chat is off, opens nothing', async () => {
     launch()
     await notices.post({ title: 't', body: 'b', payload: JSON.stringify({ content: { cmd: 3 }, friend: { id: 2 } }) })

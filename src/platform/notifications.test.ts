@@ -1,0 +1,58 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { clearNotifications, onNotificationTap, postNotification, setNotificationsImpl } from './notifications'
+
+/** The browser's Notification, as far as the app uses it. */
+class FakeNotification {
+  static permission: NotificationPermission = 'granted'
+  static shown: FakeNotification[] = []
+  onclick: (() => void) | null = null
+  onclose: (() => void) | null = null
+  closed = false
+  constructor(readonly title: string, readonly options: NotificationOptions) {
+    FakeNotification.shown.push(this)
+  }
+  close(): void {
+    this.closed = true
+    this.onclose?.()
+  }
+}
+
+const g = globalThis as { Notification?: unknown }
+let saved: unknown
+
+beforeEach(() => {
+  saved = g.Notification
+  g.Notification = FakeNotification
+  FakeNotification.permission = 'granted'
+  FakeNotification.shown = []
+  setNotificationsImpl(null)
+})
+
+afterEach(() => {
+  g.Notification = saved
+  setNotificationsImpl(null)
+})
+
+describe('browser notifications', () => {
+  it('shows each notice beside the others and hands its payload text to the tap handler', async () => {
+    const taps: string[] = []
+    onNotificationTap((p) => taps.push(p))
+    await postNotification({ title: '来自李思琪的会话', body: '图片消息', payload: '{"content":{"cmd":3}}', cover: false })
+    await postNotification({ title: '交流圈', body: 'hi', payload: '{"content":{"cmd":4}}', cover: false })
+    const [a, b] = FakeNotification.shown
+    expect([a.title, a.options.body]).toEqual(['来自李思琪的会话', '图片消息'])
+    expect(a.options.tag).not.toBe(b.options.tag)
+    expect(taps).toEqual([])
+    b.onclick?.()
+    expect(taps).toEqual(['{"content":{"cmd":4}}'])
+    expect(b.closed).toBe(true)
+    await clearNotifications()
+    expect(a.closed).toBe(true)
+  })
+
+  it.each<NotificationPermission>(['default', 'denied'])('shows nothing and asks nothing while the permission is %s', async (state) => {
+    FakeNotification.permission = state
+    await postNotification({ title: 't', body: 'b', payload: '{}' })
+    expect(FakeNotification.shown).toEqual([])
+  })
+})
