@@ -83,12 +83,7 @@ const pullTimers: Record<PullKind, ReturnType<typeof setTimeout> | null> = { PRI
 /** The max id a running pull asked from; null when no pull runs or it ended with its LOADING "false". */
 const pullBase: Record<PullKind, number | null> = { PRIVATE: null, GROUP: null }
 let frames: Promise<void> = Promise.resolve()
-let ws: ChatSocket = chatSocket
-
-/** Tests give the connection another socket. */
-export function useSocket(next: ChatSocket): void {
-  ws = next
-}
+const ws: ChatSocket = chatSocket
 
 export function chatIsExit(): boolean {
   return isExit
