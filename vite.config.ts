@@ -44,6 +44,8 @@ function vantStyles(): Plugin {
 
 export default defineConfig({
   plugins: [vantIconFont(), vue(), vantStyles()],
+  // Every component here is written with setup(); the Options API code stays out of the bundle.
+  define: { __VUE_OPTIONS_API__: 'false', __VUE_PROD_DEVTOOLS__: 'false', __VUE_PROD_HYDRATION_MISMATCH_DETAILS__: 'false' },
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)), '@static': fileURLToPath(new URL('./static', import.meta.url)) } },
   server: { host: '127.0.0.1', port: Number(process.env.APP_PORT ?? 5173), strictPort: false, proxy },
   preview: { host: '127.0.0.1', port: Number(process.env.APP_PORT ?? 4173), proxy },

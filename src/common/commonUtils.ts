@@ -5,63 +5,7 @@ import { fixed, groupDigits, toDecimal } from './money'
 
 export { Encrypt, Decrypt, encryptHmacSHA256 } from './cipher'
 
-// ---------------------------------------------------------------- dates
-
-export type TimeInput = number | string | Date | null | undefined
-
-// "2024-03-05" and "2024-03-05 09:07:00" are local times from our backends; the platform's
-// parser reads the first as UTC midnight and some engines refuse the second, so read both
-// with "/" separators, which every engine takes as local time.
-const LOCAL_DATE_TEXT = /^\d{4}-\d{1,2}-\d{1,2}( \d{1,2}:\d{1,2}(:\d{1,2}(\.\d+)?)?)?$/
-
-function toDate(time: TimeInput): Date | null {
-  let date: Date
-  if (time instanceof Date) date = new Date(time.getTime())
-  else if (typeof time === 'number') date = new Date(time)
-  else if (typeof time === 'string') {
-    const text = time.trim()
-    if (/^\d+$/.test(text)) date = new Date(Number(text))
-    else if (LOCAL_DATE_TEXT.test(text)) date = new Date(text.replace(/-/g, '/').replace(/\.\d+$/, ''))
-    else date = new Date(text)
-  } else return null
-  return Number.isNaN(date.getTime()) ? null : date
-}
-
-/**
- * The time in local time written into the pattern: the first run of each of Y, m, d, H, M, S
- * (year, month, day, hours, minutes, seconds) becomes that number, zero-padded to the run's
- * length when the run is longer than one letter. "" for a missing or unreadable time.
- */
-export function dateFormat(pattern: string, time: TimeInput): string {
-  const date = toDate(time)
-  if (!date) return ''
-  const fields: [string, number][] = [
-    ['Y', date.getFullYear()],
-    ['m', date.getMonth() + 1],
-    ['d', date.getDate()],
-    ['H', date.getHours()],
-    ['M', date.getMinutes()],
-    ['S', date.getSeconds()],
-  ]
-  let out = String(pattern ?? '')
-  for (const [letter, value] of fields) {
-    out = out.replace(new RegExp(`${letter}+`), (run) =>
-      run.length === 1 ? String(value) : String(value).padStart(run.length, '0'),
-    )
-  }
-  return out
-}
-
-const DAY_MS = 86400000
-
-/** Whole days from the time (ms) to now, rounded up; now is taken to the whole second. 0 when unreadable. */
-export function intervalTime(time: TimeInput): number {
-  const t = typeof time === 'number' ? time : toDate(time)?.getTime()
-  if (t === undefined || !Number.isFinite(t)) return 0
-  const now = Math.floor(Date.now() / 1000) * 1000
-  const days = Math.ceil((now - t) / DAY_MS)
-  return days === 0 ? 0 : days // no -0
-}
+export { dateFormat, intervalTime, type TimeInput } from './dates'
 
 // ---------------------------------------------------------------- typed amounts
 

@@ -11,7 +11,7 @@ import { showLoading, hideLoading, showModal } from '@/platform/feedback'
 import { HttpFailure, httpRequest, type HttpMethod, type HttpRequest, type HttpResponse } from '@/platform/http'
 import { currentRoute, navigateTo } from '@/platform/navigator'
 import { getNetworkType } from '@/platform/network'
-import { dateFormat } from './commonUtils'
+import { dateFormat } from './dates'
 import {
   loginAccount,
   loginUser,

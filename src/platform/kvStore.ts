@@ -1,8 +1,45 @@
 // The device's ordinary key-value store: Capacitor Preferences (SharedPreferences on Android,
 // UserDefaults on iOS, the browser's localStorage on the web), behind a small interface so
 // tests and the protected store can use other places.
-import { Preferences } from '@capacitor/preferences'
+import type { PreferencesPlugin } from '@capacitor/preferences'
 import type { StoreBackend } from './storage'
+
+// The native shell injects `Capacitor`; a browser never loads the plugin code at all.
+function isNativeShell(): boolean {
+  const cap = (globalThis as { Capacitor?: { isNativePlatform?: () => boolean } }).Capacitor
+  return cap?.isNativePlatform?.() === true
+}
+
+let preferences: Promise<PreferencesPlugin> | null = null
+function plugin(): Promise<PreferencesPlugin> {
+  preferences ??= import('@capacitor/preferences').then((m) => m.Preferences)
+  return preferences
+}
+
+/** The browser's own storage, laid out as Preferences lays it out on the web. */
+const GROUP = 'CapacitorStorage.'
+function localStore(): KeyValueStore {
+  const ls = () => globalThis.localStorage
+  return {
+    async keys() {
+      const out: string[] = []
+      for (let i = 0; i < ls().length; i++) {
+        const k = ls().key(i)
+        if (k?.startsWith(GROUP)) out.push(k.slice(GROUP.length))
+      }
+      return out
+    },
+    async get(key) {
+      return ls().getItem(GROUP + key)
+    },
+    async set(key, value) {
+      ls().setItem(GROUP + key, value)
+    },
+    async remove(key) {
+      ls().removeItem(GROUP + key)
+    },
+  }
+}
 
 /** Texts under keys, asynchronously. */
 export interface KeyValueStore {
@@ -13,18 +50,19 @@ export interface KeyValueStore {
 }
 
 export function preferencesStore(): KeyValueStore {
+  if (!isNativeShell()) return localStore()
   return {
     async keys() {
-      return (await Preferences.keys()).keys
+      return (await (await plugin()).keys()).keys
     },
     async get(key) {
-      return (await Preferences.get({ key })).value
+      return (await (await plugin()).get({ key })).value
     },
     async set(key, value) {
-      await Preferences.set({ key, value })
+      await (await plugin()).set({ key, value })
     },
     async remove(key) {
-      await Preferences.remove({ key })
+      await (await plugin()).remove({ key })
     },
   }
 }

@@ -1,20 +1,11 @@
 // The bottom tab bar: five tabs, per-tab visibility and badge, and hiding the whole bar.
 import { reactive } from 'vue'
-import tab1n from '@static/image/tab1_n.png'
-import tab1s from '@static/image/tab1_s.png'
-import tab2n from '@static/image/tab2_n.png'
-import tab2s from '@static/image/tab2_s.png'
-import tab3n from '@static/image/tab3_n.png'
-import tab3s from '@static/image/tab3_s.png'
-import tab4n from '@static/image/tab4_n.png'
-import tab4s from '@static/image/tab4_s.png'
-import tab5n from '@static/image/tab5_n.png'
-import tab5s from '@static/image/tab5_s.png'
 
 export interface TabItem {
   readonly index: number
   readonly text: string
   readonly route: string
+  /** Picture names under static/image/ (the bar draws them). */
   readonly icon: string
   readonly selectedIcon: string
   visible: boolean
@@ -30,11 +21,11 @@ export const TAB_BAR_STYLE = Object.freeze({
 
 function initialItems(): TabItem[] {
   return [
-    { index: 0, text: '首页', route: 'pages/main/home', icon: tab1n, selectedIcon: tab1s, visible: true, badge: null },
-    { index: 1, text: '商务管理', route: 'pages/main/wlgl', icon: tab4n, selectedIcon: tab4s, visible: true, badge: null },
-    { index: 2, text: '推广管理', route: 'pages/main/tggl', icon: tab2n, selectedIcon: tab2s, visible: true, badge: null },
-    { index: 3, text: '服务代理', route: 'pages/main/fwdl', icon: tab3n, selectedIcon: tab3s, visible: true, badge: null },
-    { index: 4, text: '我的', route: 'pages/main/own', icon: tab5n, selectedIcon: tab5s, visible: true, badge: null },
+    { index: 0, text: '首页', route: 'pages/main/home', icon: 'tab1_n.png', selectedIcon: 'tab1_s.png', visible: true, badge: null },
+    { index: 1, text: '商务管理', route: 'pages/main/wlgl', icon: 'tab4_n.png', selectedIcon: 'tab4_s.png', visible: true, badge: null },
+    { index: 2, text: '推广管理', route: 'pages/main/tggl', icon: 'tab2_n.png', selectedIcon: 'tab2_s.png', visible: true, badge: null },
+    { index: 3, text: '服务代理', route: 'pages/main/fwdl', icon: 'tab3_n.png', selectedIcon: 'tab3_s.png', visible: true, badge: null },
+    { index: 4, text: '我的', route: 'pages/main/own', icon: 'tab5_n.png', selectedIcon: 'tab5_s.png', visible: true, badge: null },
   ]
 }
 
