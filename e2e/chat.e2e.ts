@@ -6,32 +6,13 @@ import { describe, it } from 'node:test'
 import assert from 'node:assert/strict'
 import type { Page } from 'playwright-core'
 import { WebSocket } from 'ws'
-import { ACCOUNTS, answerModal, queueReply, useHarness, waitForPage, waitForRequest } from './helpers'
+import { ACCOUNTS, answerModal, useHarness, waitForRequest, signIn } from './helpers'
 
 const h = useHarness()
-const LOGIN = 'pages/login/login'
-const HOME = 'pages/main/home'
 /** The chat user of ACCOUNTS.companyMain's phone (server/data/im.json). */
 const CHAT_USER = 1
 const CIRCLE = { id: 101, name: '芮恪医药交流圈' }
 
-/** The first run's intro, then a password sign-in on the login page, up to the home tab. */
-async function signIn(page: Page, phone: string, password: string): Promise<void> {
-  await queueReply(h, '/kest/mobile/inform/get', { code: 0, message: 'success', result: null })
-  for (let i = 0; i < 2; i++) {
-    await page.locator('.welcome__next').click()
-    await page.waitForTimeout(550)
-  }
-  await page.getByRole('button', { name: '立即体验' }).click()
-  await waitForPage(page, LOGIN)
-  const login = page.locator(`[data-page="${LOGIN}"]`)
-  await login.getByRole('tab', { name: '密码登录' }).click()
-  await login.locator('input[name="account"]').fill(phone)
-  await login.locator('input[name="password"]').fill(password)
-  await login.locator('[data-agree]').click()
-  await login.getByRole('button', { name: '立即登录' }).click()
-  await waitForPage(page, HOME)
-}
 
 async function eventually<T>(what: string, read: () => Promise<T>, ok: (v: T) => boolean, timeout = 10_000): Promise<T> {
   const end = Date.now() + timeout
@@ -75,7 +56,7 @@ describe('chat', () => {
     h.expectConsoleError(/the server responded with a status of 404/)
     const page = await h.openApp()
     const { phone, password } = ACCOUNTS.companyMain
-    await signIn(page, phone, password)
+    await signIn(h, page, { phone, password })
 
     const login = await waitForRequest(h, { path: '/im-api/ks/login' })
     assert.equal(login.status, 200)
@@ -109,7 +90,7 @@ describe('chat', () => {
   it('a sign-in of the same chat user elsewhere: the modal, and the chat socket stays closed', async () => {
     h.expectConsoleError(/the server responded with a status of 404/)
     const page = await h.openApp()
-    await signIn(page, ACCOUNTS.companyMain.phone, ACCOUNTS.companyMain.password)
+    await signIn(h, page, { phone: ACCOUNTS.companyMain.phone, password: ACCOUNTS.companyMain.password })
     await eventually('chat users online', () => h.control.onlineChatUsers(), (online) => online.includes(CHAT_USER))
 
     const other = h.server.ctx.im.issue(CHAT_USER)

@@ -230,3 +230,40 @@ export function queueFailure(h: Harness, path: string, failure: number | 'drop' 
 export function queueReply(h: Harness, path: string, body: unknown, status = 200, method?: string): Promise<number> {
   return h.control.queueReply({ path, method }, status, body)
 }
+
+const LOGIN_PAGE = 'pages/login/login'
+const HOME_PAGE = 'pages/main/home'
+
+/** The first run's three pictures, then "立即体验" to the login page. */
+export async function passIntro(page: Page): Promise<void> {
+  for (let i = 0; i < 2; i++) {
+    await page.locator('.welcome__next').click()
+    // The strip moves in 500 ms; the arrow of the next picture is the same button.
+    await page.waitForTimeout(550)
+  }
+  await page.getByRole('button', { name: '立即体验' }).click()
+  await waitForPage(page, LOGIN_PAGE)
+}
+
+/** Fills and sends the password sign-in on the login page. */
+export async function signInWithPassword(page: Page, phone: string, password: string): Promise<void> {
+  const login = page.locator(`[data-page="${LOGIN_PAGE}"]`)
+  await login.getByRole('tab', { name: '密码登录' }).click()
+  await login.locator('input[name="account"]').fill(phone)
+  await login.locator('input[name="password"]').fill(password)
+  await login.locator('[data-agree]').click()
+  await login.getByRole('button', { name: '立即登录' }).click()
+}
+
+/** As a new user would: intro, password sign-in, up to the home tab (no system notice over it). */
+export async function signIn(h: Harness, page: Page, account: { phone: string; password: string }): Promise<void> {
+  await queueReply(h, '/kest/mobile/inform/get', { code: 0, message: 'success', result: null })
+  await passIntro(page)
+  await signInWithPassword(page, account.phone, account.password)
+  await waitForPage(page, HOME_PAGE)
+}
+
+/** A tab of the bar by its text. */
+export function tabButton(page: Page, text: string) {
+  return page.locator('.tab-bar__item', { hasText: text })
+}

@@ -4,30 +4,11 @@
 import { describe, it } from 'node:test'
 import assert from 'node:assert/strict'
 import type { Page } from 'playwright-core'
-import { ACCOUNTS, readLog, toastText, useHarness, waitForPage, waitForRequest } from './helpers'
+import { ACCOUNTS, readLog, toastText, useHarness, waitForPage, waitForRequest, passIntro, signInWithPassword } from './helpers'
 
 const h = useHarness()
 const LOGIN = 'pages/login/login'
 const HOME = 'pages/main/home'
-
-async function passThroughIntro(page: Page): Promise<void> {
-  for (let i = 0; i < 2; i++) {
-    await page.locator('.welcome__next').click()
-    // The strip moves in 500 ms; the arrow of the next picture is the same button.
-    await page.waitForTimeout(550)
-  }
-  await page.getByRole('button', { name: '立即体验' }).click()
-  await waitForPage(page, LOGIN)
-}
-
-async function signInWithPassword(page: Page, phone: string, password: string): Promise<void> {
-  const login = page.locator(`[data-page="${LOGIN}"]`)
-  await login.getByRole('tab', { name: '密码登录' }).click()
-  await login.locator('input[name="account"]').fill(phone)
-  await login.locator('input[name="password"]').fill(password)
-  await login.locator('[data-agree]').click()
-  await login.getByRole('button', { name: '立即登录' }).click()
-}
 
 /** The requests of the sign-in itself, in order (the home tab then loads its own). */
 const SIGN_IN_PATHS = new Set([
@@ -62,7 +43,7 @@ describe('sign-in', () => {
     assert.deepEqual(sizes, [true, true, true])
     assert.equal(await page.locator('.welcome__step').isVisible(), true)
 
-    await passThroughIntro(page)
+    await passIntro(page)
     assert.match(await page.locator(`[data-page="${LOGIN}"]`).innerText(), /欢迎使用芮恪/)
 
     await page.reload()
@@ -73,7 +54,7 @@ describe('sign-in', () => {
   it('a company user signs in by password: "登录成功", the home tab with five tabs', async () => {
     allowHomeTabGaps()
     const page = await h.openApp()
-    await passThroughIntro(page)
+    await passIntro(page)
     const { phone, password } = ACCOUNTS.companyMain
     await signInWithPassword(page, phone, password)
     assert.equal(await toastText(page), '登录成功')
@@ -93,7 +74,7 @@ describe('sign-in', () => {
   it('a natural person is linked to the trading platform on the way and sees three tabs', async () => {
     allowHomeTabGaps()
     const page = await h.openApp()
-    await passThroughIntro(page)
+    await passIntro(page)
     const { phone, password } = ACCOUNTS.promoter
     await signInWithPassword(page, phone, password)
     assert.equal(await toastText(page), '登录成功')

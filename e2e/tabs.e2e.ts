@@ -4,34 +4,14 @@
 import { describe, it } from 'node:test'
 import assert from 'node:assert/strict'
 import type { Page } from 'playwright-core'
-import { ACCOUNTS, queueReply, readLog, useHarness, waitForPage, waitForRequest } from './helpers'
+import { ACCOUNTS, queueReply, readLog, useHarness, waitForPage, waitForRequest, signIn } from './helpers'
 
 const h = useHarness()
-const LOGIN = 'pages/login/login'
-const HOME = 'pages/main/home'
 const WLGL = 'pages/main/wlgl'
 const TGGL = 'pages/main/tggl'
 const FWDL = 'pages/main/fwdl'
 const RELOCATION_COUNT = '/kest/mobile/yk/procurementorder/getCount'
 
-/** The first run's intro, then a password sign-in on the login page, up to the home tab. */
-async function signIn(page: Page, phone: string, password: string): Promise<void> {
-  // No system notice over the home tab: these tests are about the other tabs.
-  await queueReply(h, '/kest/mobile/inform/get', { code: 0, message: 'success', result: null })
-  for (let i = 0; i < 2; i++) {
-    await page.locator('.welcome__next').click()
-    await page.waitForTimeout(550)
-  }
-  await page.getByRole('button', { name: '立即体验' }).click()
-  await waitForPage(page, LOGIN)
-  const login = page.locator(`[data-page="${LOGIN}"]`)
-  await login.getByRole('tab', { name: '密码登录' }).click()
-  await login.locator('input[name="account"]').fill(phone)
-  await login.locator('input[name="password"]').fill(password)
-  await login.locator('[data-agree]').click()
-  await login.getByRole('button', { name: '立即登录' }).click()
-  await waitForPage(page, HOME)
-}
 
 const tab = (page: Page, text: string) => page.locator('.tab-bar__item', { hasText: text })
 const tabBadge = (page: Page, index: number) => page.locator(`.tab-bar__item[data-tab="${index}"] [data-badge]`)
@@ -45,7 +25,7 @@ describe('menu tabs', () => {
     allowHomeTabGaps()
     const page = await h.openApp()
     const { phone, password } = ACCOUNTS.companyMain
-    await signIn(page, phone, password)
+    await signIn(h, page, { phone, password })
 
     // No badge, and no count asked, before the tab has been shown.
     assert.equal(await tabBadge(page, 1).count(), 0)
@@ -70,7 +50,7 @@ describe('menu tabs', () => {
     allowHomeTabGaps()
     const page = await h.openApp()
     const { phone, password } = ACCOUNTS.companyMain
-    await signIn(page, phone, password)
+    await signIn(h, page, { phone, password })
 
     await tab(page, '推广管理').click()
     await waitForPage(page, TGGL)

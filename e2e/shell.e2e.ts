@@ -1,0 +1,46 @@
+// The page stack in a real browser: the app opens on its entry page whatever the address says,
+// a tab switch shows its tab, and the browser's back button pops a pushed page but never leaves
+// a tab page.
+import { describe, it } from 'node:test'
+import assert from 'node:assert/strict'
+import { ACCOUNTS, ENTRY_PAGE, signIn, tabButton, useHarness, waitForPage } from './helpers'
+
+const h = useHarness()
+const WLGL = 'pages/main/wlgl'
+const DELIVERY_LIST = 'pages/logistic-manage/delivery-order/list/list'
+const shown = (route: string) => `[data-page="${route}"]:not([aria-hidden="true"])`
+
+describe('app shell', () => {
+  it('starts on the entry page even when the address names a deeper page', async () => {
+    const page = await h.newPage()
+    await page.goto(`${h.appUrl}/#/pages/own/margin-account/result/result?type=4&status=1`)
+    await waitForPage(page, ENTRY_PAGE)
+    assert.equal(await page.locator('[data-page="pages/own/margin-account/result/result"]').count(), 0)
+  })
+
+  it('switches tabs, pushes a page and comes back with the browser back button', async () => {
+    h.expectConsoleError(/the server responded with a status of 404/)
+    const page = await h.openApp()
+    await signIn(h, page, ACCOUNTS.companyMain)
+    await page.locator('.tab-bar__item').first().waitFor()
+    assert.equal(await page.locator('.tab-bar__item').count(), 5)
+
+    await tabButton(page, '商务管理').click()
+    await waitForPage(page, WLGL)
+    assert.equal(await tabButton(page, '商务管理').getAttribute('aria-selected'), 'true')
+
+    await page.locator(`${shown(WLGL)} [data-tile="handleDeliveryOrder"]`).click()
+    await waitForPage(page, DELIVERY_LIST)
+    assert.match(page.url(), /#\/pages\/logistic-manage\/delivery-order\/list\/list$/)
+
+    await page.goBack()
+    await page.locator(shown(WLGL)).waitFor()
+    assert.equal(await page.locator(`[data-page="${DELIVERY_LIST}"]`).count(), 0)
+
+    // On a tab page the back button changes nothing, and the app is still there.
+    await page.goBack()
+    await page.waitForTimeout(300)
+    assert.equal(await page.locator(shown(WLGL)).count(), 1)
+    assert.ok(page.url().startsWith(h.appUrl))
+  })
+})
