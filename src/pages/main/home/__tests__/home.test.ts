@@ -1,0 +1,324 @@
+import { http, HttpResponse } from 'msw'
+import type { VueWrapper } from '@vue/test-utils'
+import { BASE_URL } from '@/config'
+import { saveLoginCompany, saveLoginUser, type UserRecord } from '@/common/loginStorage'
+import { PullRefreshList } from '@/components/pull-refresh-list'
+import { tabBar } from '@/platform/tabbar'
+import { setPhoneHost } from '@/platform/phone'
+import { getCurrentPages } from '@/platform/navigator'
+import { useChatStore } from '@/store/chatStore'
+import { useGroupStore } from '@/store/groupStore'
+import { feedback, mountApp, mswServer, openTab, settle, stackRoutes, testPinia, type PageWrapper } from '@/test/harness'
+import { aDemand, demands, held, paged, serveHome, type Asked } from './fixtures'
+
+// DOMPurify cannot run under happy-dom (its node getters come from another realm: it removes
+// everything, or with the stock NodeIterator nothing). Here it records what it was given; the
+// browser test checks the real sanitising.
+const purified = vi.hoisted(() => [] as string[])
+vi.mock('dompurify', () => ({ default: { sanitize: (html: string) => (purified.push(html), '<p>周六升级</p>') } }))
+
+const HOME = 'pages/main/home'
+const COMPANY_USER: UserRecord = { id: 10001, phone: '13800000001', name: '张明远', trueName: '张明远', company: 1, password: 'x' }
+
+function signedIn(user: UserRecord = COMPANY_USER, companyStatus = 200): void {
+  saveLoginUser(user)
+  saveLoginCompany({ id: 2001, companyName: '杭州康衡医药有限公司', status: companyStatus })
+}
+
+let page: PageWrapper
+let asked: Asked
+
+async function open(answers: Parameters<typeof serveHome>[0] = {}): Promise<PageWrapper> {
+  asked = serveHome(answers)
+  page = await openTab(HOME)
+  await settle()
+  return page
+}
+
+const texts = (selector: string) => page.findAll(selector).map((e) => e.textContent?.trim())
+const topTabs = () => texts('.home-header__tab')
+const currentTop = () => page.find('.home-header__tab--current')?.textContent?.trim()
+const subTabs = () => texts('.market-view__tab')
+const currentSub = () => page.find('.market-view__tab--current')?.textContent?.trim()
+
+/** The market view's list piece (the kit measures no layout here: the test says when the end is reached). */
+async function marketList(): Promise<VueWrapper> {
+  const app = await mountApp()
+  const piece = app.findAllComponents(PullRefreshList).find((c) => c.element.closest?.('.market-view'))
+  if (!piece) throw new Error('no market list')
+  return piece as VueWrapper
+}
+async function reachMarketEnd(): Promise<void> {
+  ;(await marketList()).findComponent({ name: 'van-list' }).vm.$emit('load')
+  await settle()
+}
+
+beforeEach(() => signedIn())
+afterEach(() => setPhoneHost(null))
+
+describe('home tab: menus', () => {
+  it('builds 圈子 and 市场 from [学习汇 100, 圈子 100, 产品汇 200], 圈子 current, and loads no feed until 市场', async () => {
+    await open({ menus: { code: 0, result: [{ menuName: '学习汇', menuShow: 100 }, { menuName: '圈子', menuShow: 100 }, { menuName: '产品汇', menuShow: 200 }] } })
+    expect(topTabs()).toEqual(['圈子', '市场'])
+    expect(currentTop()).toBe('圈子')
+    expect(page.find('.home-header__search')).toBeNull()
+    expect(asked.studies).toEqual([])
+    expect(asked.classify).toEqual([])
+    await page.click('市场')
+    expect(subTabs()).toEqual(['学习汇'])
+    expect(asked.studies).toEqual([{ currentPage: '1', pageSize: '20', orderStatus: '100', queryType: '200' }])
+  })
+
+  it.each([
+    ['another code', { code: 500, message: '失败' }],
+    ['an empty list', { code: 0, result: [] }],
+    ['a failed request', () => 'fail' as const],
+  ])('after %s shows 市场 alone with 需求汇, 团队汇, 学习汇 and loads 需求汇', async (_n, menus) => {
+    await open({ menus })
+    expect(topTabs()).toEqual(['市场'])
+    expect(subTabs()).toEqual(['需求汇', '团队汇', '学习汇'])
+    expect(currentSub()).toBe('需求汇')
+    expect(asked.demands).toHaveLength(1)
+    expect(page.text()).toContain('需求列表')
+  })
+
+  it('puts 资讯 first however late it comes, keeps the server order of the sub-tabs, and loads the categories', async () => {
+    await open({ menus: { code: 0, result: [{ menuName: '学习汇', menuShow: 100 }, { menuName: '产品汇', menuShow: 100 }, { menuName: '资讯', menuShow: 100 }, { menuName: '其他', menuShow: 100 }] } })
+    expect(topTabs()).toEqual(['资讯', '市场'])
+    expect(asked.classify).toHaveLength(1)
+    expect(asked.news).toEqual([{ currentPage: '1', pageSize: '20', classifyId: '1' }])
+    await page.click('市场')
+    expect(subTabs()).toEqual(['学习汇', '产品汇'])
+  })
+
+  it('without a stored user opens the login page and asks no menus; the region tree loads anyway', async () => {
+    saveLoginUser(null as unknown as UserRecord)
+    await open()
+    expect(stackRoutes()).toEqual([HOME, 'pages/login/login'])
+    expect(asked.menus).toEqual([])
+    expect(asked.region).toEqual([{ parentCode: '0' }])
+  })
+
+  it('empties the keyword on a top-tab change and reloads the market from page 1 on the way back', async () => {
+    await open()
+    await page.click('市场')
+    await page.type('.home-header__input', '阿莫')
+    await page.click('资讯')
+    expect((page.find('.home-header__input') as HTMLInputElement).value).toBe('')
+    await page.click('市场')
+    expect(asked.products.at(-1)).toEqual({ currentPage: '1', pageSize: '20' })
+    expect(feedback.record.loadings).toContain('加载中')
+  })
+})
+
+describe('home tab: market feeds', () => {
+  async function onDemands(answers: Parameters<typeof serveHome>[0] = {}) {
+    await open({ menus: { code: 500 }, ...answers })
+  }
+
+  it('pages 需求汇: 20 rows ask for currentPage=2 at the end; a short page ends the list', async () => {
+    await onDemands({ demands: (q) => paged(q.currentPage === '1' ? demands(20) : demands(3, 21)) })
+    expect(page.findAll('.demand-row__content')).toHaveLength(20)
+    await reachMarketEnd()
+    expect(asked.demands.map((q) => q.currentPage)).toEqual(['1', '2'])
+    expect(asked.demands[1]).toMatchObject({ pageSize: '20', orderStatus: '300', queryType: '200', keyword: '' })
+    expect(page.findAll('.demand-row__content')).toHaveLength(23)
+    await reachMarketEnd()
+    expect(asked.demands).toHaveLength(2)
+  })
+
+  it('filters 需求汇 by OTC and the whole of 江苏: productType=OTC&investmentArea=江苏 and no channel', async () => {
+    await onDemands()
+    await page.click('筛选')
+    await page.click('OTC')
+    await page.click('区域')
+    await page.click('江苏')
+    expect(texts('.filter-panel__city')).toEqual(['全部', '南京'])
+    await page.click('全部')
+    await page.click('确认')
+    const last = asked.demands.at(-1)!
+    expect(last).toMatchObject({ currentPage: '1', productType: 'OTC', investmentArea: '江苏' })
+    expect(last).not.toHaveProperty('channel')
+    // 江苏's cities were asked once; the filter stays with 需求汇 only.
+    await page.click('团队汇')
+    expect(asked.teams.at(-1)).not.toHaveProperty('productType')
+    await page.click('需求汇')
+    expect(asked.demands.at(-1)).toMatchObject({ productType: 'OTC', investmentArea: '江苏' })
+    expect(asked.region.filter((q) => q.parentCode === '32')).toHaveLength(1)
+  })
+
+  it('fills the feed only with the latest reply when the sub-tab changes while a page loads', async () => {
+    const slow = held(paged([aDemand(1, { demandContent: '旧的需求' })]))
+    await onDemands({ demands: slow.answer, teams: paged([{ checkCompanyName: '团队甲', checkCompanyId: 3001, scale: 300 }]) })
+    await page.click('团队汇')
+    slow.release()
+    await settle()
+    expect(page.text()).not.toContain('旧的需求')
+    expect(page.text()).toContain('规模 | 20～50人')
+  })
+
+  it('loads again after a failed next page', async () => {
+    let failNext = true
+    await onDemands({ demands: (q) => (q.currentPage === '2' && failNext ? ((failNext = false), 'fail') : paged(demands(20))) })
+    await reachMarketEnd()
+    expect(page.text()).toContain('加载失败，点击重新加载')
+    const list = (await marketList()).findComponent({ name: 'van-list' })
+    list.vm.$emit('update:error', false)
+    list.vm.$emit('load')
+    await settle()
+    expect(asked.demands.map((q) => q.currentPage)).toEqual(['1', '2', '2'])
+    expect(page.findAll('.demand-row__content')).toHaveLength(40)
+  })
+
+  it('shows the empty view for an empty feed, and "发布需求" asks for a certified company', async () => {
+    signedIn(COMPANY_USER, 100)
+    await onDemands()
+    expect(page.find('.van-empty')).not.toBeNull()
+    await page.click('发布需求')
+    expect(feedback.lastToast()).toBe('请联系您的客户经理')
+  })
+
+  it('opens the study detail with its row on the opener channel; an uncertified natural person opens nothing', async () => {
+    const row = { id: 8001, title: '第1讲', subhead: '陈列', picture: '', contents: '<p>x</p>' }
+    await open({ menus: { code: 0, result: [{ menuName: '学习汇', menuShow: 100 }] }, studies: paged([row]) })
+    await page.click('.study-row')
+    expect(stackRoutes()).toEqual([HOME, 'pages/study/detail'])
+    const heard: unknown[] = []
+    getCurrentPages()[1].channel.on('initStudyData', (p) => heard.push(p))
+    expect(heard).toEqual([{ data: row }])
+  })
+
+  it('a natural person without trueName taps a product row: nothing opens', async () => {
+    signedIn({ id: 10003, phone: '13800000003', trueName: '', company: null })
+    await open({ menus: { code: 0, result: [{ menuName: '产品汇', menuShow: 100 }] }, products: paged([{ id: 5001, releaseName: '阿莫西林', photo: '/upload/product/a.png' }]) })
+    expect((page.find('.product-row__picture') as HTMLImageElement).src).toMatch(/\/kest-file\/upload\/product\/a\.png$/)
+    await page.click('.market-row')
+    expect(stackRoutes()).toEqual([HOME])
+  })
+
+  it('calls a team: the number in groups of 3-4-4, "呼叫" dials it without dashes; an uncertified company is told to ask its manager', async () => {
+    const dialled: string[] = []
+    setPhoneHost({ call: (n) => void dialled.push(n) })
+    await open({ menus: { code: 0, result: [{ menuName: '团队汇', menuShow: 100 }] }, teams: paged([{ checkCompanyName: '团队甲', checkCompanyId: 3001, scale: '300' }]) })
+    await page.click('.team-row__contact')
+    expect(asked.phone).toEqual([{ checkCompanyId: '3001' }])
+    expect(page.find('.call-pop__number')?.textContent).toBe('139-5123-4567')
+    await page.click('呼叫')
+    expect(dialled).toEqual(['13951234567'])
+    saveLoginCompany({ status: 100 })
+    await page.click('.team-row__contact')
+    expect(feedback.lastToast()).toBe('请联系您的客户经理')
+  })
+})
+
+describe('home tab: version check and notice', () => {
+  it('a forced 4.4.39 opens the dialog "V4.4.39" with its lines and "退出应用", hides the bar, asks no notice', async () => {
+    await open({ version: { code: 0, result: { version: '4.4.39', content: '修复问题 优化首页', forceUpdate: 200, url: 'https://dl.example.com/a.apk' } } })
+    expect(asked.version).toEqual([{ platform: 'web' }])
+    expect(page.find('.update-dialog__badge')?.textContent).toBe('V4.4.39')
+    expect(texts('.update-dialog__line')).toEqual(['修复问题', '优化首页'])
+    expect(page.find('.update-dialog__later')?.textContent).toBe('退出应用')
+    expect(tabBar.hidden).toBe(true)
+    expect(asked.notice).toEqual([])
+  })
+
+  it('4.4.9 is not newer: the notice pops up with its title and its content as sanitised, never the raw HTML', async () => {
+    const raw = '<p>周六升级</p><script>window.hacked = 1</script><img src="x" onerror="window.hacked = 2">'
+    await open({
+      version: { code: 0, result: { version: '4.4.9', content: '', forceUpdate: 100, url: '' } },
+      notice: { code: 0, result: { title: '系统公告', content: raw } },
+    })
+    expect(page.find('.update-dialog__badge')).toBeNull()
+    expect(page.find('.notice-pop__title')?.textContent).toBe('系统公告')
+    expect(purified).toEqual([raw])
+    const content = page.find('.notice-pop__content')!
+    expect(content.innerHTML).toBe('<p>周六升级</p>')
+    expect(content.innerHTML).not.toMatch(/<script|onerror/)
+    await page.click('知道了')
+    expect(page.find('.notice-pop')?.style.display).toBe('none')
+  })
+
+  it.each([
+    ['another code', { code: 500 }],
+    ['a failed request', () => 'fail' as const],
+  ])('after %s of the version check the notice is asked', async (_n, version) => {
+    await open({ version })
+    expect(asked.notice).toHaveLength(1)
+  })
+})
+
+describe('home tab: news', () => {
+  it('shows pinned rows by title only, the counts shortened, and a category tap reloads page 1 of that category', async () => {
+    await open({
+      news: (q) => paged(q.classifyId === '1'
+        ? [{ id: 1, title: '置顶公告', top: 1, viewCount: 5 }, { id: 2, title: '行业观察', top: 0, viewCount: 25000, upvote: 0, coverAttachment: '/upload/c.png' }]
+        : [{ id: 3, title: '政策解读', top: 0 }]),
+    })
+    const rows = page.findAll('.news-row')
+    expect(rows[0].textContent?.trim()).toBe('置顶公告')
+    expect(rows[1].querySelector('.news-row__counts')?.textContent?.replace(/\s+/g, ' ').trim()).toBe('3万 0')
+    await page.click('政策法规')
+    expect(asked.news.at(-1)).toEqual({ currentPage: '1', pageSize: '20', classifyId: '2' })
+    expect(texts('.news-row__title')).toEqual(['政策解读'])
+    await page.click('.news-row')
+    expect(stackRoutes()).toEqual([HOME, 'pages/news/detail'])
+    expect(getCurrentPages()[1].query).toEqual({ id: '3' })
+  })
+
+  it('searches the current category with the keyword', async () => {
+    await open()
+    await page.type('.home-header__input', '新规')
+    page.find('.home-header__search')!.dispatchEvent(new Event('submit', { cancelable: true }))
+    await settle()
+    expect(asked.news.at(-1)).toEqual({ currentPage: '1', pageSize: '20', classifyId: '1', keyword: '新规' })
+  })
+})
+
+describe('home tab: circles', () => {
+  function seedCircles() {
+    const pinia = testPinia()
+    useGroupStore(pinia).setGroups([{ id: 5, showGroupName: '华东药店圈', headImage: 'h.png', headImageThumb: '' }, { id: 6, showGroupName: '器械交流圈' }])
+    useChatStore(pinia).SET_CHATS([{ targetId: 5, type: 'GROUP', showName: '华东药店圈', headImage: '', lastContent: '', lastSendTime: 1, unreadCount: 150, messages: [], atMe: false, atAll: false, stored: false }])
+  }
+
+  it('shows the group store\'s circles with the unread badge capped at 99, none without a chat', async () => {
+    await mountApp()
+    seedCircles()
+    await open()
+    await page.click('圈子')
+    expect(texts('.circle-row__name')).toEqual(['华东药店圈', '器械交流圈'])
+    expect(texts('.circle-row__badge')).toEqual(['99'])
+  })
+
+  it('joins a circle and opens its chat; without trueName the gate asks first and a cancel sends no join', async () => {
+    const joins: string[] = []
+    mswServer.use(http.post(`${BASE_URL}/group/join/:id`, ({ params }) => (joins.push(String(params.id)), HttpResponse.json({ code: 200, data: null }))))
+    await mountApp()
+    seedCircles()
+    await open()
+    await page.click('圈子')
+    await page.click('器械交流圈')
+    expect(joins).toEqual(['6'])
+    expect(stackRoutes()).toEqual([HOME, 'pages/chat/chat-box'])
+    expect(getCurrentPages()[1].query).toEqual({ chatIdx: '0' })
+
+    saveLoginUser({ ...COMPANY_USER, trueName: '' })
+    feedback.answerModals('cancel')
+    await openTab(HOME)
+    await page.click('华东药店圈')
+    expect(feedback.record.modals.at(-1)?.content).toBe('请先进行个人实名认证，是否现在就进行个人实名认证？')
+    expect(joins).toEqual(['6'])
+  })
+
+  it('a failed join says "加入圈子失败,请重试"', async () => {
+    mswServer.use(http.post(`${BASE_URL}/group/join/:id`, () => HttpResponse.json({ code: 500, message: '圈子已解散' })))
+    await mountApp()
+    seedCircles()
+    await open()
+    await page.click('圈子')
+    await page.click('器械交流圈')
+    expect(feedback.record.toasts.map((t) => t.title)).toEqual(['圈子已解散', '加入圈子失败,请重试'])
+    expect(stackRoutes()).toEqual([HOME])
+  })
+})
+

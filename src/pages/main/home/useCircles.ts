@@ -1,0 +1,74 @@
+// The 圈子 view: the chat groups of the group store with the unread counts of their group chats
+// (the list follows the stores), joining a circle before its chat opens, and the pull-down that
+// reloads the groups.
+import { computed, ref } from 'vue'
+import { checkPersonCert } from '@/common/gates'
+import { request as imRequest } from '@/common/im/request'
+import type { ImGroupRecord } from '@/common/im/records'
+import { useChatStore } from '@/store/chatStore'
+import { useGroupStore } from '@/store/groupStore'
+import { buildUrl, navigateTo } from '@/platform/navigator'
+import { showToast } from '@/platform/feedback'
+
+export const JOIN_FAILED_TEXT = '加入圈子失败,请重试'
+
+export interface Circle extends ImGroupRecord {
+  unreadCount?: number
+}
+
+/** The badge's text: capped at 99, none for 0 or no chat. */
+export function unreadBadge(count: unknown): string {
+  const n = Number(count)
+  if (!Number.isFinite(n) || n <= 0) return ''
+  return n > 99 ? '99' : String(Math.floor(n))
+}
+
+export function useCircles() {
+  const groupStore = useGroupStore()
+  const chatStore = useChatStore()
+
+  const chatGroups = computed<Circle[]>(() =>
+    groupStore.groups.map((g) => {
+      const chat = chatStore.findChatByGroup(g.id)
+      return chat ? { ...g, unreadCount: chat.unreadCount } : { ...g }
+    }),
+  )
+
+  const refreshingChatGroup = ref(false)
+
+  async function refreshChatGroupData(): Promise<void> {
+    if (refreshingChatGroup.value) return
+    refreshingChatGroup.value = true
+    try {
+      await groupStore.loadGroup()
+    } catch {
+      // The list stays as it was.
+    } finally {
+      refreshingChatGroup.value = false
+    }
+  }
+
+  function goSendMessage(group: Circle): void {
+    const key = { type: 'GROUP' as const, targetId: group.id }
+    chatStore.openChat({ ...key, showName: group.showGroupName ?? '', headImage: group.headImage ?? '' })
+    const index = chatStore.findChatIdx(key)
+    if (index < 0) return
+    void navigateTo(buildUrl('/pages/chat/chat-box', { chatIdx: index }))
+  }
+
+  async function joinGroup(group: Circle): Promise<void> {
+    try {
+      await imRequest({ url: `/group/join/${encodeURIComponent(String(group.id))}`, method: 'POST' })
+    } catch {
+      showToast({ title: JOIN_FAILED_TEXT, icon: 'none', position: 'bottom', duration: 2000 })
+      return
+    }
+    goSendMessage(group)
+  }
+
+  function handleGroupChat(group: Circle): void {
+    void checkPersonCert(() => void joinGroup(group))
+  }
+
+  return { chatGroups, refreshingChatGroup, refreshChatGroupData, handleGroupChat, joinGroup }
+}

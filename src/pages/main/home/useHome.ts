@@ -1,0 +1,85 @@
+// The home tab as a whole: the menus that decide its views, the top tabs and the shared search
+// keyword, and the ready step (the version check, then the system notice when no update is due).
+import { ref } from 'vue'
+import { request } from '@/common/request'
+import { loginUser } from '@/common/loginStorage'
+import { useUpdate } from '@/common/update'
+import { navigateTo } from '@/platform/navigator'
+import { fillMenus, INITIAL_TOP_TABS, type MenuLayout, type TopTabName } from './menus'
+import { useMarket } from './useMarket'
+import { useNews } from './useNews'
+import { useCircles } from './useCircles'
+import { useContact } from './useContact'
+import { useSystemNotice } from './notice'
+
+export const MENUS_PATH = 'mobile/user/menus'
+export const LOGIN_ROUTE = '/pages/login/login'
+
+export function useHome() {
+  const keyword = ref('')
+  const topTab = ref<TopTabName[]>([...INITIAL_TOP_TABS])
+  const currentTopTab = ref(0)
+  /** Empty until the menus are built: the first tab is marked and no view shows. */
+  const currentTopTabName = ref<TopTabName | ''>('')
+
+  const news = useNews(keyword)
+  const market = useMarket(keyword)
+  const circles = useCircles()
+  const contact = useContact()
+  const notice = useSystemNotice()
+  const update = useUpdate({ caller: 'home', onNoUpdate: () => void notice.loadSystemNotice() })
+
+  function applyMenus(layout: MenuLayout): void {
+    topTab.value = layout.topTabs
+    currentTopTab.value = 0
+    currentTopTabName.value = layout.topTabs[0]
+    market.setSubTabs(layout.ksTabs)
+    if (currentTopTabName.value === '市场') market.loadKsData()
+    else if (currentTopTabName.value === '资讯') void news.loadNewsClassify()
+  }
+
+  async function loadMenuConfig(): Promise<void> {
+    const outcome = await request<unknown>({ url: MENUS_PATH, method: 'GET', hideLoading: true })
+    // Nothing was sent (no network) or the login page opened: the tabs stay as they are.
+    if (outcome.kind === 'notSent' || outcome.kind === 'relogin') return
+    const list = outcome.kind === 'success' && outcome.body.code === 0 ? outcome.body.result : null
+    applyMenus(fillMenus(list))
+  }
+
+  function onTopTabClick(index: number, name: TopTabName): void {
+    if (index === currentTopTab.value) return
+    currentTopTab.value = index
+    currentTopTabName.value = name
+    keyword.value = ''
+    if (name === '市场') market.refreshKsData()
+  }
+
+  function handleSearch(): void {
+    if (currentTopTabName.value === '资讯') news.search()
+    else if (currentTopTabName.value === '市场') market.refreshKsData()
+  }
+
+  /** Load: the menus with a stored user (else the login page), and the region tree in any case. */
+  function start(): void {
+    if (loginUser()) void loadMenuConfig()
+    else void navigateTo(LOGIN_ROUTE)
+    void market.loadArea(0)
+  }
+
+  /** Ready: once per load of the page. */
+  function ready(): void {
+    void update.checkVersion()
+  }
+
+  /** 团队汇's "立即联系". */
+  function handlePhoneCall(checkCompanyId: unknown): void {
+    void contact.loadContact(checkCompanyId)
+  }
+
+  return {
+    keyword, topTab, currentTopTab, currentTopTabName, news, market, circles, contact, notice, update,
+    loadMenuConfig, onTopTabClick, handleSearch, handlePhoneCall, start, ready,
+  }
+}
+
+export type Home = ReturnType<typeof useHome>
