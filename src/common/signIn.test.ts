@@ -3,7 +3,7 @@ import { overridePage } from '@/router'
 import { loginAccount, loginCompany, loginUser } from '@/common/loginStorage'
 import { feedback, mountApp, settle, stackRoutes } from '@/test/harness'
 import { aUser, loginReply, refused, signInBackend } from './__tests__/signInBackend'
-import { completeSignIn, SWITCH_COMPLETION, type SignInWay } from './signIn'
+import { completeSignIn, setChatEnd, setChatSignIn, SWITCH_COMPLETION, type SignInWay } from './signIn'
 
 const HOME = 'pages/main/home'
 const SUB_HOME = 'pages/main/sub_account'
@@ -68,5 +68,23 @@ describe('sign-in completion: a newer sign-in wins', () => {
     expect(loginUser()).toMatchObject({ id: 2 })
     expect(loginCompany()).toBeUndefined()
     expect(toasts()).toEqual(['登录成功'])
+  })
+})
+
+describe('sign-in completion: the previous chat', () => {
+  afterEach(() => {
+    setChatEnd(null)
+    setChatSignIn(null)
+  })
+
+  it('ends before anything else, also for a sub-account that gets no chat sign-in', async () => {
+    signInBackend()
+    const order: string[] = []
+    setChatEnd(() => order.push('end'))
+    setChatSignIn(() => void order.push('chat sign-in'))
+    await completeSignIn(loginReply(aUser({ parentId: 7 })), PASSWORD)
+    await settle()
+    expect(stackRoutes()).toEqual([SUB_HOME])
+    expect(order).toEqual(['end'])
   })
 })

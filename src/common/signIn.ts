@@ -100,6 +100,13 @@ export function setChatSignIn(fn: ChatSignIn | null): void {
   chatSignInImpl = fn ?? (() => undefined)
 }
 
+let chatEndImpl: () => void = () => undefined
+
+/** The chat installs how it ends (socket, tokens, stores); null: nothing to end. */
+export function setChatEnd(fn: (() => void) | null): void {
+  chatEndImpl = fn ?? (() => undefined)
+}
+
 /** Signs the user in to the chat; never fails (a failed chat sign-in leaves the chat off). */
 export async function chatSignIn(user: ChatSignInUser): Promise<void> {
   try {
@@ -180,6 +187,13 @@ class Completion {
 
   async start(reply: LoginReply, way: SignInWay): Promise<CompletionEnd> {
     const user = reply.manager
+    // A new sign-in starts clean: the previous user's chat ends even when this user gets none
+    // (a sub-account), so its socket and tokens never outlive the sign-in.
+    try {
+      chatEndImpl()
+    } catch (err) {
+      console.warn('ending the previous chat failed', err instanceof Error ? err.message : '')
+    }
     dropForeignCompany(user)
     saveLoginUser(user)
     if (way.way === 'password') saveLoginAccount({ username: way.username, password: way.password })

@@ -2,9 +2,9 @@
 // included), and the chat sign-in behind the sign-in completion's hook. The launch handler
 // runs once the application is mounted.
 import type { App } from 'vue'
-import { setChatSignIn } from '@/common/signIn'
+import { setChatEnd, setChatSignIn } from '@/common/signIn'
 import { chatSocket } from '@/platform/socket'
-import { imLogin, launch } from './chat'
+import { exit, imLogin, launch } from './chat'
 import { installChatServices, provideChatService, type ChatServices } from './services'
 
 export interface InstalledChat {
@@ -18,5 +18,6 @@ export function installChat(app: App): InstalledChat {
   provideChatService('$wsApi', chatSocket)
   services.$wsApi = chatSocket
   setChatSignIn(({ phone, name }) => imLogin(phone, name))
+  setChatEnd(() => exit())
   return { services, launch }
 }
