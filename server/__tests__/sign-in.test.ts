@@ -24,7 +24,7 @@ describe('SMS codes and the SMS-code sign-in', () => {
     const res = await get('/kest/mobile/phone/login', { phone: '13800000003', code: ctx.config.smsCode })
     expect(res.json()).toMatchObject({ code: 0, result: { manager: { id: 10003, company: null }, logisticsCenterName: '杭州物流中心' } })
     const company = await get('/kest/mobile/checkcompany/get', {}, session(res))
-    expect(company.json()).toMatchObject({ status: 500, result: null })
+    expect(company.json()).toMatchObject({ status: 200, message: 'success', result: null })
   })
 
   it.each([

@@ -122,7 +122,8 @@ export function register(app: FastifyInstance, ctx: ServerContext): void {
   app.get('/kest/mobile/checkcompany/get', async (request) => {
     const user = ctx.kestUser(request)!
     const company = user.company ? ctx.users.company(user) : null
-    return company ? statusReplyEnvelope(company) : statusReplyEnvelope(null, 500, '暂无企业信息')
+    // A user without a company gets a success with no record, which sends the gates on to certification.
+    return statusReplyEnvelope(company)
   })
 }
 
