@@ -29,7 +29,11 @@ async function signInRequests(): Promise<{ path: string; status?: number; body: 
 // to the local servers yet answer 404, which is no fault of the sign-in.
 const allowHomeTabGaps = () => h.expectConsoleError(/the server responded with a status of 404/)
 
-const tabTexts = (page: Page) => page.locator('.tab-bar__item').allTextContents().then((t) => t.map((s) => s.trim()))
+// The bar's own chunk loads once the first tab page shows.
+const tabTexts = async (page: Page) => {
+  await page.locator('.tab-bar__item').first().waitFor()
+  return (await page.locator('.tab-bar__item').allTextContents()).map((s) => s.trim())
+}
 
 describe('sign-in', () => {
   it('first run: three intro pictures, then 立即体验 opens login; the next run goes straight there', async () => {
