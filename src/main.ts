@@ -1,5 +1,6 @@
-// The start: launch screen (index.html) → kit → app-wide services → mount → chat launch
-// handler → entry page. Storage is read into its cache before anything mounts.
+// The start: launch screen (index.html) → storage read into its cache → mount → entry page;
+// once the entry page has drawn, the chat's app-wide services install and its launch handler
+// runs (the start does not wait for its token renewal).
 import { createApp } from 'vue'
 import { createPinia } from 'pinia'
 import App from './App.vue'
@@ -8,14 +9,15 @@ import { initStorage } from '@/platform/storage'
 import { createBrowserBackends } from '@/platform/storageBackends'
 import { installHistory } from '@/platform/history'
 import { startApp } from '@/platform/navigator'
+import { onFirstDraw } from '@/platform/launch'
+import { bootChat } from '@/app/chatBoot'
 
 async function start(): Promise<void> {
   await initStorage(createBrowserBackends())
   const app = createApp(App)
   app.use(createPinia())
-  const chat = (await import('@/common/im/install')).installChat(app) // app-wide chat services, one of each for the run
   app.mount('#app')
-  chat.launch() // the chat's launch handler; the start does not wait for its token renewal
+  onFirstDraw(() => void bootChat(app))
   installHistory()
   startApp()
 }

@@ -10,6 +10,7 @@ import { navigateTo, reLaunch } from '@/platform/navigator'
 import { showToast } from '@/platform/feedback'
 import { removeStorage } from '@/platform/storage'
 import { resetTabBar, setTabBarItemVisible } from '@/platform/tabbar'
+import { chatBootPending } from '@/app/chatBoot'
 import {
   COMPANY_INFO,
   loginCompany,
@@ -110,6 +111,9 @@ export function setChatEnd(fn: (() => void) | null): void {
 /** Signs the user in to the chat; never fails (a failed chat sign-in leaves the chat off). */
 export async function chatSignIn(user: ChatSignInUser): Promise<void> {
   try {
+    // Only a start still loading the chat is waited for, so the order stays as it was.
+    const loading = chatBootPending()
+    if (loading) await loading
     await chatSignInImpl(user)
   } catch (err) {
     console.warn('chat sign-in failed', err instanceof Error ? err.message : '')
@@ -189,6 +193,7 @@ class Completion {
     const user = reply.manager
     // A new sign-in starts clean: the previous user's chat ends even when this user gets none
     // (a sub-account), so its socket and tokens never outlive the sign-in.
+    await chatBootPending()
     try {
       chatEndImpl()
     } catch (err) {
