@@ -62,7 +62,7 @@ function sentTo(key: string): HttpRequest[] {
 /** Records the handlers that ran, in order. */
 function recorder(log: string[]): Pick<RequestOptions, 'success' | 'fail' | 'complete'> {
   return {
-    success: (b) => void log.push(`success:${b.code}`),
+    success: (b: unknown) => void log.push(typeof b === 'string' ? `success:${b}` : `success:${(b as { code?: number }).code}`),
     fail: (e) => void log.push(e === undefined ? 'fail:none' : typeof e === 'string' ? `fail:${e}` : `fail:body${e.code}`),
     complete: () => void log.push('complete'),
   }
@@ -131,6 +131,7 @@ const rows: Row[] = [
   { name: '401, sign-on refused', backend: 'tarvi', phone: '13800000001', answers: [code(401)], signIn: code(-1), log: ['complete'], outcome: 'relogin', loginPage: true },
   { name: '401 on the repeat', backend: 'tarvi', phone: '13800000001', answers: [code(401), code(401)], signIn: code(0), log: ['complete', 'complete'], outcome: 'relogin', loginPage: true },
   { name: 'no reply', backend: 'tarvi', answers: ['noReply'], log: ['fail:none', 'complete'], outcome: 'fail' },
+  { name: 'HTML page from alipay/pay', backend: 'tarvi', url: 'kestrom/member/alipay/pay', answers: [{ text: '<form action="https://openapi.alipay.com"></form>' }], log: ['success:<form action="https://openapi.alipay.com"></form>', 'complete'], outcome: 'success' },
   { name: 'HTML page in a 200', backend: 'tarvi', answers: [{ text: '<!doctype html><p>error</p>' }], log: ['complete'], outcome: 'networkError', modal: '网络异常，请稍后重试' },
 ]
 

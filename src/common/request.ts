@@ -43,6 +43,7 @@ export interface RequestOptions<T = unknown> {
   data?: object
   /** The page shows its own progress text. */
   hideLoading?: boolean
+  /** The reply body; from a trading-platform path ending "alipay/pay", an HTML page arrives as its text. */
   success?: (body: ReplyEnvelope<T>) => void
   fail?: (err?: FailValue<T>) => void
   /** Runs after each request sent, so twice around a silent re-sign-in. */
@@ -71,6 +72,7 @@ export const LOADING_TEXT = '加载中...'
 export const LOGIN_PAGE = 'pages/login/login'
 export const MAIN_SIGN_IN_PATH = 'mobile/login'
 export const TARVI_SIGN_ON_PATH = 'kestrom/account/login'
+const ALIPAY_PAY = 'alipay/pay'
 const FORM = 'application/x-www-form-urlencoded'
 const FORM_UTF8 = 'application/x-www-form-urlencoded;charset=utf-8'
 const JSON_TYPE = 'application/json'
@@ -342,12 +344,15 @@ async function runTarvi(call: RequestCall, repeat: boolean, report: Reporter): P
     report.outcome({ kind: 'fail' })
   } else {
     const body = res.status === 200 ? parseBody(res) : null
-    if (!body) {
+    if (!body && res.status === 200 && address.endsWith(ALIPAY_PAY)) {
+      // The payment answers with the page that continues to Alipay, not an envelope.
+      report.outcome({ kind: 'success', body: res.text as unknown as ReplyEnvelope })
+    } else if (!body) {
       showNetworkError()
       report.outcome({ kind: 'networkError' })
     } else if (body.code === 401) {
       void renewTarvi(call, repeat, sentAt, report)
-    } else if (body.code === 0 || body.code === 1 || body.code === -1 || address.endsWith('alipay/pay')) {
+    } else if (body.code === 0 || body.code === 1 || body.code === -1 || address.endsWith(ALIPAY_PAY)) {
       report.outcome({ kind: 'success', body })
     } else {
       report.outcome({ kind: 'fail', error: body })
