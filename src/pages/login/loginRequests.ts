@@ -121,6 +121,9 @@ export function requestCode(kind: 'register' | 'login', phone: string): Promise<
   })
 }
 
+export const getLoginMessasgeCode = (phone: string): Promise<CodeAnswer> => requestCode('login', phone)
+export const getRegisterMessasgeCode = (phone: string): Promise<CodeAnswer> => requestCode('register', phone)
+
 export function codeSentText(phone: string): string {
   return `验证码已经发送至手机${phone}，有效时长10分钟，请注意查收`
 }
