@@ -154,7 +154,8 @@ export function useUpdate(opts: UpdateOptions): UpdateController {
     else if (change.state === 3) {
       const total = Number(change.totalSize)
       const got = Number(change.downloadedSize)
-      if (total > 0 && got >= 0) state.downloadProgress = Math.min(100, Math.floor((got / total) * 100))
+      // Multiplied first: 580 / 1000 × 100 in floating point is 57.999…, which would show 57%.
+      if (total > 0 && got >= 0) state.downloadProgress = Math.min(100, Math.floor((got * 100) / total))
     } else if (change.state === 4) {
       state.downloadProgress = 100
       state.downloading = false
