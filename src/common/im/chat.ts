@@ -24,7 +24,7 @@ import {
 } from './records'
 import { request } from './request'
 import { chatOnScreen, followChatOnScreen, CHAT_BOX_ROUTE } from './screenChat'
-import { chatEpoch, exit, isCurrentEpoch, onChatExit, unloadStore } from './session'
+import { chatEpoch, exit, isCurrentEpoch, markChatStarted, onChatExit, unloadStore } from './session'
 
 export { exit, unloadStore }
 
@@ -225,6 +225,7 @@ export function goGroupChat(group: ImGroupRecord): void {
 export function init(): Promise<void> {
   if (running && isCurrentEpoch(running.epoch)) return running.promise
   isExit = false
+  markChatStarted()
   const epoch = chatEpoch()
   const promise = loadStore().then(
     () => {

@@ -18,6 +18,7 @@ import { useUserStore } from '@/store/userStore'
 import { MESSAGE_STATUS, MESSAGE_TYPE, type ImMessageRecord } from '../records'
 import { chatIndexKey, chatKey } from '../storageKeys'
 import { resetRequestState } from '../request'
+import { isExit as sessionIsExit } from '../session'
 import { setChatOnScreen } from '../screenChat'
 import {
   CLOSE_EXIT, PULL_TIMEOUT_MS, RECONNECT_RETRY_MS, TEXT_BANNED, TEXT_SIGNED_IN_ELSEWHERE,
@@ -463,6 +464,9 @@ describe('launch and chat sign-in', () => {
     expect(login.headers?.accessToken).toBeUndefined()
     expect(JSON.parse(String(login.body))).toEqual({ userName: '13800000001', name: '张明远', terminal: 2 })
     expect(getStorage('loginInfo')).toEqual({ accessToken: 'a-new', refreshToken: 'r-new' })
+    // The new start clears the exiting flag wherever it is read.
+    expect(chatIsExit()).toBe(false)
+    expect(sessionIsExit()).toBe(false)
     await settle()
     expect(sockets.sockets).toHaveLength(2)
     socket().signIn(ME)
