@@ -159,6 +159,18 @@ export function useMarket(keyword: Ref<string>) {
     if (children.length <= 1) void loadArea(province.code)
   }
 
+  function onFilterTabClicked(index: number): void {
+    panel.filterTabIndex = index
+  }
+
+  function selectProductType(type: string): void {
+    panel.filterProductType = type
+  }
+
+  function selectChannel(channel: string): void {
+    panel.filterChannel = channel
+  }
+
   function onCityClick(node: RegionNode): void {
     panel.filterCity = node
   }
@@ -182,7 +194,7 @@ export function useMarket(keyword: Ref<string>) {
   return {
     kestromTab, currentKsTab, currentKsTabName, ksStickyFixed, filters, list,
     setSubTabs, loadKsData, refreshKsData, onKestromTabClick, onKsScroll, onKestromClick, handleAddNeed,
-    panel, dataTree, cityList, loadArea, handleFilter, hideFilter, onProvinceClick, onCityClick, resetXqhFilter, confirmXqhFilter,
+    panel, dataTree, cityList, loadArea, handleFilter, hideFilter, onFilterTabClicked, selectProductType, selectChannel, onProvinceClick, onCityClick, resetXqhFilter, confirmXqhFilter,
   }
 }
 

@@ -179,8 +179,12 @@ describe('home tab: market feeds', () => {
   })
 
   it('opens the study detail with its row on the opener channel; an uncertified natural person opens nothing', async () => {
-    const row = { id: 8001, title: '第1讲', subhead: '陈列', picture: '', contents: '<p>x</p>' }
+    const row = { id: 8001, title: '第1讲', subhead: '陈列', picture: '/upload/study/a.png', contents: '<p>x</p>' }
     await open({ menus: { code: 0, result: [{ menuName: '学习汇', menuShow: 100 }] }, studies: paged([row]) })
+    // A cover that fails to load gives way to the packaged logo.
+    page.find('.study-row__cover')!.dispatchEvent(new Event('error'))
+    await settle()
+    expect((page.find('.study-row__cover') as HTMLImageElement).src).toMatch(/logo_login\.png$/)
     await page.click('.study-row')
     expect(stackRoutes()).toEqual([HOME, 'pages/study/detail'])
     const heard: unknown[] = []
@@ -192,6 +196,9 @@ describe('home tab: market feeds', () => {
     signedIn({ id: 10003, phone: '13800000003', trueName: '', company: null })
     await open({ menus: { code: 0, result: [{ menuName: '产品汇', menuShow: 100 }] }, products: paged([{ id: 5001, releaseName: '阿莫西林', photo: '/upload/product/a.png' }]) })
     expect((page.find('.product-row__picture') as HTMLImageElement).src).toMatch(/\/kest-file\/upload\/product\/a\.png$/)
+    page.find('.product-row__picture')!.dispatchEvent(new Event('error'))
+    await settle()
+    expect((page.find('.product-row__picture') as HTMLImageElement).src).toMatch(/product-default\.png$/)
     await page.click('.market-row')
     expect(stackRoutes()).toEqual([HOME])
   })
