@@ -402,6 +402,7 @@ describe('sign-in completion', () => {
     ['a refused binding with its text', BIND, refused('该账号已绑定其他用户'), '该账号已绑定其他用户'],
     ['a refused binding without one', BIND, refused(''), '绑定沐岚桥账号失败'],
     ['a look-up answering 0', LOOK_UP, { code: 0, status: 200, message: '', result: null }, '注册沐岚桥账号失败'],
+    ['a look-up -1 naming no account', LOOK_UP, { code: -1, status: 500, message: '', result: { nickname: '' } }, '注册沐岚桥账号失败'],
     ['a refused quick registration with its text', QUICK_REGISTER, { code: -1, status: 500, message: '', result: '手机号已占用' }, '手机号已占用'],
     ['a refused quick registration without one', QUICK_REGISTER, { code: 1, status: 500, message: '', result: null }, '注册沐岚桥账号失败'],
   ])('%s: its toast, then the main pages without "登录成功" or the first-password page', async (_name, path, answer, text) => {
