@@ -144,9 +144,13 @@ async function renew(first: Call): Promise<void> {
   waiting = []
   renewing = false
   if (!isCurrentEpoch(started)) {
-    // The chat ended while the renewal ran: its tokens must not come back.
+    // The chat ended while the renewal ran: its tokens must not come back. Calls of the chat
+    // that started since go out again with its own tokens instead of failing with the old one.
     const ended = new Error('chat ended')
-    for (const c of list) c.reject(ended)
+    for (const c of list) {
+      if (isCurrentEpoch(c.epoch)) void send(c)
+      else c.reject(ended)
+    }
     first.reject(ended)
     return
   }

@@ -215,7 +215,7 @@ describe('token renewal', () => {
     expect(renewals.map((r) => r.headers?.refreshToken)).toEqual(['R1', 'R3'])
   })
 
-  it('a renewal that finishes after exit stores nothing and runs no second exit', async () => {
+  it('a renewal that finishes after exit stores nothing and runs no second exit; a call of the next chat that waited goes out again', async () => {
     const t = scriptedTransport()
     const call = settled(request({ url: '/a' }))
     t.answer('/a', { body: { code: 401 } })
@@ -227,6 +227,24 @@ describe('token renewal', () => {
     expect(getStorage('loginInfo')).toBeUndefined()
     expect(exits).toBe(1)
     expect(t.open()).toEqual([])
+
+    // The next chat's call meets 401 while the ended chat's renewal still runs.
+    const call2 = settled(request({ url: '/c' }))
+    t.answer('/c', { body: { code: 401 } })
+    await tick()
+    exit()
+    setStorage('loginInfo', { accessToken: 'B1', refreshToken: 'S1' })
+    const next = settled(request({ url: '/b' }))
+    t.answer('/b', { body: { code: 401 } })
+    await tick()
+    t.answer('/refreshToken', { body: { code: 200, data: { accessToken: 'A3', refreshToken: 'R3' } } })
+    await tick()
+    expect((await call2).ok).toBe(false)
+    expect(t.open().map((r) => [r.url.slice(BASE_URL.length), r.headers?.accessToken])).toEqual([['/b', 'B1']])
+    t.answer('/b', { body: { code: 200, data: 'b' } })
+    expect(await next).toEqual({ ok: true, v: 'b' })
+    expect(getStorage('loginInfo')).toEqual({ accessToken: 'B1', refreshToken: 'S1' })
+    expect(exits).toBe(2)
   })
 
   it('a late 400 of a call made before an exit does not end the next chat', async () => {
