@@ -37,6 +37,15 @@ describe('menu tabs', () => {
     assert.equal((await tabBadge(page, 1).textContent())?.trim(), '3')
     assert.equal((await tileBadge(page, WLGL, 'handleRelocationCheck').textContent())?.trim(), '3')
 
+    // The count sits at the tile's top right, inside the tile, not on its centred icon.
+    const tileBox = (await page.locator(`[data-page="${WLGL}"] [data-tile="handleRelocationCheck"]`).boundingBox())!
+    const iconBox = (await page.locator(`[data-page="${WLGL}"] [data-tile="handleRelocationCheck"] .menu-tile__icon`).boundingBox())!
+    const badgeBox = (await tileBadge(page, WLGL, 'handleRelocationCheck').boundingBox())!
+    assert.ok(badgeBox.x + badgeBox.width <= tileBox.x + tileBox.width + 0.5, 'badge inside the tile')
+    assert.ok(tileBox.x + tileBox.width - (badgeBox.x + badgeBox.width) <= 12, 'badge at the tile\'s right edge')
+    assert.ok(badgeBox.y >= tileBox.y - 0.5 && badgeBox.y - tileBox.y <= 12, 'badge at the tile\'s top')
+    assert.ok(badgeBox.x > iconBox.x + iconBox.width, 'badge beside the icon, not on it')
+
     // Orders approved elsewhere: the next show of the tab takes the badge away.
     await queueReply(h, RELOCATION_COUNT, { status: 200, message: 'success', result: { count: 0 } })
     await tab(page, '首页').click()
