@@ -64,6 +64,8 @@ describe('sign-in', () => {
     assert.equal(await toastText(page), '登录成功')
     await waitForPage(page, HOME)
     assert.deepEqual(await tabTexts(page), ['首页', '商务管理', '推广管理', '服务代理', '我的'])
+    // The home tab's chunk brings the popup's CSS after the toast's: the toast stays dark.
+    assert.notEqual(await page.locator('.van-toast').first().evaluate((el) => getComputedStyle(el).backgroundColor), 'rgb(255, 255, 255)')
     assert.equal(await page.locator(`[data-page="${LOGIN}"]`).count(), 0)
 
     const [signIn] = await readLog(h, { path: '/kest/mobile/login' })
