@@ -289,7 +289,7 @@ async function runMain(call: RequestCall, repeat: boolean, report: Reporter): Pr
       showNetworkError()
       report.outcome({ kind: 'fail', error: FAIL_TEXT })
     } else if (body.code === 401) {
-      void renewMain(call, repeat, sentAt, report)
+      void renewAndRepeat(mainRenewal, runMain, call, repeat, sentAt, report)
     } else {
       report.outcome({ kind: 'success', body })
     }
@@ -298,14 +298,22 @@ async function runMain(call: RequestCall, repeat: boolean, report: Reporter): Pr
   report.complete()
 }
 
-async function renewMain(call: RequestCall, repeat: boolean, sentAt: number, report: Reporter): Promise<void> {
-  const ok = !repeat && (await mainRenewal.renew(sentAt))
+/** A 401: sign in again (once for all waiting requests) and repeat; else the login page. */
+async function renewAndRepeat(
+  renewal: Renewal,
+  run: (call: RequestCall, repeat: boolean, report: Reporter) => Promise<void>,
+  call: RequestCall,
+  repeat: boolean,
+  sentAt: number,
+  report: Reporter,
+): Promise<void> {
+  const ok = !repeat && (await renewal.renew(sentAt))
   if (!ok) {
     openLoginPage()
     report.outcome({ kind: 'relogin' })
     return
   }
-  await runMain(call, true, report)
+  await run(call, true, report)
 }
 
 /**
@@ -351,7 +359,7 @@ async function runTarvi(call: RequestCall, repeat: boolean, report: Reporter): P
       showNetworkError()
       report.outcome({ kind: 'networkError' })
     } else if (body.code === 401) {
-      void renewTarvi(call, repeat, sentAt, report)
+      void renewAndRepeat(tarviRenewal, runTarvi, call, repeat, sentAt, report)
     } else if (body.code === 0 || body.code === 1 || body.code === -1 || address.endsWith(ALIPAY_PAY)) {
       report.outcome({ kind: 'success', body })
     } else {
@@ -360,16 +368,6 @@ async function runTarvi(call: RequestCall, repeat: boolean, report: Reporter): P
   }
   if (loading) hideLoading()
   report.complete()
-}
-
-async function renewTarvi(call: RequestCall, repeat: boolean, sentAt: number, report: Reporter): Promise<void> {
-  const ok = !repeat && (await tarviRenewal.renew(sentAt))
-  if (!ok) {
-    openLoginPage()
-    report.outcome({ kind: 'relogin' })
-    return
-  }
-  await runTarvi(call, true, report)
 }
 
 /**
