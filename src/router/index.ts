@@ -36,8 +36,13 @@ export function findRoute(route: string): RouteRow | undefined {
   return byRoute.get(route.replace(/^\//, ''))
 }
 
-// Every page is its own chunk; a route without a page file yet opens the plain page.
-const pageModules = import.meta.glob<{ default: Component }>('../pages/**/*.vue')
+// Only route files become page chunks: a page's own parts live in `parts/` folders, which the glob
+// leaves out so they are bundled with the page that imports them. A route without a file yet opens
+// the plain page.
+const pageModules = import.meta.glob<{ default: Component }>(['../pages/**/*.vue', '!../pages/**/parts/**'])
+
+/** The files taken as pages, for the route table's own test. */
+export const PAGE_FILES: readonly string[] = Object.keys(pageModules)
 
 export function pageFile(route: string): string {
   return `../pages/${route.replace(/^pages\//, '')}.vue`

@@ -1,4 +1,4 @@
-import { ROUTES, ENTRY_ROUTE, findRoute, loadPage, TAB_ROUTES } from './index'
+import { ROUTES, ENTRY_ROUTE, findRoute, loadPage, TAB_ROUTES, PAGE_FILES, pageFile, hasPageFile } from './index'
 
 describe('route table', () => {
   it('holds 250 distinct pages, entry page first, each bound to a component', async () => {
@@ -44,5 +44,33 @@ describe('route table', () => {
   it('hides the keyboard accessory on the video page without shrinking it', () => {
     expect(findRoute('pages/news/add-video')).toMatchObject({ hideKeyboardAccessory: true, keyboardResize: false })
     expect(findRoute('/pages/news/add')).toMatchObject({ hideKeyboardAccessory: true, keyboardResize: true })
+  })
+})
+
+describe('page files', () => {
+  // Every .vue under pages/, whether or not the router takes it.
+  const allVue = Object.keys(import.meta.glob('../pages/**/*.vue'))
+
+  it('takes as a page only a file that the table names, each route at most one file', () => {
+    const named = new Set(ROUTES.map((r) => pageFile(r.route)))
+    expect(PAGE_FILES.filter((f) => !named.has(f))).toEqual([])
+    // A second spelling of one route (Home.vue beside home.vue) would be two modules for one page.
+    const twice = ROUTES.filter((r) => allVue.filter((f) => f.toLowerCase() === pageFile(r.route).toLowerCase()).length > 1)
+    expect(twice).toEqual([])
+  })
+
+  it('keeps every .vue that is not a route file in a parts/ folder, and never loads one as a page', () => {
+    const named = new Set(ROUTES.map((r) => pageFile(r.route)))
+    const stray = allVue.filter((f) => !named.has(f) && !f.includes('/parts/'))
+    expect(stray).toEqual([])
+    expect(PAGE_FILES.some((f) => f.includes('/parts/'))).toBe(false)
+    expect(allVue.filter((f) => named.has(f)).sort()).toEqual([...PAGE_FILES].sort())
+  })
+
+  it('opens the home tab from its own file, not from one of its parts', async () => {
+    expect(hasPageFile('pages/main/home')).toBe(true)
+    expect(hasPageFile('pages/main/home/parts/HomeHeader')).toBe(false)
+    const home = (await import('../pages/main/home.vue')).default
+    expect(await loadPage('pages/main/home')).toBe(home)
   })
 })
