@@ -1,8 +1,9 @@
 // Display filters of list and detail pages: the money text and the invoice-content texts.
+import { codeTable, lookup } from './codeTables'
 import { groupDigits, toDecimal } from './money'
 
 /** Texts of the invoice-content codes. */
-export const INVOICE_CONTENT_NAMES: Readonly<Record<number, string>> = Object.freeze({
+export const INVOICE_CONTENT_NAMES = codeTable({
   100: '营销服务',
   200: '推广服务',
   300: '策划服务',
@@ -30,9 +31,7 @@ export function priceFormat(value: unknown, fallback?: string): string {
 }
 
 function invoiceName(code: unknown): string | undefined {
-  if (code === null || code === undefined || code === '') return undefined
-  const key = Number(code)
-  return Number.isInteger(key) && Object.prototype.hasOwnProperty.call(INVOICE_CONTENT_NAMES, key) ? INVOICE_CONTENT_NAMES[key] : undefined
+  return lookup(INVOICE_CONTENT_NAMES, code)
 }
 
 /** Text of an invoice-content code; nothing for a code outside the table. */

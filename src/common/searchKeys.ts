@@ -1,9 +1,8 @@
 // The keys of the shared search page. One key is at once the name of the event the page
 // answers with and the storage key of that key's recent keywords, so two openers that share a
 // key (the shop lists, the map pages) share one history.
-import { $off, $on } from '@/platform/events'
+import { onPageEvent } from '@/platform/events'
 import { buildUrl, navigateTo } from '@/platform/navigator'
-import { onLoad, onUnload } from '@/platform/page'
 import { getStorage, removeStorage, setStorage } from '@/platform/storage'
 
 export const SEARCH_ROUTE = 'pages/common/search'
@@ -73,9 +72,7 @@ export function openSearch(key: SearchKey, placeholder?: string): Promise<unknow
  * text as typed; the empty text ends the page's keyword filter.
  */
 export function useSearchAnswer(key: SearchKey, onKeyword: (keyword: string) => void): void {
-  const handler = (payload: unknown) => onKeyword(typeof payload === 'string' ? payload : '')
-  onLoad(() => $on(key, handler))
-  onUnload(() => $off(key, handler))
+  onPageEvent(key, (payload) => onKeyword(typeof payload === 'string' ? payload : ''))
 }
 
 /** The history stored under a key, newest first; anything unreadable counts as none. */

@@ -1,5 +1,7 @@
 // The app-wide event bus: pages meet through named events (pickers answer, forms announce
 // refreshes). A listener added on load must be removed on unload; `onPageEvent` does both.
+import { onLoad, onUnload } from './page'
+
 export type EventHandler = (payload: unknown) => void
 
 const listeners = new Map<string, Set<EventHandler>>()
@@ -38,6 +40,15 @@ export function $off(name: string, handler?: EventHandler): void {
     return
   }
   listeners.get(name)?.delete(handler)
+}
+
+/**
+ * For a page: hears the event from its load to its unload, also while it lies hidden under
+ * another page (a list under the result page that announces a new document).
+ */
+export function onPageEvent(name: string, handler: EventHandler): void {
+  onLoad(() => $on(name, handler))
+  onUnload(() => $off(name, handler))
 }
 
 export function listenerCount(name: string): number {

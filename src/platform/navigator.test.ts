@@ -1,6 +1,6 @@
 import { defineComponent, h } from 'vue'
 import { overridePage } from '@/router'
-import { $emit, $off, $on } from './events'
+import { $emit, listenerCount, onPageEvent } from './events'
 import { buildUrl, navigateBack, navigateTo, redirectTo, resolveRoute, switchTab, currentRoute, type Query } from './navigator'
 import { getOpenerEventChannel, onLoad, onShow, onHide, onUnload } from './page'
 import { pressBack } from './history'
@@ -21,18 +21,14 @@ let lastQuery: Query = {}
 function loggingPage(name: string) {
   return defineComponent({
     setup() {
-      const onPing = (p: unknown) => log.push(`${name} heard ${String(p)}`)
+      onPageEvent('ping', (p) => log.push(`${name} heard ${String(p)}`))
       onLoad((q) => {
         lastQuery = q
         log.push(`${name} load`)
-        $on('ping', onPing)
       })
       onShow(() => log.push(`${name} show`))
       onHide(() => log.push(`${name} hide`))
-      onUnload(() => {
-        log.push(`${name} unload`)
-        $off('ping', onPing)
-      })
+      onUnload(() => log.push(`${name} unload`))
       return () => h('div', name)
     },
   })
@@ -60,11 +56,13 @@ describe('page stack', () => {
     $emit('ping', 'from picker')
     expect(log).toContain('list heard from picker')
     expect(log).toContain('form heard from picker')
+    expect(listenerCount('ping')).toBe(4)
 
     navigateBack()
     await settle()
     expect(currentRoute()).toBe(FORM)
     expect(log).toContain('picker unload')
+    expect(listenerCount('ping')).toBe(3)
     expect(log.slice(-1)).toEqual(['form show'])
 
     // A form replaced by the result page is gone; back lands below it.

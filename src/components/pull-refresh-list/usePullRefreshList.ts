@@ -29,6 +29,13 @@ export interface PullRefreshListOptions<Row> {
   params?: () => Record<string, unknown>
   /** Page size (15 unless the page says otherwise). */
   pageSize?: number
+  /** false: the page size still ends the list (a shorter page is the last) but is not sent. */
+  sendPageSize?: boolean
+  /**
+   * true: a reply with another code counts like a failed one (the rows stay, the same page is
+   * asked again) instead of emptying page 1 and ending the list.
+   */
+  keepRowsOnRefusal?: boolean
   /** false: the whole list in one request, without paging fields; it then ends. */
   paged?: boolean
   /** Which reply carries rows (default: `code` 0). */
@@ -44,6 +51,8 @@ export interface ReloadOptions {
   clear?: boolean
   /** Show this loading text until the load ends. */
   loadingText?: string
+  /** Show the pull-down indicator ("正在刷新...", then "已刷新") while page 1 loads. */
+  refreshing?: boolean
 }
 
 export interface PullRefreshList<Row> {
@@ -57,7 +66,7 @@ export interface PullRefreshList<Row> {
   readonly finished: ComputedRef<boolean>
   /** Ended with no rows: the empty view shows. */
   readonly isEmpty: ComputedRef<boolean>
-  /** Page 1 again (first load, search, filter, tab): supersedes every load under way. */
+  /** Page 1 again (first load, search, filter, tab, refresh event): supersedes every load under way. */
   reload(opts?: ReloadOptions): Promise<void>
   /** The pull-down's release: page 1, the rows stay until the reply. */
   refresh(): Promise<void>
@@ -102,12 +111,13 @@ export function usePullRefreshList<Row = Record<string, unknown>>(opts: PullRefr
   async function fetchEndpoint(page: number): Promise<PageOutcome<Row>> {
     const url = typeof opts.url === 'function' ? opts.url() : opts.url
     if (!url) return { kind: 'failed' }
-    const data: Record<string, unknown> = paged ? { currentPage: page, pageSize } : {}
+    const data: Record<string, unknown> = paged ? { currentPage: page } : {}
+    if (paged && opts.sendPageSize !== false) data.pageSize = pageSize
     for (const [k, v] of Object.entries(opts.params?.() ?? {})) if (v !== undefined) data[k] = v
     const outcome = await request({ url, method: opts.method ?? 'GET', data, mode: opts.mode, hideLoading: true })
     if (outcome.kind !== 'success') return { kind: 'failed' }
     const ok = opts.isSuccess ? opts.isSuccess(outcome.body) : outcome.body.code === 0
-    if (!ok) return { kind: 'end' }
+    if (!ok) return { kind: opts.keepRowsOnRefusal ? 'failed' : 'end' }
     const list = (opts.rowsOf ?? defaultRows)(outcome.body)
     return list ? { kind: 'rows', rows: list.filter(isRow) as Row[] } : { kind: 'failed' }
   }
@@ -164,7 +174,7 @@ export function usePullRefreshList<Row = Record<string, unknown>>(opts: PullRefr
       rows.value = []
       loadedPage = 0
     }
-    return load(1, 'loading', o.loadingText)
+    return load(1, o.refreshing ? 'refreshing' : 'loading', o.loadingText)
   }
 
   function refresh(): Promise<void> {

@@ -92,3 +92,20 @@ describe('the list piece', () => {
     expect(wrapper.text().includes('没有更多数据')).toBe(endText)
   })
 })
+
+describe('a reload shown as a refresh', () => {
+  it('opens the pull-down indicator and ends it with "已刷新"', async () => {
+    const { wrapper, list, answer } = mountList()
+    void list().reload()
+    await answer({ kind: 'rows', rows: rows(5) })
+    void list().reload({ clear: true, refreshing: true })
+    await settle()
+    const pull = wrapper.findComponent({ name: 'van-pull-refresh' })
+    expect(pull.props('modelValue')).toBe(true)
+    expect(wrapper.text()).toContain('正在刷新...')
+    expect(wrapper.findAll('.row')).toHaveLength(0)
+    await answer({ kind: 'rows', rows: rows(2) })
+    expect(pull.props('modelValue')).toBe(false)
+    expect(wrapper.text()).toContain('已刷新')
+  })
+})

@@ -164,3 +164,71 @@ describe('the shared list loader on an endpoint', () => {
     expect(list.loadMore()).toBe(false)
   })
 })
+
+describe('the document lists\' options', () => {
+  const URL = appConfig.url_config + 'mobile/test/docs'
+
+  /** Answers page n with `sizes[n - 1]` rows, or with the given body. */
+  function serve(pages: Array<number | object>) {
+    const asked: string[] = []
+    mswServer.use(http.get(URL, ({ request }) => {
+      const search = new globalThis.URL(request.url).searchParams
+      asked.push(search.toString())
+      const page = Number(search.get('currentPage') ?? 1)
+      const answer = pages[Math.min(page, pages.length) - 1]
+      return HttpResponse.json(typeof answer === 'number' ? { code: 0, result: { listData: rows(page * 100, answer) } } : answer)
+    }))
+    return asked
+  }
+
+  it('sends no page size but still ends the list on a short page, and a further reach asks nothing', async () => {
+    const asked = serve([15, 14])
+    const list = usePullRefreshList<Row>({ url: 'mobile/test/docs', sendPageSize: false })
+    await list.reload()
+    expect(list.state.value).toBe('idle')
+    list.loadMore()
+    await settle()
+    expect(list.rows.value).toHaveLength(29)
+    expect(list.state.value).toBe('done')
+    expect(list.loadMore()).toBe(false)
+    expect(asked).toEqual(['currentPage=1', 'currentPage=2'])
+  })
+
+  it('keeps the rows on a refused page and asks that page again', async () => {
+    const asked = serve([15, { code: 1, message: '拒绝' }])
+    const list = usePullRefreshList<Row>({ url: 'mobile/test/docs', sendPageSize: false, keepRowsOnRefusal: true })
+    await list.reload()
+    list.loadMore()
+    await settle()
+    expect(list.rows.value).toHaveLength(15)
+    expect(list.state.value).toBe('error')
+    expect(list.loadMore()).toBe(true)
+    await settle()
+    expect(asked).toEqual(['currentPage=1', 'currentPage=2', 'currentPage=2'])
+  })
+
+  it('keeps a whole list when its reload is refused', async () => {
+    let body: object = { code: 0, result: { listData: rows(1, 4) } }
+    mswServer.use(http.get(URL, () => HttpResponse.json(body)))
+    const list = usePullRefreshList<Row>({ url: 'mobile/test/docs', paged: false, keepRowsOnRefusal: true })
+    await list.reload()
+    body = { code: 500, message: 'x' }
+    await list.refresh()
+    expect(list.rows.value).toHaveLength(4)
+    expect(list.isEmpty.value).toBe(false)
+  })
+
+  it('reloads as a refresh: the rows go at once, the loading text and the indicator show until the reply', async () => {
+    serve([3])
+    const list = usePullRefreshList<Row>({ url: 'mobile/test/docs' })
+    await list.reload()
+    const done = list.reload({ clear: true, loadingText: '加载中', refreshing: true })
+    expect(list.rows.value).toEqual([])
+    expect(list.state.value).toBe('refreshing')
+    expect(feedback.record.loading).toBe('加载中')
+    await done
+    expect(list.state.value).toBe('done')
+    expect(list.rows.value).toHaveLength(3)
+    expect(feedback.record.loading).toBeNull()
+  })
+})
