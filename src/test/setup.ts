@@ -8,6 +8,7 @@ import { resetNavigator } from '@/platform/navigator'
 import { resetTabBar } from '@/platform/tabbar'
 import { setFeedbackImpl } from '@/platform/feedback'
 import { feedback, mswServer, unmountApp } from './harness'
+import { resetDeviceFakes } from './deviceFakes'
 
 beforeAll(() => mswServer.listen({ onUnhandledRequest: 'error' }))
 afterAll(() => mswServer.close())
@@ -24,4 +25,5 @@ beforeEach(async () => {
 afterEach(() => {
   unmountApp()
   mswServer.resetHandlers()
+  resetDeviceFakes()
 })

@@ -76,11 +76,6 @@ export function formatTeamSize(scale: unknown): string {
   return TEAM_SIZES[String(Number(scale))] ?? ''
 }
 
-/** A stored path ("/…") as an address under `kestImage`; anything else is no address. */
-export function storedAddress(path: unknown): string | null {
-  return typeof path === 'string' && path.startsWith('/') ? appConfig.kestImage + path : null
-}
-
 /** A product's picture: a stored product path under `kestImage`, else a full http(s) address. */
 export function productPhoto(photo: unknown): string | null {
   if (typeof photo !== 'string' || photo === '') return null

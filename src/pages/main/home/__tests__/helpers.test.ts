@@ -1,6 +1,7 @@
 import { appConfig } from '@/config'
 import { fillMenus } from '../menus'
-import { formatTeamSize, investmentArea, productPhoto, storedAddress } from '../market'
+import { formatTeamSize, investmentArea, productPhoto } from '../market'
+import { storedAddress } from '@/common/webAddress'
 import { unreadBadge } from '../useCircles'
 import { formatPhone } from '../useContact'
 

@@ -1,0 +1,78 @@
+// Fakes of the device seams that detail and form tests script: the platform name, the picture
+// preview and the file downloads. Each `install…` returns a record the test reads.
+import { setAppHost, type PlatformName } from '@/platform/app'
+import { setPreviewImpl } from '@/platform/preview'
+import { setFilesImpl, type LocalFile } from '@/platform/files'
+
+export function installPlatform(platform: PlatformName): { opened: string[] } {
+  const opened: string[] = []
+  setAppHost({ platform: () => platform, quit: () => undefined, openURL: (a) => void opened.push(a) })
+  return { opened }
+}
+
+export interface PreviewFake {
+  shown: Array<{ urls: string[]; current: number }>
+  /** The next previews fail to load. */
+  failing: boolean
+}
+
+export function installPreviewFake(): PreviewFake {
+  const fake: PreviewFake = { shown: [], failing: false }
+  setPreviewImpl({
+    preview: async ({ urls, current }) => {
+      fake.shown.push({ urls, current })
+      return { loaded: !fake.failing }
+    },
+  })
+  return fake
+}
+
+export interface FilesFake {
+  downloads: Array<{ url: string; name: string; save: boolean; timeout: number }>
+  opened: LocalFile[]
+  /** Files left in the public folder (a failed save leaves none). */
+  saved: string[]
+  /** Status of the next downloads (0: no reply). */
+  status: number
+  /** Holds each download until the test calls `finish()`. */
+  hold: boolean
+  finish(): void
+}
+
+export function installFilesFake(): FilesFake {
+  let release: Array<() => void> = []
+  const fake: FilesFake = {
+    downloads: [],
+    opened: [],
+    saved: [],
+    status: 200,
+    hold: false,
+    finish() {
+      const r = release
+      release = []
+      r.forEach((f) => f())
+    },
+  }
+  setFilesImpl({
+    async download(url, { name, save, timeout }) {
+      fake.downloads.push({ url, name, save: save === true, timeout })
+      if (fake.hold) await new Promise<void>((r) => release.push(r))
+      if (fake.status !== 200) return { status: fake.status, file: null }
+      const path = save ? `/storage/emulated/0/Download/芮恪/${name}` : `/cache/${name}`
+      if (save) fake.saved.push(name)
+      return { status: 200, file: { name, path } }
+    },
+    async open(file) {
+      fake.opened.push(file)
+      return true
+    },
+  })
+  return fake
+}
+
+/** Restores every seam above (setup.ts runs it after each test). */
+export function resetDeviceFakes(): void {
+  setAppHost(null)
+  setPreviewImpl(null)
+  setFilesImpl(null)
+}
