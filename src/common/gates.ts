@@ -6,7 +6,7 @@
 // chain: the action never runs after that modal, the user taps again.
 import { showModal } from '@/platform/feedback'
 import { buildUrl, navigateTo } from '@/platform/navigator'
-import { loginUser, type CompanyRecord } from './loginStorage'
+import { loginUser, saveLoginCompany, type CompanyRecord } from './loginStorage'
 import { request, requestTarvi, type ReplyEnvelope } from './request'
 
 export type GateAction = () => void
@@ -19,6 +19,8 @@ export const TARVI_ACCOUNT_OPERATION_TEXT = '该操作需要先绑定沐岚桥�
 export const COMPANY_IN_REVIEW_TEXT = '您的企业实名认证正在审核中，请等待审核结果'
 export const COMPANY_CERT_TEXT = '请先进行企业实名认证，是否现在就进行企业实名认证？'
 export const LICENCE_CAPTION = '营业执照'
+/** Flow B found no company on either backend. */
+export const NO_COMPANY_TEXT = '未查询到您的企业信息，如果已注册企业，请选择“立即认证”；如果未注册企业，可选择“注册企业”'
 
 /** `COMPANY_CERT_STATUS`: anything else is not certified. */
 export const COMPANY_CERT_STATUS = Object.freeze({ inReview: 100, certified: 200 })
@@ -29,6 +31,7 @@ export const GATE_PAGES = Object.freeze({
   personCert: '/pages/own/cert/step-one/step-one',
   companyInfo: '/pages/own/company-info/company-info',
   licenceUpload: '/pages/own/company-info/license-upload/license-upload',
+  companyRegisterType: '/pages/service-agency/company-register/type/type',
 })
 
 export const COMPANY_RECORD_PATH = 'mobile/checkcompany/get'
@@ -74,9 +77,14 @@ export async function checkPersonCert(action?: GateAction): Promise<boolean> {
     run(action)
     return true
   }
+  await askPersonCert()
+  return false
+}
+
+/** The personal real-name question; its confirm opens the identity-card step. */
+export async function askPersonCert(): Promise<void> {
   const { confirm } = await showModal({ title: '提示', content: PERSON_CERT_TEXT })
   if (confirm) open(GATE_PAGES.personCert)
-  return false
 }
 
 /**
@@ -98,14 +106,40 @@ export async function checkTarviAccount(action?: GateAction, content: string = T
 export type CompanyReply =
   /** The server answered with success: the record, or null when the user has none. */
   | { ok: true; company: CompanyRecord | null }
-  /** A refusal, a broken reply or a failed request: the chain ends silently. */
-  | { ok: false }
+  /** A refusal or a broken reply (`failed` false), or no reply at all (`failed` true). */
+  | { ok: false; failed: boolean }
 
 /** GET `mobile/checkcompany/get` without the loading text. */
 export async function fetchCompanyRecord(): Promise<CompanyReply> {
   const outcome = await request<CompanyRecord>({ url: COMPANY_RECORD_PATH, hideLoading: true })
-  if (outcome.kind !== 'success' || !isStatusSuccess(outcome.body)) return { ok: false }
+  if (outcome.kind !== 'success') return { ok: false, failed: true }
+  if (!isStatusSuccess(outcome.body)) return { ok: false, failed: false }
   return { ok: true, company: presentRecord(outcome.body.result) as CompanyRecord | null }
+}
+
+/** What the me tab and the sub-account home show of the company. */
+export interface CompanyShown {
+  companyName: string
+  status: number
+  orderCheck: number
+}
+
+/**
+ * The company load of the me tab and the sub-account home: a record is stored and shown; any
+ * other reply shows no company; a request without a reply leaves what is shown ('unchanged').
+ */
+export async function loadCompnayInfo(): Promise<CompanyShown | 'unchanged'> {
+  const reply = await fetchCompanyRecord()
+  if (!reply.ok && reply.failed) return 'unchanged'
+  const company = reply.ok ? reply.company : null
+  if (!company) return { companyName: '', status: 0, orderCheck: 0 }
+  saveLoginCompany(company)
+  const orderCheck = Number(company.orderCheck)
+  return {
+    companyName: typeof company.companyName === 'string' ? company.companyName : '',
+    status: companyStatus(company) ?? 0,
+    orderCheck: Number.isFinite(orderCheck) ? orderCheck : 0,
+  }
 }
 
 function companyStatus(company: CompanyRecord | null): number | null {
@@ -201,4 +235,47 @@ export async function checkCompany(): Promise<void> {
   open(reply.registration
     ? buildUrl(GATE_PAGES.licenceUpload, { tarviLicense: registrationLicencePath(reply.registration) })
     : buildUrl(GATE_PAGES.licenceUpload, { fromKest: 1 }))
+}
+
+// ---------------------------------------------------------------- the me tab's company button
+
+/**
+ * Flow A, behind "未认证" and "认证中": the account and personal gates, then the company
+ * look-ups. Resolves when the chain has ended (a page opened, a modal answered, or silence).
+ */
+export async function handleCompanyCert(): Promise<void> {
+  if (!(await checkTarviAccount())) return
+  if (!(await checkPersonCert())) return
+  await checkCompnayInfo()
+}
+
+/**
+ * Flow B, behind "已认证": judged on the `trueName` the page read at its last show. A company
+ * that has lost its certified status meanwhile is looked up on the trading platform.
+ */
+export async function handleCompanyInfo(trueName: string): Promise<void> {
+  if (!filled(trueName)) {
+    await askPersonCert()
+    return
+  }
+  const reply = await fetchCompanyRecord()
+  if (!reply.ok && reply.failed) return
+  if (reply.ok && companyStatus(reply.company) === COMPANY_CERT_STATUS.certified) {
+    open(GATE_PAGES.companyInfo)
+    return
+  }
+  await checkRegisteredCompany()
+}
+
+/** Flow B's registration look-up: company information, or the choice to register or certify. */
+async function checkRegisteredCompany(): Promise<void> {
+  const reply = await fetchRegistration()
+  if (!reply.ok) return
+  if (reply.registration) {
+    open(GATE_PAGES.companyInfo)
+    return
+  }
+  const { confirm } = await showModal({ title: '提示', content: NO_COMPANY_TEXT, confirmText: '注册企业', cancelText: '认证企业' })
+  if (confirm) await checkTarviAccount(() => open(GATE_PAGES.companyRegisterType), TARVI_ACCOUNT_OPERATION_TEXT)
+  else open(buildUrl(GATE_PAGES.licenceUpload, { fromKest: 1 }))
 }

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { clearNotifications, onNotificationTap, postNotification, setNotificationsImpl } from './notifications'
+import { vi } from 'vitest'
+import { clearNotifications, notificationsAllowed, onNotificationTap, openNotificationSettings, postNotification, setNotificationsImpl } from './notifications'
 
 /** The browser's Notification, as far as the app uses it. */
 class FakeNotification {
@@ -54,5 +55,18 @@ describe('browser notifications', () => {
     FakeNotification.permission = state
     await postNotification({ title: 't', body: 'b', payload: '{}' })
     expect(FakeNotification.shown).toEqual([])
+  })
+
+  it.each<[NotificationPermission, boolean, number]>([
+    ['granted', true, 0],
+    ['default', false, 1],
+    ['denied', false, 0],
+  ])('with the permission %s it reports allowed %s; "去开启" asks the browser %i time(s)', async (state, allowed, asks) => {
+    FakeNotification.permission = state
+    const ask = vi.fn(async () => 'granted' as NotificationPermission)
+    ;(FakeNotification as unknown as { requestPermission: typeof ask }).requestPermission = ask
+    expect(await notificationsAllowed()).toBe(allowed)
+    await openNotificationSettings()
+    expect(ask).toHaveBeenCalledTimes(asks)
   })
 })

@@ -23,6 +23,10 @@ export interface NotificationsImpl {
   onTap(handler: NoticeTapHandler): void
   /** Removes every notification the app has shown. */
   clearAll(): Promise<void>
+  /** Whether the app may post notifications now ("authorized"). */
+  allowed(): Promise<boolean>
+  /** The device's settings page of this app; a browser asks its own permission instead. */
+  openSettings(): Promise<void>
 }
 
 const COVER_ID = 1
@@ -43,7 +47,7 @@ function isNative(): boolean {
 function deviceImpl(): NotificationsImpl {
   let tap: NoticeTapHandler | null = null
   let listening = false
-  let allowed: Promise<boolean> | null = null
+  let granted: Promise<boolean> | null = null
   const plugin = () => import('@capacitor/local-notifications').then((m) => m.LocalNotifications)
 
   function listen(): void {
@@ -58,14 +62,14 @@ function deviceImpl(): NotificationsImpl {
   }
 
   function permission(): Promise<boolean> {
-    allowed ??= plugin()
+    granted ??= plugin()
       .then(async (ln) => {
         let state = (await ln.checkPermissions()).display
         if (state === 'prompt' || state === 'prompt-with-rationale') state = (await ln.requestPermissions()).display
         return state === 'granted'
       })
       .catch(() => false)
-    return allowed
+    return granted
   }
 
   return {
@@ -81,6 +85,15 @@ function deviceImpl(): NotificationsImpl {
     async clearAll() {
       const ln = await plugin()
       await ln.removeAllDeliveredNotifications()
+    },
+    async allowed() {
+      const ln = await plugin()
+      return (await ln.checkPermissions()).display === 'granted'
+    },
+    async openSettings() {
+      // The plugin opens no settings page; asking again is the nearest the device allows here.
+      granted = null
+      await permission()
     },
   }
 }
@@ -108,6 +121,14 @@ function browserImpl(): NotificationsImpl {
       for (const n of shown) n.close()
       shown.clear()
     },
+    async allowed() {
+      return typeof Notification !== 'undefined' && Notification.permission === 'granted'
+    },
+    async openSettings() {
+      // A browser has no settings page of the app: its own permission question stands in.
+      if (typeof Notification === 'undefined' || Notification.permission !== 'default') return
+      await Notification.requestPermission()
+    },
   }
 }
 
@@ -133,6 +154,17 @@ export function clearNotifications(): Promise<void> {
   return current().clearAll().catch(() => {})
 }
 
+/** Whether the app may post notifications; false when it cannot tell. */
+export function notificationsAllowed(): Promise<boolean> {
+  return current().allowed().catch(() => false)
+}
+
+export function openNotificationSettings(): Promise<void> {
+  return current().openSettings().catch((err: unknown) => {
+    console.warn('notification settings did not open', err instanceof Error ? err.message : String(err))
+  })
+}
+
 /** Tests install the fake; null goes back to the platform's own. */
 export function setNotificationsImpl(next: NotificationsImpl | null): void {
   impl = next
@@ -140,6 +172,12 @@ export function setNotificationsImpl(next: NotificationsImpl | null): void {
 
 export interface NotificationsFake extends NotificationsImpl {
   readonly posted: LocalNotice[]
+  /** What `allowed()` answers (true unless a test says otherwise). */
+  permitted: boolean
+  /** How often the settings page was asked for. */
+  settingsOpened: number
+  /** How often every notification was cleared. */
+  cleared: number
   /** Taps the n-th posted notification (the last one by default). */
   tap(index?: number): void
 }
@@ -147,8 +185,11 @@ export interface NotificationsFake extends NotificationsImpl {
 export function createNotificationsFake(): NotificationsFake {
   const posted: LocalNotice[] = []
   let handler: NoticeTapHandler | null = null
-  return {
+  const fake: NotificationsFake = {
     posted,
+    permitted: true,
+    settingsOpened: 0,
+    cleared: 0,
     async post(n) {
       posted.push(n)
     },
@@ -157,6 +198,13 @@ export function createNotificationsFake(): NotificationsFake {
     },
     async clearAll() {
       posted.length = 0
+      fake.cleared++
+    },
+    async allowed() {
+      return fake.permitted
+    },
+    async openSettings() {
+      fake.settingsOpened++
     },
     tap(index = posted.length - 1) {
       const n = posted[index]
@@ -164,4 +212,5 @@ export function createNotificationsFake(): NotificationsFake {
       handler?.(n.payload)
     },
   }
+  return fake
 }
