@@ -1,7 +1,7 @@
 // Multipart upload through the one HTTP transport (so the sign-in cookie goes along).
 // Main-backend forms send their pictures as the parts "file0", "file1", … in list order;
 // a few name their parts ("file1" front, "file2" back). The reply text is the stored paths.
-import { TIMEOUTS } from '@/config'
+import { appConfig, TIMEOUTS } from '@/config'
 import { httpRequest, type HttpFailure } from './http'
 
 export interface UploadPart {
@@ -67,4 +67,14 @@ export function parseUploadReply(status: number, text: string | null | undefined
   if (!body) return null
   const paths = body.split(',')
   return paths.every((p) => p.startsWith('/')) ? paths : null
+}
+
+/**
+ * Pictures to the main backend: `url_config` + `path` (e.g. "mobile/fileUpload"), the parts as
+ * given ("file1"/"file2", or "file0", "file1", … for plain blobs), the sign-in cookie through
+ * the transport. Answers the stored paths when the reply is an accepted upload, else null.
+ */
+export async function uploadToKest(path: string, files: UploadOptions['files']): Promise<string[] | null> {
+  const { status, text } = await uploadFiles({ url: appConfig.url_config + path, files })
+  return parseUploadReply(status, text)
 }

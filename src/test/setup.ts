@@ -9,6 +9,8 @@ import { resetTabBar } from '@/platform/tabbar'
 import { setFeedbackImpl } from '@/platform/feedback'
 import { feedback, mswServer, unmountApp } from './harness'
 import { resetDeviceFakes } from './deviceFakes'
+import { setPhotoPicker } from '@/platform/photos'
+import { setPermissionHost } from '@/platform/permissions'
 
 beforeAll(() => mswServer.listen({ onUnhandledRequest: 'error' }))
 afterAll(() => mswServer.close())
@@ -24,6 +26,8 @@ beforeEach(async () => {
 
 afterEach(() => {
   unmountApp()
+  setPhotoPicker(null)
+  setPermissionHost(null)
   mswServer.resetHandlers()
   resetDeviceFakes()
 })
