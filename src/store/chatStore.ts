@@ -137,9 +137,10 @@ export const useChatStore = defineStore('chatStore', () => {
 
   // ---- look-ups ----
 
+  // The look-ups walk the reactive lists, not their raw arrays: a view computed over a look-up
+  // must be recomputed when a chat is added, removed or changed, also one it did not find yet.
   function findIndexIn(list: ImChatRecord[], type: ChatType, targetId: unknown): number {
-    const raw = toRaw(list)
-    for (let i = 0; i < raw.length; i++) if (isKey(raw[i], type, targetId)) return i
+    for (let i = 0; i < list.length; i++) if (isKey(list[i], type, targetId)) return i
     return -1
   }
 
@@ -175,9 +176,9 @@ export const useChatStore = defineStore('chatStore', () => {
     const byId = hasServerId(msg)
     const byTmp = typeof msg.tmpId === 'string' && msg.tmpId !== ''
     if (!byId && !byTmp) return -1
-    const raw = toRaw(chat.messages)
-    for (let i = 0; i < raw.length; i++) {
-      const e = raw[i]
+    const list = chat.messages
+    for (let i = 0; i < list.length; i++) {
+      const e = list[i]
       if ((byId && e.id === msg.id) || (byTmp && e.tmpId === msg.tmpId)) return i
     }
     return -1

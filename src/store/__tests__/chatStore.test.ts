@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { computed } from 'vue'
 import { createPinia, setActivePinia } from 'pinia'
 import { flushStorage, getStorage, initStorage, setStorage, type StoreBackend } from '@/platform/storage'
 import { MESSAGE_STATUS, MESSAGE_TYPE, type ImChatRecord, type ImMessageRecord } from '@/common/im/records'
@@ -417,6 +418,34 @@ describe('the offline pull', () => {
     store.saveToStorage()
     await flushStorage()
     expect(JSON.parse(plain.data.get(`chats-app-${ME}-PRIVATE-2`)!).messages).toHaveLength(2)
+  })
+})
+
+describe('views over the look-ups', () => {
+  it('a computed view follows chats and messages added, changed and removed, in the cache and after it is published', async () => {
+    seedStored(Array.from({ length: 16 }, (_, i) => aStoredChat(i + 1)))
+    await store.loadChat()
+    const view = computed(() => ({
+      idx: store.findChatIdx({ type: 'GROUP', targetId: 7 }),
+      unread: store.findChatByGroup(7)?.unreadCount,
+      friend: store.findChatByFriend(30)?.showName,
+      msg: store.findMessage(store.findChatByGroup(7), { id: 701 })?.content,
+    }))
+    expect(view.value).toEqual({ idx: -1, unread: undefined, friend: undefined, msg: undefined })
+    // Between the load and the first pull: the chat is added to the shown list and the cache.
+    open('GROUP', 7)
+    store.insertMessage(aMessage({ id: 701, groupId: 7, sendId: 3, content: '一', sendTime: T0 + 10 ** 7 }))
+    expect(view.value).toEqual({ idx: 0, unread: 1, friend: undefined, msg: '一' })
+    startPull()
+    endPull()
+    expect(view.value.idx).toBe(0)
+    // Published: no flag or list changes any more, only the chats themselves.
+    open('PRIVATE', 30)
+    store.updateChatFromFriend({ id: 30, nickName: '新名字', headImageThumb: '' })
+    store.updateMessage({ id: 701, groupId: 7, content: '改' })
+    expect(view.value).toEqual({ idx: 1, unread: 1, friend: '新名字', msg: '改' })
+    store.removeGroupChat(7)
+    expect(view.value).toEqual({ idx: -1, unread: undefined, friend: '新名字', msg: undefined })
   })
 })
 

@@ -297,6 +297,25 @@ describe('home tab: circles', () => {
     expect(texts('.circle-row__badge')).toEqual(['99'])
   })
 
+  it('a circle chat that incoming messages create after the list is drawn gets its badge, which follows the count and leaves with the chat', async () => {
+    await mountApp()
+    useGroupStore(testPinia()).setGroups([{ id: 5, showGroupName: '华东药店圈' }, { id: 6, showGroupName: '器械交流圈' }])
+    await open()
+    await page.click('圈子')
+    expect(texts('.circle-row__badge')).toEqual([])
+    const store = useChatStore(testPinia())
+    store.openChat({ type: 'GROUP', targetId: 6, showName: '器械交流圈', headImage: '' })
+    store.insertMessage({ id: 1, type: 0, groupId: 6, sendId: 2, content: '新消息', sendTime: 2 })
+    await settle()
+    expect(texts('.circle-row__badge')).toEqual(['1'])
+    store.insertMessage({ id: 2, type: 0, groupId: 6, sendId: 2, content: '又一条', sendTime: 3 })
+    await settle()
+    expect(texts('.circle-row__badge')).toEqual(['2'])
+    store.removeGroupChat(6)
+    await settle()
+    expect(texts('.circle-row__badge')).toEqual([])
+  })
+
   it('joins a circle and opens its chat; without trueName the gate asks first and a cancel sends no join', async () => {
     const joins: string[] = []
     mswServer.use(http.post(`${BASE_URL}/group/join/:id`, ({ params }) => (joins.push(String(params.id)), HttpResponse.json({ code: 200, data: null }))))
