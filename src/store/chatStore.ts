@@ -91,6 +91,13 @@ export const useChatStore = defineStore('chatStore', () => {
   const cache = ref<ImChatRecord[] | null>([])
   /** Whose chats are in memory (none before the first load). */
   let ownerId: number | undefined
+  /**
+   * While an offline pull of that kind is owed (asked for, failed or cut off, and not yet ended
+   * by its closing LOADING frame), the max id stays where the pull began, so that neither the
+   * next pull nor the stored index starts past messages not yet pulled; the highest id inserted
+   * meanwhile waits here. Null when no pull is owed.
+   */
+  const heldMaxId: Record<ChatType, number | null> = { PRIVATE: null, GROUP: null }
 
   const isLoading = computed(() => loadingPrivateMsg.value || loadingGroupMsg.value)
 
@@ -319,10 +326,7 @@ export const useChatStore = defineStore('chatStore', () => {
   function insertMessage(input: ImMessageRecord): void {
     const msg: ImMessageRecord = { ...input }
     const group = isGroupMessage(msg)
-    if (hasServerId(msg)) {
-      if (group && msg.id > groupMsgMaxId.value) SET_GROUP_MSG_MAXID(msg.id)
-      if (!group && msg.id > privateMsgMaxId.value) SET_PRIVATE_MSG_MAXID(msg.id)
-    }
+    if (hasServerId(msg)) raiseMaxId(group ? 'GROUP' : 'PRIVATE', msg.id)
     const chat = findChat(msg)
     if (!chat) return
     const held = findMessage(chat, msg)
@@ -501,6 +505,33 @@ export const useChatStore = defineStore('chatStore', () => {
 
   // ---- the offline pull ----
 
+  function maxIdOf(kind: ChatType): number {
+    return kind === 'GROUP' ? groupMsgMaxId.value : privateMsgMaxId.value
+  }
+
+  function setMaxId(kind: ChatType, id: number): void {
+    if (kind === 'GROUP') SET_GROUP_MSG_MAXID(id)
+    else SET_PRIVATE_MSG_MAXID(id)
+  }
+
+  function raiseMaxId(kind: ChatType, id: number): void {
+    const held = heldMaxId[kind]
+    if (held !== null) heldMaxId[kind] = Math.max(held, id)
+    else if (id > maxIdOf(kind)) setMaxId(kind, id)
+  }
+
+  /** A pull of that kind is asked for: the max id stays until `releaseMaxId`. */
+  function holdMaxId(kind: ChatType): void {
+    if (heldMaxId[kind] === null) heldMaxId[kind] = maxIdOf(kind)
+  }
+
+  /** The pull ended with its closing LOADING frame: every message up to the highest held id is in. */
+  function releaseMaxId(kind: ChatType): void {
+    const held = heldMaxId[kind]
+    heldMaxId[kind] = null
+    if (held !== null && held > maxIdOf(kind)) setMaxId(kind, held)
+  }
+
   function setLoadingPrivateMsg(v: boolean): void {
     SET_LOADING_PRIVATE_MSG(v === true)
     if (!isLoading.value) refreshChats()
@@ -575,6 +606,8 @@ export const useChatStore = defineStore('chatStore', () => {
     SET_GROUP_MSG_MAXID(0)
     SET_LOADING_PRIVATE_MSG(false)
     SET_LOADING_GROUP_MSG(false)
+    heldMaxId.PRIVATE = null
+    heldMaxId.GROUP = null
     ownerId = undefined
   }
 
@@ -584,7 +617,7 @@ export const useChatStore = defineStore('chatStore', () => {
     SET_CHATS, SET_PRIVATE_MSG_MAXID, SET_GROUP_MSG_MAXID, SET_LOADING_PRIVATE_MSG, SET_LOADING_GROUP_MSG,
     loadChat, initChats, openChat, activeChat, resetUnreadCount, readedMessage, removeChat, removePrivateChat,
     removeGroupChat, moveTop, insertMessage, updateChat, updateMessage, deleteMessage, updateChatFromFriend,
-    updateChatFromGroup, setLoadingPrivateMsg, setLoadingGroupMsg, refreshChats, saveToStorage, clear,
+    updateChatFromGroup, setLoadingPrivateMsg, setLoadingGroupMsg, holdMaxId, releaseMaxId, refreshChats, saveToStorage, clear,
     findChatIdx, findChat, findChatByFriend, findChatByGroup, findMessage,
   }
 })

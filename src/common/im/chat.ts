@@ -37,7 +37,7 @@ declare module './services' {
 export const WS_CMD = Object.freeze({ FORCE_LOGOUT: 2, PRIVATE_MESSAGE: 3, GROUP_MESSAGE: 4, SYSTEM_MESSAGE: 5 })
 /** Close code of a chat that ended on the device. */
 export const CLOSE_EXIT = 3099
-/** A failed user reload is retried after this long. */
+/** A failed user reload, chat start or offline pull is retried after this long. */
 export const RECONNECT_RETRY_MS = 5000
 /** An offline pull whose closing LOADING frame never comes ends after this long. */
 export const PULL_TIMEOUT_MS = 30000
@@ -80,8 +80,8 @@ let launching: Promise<void> | null = null
 let reconnecting = false
 let retryTimer: ReturnType<typeof setTimeout> | null = null
 const pullTimers: Record<PullKind, ReturnType<typeof setTimeout> | null> = { PRIVATE: null, GROUP: null }
-/** The max id a running pull asked from; null when no pull runs or it ended with its LOADING "false". */
-const pullBase: Record<PullKind, number | null> = { PRIVATE: null, GROUP: null }
+/** The next try of a pull that failed or was cut off. */
+const pullRetryTimers: Record<PullKind, ReturnType<typeof setTimeout> | null> = { PRIVATE: null, GROUP: null }
 let frames: Promise<void> = Promise.resolve()
 const ws: ChatSocket = chatSocket
 
@@ -98,7 +98,7 @@ onChatExit(() => {
   for (const kind of ['PRIVATE', 'GROUP'] as const) {
     if (pullTimers[kind] !== null) clearTimeout(pullTimers[kind])
     pullTimers[kind] = null
-    pullBase[kind] = null
+    cancelPullRetry(kind)
   }
   frames = Promise.resolve()
   ws.close(CLOSE_EXIT, 'exit')
@@ -335,36 +335,51 @@ function setPulling(kind: PullKind, on: boolean): void {
       pullTimers[kind] = null
       if (isCurrentEpoch(epoch)) interruptPull(kind)
     }, PULL_TIMEOUT_MS)
-  } else {
-    pullBase[kind] = null
   }
   const store = useChatStore()
   if (kind === 'PRIVATE') store.setLoadingPrivateMsg(on)
   else store.setLoadingGroupMsg(on)
 }
 
+function cancelPullRetry(kind: PullKind): void {
+  const timer = pullRetryTimers[kind]
+  if (timer !== null) clearTimeout(timer)
+  pullRetryTimers[kind] = null
+}
+
 /**
  * A pull that ends without its closing LOADING frame (socket closed, failed request, time-out).
- * Live messages may have come in before the missed ones and raised the highest id past them;
- * the highest id goes back to where the pull started, so the next pull asks for them again
- * (messages already held are merged by id, not doubled).
+ * The store kept the max id where the pull began (live messages that came meanwhile do not move
+ * it), and the pull is asked again from there: at once by the next connect, or after 5000 ms
+ * while the socket stays up. Messages already held are merged by id, not doubled.
  */
 function interruptPull(kind: PullKind): void {
-  const base = pullBase[kind]
   const store = useChatStore()
-  if (base !== null) {
-    if (kind === 'PRIVATE' && store.privateMsgMaxId > base) store.SET_PRIVATE_MSG_MAXID(base)
-    if (kind === 'GROUP' && store.groupMsgMaxId > base) store.SET_GROUP_MSG_MAXID(base)
-  }
   const on = kind === 'PRIVATE' ? store.loadingPrivateMsg : store.loadingGroupMsg
-  if (base !== null || on) setPulling(kind, false)
+  if (on || pullTimers[kind] !== null) setPulling(kind, false)
+  if (isExit || pullRetryTimers[kind] !== null) return
+  const epoch = chatEpoch()
+  pullRetryTimers[kind] = setTimeout(() => {
+    pullRetryTimers[kind] = null
+    // A closed socket pulls again when it connects.
+    if (!isCurrentEpoch(epoch) || isExit || !ws.isConnected()) return
+    pull(kind, kind === 'PRIVATE' ? store.privateMsgMaxId : store.groupMsgMaxId)
+  }, RECONNECT_RETRY_MS)
+}
+
+/** The closing LOADING frame: the pull is complete. */
+function endPull(kind: PullKind): void {
+  cancelPullRetry(kind)
+  useChatStore().releaseMaxId(kind)
+  setPulling(kind, false)
 }
 
 function pull(kind: PullKind, maxId: number): void {
   const epoch = chatEpoch()
   const minId = isId(maxId) ? maxId : 0
+  cancelPullRetry(kind)
+  useChatStore().holdMaxId(kind)
   setPulling(kind, true)
-  pullBase[kind] = minId
   const path = kind === 'PRIVATE' ? '/message/private/pullOfflineMessage' : '/message/group/pullOfflineMessage'
   request({ url: `${path}?minId=${minId}`, method: 'GET' }).catch(() => {
     if (isCurrentEpoch(epoch)) interruptPull(kind)
@@ -439,7 +454,8 @@ export async function handlePrivateMessage(msg: ImMessageRecord): Promise<void> 
   const store = useChatStore()
   switch (msg.type) {
     case MESSAGE_TYPE.LOADING:
-      setPulling('PRIVATE', loadingValue(msg.content))
+      if (loadingValue(msg.content)) setPulling('PRIVATE', true)
+      else endPull('PRIVATE')
       return
     case MESSAGE_TYPE.READED:
       if (isId(msg.recvId)) store.resetUnreadCount({ type: 'PRIVATE', targetId: msg.recvId })
@@ -496,7 +512,8 @@ export async function handleGroupMessage(msg: ImMessageRecord): Promise<void> {
   const store = useChatStore()
   switch (msg.type) {
     case MESSAGE_TYPE.LOADING:
-      setPulling('GROUP', loadingValue(msg.content))
+      if (loadingValue(msg.content)) setPulling('GROUP', true)
+      else endPull('GROUP')
       return
     case MESSAGE_TYPE.READED:
       if (isId(msg.groupId)) store.resetUnreadCount({ type: 'GROUP', targetId: msg.groupId })

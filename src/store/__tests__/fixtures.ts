@@ -17,7 +17,8 @@ export function aStoredChat(targetId: number, over: Partial<ImChatRecord> = {}):
   }
 }
 
-export type Route = (req: HttpRequest, path: string) => { code: number; data?: unknown; message?: string } | Error
+/** An envelope, a transport failure, or a raw body (an HTML error page). */
+export type Route = (req: HttpRequest, path: string) => { code: number; data?: unknown; message?: string } | Error | string
 
 /** Answers chat requests by path (below BASE_URL, query included); records what was sent. */
 export function fakeChatServer(route: Route): HttpRequest[] {
@@ -26,6 +27,7 @@ export function fakeChatServer(route: Route): HttpRequest[] {
     sent.push(req)
     const r = route(req, req.url.slice(BASE_URL.length))
     if (r instanceof Error) throw r
+    if (typeof r === 'string') return { status: 502, headers: {}, text: r }
     return { status: 200, headers: {}, text: JSON.stringify(r) }
   })
   return sent

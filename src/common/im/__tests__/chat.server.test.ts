@@ -24,6 +24,10 @@ const PHONE = '13800000001'
 let server: RunningServer
 let paths: string[]
 let sockets: NodeWebSocket[]
+/** Pulls that the transport fails as a reset connection would (the server never hears them). */
+let dropPulls: number
+/** Pull requests that failed, whichever way. */
+let failedPulls: number
 
 /** Polls until `check` holds (the socket and the server run on their own time). */
 async function until(check: () => boolean, what: string, ms = 5000): Promise<void> {
@@ -54,10 +58,19 @@ beforeEach(() => {
   resetRequestState()
   paths = []
   sockets = []
+  dropPulls = 0
+  failedPulls = 0
   setHttpTransport(async (req: HttpRequest) => {
     const url = req.url.slice(BASE_URL.length)
     paths.push(`${req.method} ${url}`)
+    const isPull = url.includes('pullOfflineMessage')
+    if (isPull && dropPulls > 0) {
+      dropPulls--
+      failedPulls++
+      throw new Error('connection reset')
+    }
     const res = await server.app.inject({ method: req.method, url: `/im-api${url}`, headers: req.headers, payload: typeof req.body === 'string' ? req.body : undefined })
+    if (isPull && res.statusCode !== 200) failedPulls++
     return { status: res.statusCode, headers: {}, text: res.body }
   })
   setSocketFactory(() => {
@@ -141,22 +154,36 @@ describe('against the local chat server', () => {
     expect(feedback.record.modals.map((m) => m.content)).toEqual([`${TEXT_BANNED}发布违规信息`])
   })
 
-  it('reliability: 100 random socket drops while the server sends 1,000 messages; every message ends in its chat once, in id order', async () => {
+  it('reliability: 100 random socket drops and 20 failed pulls while the server sends 1,000 messages; every message ends in its chat once, in id order', async () => {
     await signInToChat()
     const msgs = chatMessages(server.ctx)
     const seeded = { private: msgs.all().private.length, group: msgs.all().group.length }
     const TOTAL = 1000
     const DROPS = 100
+    const FAILED_PULLS = 20
     const dropAt = new Set<number>()
     let seed = 12345
     const random = () => ((seed = (seed * 1103515245 + 12345) % 2 ** 31) / 2 ** 31)
     while (dropAt.size < DROPS) dropAt.add(Math.floor(random() * TOTAL))
+    // The pull after every fifth drop fails: a 500, a dropped connection or an HTML error page
+    // in turn, the private and the group pull alike.
+    const failAt = new Set([...dropAt].sort((a, b) => a - b).filter((_, n) => n % 5 === 0))
+    let failures = 0
+    const failNextPull = () => {
+      const path = `/im-api/message/${failures % 2 ? 'group' : 'private'}/pullOfflineMessage`
+      const way = failures % 3
+      failures++
+      if (way === 0) server.ctx.rules.add({ kind: 'fail', path, status: 500 })
+      else if (way === 1) dropPulls++
+      else server.ctx.rules.add({ kind: 'reply', path, status: 502, body: '<html><body><h1>502 Bad Gateway</h1></body></html>', headers: { 'content-type': 'text/html' } })
+    }
     const peers = [2, 3, 4, 5]
     const started = Date.now()
     for (let i = 0; i < TOTAL; i++) {
       if (dropAt.has(i)) {
         // A drop of a socket that is there: the chat may still be reconnecting from the last one.
         await until(() => [...server.ctx.hub.sockets(ME)].some((ws) => ws.readyState === ws.OPEN), 'the reconnection')
+        if (failAt.has(i)) failNextPull()
         server.ctx.hub.close(ME, 4000, 'test drop')
       }
       if (i % 3 === 2) msgs.sendGroup({ sendId: peers[i % 4], groupId: i % 2 ? 101 : 102, content: `g${i}` })
@@ -186,8 +213,10 @@ describe('against the local chat server', () => {
     const got = new Map(store.chats.map((c) => [`${c.type}-${c.targetId}`, c.messages.filter((m) => m.type !== MESSAGE_TYPE.TIP_TIME).map((m) => m.id!)]))
     expect(got).toEqual(expected)
     const delivered = [...got.values()].reduce((n, ids) => n + ids.length, 0) - seeded.private - seeded.group
-    console.log(`reliability: ${delivered} of ${TOTAL} messages in their chats once, in id order, across ${sockets.length - 1} reconnections (${DROPS} drops) in ${Date.now() - started} ms`)
+    console.log(`reliability: ${delivered} of ${TOTAL} messages in their chats once, in id order, across ${sockets.length - 1} reconnections (${DROPS} drops) and ${failedPulls} failed pulls in ${Date.now() - started} ms`)
     expect(delivered).toBe(TOTAL)
     expect(sockets.length - 1).toBe(DROPS)
+    expect(failures).toBe(FAILED_PULLS)
+    expect(failedPulls).toBe(FAILED_PULLS)
   }, 60000)
 })

@@ -164,6 +164,71 @@ describe('start and offline pull', () => {
     expect(store.isLoading).toBe(false)
   })
 
+  it.each([
+    ['a code 500', () => ({ code: 500, message: '服务繁忙' })],
+    ['a dropped connection', () => new Error('connection reset')],
+    ['an HTML error page', () => '<html><body>502 Bad Gateway</body></html>'],
+  ])('a pull that fails with %s is asked again after 5000 ms from where it began; a live message meanwhile moves neither the pull nor the stored index', async (_what, failure) => {
+    vi.useFakeTimers()
+    setStorage(chatIndexKey(ME), { privateMsgMaxId: 3, groupMsgMaxId: 0, chatKeys: [] })
+    setStorage('loginInfo', { accessToken: 'a1', refreshToken: 'r1' })
+    let fail = 1
+    routes['/message/private/pullOfflineMessage'] = () => (fail-- > 0 ? failure() : { code: 200, data: null })
+    await init()
+    socket().signIn(ME)
+    await settle()
+    loading(4, false)
+    await settle()
+    const store = useChatStore()
+    expect(store.isLoading).toBe(false)
+    // Message 4 waits on the server; live message 5 comes in.
+    push(3, aMessage({ id: 5, sendId: 2 }))
+    await settle()
+    expect(store.privateMsgMaxId).toBe(3)
+    expect(getStorage<{ privateMsgMaxId: number }>(chatIndexKey(ME))?.privateMsgMaxId).toBe(3)
+    await vi.advanceTimersByTimeAsync(RECONNECT_RETRY_MS - 1)
+    expect(pathsOf('private/pullOfflineMessage')).toEqual(['GET /message/private/pullOfflineMessage?minId=3'])
+    await vi.advanceTimersByTimeAsync(1)
+    expect(pathsOf('private/pullOfflineMessage')).toEqual(['GET /message/private/pullOfflineMessage?minId=3', 'GET /message/private/pullOfflineMessage?minId=3'])
+    loading(3, true)
+    push(3, aMessage({ id: 4, sendId: 2 }))
+    push(3, aMessage({ id: 5, sendId: 2 }))
+    loading(3, false)
+    await settle()
+    expect(store.findChatByFriend(2)?.messages.flatMap((m) => (m.id ? [m.id] : []))).toEqual([4, 5])
+    expect(store.privateMsgMaxId).toBe(5)
+    store.saveToStorage()
+    expect(getStorage<{ privateMsgMaxId: number }>(chatIndexKey(ME))?.privateMsgMaxId).toBe(5)
+    // Ended: nothing more is asked.
+    await vi.advanceTimersByTimeAsync(RECONNECT_RETRY_MS * 2)
+    expect(pathsOf('private/pullOfflineMessage')).toHaveLength(2)
+  })
+
+  it('a pull cut off by a close is asked again by the next connect, not by a retry as well', async () => {
+    vi.useFakeTimers()
+    await startChat()
+    push(3, aMessage({ id: 8, sendId: 2 }))
+    await settle()
+    routes['/message/private/pullOfflineMessage'] = () => new Error('offline')
+    socket().drop()
+    await settle()
+    socket().signIn(ME)
+    await settle()
+    push(3, aMessage({ id: 11, sendId: 2 }))
+    await settle()
+    routes['/message/private/pullOfflineMessage'] = () => ({ code: 200, data: null })
+    socket().drop()
+    await settle()
+    await vi.advanceTimersByTimeAsync(RECONNECT_RETRY_MS)
+    socket().signIn(ME)
+    await settle()
+    await vi.advanceTimersByTimeAsync(RECONNECT_RETRY_MS * 2)
+    expect(pathsOf('private/pullOfflineMessage').slice(1)).toEqual([
+      'GET /message/private/pullOfflineMessage?minId=8',
+      'GET /message/private/pullOfflineMessage?minId=8',
+    ])
+  })
+
   it('a socket that closes during a pull clears the pull flags, saves go on, and the next pull asks again from where the cut one began', async () => {
     setStorage(chatIndexKey(ME), { privateMsgMaxId: 4, groupMsgMaxId: 0, chatKeys: [] })
     setStorage('loginInfo', { accessToken: 'a1', refreshToken: 'r1' })
