@@ -79,6 +79,8 @@ let running: { epoch: number; promise: Promise<void> } | null = null
 let launching: Promise<void> | null = null
 let reconnecting = false
 let retryTimer: ReturnType<typeof setTimeout> | null = null
+/** The next try of a start whose stores did not load. */
+let startRetryTimer: ReturnType<typeof setTimeout> | null = null
 const pullTimers: Record<PullKind, ReturnType<typeof setTimeout> | null> = { PRIVATE: null, GROUP: null }
 /** The next try of a pull that failed or was cut off. */
 const pullRetryTimers: Record<PullKind, ReturnType<typeof setTimeout> | null> = { PRIVATE: null, GROUP: null }
@@ -95,6 +97,8 @@ onChatExit(() => {
   reconnecting = false
   if (retryTimer !== null) clearTimeout(retryTimer)
   retryTimer = null
+  if (startRetryTimer !== null) clearTimeout(startRetryTimer)
+  startRetryTimer = null
   for (const kind of ['PRIVATE', 'GROUP'] as const) {
     if (pullTimers[kind] !== null) clearTimeout(pullTimers[kind])
     pullTimers[kind] = null
@@ -224,6 +228,8 @@ export function goGroupChat(group: ImGroupRecord): void {
  */
 export function init(): Promise<void> {
   if (running && isCurrentEpoch(running.epoch)) return running.promise
+  if (startRetryTimer !== null) clearTimeout(startRetryTimer)
+  startRetryTimer = null
   isExit = false
   markChatStarted()
   const epoch = chatEpoch()
@@ -232,11 +238,30 @@ export function init(): Promise<void> {
       if (isCurrentEpoch(epoch)) initWebSocket()
     },
     () => {
-      if (isCurrentEpoch(epoch)) exit()
+      if (isCurrentEpoch(epoch)) startFailed(epoch)
     },
   )
   running = { epoch, promise }
   return promise
+}
+
+/**
+ * The stores did not load (a broken reply, no network, a refused list). A 400 or a failed
+ * renewal has ended the chat already; anything else leaves the user signed in to the chat, so
+ * the start is tried again with the reconnection's rhythm rather than leaving the chat off
+ * until the next sign-in.
+ */
+function startFailed(epoch: number): void {
+  running = null
+  unloadStore()
+  if (!tokenText(getLoginInfo()?.accessToken)) {
+    exit()
+    return
+  }
+  startRetryTimer = setTimeout(() => {
+    startRetryTimer = null
+    if (isCurrentEpoch(epoch) && !isExit) void init()
+  }, RECONNECT_RETRY_MS)
 }
 
 /** The user, then friends, groups, chats and configuration together. */

@@ -1,6 +1,7 @@
 // `$http`: the one client of the chat server's HTTP interface. It adds the access token, sorts
 // the reply envelope by its `code` (the HTTP status is not looked at) and renews the tokens on
-// 401, one renewal at a time: calls that meet 401 meanwhile wait and go out again after it.
+// 401, once per storm: calls that meet 401 meanwhile wait and go out again after it, and a 401
+// to a call sent before the last renewal only repeats it with the new token.
 import { BASE_URL, TIMEOUTS } from '@/config'
 import { showToast } from '@/platform/feedback'
 import { httpRequest, type HttpMethod, type HttpRequest } from '@/platform/http'
@@ -34,10 +35,14 @@ interface Call {
   epoch: number
   resolve: (data: unknown) => void
   reject: (reason: ImRequestFailure) => void
+  /** Whether this is the call's second sending; it is not sent a third time. */
+  repeated?: boolean
 }
 
 let renewing = false
 let waiting: Call[] = []
+/** Successful renewals so far; a call notes it when it leaves. */
+let renewals = 0
 
 function methodOf(opts: ImRequestOptions): HttpMethod {
   return (opts.method ?? 'GET').toUpperCase() as HttpMethod
@@ -84,6 +89,7 @@ function transportError(err: unknown): Error {
 }
 
 async function send(call: Call): Promise<void> {
+  const sentAt = renewals
   let text: string
   try {
     text = (await httpRequest(buildRequest(call.opts, getLoginInfo()))).text
@@ -113,6 +119,8 @@ async function send(call: Call): Promise<void> {
         return
       }
       if (renewing) waiting.push(call)
+      else if (sentAt < renewals && !call.repeated) void send({ ...call, repeated: true })
+      else if (call.repeated) call.reject(body)
       else void renew(call)
       return
     default:
@@ -156,8 +164,9 @@ async function renew(first: Call): Promise<void> {
   }
   if (next) {
     setLoginInfo(next)
-    for (const c of list) void send(c)
-    void send(first)
+    renewals++
+    for (const c of list) void send({ ...c, repeated: true })
+    void send({ ...first, repeated: true })
     return
   }
   exit()

@@ -140,14 +140,33 @@ describe('start and offline pull', () => {
     ['the friends', '/friend/list'],
     ['the groups', '/group/listAll'],
     ['the configuration', '/system/config'],
-  ])('a failed load of %s ends the chat', async (_what, path) => {
-    routes[path] = () => ({ code: 500, message: '服务繁忙' })
+  ])('a failed load of %s empties the stores and starts again after 5000 ms, a code 500, a dropped reply or an HTML page alike', async (_what, path) => {
+    vi.useFakeTimers()
+    const failures = [{ code: 500, message: '服务繁忙' }, new Error('offline'), '<html><body>Bad Gateway</body></html>']
+    routes[path] = () => failures.shift() ?? defaultRoutes()[path](undefined as never, path)
+    setStorage('loginInfo', { accessToken: 'a1', refreshToken: 'r1' })
+    await init()
+    for (let i = 0; i < 3; i++) {
+      expect(chatIsExit()).toBe(false)
+      expect(getStorage('loginInfo')).toEqual({ accessToken: 'a1', refreshToken: 'r1' })
+      expect(sockets.sockets).toHaveLength(0)
+      expect(useUserStore().userInfo).toEqual({})
+      await vi.advanceTimersByTimeAsync(RECONNECT_RETRY_MS)
+    }
+    expect(pathsOf(path)).toHaveLength(4)
+    expect(sockets.sockets).toHaveLength(1)
+    expect(useUserStore().userInfo).toMatchObject({ id: ME })
+  })
+
+  it('a start refused with code 400 ends the chat and is not tried again', async () => {
+    vi.useFakeTimers()
+    routes['/user/self'] = () => ({ code: 400, message: '账号已注销' })
     setStorage('loginInfo', { accessToken: 'a1', refreshToken: 'r1' })
     await init()
     expect(chatIsExit()).toBe(true)
     expect(getStorage('loginInfo')).toBeUndefined()
-    expect(sockets.sockets).toHaveLength(0)
-    expect(useUserStore().userInfo).toEqual({})
+    await vi.advanceTimersByTimeAsync(RECONNECT_RETRY_MS * 2)
+    expect(pathsOf('/user/self')).toHaveLength(1)
   })
 
   it('a failed pull request clears its flag; a pull whose closing LOADING never comes ends after the time-out', async () => {

@@ -215,6 +215,39 @@ describe('token renewal', () => {
     expect(renewals.map((r) => r.headers?.refreshToken)).toEqual(['R1', 'R3'])
   })
 
+  it('a storm of ten 401s, half of them answered after the renewal: one renewal, each call sent again once with the new token', async () => {
+    const t = scriptedTransport()
+    const names = Array.from({ length: 10 }, (_, i) => `/s${i}`)
+    const calls = names.map((url) => request({ url }))
+    for (const p of names.slice(0, 5)) t.answer(p, { body: { code: 401 } })
+    await tick()
+    t.answer('/refreshToken', { body: { code: 200, data: { accessToken: 'A2', refreshToken: 'R2' } } })
+    await tick()
+    // The slow half was sent with A1 before the renewal ended.
+    for (const p of names.slice(5)) t.answer(p, { body: { code: 401 } })
+    await tick()
+    expect(t.sent.filter((r) => r.url.endsWith('/refreshToken'))).toHaveLength(1)
+    expect(t.open().map((r) => [r.url.slice(BASE_URL.length), r.headers?.accessToken]).sort()).toEqual(names.map((p) => [p, 'A2']).sort())
+    for (const p of names) t.answer(p, { body: { code: 200, data: p } })
+    await expect(Promise.all(calls)).resolves.toEqual(names)
+    expect(t.sent).toHaveLength(21)
+    expect(exits).toBe(0)
+  })
+
+  it('a call that meets 401 again with the renewed token fails without a second renewal', async () => {
+    const t = scriptedTransport()
+    const call = settled(request({ url: '/a' }))
+    t.answer('/a', { body: { code: 401 } })
+    await tick()
+    t.answer('/refreshToken', { body: { code: 200, data: { accessToken: 'A2', refreshToken: 'R2' } } })
+    await tick()
+    t.answer('/a', { body: { code: 401, message: 'x' } })
+    expect(await call).toEqual({ ok: false, e: { code: 401, message: 'x' } })
+    expect(t.sent.filter((r) => r.url.endsWith('/refreshToken'))).toHaveLength(1)
+    expect(t.open()).toEqual([])
+    expect(exits).toBe(0)
+  })
+
   it('a renewal that finishes after exit stores nothing and runs no second exit; a call of the next chat that waited goes out again', async () => {
     const t = scriptedTransport()
     const call = settled(request({ url: '/a' }))
