@@ -108,6 +108,19 @@ export function setChatEnd(fn: (() => void) | null): void {
   chatEndImpl = fn ?? (() => undefined)
 }
 
+/**
+ * Ends the chat of whoever was signed in (socket closed with 3099, `loginInfo` removed, the chat
+ * stores emptied); a chat still starting is waited for first. Never fails.
+ */
+export async function endChat(): Promise<void> {
+  await chatBootPending()
+  try {
+    chatEndImpl()
+  } catch (err) {
+    console.warn('ending the previous chat failed', err instanceof Error ? err.message : '')
+  }
+}
+
 /** Signs the user in to the chat; never fails (a failed chat sign-in leaves the chat off). */
 export async function chatSignIn(user: ChatSignInUser): Promise<void> {
   try {
@@ -193,12 +206,7 @@ class Completion {
     const user = reply.manager
     // A new sign-in starts clean: the previous user's chat ends even when this user gets none
     // (a sub-account), so its socket and tokens never outlive the sign-in.
-    await chatBootPending()
-    try {
-      chatEndImpl()
-    } catch (err) {
-      console.warn('ending the previous chat failed', err instanceof Error ? err.message : '')
-    }
+    await endChat()
     dropForeignCompany(user)
     saveLoginUser(user)
     if (way.way === 'password') saveLoginAccount({ username: way.username, password: way.password })
