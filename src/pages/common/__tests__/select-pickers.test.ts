@@ -332,12 +332,13 @@ describe('list pickers', () => {
     })
 
     it('a second tap while the check runs sends nothing and answers once', async () => {
-      answer('mobile/work/member/alreadyBind', ok(null), 50)
+      // Long enough that a loaded machine still taps twice while the check is out.
+      answer('mobile/work/member/alreadyBind', ok(null), 400)
       const events = recordEvents('employerSelected')
       await openPicker('select-employer')
       await tapRow('杭州康衡')
       await tapRow('杭州康衡')
-      await new Promise((r) => setTimeout(r, 80))
+      await new Promise((r) => setTimeout(r, 450))
       await settle()
       expect(sent.filter((s) => s.path.endsWith('alreadyBind'))).toHaveLength(1)
       expect(events.employerSelected).toHaveLength(1)
