@@ -35,6 +35,7 @@ describe('app shell', () => {
 
     await page.goBack()
     await page.locator(shown(WLGL)).waitFor()
+    assert.match(page.url(), /#\/pages\/main\/wlgl$/)
     assert.equal(await page.locator(`[data-page="${DELIVERY_LIST}"]`).count(), 0)
 
     // On a tab page the back button changes nothing, and the app is still there.
@@ -42,5 +43,7 @@ describe('app shell', () => {
     await page.waitForTimeout(300)
     assert.equal(await page.locator(shown(WLGL)).count(), 1)
     assert.ok(page.url().startsWith(h.appUrl))
+    // The address still names the tab on top.
+    assert.match(page.url(), /#\/pages\/main\/wlgl$/)
   })
 })
