@@ -4,6 +4,7 @@
 import { describe, it } from 'node:test'
 import assert from 'node:assert/strict'
 import type { Page } from 'playwright-core'
+import { passwordDigest } from '../server/lib/users'
 import { ACCOUNTS, readLog, toastText, useHarness, waitForPage, waitForRequest, passIntro, signInWithPassword } from './helpers'
 
 const h = useHarness()
@@ -75,6 +76,11 @@ describe('sign-in', () => {
     await waitForRequest(h, { path: '/tarvi/kestrom/account/login' })
     await waitForRequest(h, { path: '/kest/mobile/checkcompany/get' })
     assert.ok((await signInRequests()).every((r) => r.status === 200))
+
+    // The reply's password digest stays out of the browser's storage.
+    const stored = await page.evaluate(() => Object.keys(localStorage).map((k) => `${k}=${localStorage.getItem(k)}`).join('\n'))
+    assert.match(stored, /user_info/)
+    assert.equal(stored.includes(passwordDigest(password)), false)
   })
 
   it('a natural person is linked to the trading platform on the way and sees three tabs', async () => {
@@ -98,5 +104,14 @@ describe('sign-in', () => {
     ])
     const bind = requests.find((r) => r.path === '/kest/mobile/tvr/account/addBind')
     assert.deepEqual(bind?.body, { tvrAccount: phone, tvrPhone: phone })
+  })
+
+  it('a user_info kept with the password digest by an earlier version is cleaned at start', async () => {
+    const digest = passwordDigest(ACCOUNTS.companyMain.password)
+    const page = await h.newPage()
+    await page.addInitScript(`localStorage.getItem('CapacitorStorage.user_info') || localStorage.setItem('CapacitorStorage.user_info', JSON.stringify({ id: 10001, phone: '13800000001', password: '${digest}' }))`)
+    await page.goto(`${h.appUrl}/`)
+    await page.waitForFunction((d) => !(localStorage.getItem('CapacitorStorage.user_info') ?? '').includes(d), digest)
+    assert.match((await page.evaluate(() => localStorage.getItem('CapacitorStorage.user_info'))) ?? '', /13800000001/)
   })
 })

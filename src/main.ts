@@ -18,6 +18,8 @@ async function start(): Promise<void> {
   app.use(createPinia())
   app.mount('#app')
   onFirstDraw(() => void bootChat(app))
+  // The entry page has loaded the sign-in storage already; an earlier version's record is cleaned.
+  onFirstDraw(() => void import('@/common/loginStorage').then((m) => m.cleanStoredUser()))
   installHistory()
   startApp()
 }

@@ -6,6 +6,7 @@ import { memoryKeyValueStore } from '@/platform/kvStore'
 import { memoryKeyHolder } from '@/platform/secureStore'
 import {
   appUsed,
+  cleanStoredUser,
   clearLogin,
   loginAccount,
   loginCompany,
@@ -20,6 +21,7 @@ import {
   saveLoginUser,
   saveLogisticsCenterCode,
   saveLogisticsCenterName,
+  PASSWORD_SET,
   type CompanyRecord,
   type UserRecord,
 } from './loginStorage'
@@ -175,6 +177,32 @@ describe('simple keys', () => {
     expect([...secure.entries.keys()].sort()).toEqual(['login_account', 'login_history'])
     expect([...plain.entries.keys()].sort()).toEqual(['company_info', 'user_info'])
     expect([...plain.entries.values()].join()).not.toContain('S3cret')
+  })
+
+  it('keeps whether a password is set in user_info, never the server\'s digest', async () => {
+    const digest = 'a3f1c9e2b7d4058e6f21a9c3d5e7b8f0a1c2d3e4f5a6b7c8d9e0f1a2b3c4d5e6'
+    saveLoginUser(aUser({ password: digest }))
+    await flushStorage()
+    expect(loginUser()?.password).toBe(PASSWORD_SET)
+    expect([...plain.entries.values(), ...secure.entries.values()].join()).not.toContain(digest)
+    for (const [given, kept] of [['', ''], [null, ''], [undefined, undefined]] as const) {
+      saveLoginUser(aUser({ password: given as string | undefined }))
+      expect(loginUser()?.password).toBe(kept)
+    }
+  })
+
+  it('cleans a user_info stored with the digest by an earlier version, and leaves a clean one alone', async () => {
+    const digest = 'a3f1c9e2b7d4058e6f21a9c3d5e7b8f0a1c2d3e4f5a6b7c8d9e0f1a2b3c4d5e6'
+    await initStorage({ plain: createMemoryBackend([['user_info', JSON.stringify(aUser({ password: digest }))]]), secure })
+    cleanStoredUser()
+    expect(loginUser()).toEqual(aUser({ password: PASSWORD_SET }))
+    const clean = createMemoryBackend([['user_info', JSON.stringify(aUser({ password: '' }))]])
+    await initStorage({ plain: clean, secure })
+    const set = vi.spyOn(clean, 'set')
+    cleanStoredUser()
+    await flushStorage()
+    expect(set).not.toHaveBeenCalled()
+    expect(loginUser()).toEqual(aUser({ password: '' }))
   })
 
   it('offers the fourteen operations under one name', () => {

@@ -12,7 +12,10 @@ export interface UserRecord {
   name?: string
   trueName?: string
   phone?: string
-  /** Empty until a first password is set. */
+  /**
+   * Empty until a first password is set. The server sends its digest of the password; only
+   * `PASSWORD_SET` (or "") is kept, so the digest never sits in plain storage.
+   */
   password?: string
   /** Set for a company user. */
   company?: number | string | boolean | null
@@ -103,12 +106,27 @@ function readText(key: string): string | undefined {
   }
 }
 
+/** What `user_info` keeps in `password` once a password is set (checks read it as non-empty). */
+export const PASSWORD_SET = 'set'
+
+/** The record as stored: the password digest of the sign-in reply becomes whether one is set. */
+function withoutDigest(user: UserRecord): UserRecord {
+  if (!('password' in user) || user.password === undefined) return user
+  return { ...user, password: user.password ? PASSWORD_SET : '' }
+}
+
 export function loginUser(): UserRecord | undefined {
   return read(USER_INFO, isRecord) as UserRecord | undefined
 }
 
 export function saveLoginUser(user: UserRecord): void {
-  steps(() => setStorage(USER_INFO, user))
+  steps(() => setStorage(USER_INFO, withoutDigest(user)))
+}
+
+/** At start: a `user_info` stored by an earlier version may still hold the digest; rewrite it without. */
+export function cleanStoredUser(): void {
+  const user = loginUser()
+  if (user && user.password !== undefined && user.password !== '' && user.password !== PASSWORD_SET) saveLoginUser(user)
 }
 
 export function loginAccount(): LoginAccountRecord | undefined {
