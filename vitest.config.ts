@@ -12,5 +12,7 @@ export default mergeConfig(viteConfig, defineConfig({
     // Vant's ES build imports its own CSS; let Vite handle it instead of Node.
     server: { deps: { inline: ['vant'] } },
     testTimeout: 20000,
+    // The request layer logs every network failure; the tests that cut the network expect it.
+    onConsoleLog: (log) => !log.startsWith('网络请求fail:'),
   },
 }))

@@ -111,7 +111,7 @@ export const PASSWORD_SET = 'set'
 
 /** The record as stored: the password digest of the sign-in reply becomes whether one is set. */
 function withoutDigest(user: UserRecord): UserRecord {
-  if (!('password' in user) || user.password === undefined) return user
+  if (!isRecord(user) || user.password === undefined) return user
   return { ...user, password: user.password ? PASSWORD_SET : '' }
 }
 

@@ -98,7 +98,7 @@ describe('page stack', () => {
     expect(stackRoutes()).toEqual(['pages/main/wlgl'])
     expect(tabRoutes()).toEqual(['pages/main/home', 'pages/main/wlgl'])
     expect(log).toEqual(expect.arrayContaining(['list unload', 'form unload']))
-    expect(() => navigateTo('/pages/main/own')).rejects.toThrow(/tab page/)
+    await expect(navigateTo('/pages/main/own')).rejects.toThrow(/tab page/)
   })
 
   it.each([

@@ -12,7 +12,15 @@ import { resetDeviceFakes } from './deviceFakes'
 import { setPhotoPicker } from '@/platform/photos'
 import { setPermissionHost } from '@/platform/permissions'
 
-beforeAll(() => mswServer.listen({ onUnhandledRequest: 'error' }))
+// A request without a handler is answered as a network failure and fails the test it came from,
+// so a passing run never prints MSW's complaint.
+const unhandled: string[] = []
+beforeAll(() => mswServer.listen({
+  onUnhandledRequest(req) {
+    const url = new URL(req.url)
+    unhandled.push(`${req.method} ${url.pathname}${url.search}`)
+  },
+}))
 afterAll(() => mswServer.close())
 
 beforeEach(async () => {
@@ -30,4 +38,6 @@ afterEach(() => {
   setPermissionHost(null)
   mswServer.resetHandlers()
   resetDeviceFakes()
+  const asked = unhandled.splice(0)
+  if (asked.length) throw new Error(`requests without an MSW handler: ${asked.join(', ')}`)
 })

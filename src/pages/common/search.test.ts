@@ -141,7 +141,7 @@ describe('search page', () => {
   it('the opener stops listening when it unloads', async () => {
     await openPage(LIST)
     expect(listenerCount(KEY)).toBe(1)
-    await openPage('pages/main/home', undefined, 'relaunch')
+    await openPage('pages/welcome/welcome', undefined, 'relaunch')
     expect(listenerCount(KEY)).toBe(0)
   })
 })

@@ -1,3 +1,5 @@
+/// <reference types="node" />
+import nodeConsole from 'node:console'
 import { currentPage, openPage } from '@/test/harness'
 import { webAddress } from '@/common/webAddress'
 
@@ -5,6 +7,12 @@ const HETONG = 'pages/team/hetong/hetong'
 
 describe('contract viewer', () => {
   it('shows the decoded address and loads it in a sandboxed view', async () => {
+    // The test DOM loads no frame pages and reports each one on Node's own console: that line
+    // only is kept quiet.
+    const error = nodeConsole.error.bind(nodeConsole)
+    const quiet = vi.spyOn(nodeConsole, 'error').mockImplementation((...args: unknown[]) => {
+      if (!/Iframe page loading is disabled/.test(String(args[0]))) error(...args)
+    })
     const url = 'https://tarvi.example.test/contract/view?id=12&sign=a%2Fb&name=合同'
     await openPage(HETONG, { url })
     const page = currentPage()
@@ -13,6 +21,7 @@ describe('contract viewer', () => {
     const frame = page.find('iframe')!
     expect(frame.getAttribute('src')).toBe(url)
     expect(frame.getAttribute('sandbox')).toBe('')
+    expect(quiet.mock.calls.map((c) => String(c[0]))).toEqual([expect.stringContaining('tarvi.example.test/contract/view')])
   })
 
   it.each([
