@@ -18,6 +18,15 @@ describe('app shell', () => {
     assert.equal(await page.locator('[data-page="pages/own/margin-account/result/result"]').count(), 0)
   })
 
+  it('names its own icon, so the browser asks for no /favicon.ico', async () => {
+    const page = await h.openApp()
+    const href = await page.locator('link[rel="icon"]').getAttribute('href')
+    assert.ok(href, 'an icon link')
+    const icon = await page.request.get(new URL(href, page.url()).href)
+    assert.equal(icon.status(), 200)
+    assert.match(icon.headers()['content-type'] ?? '', /image\/svg\+xml/)
+  })
+
   it('switches tabs, pushes a page and comes back with the browser back button', async () => {
     h.expectConsoleError(/the server responded with a status of 404/)
     const page = await h.openApp()
