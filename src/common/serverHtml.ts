@@ -52,7 +52,8 @@ const PROFILE: Config = {
   ],
   FORBID_ATTR: ['class', 'id', 'name', 'srcset', 'sizes', 'action', 'formaction', 'ping', 'background', 'tabindex', 'autofocus', 'contenteditable', 'draggable', 'popover'],
   ALLOW_DATA_ATTR: false,
-  ALLOWED_URI_REGEXP: /^https?:/i,
+  // The kit's own address rule stays (its pattern would also judge sizes and texts); the hook
+  // below narrows the address attributes to http(s).
 }
 
 let purifier: ReturnType<typeof DOMPurify> | null = null
@@ -69,7 +70,7 @@ function instance(): ReturnType<typeof DOMPurify> {
   p.addHook('afterSanitizeAttributes', (node) => {
     for (const name of ADDRESS_ATTRIBUTES) {
       const value = node.getAttribute(name)
-      // The kit lets data: pictures through whatever the address rule says.
+      // Absolute http(s) only: the kit's rule lets data: pictures and relative addresses through.
       if (value !== null && !webAddress(value.trim())) node.removeAttribute(name)
     }
     if (node.tagName === 'A' && node.hasAttribute('href')) {

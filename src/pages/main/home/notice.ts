@@ -1,15 +1,10 @@
 // The system notice that the home tab shows when no update is due. Its content is HTML from the
-// server: it is sanitised before it is drawn.
-import DOMPurify from 'dompurify'
+// server, kept as it came: the popup draws it through components/server-html, which sanitises it.
 import { ref } from 'vue'
 import { request } from '@/common/request'
 import { loginUser } from '@/common/loginStorage'
 
 export const NOTICE_PATH = 'mobile/inform/get'
-
-export function sanitizeNotice(html: unknown): string {
-  return typeof html === 'string' && html ? DOMPurify.sanitize(html) : ''
-}
 
 export function useSystemNotice() {
   const noticePop = ref(false)
@@ -23,7 +18,7 @@ export function useSystemNotice() {
     const result = outcome.body.result
     if (!result || typeof result !== 'object') return
     noticeTitle.value = typeof result.title === 'string' ? result.title : ''
-    noticeContent.value = sanitizeNotice(result.content)
+    noticeContent.value = typeof result.content === 'string' ? result.content : ''
     noticePop.value = true
   }
 

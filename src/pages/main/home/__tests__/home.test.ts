@@ -12,10 +12,10 @@ import { feedback, mountApp, mswServer, openTab, settle, stackRoutes, testPinia,
 import { aDemand, demands, held, paged, serveHome, type Asked } from './fixtures'
 
 // DOMPurify cannot run under happy-dom (its node getters come from another realm: it removes
-// everything, or with the stock NodeIterator nothing). Here it records what it was given; the
-// browser test checks the real sanitising.
-const purified = vi.hoisted(() => [] as string[])
-vi.mock('dompurify', () => ({ default: { sanitize: (html: string) => (purified.push(html), '<p>周六升级</p>') } }))
+// everything, or with the stock NodeIterator nothing). Here the sanitiser records what it was
+// given; the browser test checks the real sanitising.
+const purified = vi.hoisted(() => [] as unknown[])
+vi.mock('@/common/serverHtml', () => ({ sanitizeServerHtml: (html: unknown) => (purified.push(html), html ? '<p>周六升级</p>' : '') }))
 
 const HOME = 'pages/main/home'
 const COMPANY_USER: UserRecord = { id: 10001, phone: '13800000001', name: '张明远', trueName: '张明远', company: 1, password: 'x' }
