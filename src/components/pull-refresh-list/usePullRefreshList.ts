@@ -44,6 +44,11 @@ export interface PullRefreshListOptions<Row> {
   rowsOf?: (body: ReplyEnvelope) => unknown[] | null
   /** In place of url/params: loads one page itself. */
   fetchPage?: (page: number, pageSize: number) => Promise<PageOutcome<Row>>
+  /**
+   * Runs before every page is asked, for what the request needs first (a category list that
+   * failed to load); false fails that load, which can then be asked again.
+   */
+  beforeLoad?: () => Promise<boolean>
 }
 
 export interface ReloadOptions {
@@ -124,6 +129,7 @@ export function usePullRefreshList<Row = Record<string, unknown>>(opts: PullRefr
 
   async function fetchOne(page: number): Promise<PageOutcome<Row>> {
     try {
+      if (opts.beforeLoad && !(await opts.beforeLoad())) return { kind: 'failed' }
       return await (opts.fetchPage ? opts.fetchPage(page, pageSize) : fetchEndpoint(page))
     } catch (err) {
       console.error('list page failed', err)

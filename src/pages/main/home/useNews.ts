@@ -39,16 +39,28 @@ export function useNews(keyword: Ref<string>) {
     url: NEWS_LIST_PATH,
     pageSize: FEED_PAGE_SIZE,
     params: () => ({ classifyId: newsTab.value[currentNewsTab.value]?.id, keyword: keyword.value || undefined }),
+    // The list of no category is not this view's: a pull-down after a failed category request
+    // asks for the categories first.
+    beforeLoad: async () => newsTab.value.length > 0 || fetchCategories(),
   })
 
+  let asking: Promise<boolean> | null = null
+  /** Loads the categories and selects the first; false when the reply brought none. */
+  function fetchCategories(): Promise<boolean> {
+    asking ??= (async () => {
+      const outcome = await request<unknown>({ url: NEWS_CLASSIFY_PATH, method: 'GET', hideLoading: true })
+      if (outcome.kind !== 'success' || outcome.body.code !== 0 || !Array.isArray(outcome.body.result)) return false
+      const categories = (outcome.body.result as unknown[]).filter(isCategory).map((c) => ({ ...c, name: String(c.name ?? '') }))
+      if (!categories.length) return false
+      newsTab.value = categories
+      currentNewsTab.value = 0
+      return true
+    })().finally(() => (asking = null))
+    return asking
+  }
+
   async function loadNewsClassify(): Promise<void> {
-    const outcome = await request<unknown>({ url: NEWS_CLASSIFY_PATH, method: 'GET', hideLoading: true })
-    if (outcome.kind !== 'success' || outcome.body.code !== 0 || !Array.isArray(outcome.body.result)) return
-    const categories = (outcome.body.result as unknown[]).filter(isCategory).map((c) => ({ ...c, name: String(c.name ?? '') }))
-    if (!categories.length) return
-    newsTab.value = categories
-    currentNewsTab.value = 0
-    void list.reload()
+    if (await fetchCategories()) void list.reload()
   }
 
   function onNewsTabClick(index: number): void {

@@ -272,6 +272,26 @@ describe('home tab: news', () => {
     expect(getCurrentPages()[1].query).toEqual({ id: '3' })
   })
 
+  it('after a failed category request a pull-down asks for the categories first, then the list of the first one', async () => {
+    let classifyAnswers: Array<'fail' | { code: number; result?: unknown }> = ['fail', { code: 500 }]
+    await open({ classify: () => classifyAnswers.shift() ?? { code: 0, result: [{ id: 1, name: '行业动态' }, { id: 2, name: '政策法规' }] } })
+    expect(asked.classify).toHaveLength(1)
+    expect(asked.news).toEqual([])
+    const newsList = (await mountApp()).findAllComponents(PullRefreshList).find((c) => c.element.closest?.('.news-view'))!
+    const pull = () => newsList.findComponent({ name: 'van-pull-refresh' }).vm.$emit('refresh')
+    pull()
+    await settle()
+    // Refused again: still no list without a category, and the pull-down ends.
+    expect(asked.classify).toHaveLength(2)
+    expect(asked.news).toEqual([])
+    pull()
+    await settle()
+    expect(asked.classify).toHaveLength(3)
+    expect(texts('.news-view__category')).toEqual(['行业动态', '政策法规'])
+    expect(asked.news).toEqual([{ currentPage: '1', pageSize: '20', classifyId: '1' }])
+    classifyAnswers = []
+  })
+
   it('searches the current category with the keyword', async () => {
     await open()
     await page.type('.home-header__input', '新规')
