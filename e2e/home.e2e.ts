@@ -83,12 +83,12 @@ describe('home tab', () => {
     await content.waitFor()
 
     const drawn = await content.evaluate((box) => ({
-      tags: [...new Set([...box.querySelectorAll('*')].map((e) => e.tagName.toLowerCase()))].sort(),
-      attributes: [...new Set([...box.querySelectorAll('*')].flatMap((e) => e.getAttributeNames()))].sort(),
-      styles: [...box.querySelectorAll('[style]')].map((e) => e.getAttribute('style')),
-      links: [...box.querySelectorAll('a')].map((a) => [a.textContent, a.getAttribute('href'), a.getAttribute('target')]),
-      pictures: [...box.querySelectorAll('img')].map((i) => [i.getAttribute('alt'), i.getAttribute('src')]),
-      pageStyles: [...document.querySelectorAll('style')].some((s) => s.textContent?.includes('.home-header')),
+      tags: [...new Set(Array.from(box.querySelectorAll('*')).map((e) => e.tagName.toLowerCase()))].sort(),
+      attributes: [...new Set(Array.from(box.querySelectorAll('*')).flatMap((e) => e.getAttributeNames()))].sort(),
+      styles: Array.from(box.querySelectorAll('[style]')).map((e) => e.getAttribute('style')),
+      links: Array.from(box.querySelectorAll('a')).map((a) => [a.textContent, a.getAttribute('href'), a.getAttribute('target')]),
+      pictures: Array.from(box.querySelectorAll('img')).map((i) => [i.getAttribute('alt'), i.getAttribute('src')]),
+      pageStyles: Array.from(document.querySelectorAll('style')).some((s) => s.textContent?.includes('.home-header')),
     }))
     assert.deepEqual(drawn.tags, ['a', 'div', 'img', 'p'])
     assert.deepEqual(drawn.attributes, ['alt', 'height', 'href', 'rel', 'src', 'style', 'target', 'width'])
