@@ -38,21 +38,21 @@ describe('identity-card recognition', () => {
         return HttpResponse.json({ image_status: 'normal', words_result: words({ 姓名: '张三', 出生: '19851231', 公民身份号码: '11010519851231002X', 住址: '北京' }) })
       }),
     )
-    expect(await recogniseIdCard('tok', '/id/f.jpg')).toEqual({ cardName: '张三', cardBirth: '1985-12-31', cardID: '11010519851231002X', cardAddress: '北京' })
+    expect(await recogniseIdCard('tok', '/id/f.jpg')).toEqual({ kind: 'read', card: { cardName: '张三', cardBirth: '1985-12-31', cardID: '11010519851231002X', cardAddress: '北京' } })
     expect(new URLSearchParams(form)).toEqual(new URLSearchParams({ access_token: 'tok', path: '/id/f.jpg', type: '1' }))
   })
 
   it('a "normal" record without a caption gives empty texts', async () => {
     mswServer.use(http.post(IDCARD, () => HttpResponse.json({ image_status: 'normal', words_result: words({ 姓名: '张三', 出生: '1985' }) })))
-    expect(await recogniseIdCard('tok', '/f')).toEqual({ cardName: '张三', cardBirth: '', cardID: '', cardAddress: '' })
+    expect(await recogniseIdCard('tok', '/f')).toEqual({ kind: 'read', card: { cardName: '张三', cardBirth: '', cardID: '', cardAddress: '' } })
   })
 
   it.each([
     ['not normal', () => HttpResponse.json({ image_status: 'unknown' })],
     ['null', () => HttpResponse.json(null)],
-  ])('%s → null', async (_n, reply) => {
+  ])('%s → failed', async (_n, reply) => {
     mswServer.use(http.post(IDCARD, reply))
-    expect(await recogniseIdCard('tok', '/f')).toBeNull()
+    expect(await recogniseIdCard('tok', '/f')).toEqual({ kind: 'failed' })
   })
 
   it.each([['19900102', '1990-01-02'], ['1990012', ''], ['1990010a', ''], ['', '']])('birth %j → %j', (digits, date) => {

@@ -42,15 +42,26 @@ export function birthDate(digits: string): string {
   return /^\d{8}$/.test(digits) ? `${digits.slice(0, 4)}-${digits.slice(4, 6)}-${digits.slice(6, 8)}` : ''
 }
 
-/** Reads the front of an identity card; null unless the service read it ("normal"). */
-export async function recogniseIdCard(accessToken: string, path: string): Promise<IdCardReading | null> {
+/**
+ * What a recognition call came to: `read` with the record, `failed` (not read, a broken reply, a
+ * failed request: the page shows its failure text), or `silent` (nothing was sent for want of a
+ * network, or the sign-in ended: the request layer has already shown why; the page adds nothing).
+ */
+export type Recognised<T> = { kind: 'read'; card: T } | { kind: 'failed' } | { kind: 'silent' }
+
+/** Reads the front of an identity card ("normal" only). */
+export async function recogniseIdCard(accessToken: string, path: string): Promise<Recognised<IdCardReading>> {
   const out = await request({ url: IDCARD_PATH, method: 'POST', mode: '2', data: { access_token: accessToken, path, type: 1 }, hideLoading: true })
-  if (out.kind !== 'success' || !isRecord(out.body) || out.body.image_status !== 'normal') return null
+  if (out.kind === 'notSent' || out.kind === 'relogin') return { kind: 'silent' }
+  if (out.kind !== 'success' || !isRecord(out.body) || out.body.image_status !== 'normal') return { kind: 'failed' }
   const words = isRecord(out.body.words_result) ? (out.body.words_result as WordsResult) : undefined
   return {
-    cardName: wordsOf(words, '姓名'),
-    cardBirth: birthDate(wordsOf(words, '出生')),
-    cardID: wordsOf(words, '公民身份号码'),
-    cardAddress: wordsOf(words, '住址'),
+    kind: 'read',
+    card: {
+      cardName: wordsOf(words, '姓名'),
+      cardBirth: birthDate(wordsOf(words, '出生')),
+      cardID: wordsOf(words, '公民身份号码'),
+      cardAddress: wordsOf(words, '住址'),
+    },
   }
 }
