@@ -78,3 +78,8 @@ export function stubHome(): void {
   beforeEach(() => overridePage(HOME, defineComponent({ render: () => h('div', 'home') })))
   afterEach(() => overridePage(HOME, null))
 }
+
+/** The identity-card step asks for its recognition token as it loads. */
+export function serveIdentityStep(): void {
+  mswServer.use(http.post(appConfig.url_config + 'mobile/baidu/auth/baidubce/token', () => HttpResponse.json({ code: 0, message: 'success', result: { access_token: 't' } })))
+}

@@ -1,6 +1,6 @@
 import { COMPANY_CERT_TEXT, COMPANY_IN_REVIEW_TEXT, PERSON_CERT_TEXT, TARVI_ACCOUNT_TEXT } from '@/common/gates'
 import { currentPage, feedback, openTab, stackRoutes } from '@/test/harness'
-import { aCompanyUser, asked, serveMain, serveTarvi, signedIn, statusOk, tapTile } from './fixtures'
+import { aCompanyUser, asked, serveIdentityStep, serveMain, serveTarvi, signedIn, statusOk, tapTile } from './fixtures'
 
 const FWDL = 'pages/main/fwdl'
 const COMPANY = 'mobile/checkcompany/get'
@@ -78,6 +78,7 @@ describe('service agency tab: account and personal gates', () => {
 
   it('the personal modal\'s confirm opens the identity-card step', async () => {
     signedIn(aCompanyUser({ trueName: '' }))
+    serveIdentityStep()
     await tap('handleCompanyReg')
     expect(stackRoutes()).toEqual([FWDL, 'pages/own/cert/step-one/step-one'])
   })
