@@ -1,4 +1,5 @@
 import { defineConfig, mergeConfig } from 'vitest/config'
+import { testWorkers } from './scripts/lib/workers'
 import viteConfig from './vite.config.ts'
 
 export default mergeConfig(viteConfig, defineConfig({
@@ -12,6 +13,7 @@ export default mergeConfig(viteConfig, defineConfig({
     // Vant's ES build imports its own CSS; let Vite handle it instead of Node.
     server: { deps: { inline: ['vant'] } },
     testTimeout: 20000,
+    maxWorkers: testWorkers(),
     // The request layer logs every network failure; the tests that cut the network expect it.
     onConsoleLog: (log) => !log.startsWith('网络请求fail:'),
   },

@@ -6,6 +6,7 @@ import { buildApp } from '../scripts/lib/buildApp'
 import { findChromium } from '../scripts/lib/chromium'
 import { ROOT } from '../scripts/lib/paths'
 import { run } from '../scripts/lib/run'
+import { testWorkers } from '../scripts/lib/workers'
 
 try {
   findChromium()
@@ -28,7 +29,7 @@ const appDir = join(ROOT, 'test-results', 'e2e-app')
 process.stdout.write(`building the app for the browser tests into ${appDir}\n`)
 await buildApp(appDir, { quiet: true })
 
-const result = await run(process.execPath, ['--import', 'tsx', '--test', '--test-reporter=spec', ...files], {
+const result = await run(process.execPath, ['--import', 'tsx', '--test', `--test-concurrency=${testWorkers()}`, '--test-reporter=spec', ...files], {
   env: { E2E_APP_DIR: appDir },
 })
 process.exit(result.code)
