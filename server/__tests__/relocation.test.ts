@@ -1,0 +1,50 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import type { FastifyInstance } from 'fastify'
+import { aServer, cookieFrom, MAIN } from './fixtures'
+import { SESSION_COOKIES } from '../app'
+
+let app: FastifyInstance
+let cookie = ''
+beforeEach(async () => {
+  ;({ app } = await aServer())
+  const login = await app.inject({ url: '/kest/mobile/login', query: MAIN })
+  cookie = cookieFrom(login.headers['set-cookie'], SESSION_COOKIES.kest)
+})
+afterEach(() => app.close())
+
+type Row = Record<string, unknown>
+const list = async (query: Record<string, string>) =>
+  ((await app.inject({ url: '/kest/mobile/yk/procurementorder/list', query, headers: { cookie } })).json().result.listData) as Row[]
+
+describe('relocation orders on the local servers', () => {
+  it('pages the company purchases by the size sent, newest first, without the owner fields', async () => {
+    const first = await list({ type: '100', pageSize: '15', currentPage: '1' })
+    const third = await list({ type: '100', pageSize: '15', currentPage: '3' })
+    expect(first).toHaveLength(15)
+    expect(third.length).toBeGreaterThan(0)
+    expect(third.length).toBeLessThan(15)
+    expect(first.every((r) => r.checkCompanyName === '杭州康衡医药有限公司')).toBe(true)
+    expect(first[0]).not.toHaveProperty('buyerCompanyId')
+    const times = first.map((r) => String(r.createTime))
+    expect([...times].sort().reverse()).toEqual(times)
+  })
+
+  it('filters by side, status and a keyword taken as plain text', async () => {
+    const addressed = await list({ type: '200', pageSize: '50', currentPage: '1' })
+    expect(addressed.length).toBeGreaterThan(5)
+    expect(addressed.every((r) => r.deliveryCompanyName === '杭州康衡医药有限公司')).toBe(true)
+    const waiting = await list({ type: '100', pageSize: '50', currentPage: '1', orderStatus: '100' })
+    expect(waiting.length).toBeGreaterThan(0)
+    expect(waiting.every((r) => r.orderStatus === 100)).toBe(true)
+    expect((await list({ type: '100', pageSize: '50', currentPage: '1', keyword: '阿莫' })).every((r) => String(r.productName).includes('阿莫'))).toBe(true)
+    expect(await list({ type: '100', pageSize: '50', currentPage: '1', keyword: '.*' })).toEqual([])
+  })
+
+  it('answers one order of either side by id, and no order of another company', async () => {
+    const [row] = await list({ type: '100', pageSize: '1', currentPage: '1' })
+    const one = (await app.inject({ url: '/kest/mobile/yk/procurementorder/get', query: { id: String(row.id) }, headers: { cookie } })).json()
+    expect(one).toMatchObject({ code: 0, result: { procurementNum: row.procurementNum } })
+    const none = (await app.inject({ url: '/kest/mobile/yk/procurementorder/get', query: { id: '999999' }, headers: { cookie } })).json()
+    expect(none.code).not.toBe(0)
+  })
+})
