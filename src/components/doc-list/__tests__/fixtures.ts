@@ -1,0 +1,63 @@
+// A fake document endpoint for the kit's tests: rows by page and status, every query recorded,
+// and pages that the test may hold back.
+import { http, HttpResponse } from 'msw'
+import { defineComponent, h } from 'vue'
+import { appConfig } from '@/config'
+import { mswServer } from '@/test/harness'
+
+export interface Doc {
+  id: string
+  num: string
+  status: string
+}
+
+export interface FakeDocs {
+  /** Each request's query, without the leading "?". */
+  asked: string[]
+  /** Rows per page (default 15 on page 1 and 2, then 3). */
+  sizes: number[]
+  /** Pages whose reply waits until `release(page)`. */
+  hold(page: number): void
+  release(page: number): void
+  /** The next replies carry this body instead of rows. */
+  refuse(body: object | null): void
+}
+
+export function fakeDocs(path: string): FakeDocs {
+  const held = new Map<number, { promise: Promise<void>; open: () => void }>()
+  let refusal: object | null = null
+  const docs: FakeDocs = {
+    asked: [],
+    sizes: [15, 15, 3],
+    hold(page) {
+      let open!: () => void
+      const promise = new Promise<void>((r) => (open = r))
+      held.set(page, { promise, open })
+    },
+    release(page) {
+      held.get(page)?.open()
+      held.delete(page)
+    },
+    refuse(body) {
+      refusal = body
+    },
+  }
+  mswServer.use(
+    http.get(appConfig.url_config + path, async ({ request }) => {
+      const q = new URL(request.url).searchParams
+      docs.asked.push(q.toString())
+      const page = Number(q.get('currentPage') ?? '1')
+      const status = q.get('orderStatus') ?? q.get('status') ?? 'all'
+      const gate = held.get(page)
+      if (gate) await gate.promise
+      if (refusal) return HttpResponse.json(refusal)
+      const n = docs.sizes[page - 1] ?? 0
+      const listData = Array.from({ length: n }, (_, i) => ({ id: `${status}-${page}-${i}`, num: `SD${page}${String(i).padStart(2, '0')}`, status }))
+      return HttpResponse.json({ code: 0, result: { listData } })
+    }),
+  )
+  return docs
+}
+
+export const BELOW = 'pages/main/wlgl'
+export const blankPage = defineComponent({ setup: () => () => h('div', 'below') })
