@@ -1,25 +1,58 @@
-// npm run bench: builds the app, serves it with the local servers, and in headless Chromium
-// (phone viewport, 4× CPU slowdown) measures over 5 runs the compressed JS and CSS loaded
-// until the entry page is drawn, and the time until then; prints the medians and checks the
-// budget. Then every bench/sections/*.ts runs (see bench/context.ts).
-import { readdirSync, readFileSync } from 'node:fs'
+// npm run bench: builds the app and the reference login page (bench/reference/), serves both
+// (the app with the local servers behind it) and measures in headless Chromium what a person
+// sees, at 4× CPU and again under slow 4G (4× CPU too), median of 5 cold runs each:
+// - the first screen: until the entry page's own content is painted and the launch screen is
+//   gone (the intro's "next" control and the visible pictures loaded), every JS, CSS and picture
+//   byte requested until then, the request waves and the blocking time;
+// - the sign-in: the seeded company user on the idle login page, from the tap on "立即登录" to
+//   the request sent, the home tab's header and tab bar drawn and the first news row.
+// Every figure stands beside its budget with "ok" or "over". Then every bench/sections/*.ts runs
+// (see bench/context.ts).
+import { readdirSync, readFileSync, statSync } from 'node:fs'
 import { join } from 'node:path'
 import { pathToFileURL } from 'node:url'
 import { gzipSync } from 'node:zlib'
-import type { Browser, Page } from 'playwright-core'
+import type { Page } from 'playwright-core'
 import type { ViteDevServer } from 'vite'
 import { startServer } from '../server/app'
 import { buildApp } from '../scripts/lib/buildApp'
-import { launchChromium, PHONE } from '../scripts/lib/chromium'
+import { launchChromium } from '../scripts/lib/chromium'
 import { serveApp } from '../scripts/lib/appServer'
 import { serverKeys } from '../scripts/lib/env'
-import { ROOT } from '../scripts/lib/paths'
+import { BACKEND_PREFIXES, ROOT } from '../scripts/lib/paths'
 import { median, type BenchContext } from './context'
 
-const RUNS = 5
+const RUNS = Number(process.env.BENCH_RUNS ?? 5)
 const CPU_SLOWDOWN = 4
-const BUDGET = { js: 60 * 1024, css: 15 * 1024 }
-const ENTRY_SELECTOR = '[data-page="pages/welcome/welcome"]'
+/** A mid-range phone: the figures of the issue that set the budgets were taken on it. */
+const PHONE = Object.freeze({
+  viewport: { width: 375, height: 812 },
+  deviceScaleFactor: 3,
+  isMobile: true,
+  hasTouch: true,
+  locale: 'zh-CN',
+  userAgent: 'Mozilla/5.0 (Linux; Android 13; Pixel 7) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/124.0 Mobile Safari/537.36',
+})
+interface Network { latency: number; downloadThroughput: number; uploadThroughput: number }
+interface Condition { name: string; network: Network | null }
+const SLOW_4G: Network = { latency: 150, downloadThroughput: (1.6 * 1024 * 1024) / 8, uploadThroughput: (750 * 1024) / 8 }
+const CONDITIONS: readonly Condition[] = [
+  { name: `${CPU_SLOWDOWN}× CPU`, network: null },
+  { name: 'slow 4G', network: SLOW_4G },
+]
+const BUDGET = {
+  js: 48 * 1024,
+  css: 15 * 1024,
+  /** Our first screen visible at most this many times the reference page's. */
+  visibleRatio: 1.0,
+  blockingMs: 0,
+  tapToRequestMs: 20,
+  tapToHeaderMs: { [CONDITIONS[0].name]: 250, [CONDITIONS[1].name]: 3000 } as Record<string, number>,
+  filesAfterTap: 12,
+}
+const ACCOUNT = { phone: '13800000001', password: 'ruike123' }
+const LOGIN_PAGE = 'pages/login/login'
+const HOME_PAGE = 'pages/main/home'
 
 let over = 0
 const print = (line: string) => process.stdout.write(`${line}\n`)
@@ -27,39 +60,272 @@ const overBudget = (what: string) => {
   over++
   print(`OVER BUDGET: ${what}`)
 }
+/** One figure beside its budget. */
+const line = (what: string, value: string, budget: string | null, ok: boolean | null) =>
+  print(`  ${what.padEnd(46)} ${value.padStart(12)}${budget ? `   budget ${budget}: ${ok ? 'ok' : 'over'}` : ''}`)
+const check = (what: string, value: string, budget: string, ok: boolean) => {
+  line(what, value, budget, ok)
+  if (!ok) overBudget(`${what} ${value} (budget ${budget})`)
+}
 const kib = (bytes: number) => `${(bytes / 1024).toFixed(1)} KiB`
+const ms = (v: number) => (v >= 1000 ? `${(v / 1000).toFixed(2)} s` : `${Math.round(v)} ms`)
 
 const outDir = join(ROOT, 'test-results', 'bench-app')
-print('building the app…')
+const refDir = join(ROOT, 'test-results', 'bench-reference')
+print('building the app and the reference page…')
 await buildApp(outDir, { quiet: true })
+await buildReference(refDir)
 
 const local = await startServer({ control: true, config: serverKeys('production'), print: () => {} })
 const app = await serveApp({ root: outDir, backendPort: local.port })
+const reference = await serveApp({ root: refDir, backendPort: local.port })
 const browser = await launchChromium()
 let vite: ViteDevServer | null = null
 
-const newPage = async (opts: { cpuSlowdown?: number } = {}): Promise<Page> => {
+const newPage = async (opts: { cpuSlowdown?: number; network?: Network | null } = {}): Promise<Page> => {
   const context = await browser.newContext({ ...PHONE, serviceWorkers: 'block' })
   const page = await context.newPage()
   const cdp = await context.newCDPSession(page)
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: opts.cpuSlowdown ?? CPU_SLOWDOWN })
+  const initiators: Initiators = new Map()
+  initiatorsOf.set(page, initiators)
+  cdp.on('Network.requestWillBeSent', (e) => {
+    const path = (u: string | undefined) => (u && /^https?:/.test(u) ? new URL(u).pathname : null)
+    // A script's request names every script on its stack: the deepest of them is what it waited on.
+    const by = [e.initiator.url, ...(e.initiator.stack?.callFrames ?? []).map((f) => f.url)].map(path).filter((p): p is string => !!p)
+    const own = path(e.request.url)
+    if (own && !initiators.has(own)) initiators.set(own, [...new Set(by)])
+  })
+  await cdp.send('Network.enable')
+  if (opts.network) await cdp.send('Network.emulateNetworkConditions', { offline: false, ...opts.network })
   return page
 }
 
+// What the page notes for the bench: long tasks, and (armed by __benchWatch) the first frame in
+// which a condition holds. Sent as text: tsx wraps named inner functions in a helper the page
+// does not have.
+const PAGE_PROBE = `(() => {
+  performance.setResourceTimingBufferSize(2000);
+  window.__longTasks = [];
+  try {
+    new PerformanceObserver((list) => { for (const e of list.getEntries()) window.__longTasks.push([e.startTime, e.duration]) })
+      .observe({ type: 'longtask', buffered: true });
+  } catch (e) {}
+  window.__seen = {};
+  window.__benchWatch = (name, test) => {
+    const tick = (now) => { if (test()) window.__seen[name] = now; else requestAnimationFrame(tick) };
+    requestAnimationFrame(tick);
+  };
+  window.__shown = (el) => {
+    if (!el) return false;
+    const r = el.getBoundingClientRect();
+    if (r.width === 0 || r.height === 0 || r.bottom <= 0 || r.top >= innerHeight) return false;
+    const s = getComputedStyle(el);
+    return s.visibility !== 'hidden' && s.display !== 'none' && Number(s.opacity) > 0.5;
+  };
+  window.__picturesIn = (el) => [...el.querySelectorAll('img')].every((i) => !window.__shown(i) || (i.complete && i.naturalWidth > 0));
+})()`
+
+// The first screen is visible when the entry page's own content is painted: for the app, the
+// intro's "next" control and the pictures on the screen loaded, the launch screen (mostly) gone.
+const APP_VISIBLE = `() => {
+  const ls = document.getElementById('launch-screen');
+  if (ls && Number(getComputedStyle(ls).opacity) > 0.5) return false;
+  const next = document.querySelector('.welcome__next');
+  if (!window.__shown(next)) return false;
+  const first = document.querySelector('.welcome__item');
+  return window.__picturesIn(document.querySelector('.welcome__foot')) && !!first && window.__picturesIn(first);
+}`
+const REFERENCE_VISIBLE = `() => window.__shown(document.querySelector('.ref-login__submit'))`
+
+interface Loaded { path: string; start: number; end: number; kind: 'js' | 'css' | 'picture' | 'api' | 'other' }
+
+function kindOf(path: string): Loaded['kind'] {
+  if (BACKEND_PREFIXES.some((p) => path === p || path.startsWith(`${p}/`))) return 'api'
+  if (path.endsWith('.js')) return 'js'
+  if (path.endsWith('.css')) return 'css'
+  if (/\.(png|jpe?g|gif|webp|svg)$/.test(path)) return 'picture'
+  return 'other'
+}
+
+async function resources(page: Page): Promise<Loaded[]> {
+  const raw = await page.evaluate(() =>
+    performance.getEntriesByType('resource').map((e) => [new URL(e.name).pathname, e.startTime, (e as PerformanceResourceTiming).responseEnd] as const),
+  )
+  return raw.map(([path, start, end]) => ({ path, start, end, kind: kindOf(path) }))
+}
+
+/** Compressed bytes as served: JS and CSS gzipped, pictures as they are. */
+function bytesOf(root: string, files: readonly Loaded[]): { js: number; css: number; pictures: number } {
+  const out = { js: 0, css: 0, pictures: 0 }
+  for (const path of new Set(files.map((f) => f.path))) {
+    const kind = kindOf(path)
+    const file = join(root, path)
+    if (kind === 'js') out.js += gzipSize(readFileSync(file))
+    else if (kind === 'css') out.css += gzipSize(readFileSync(file))
+    else if (kind === 'picture') out.pictures += statSync(file).size
+  }
+  return out
+}
+
+/** Who asked for each file (the browser's own record): the waves are the depth of that chain. */
+type Initiators = Map<string, string[]>
+const initiatorsOf = new WeakMap<Page, Initiators>()
+
+function waves(files: readonly Loaded[], initiators: Initiators, documentPath: string): number {
+  const depth = (path: string, seen: Set<string>): number => {
+    if (path === documentPath || seen.has(path)) return 1
+    seen.add(path)
+    const by = initiators.get(path) ?? []
+    return 1 + Math.max(1, ...by.map((b) => depth(b, new Set(seen))))
+  }
+  return Math.max(1, ...files.map((f) => depth(f.path, new Set())))
+}
+
+interface FirstScreen { visible: number; js: number; css: number; pictures: number; files: number; waves: number; blocking: number }
+
+/** One cold load of a first screen in a fresh context. */
+async function measureFirstScreen(url: string, root: string, visible: string, network: Network | null): Promise<FirstScreen> {
+  const page = await newPage({ network })
+  try {
+    await page.addInitScript(PAGE_PROBE)
+    await page.addInitScript(`window.__benchWatch('visible', ${visible})`)
+    await page.goto(url, { waitUntil: 'commit' })
+    await page.waitForFunction(() => (window as unknown as { __seen: Record<string, number> }).__seen.visible !== undefined, undefined, { timeout: 60_000, polling: 50 })
+    const at = await page.evaluate(() => {
+      const w = window as unknown as { __seen: Record<string, number>; __longTasks: [number, number][] }
+      return { visible: w.__seen.visible, tasks: w.__longTasks, documentPath: location.pathname }
+    })
+    const files = (await resources(page)).filter((f) => f.start <= at.visible && f.kind !== 'api')
+    const bytes = bytesOf(root, files)
+    const html = readFileSync(join(root, 'index.html'), 'utf8')
+    for (const m of html.matchAll(/<script(?![^>]*\bsrc=)[^>]*>([\s\S]*?)<\/script>/g)) if (m[1].trim()) bytes.js += gzipSize(Buffer.from(m[1]))
+    for (const m of html.matchAll(/<style[^>]*>([\s\S]*?)<\/style>/g)) if (m[1].trim()) bytes.css += gzipSize(Buffer.from(m[1]))
+    const blocking = at.tasks.filter(([start]) => start < at.visible).reduce((sum, [, d]) => sum + Math.max(0, d - 50), 0)
+    return { visible: at.visible, ...bytes, files: files.length, waves: waves(files, initiatorsOf.get(page) ?? new Map(), at.documentPath), blocking }
+  } finally {
+    await page.context().close()
+  }
+}
+
+interface SignIn { toRequest: number; toHeader: number; toNews: number; files: number; js: number; css: number; pictures: number; apiToHeader: number; apiToNews: number }
+
+/** The seeded company user on the idle login page taps "立即登录". */
+async function measureSignIn(network: Network | null): Promise<SignIn> {
+  const page = await newPage({ network })
+  try {
+    await page.addInitScript(PAGE_PROBE)
+    // The intro was seen before: the entry page goes straight on to the login page.
+    await page.addInitScript(`localStorage.setItem('CapacitorStorage.app_used', 'true')`)
+    await page.goto(app.url, { waitUntil: 'commit' })
+    const login = page.locator(`[data-page="${LOGIN_PAGE}"]`)
+    await login.locator('input[name="account"]').waitFor({ timeout: 60_000 })
+    await login.getByRole('tab', { name: '密码登录' }).click()
+    await login.locator('input[name="account"]').fill(ACCOUNT.phone)
+    await login.locator('input[name="password"]').fill(ACCOUNT.password)
+    await login.locator('[data-agree]').click()
+    await settle(page)
+    await page.evaluate(
+      ({ home }) => {
+        const w = window as unknown as { __seen: Record<string, number>; __benchWatch: (n: string, t: () => boolean) => void; __shown: (el: Element | null) => boolean }
+        document.addEventListener('click', (e) => {
+          if (!(e.target as Element).closest('[data-submit]') || w.__seen.tap !== undefined) return
+          w.__seen.tap = e.timeStamp
+          const host = `[data-page="${home}"]`
+          w.__benchWatch('header', () => w.__shown(document.querySelector(`${host} .home-header__tab`)) && w.__shown(document.querySelector('.tab-bar__item')))
+          w.__benchWatch('news', () => w.__shown(document.querySelector(`${host} .news-row`)))
+        }, true)
+      },
+      { home: HOME_PAGE },
+    )
+    await login.getByRole('button', { name: '立即登录' }).click()
+    await page.waitForFunction(() => {
+      const seen = (window as unknown as { __seen: Record<string, number> }).__seen
+      return seen.header !== undefined && seen.news !== undefined
+    }, undefined, { timeout: 60_000, polling: 50 })
+    const seen = await page.evaluate(() => (window as unknown as { __seen: Record<string, number> }).__seen)
+    const after = (await resources(page)).filter((f) => f.start >= seen.tap)
+    const sent = after.find((f) => f.path === '/kest/mobile/login')
+    const files = after.filter((f) => f.kind !== 'api' && f.start <= seen.header)
+    const bytes = bytesOf(outDir, files)
+    const api = after.filter((f) => f.kind === 'api')
+    return {
+      toRequest: sent ? sent.start - seen.tap : Number.NaN,
+      toHeader: seen.header - seen.tap,
+      toNews: seen.news - seen.tap,
+      files: files.length,
+      ...bytes,
+      apiToHeader: api.filter((f) => f.start <= seen.header).length,
+      apiToNews: api.filter((f) => f.start <= seen.news).length,
+    }
+  } finally {
+    await page.context().close()
+  }
+}
+
+/** Waits until nothing has been requested for a second: the page is idle. */
+async function settle(page: Page): Promise<void> {
+  let count = -1
+  for (let i = 0; i < 60; i++) {
+    const now = await page.evaluate(() => performance.getEntriesByType('resource').length)
+    if (now === count) return
+    count = now
+    await page.waitForTimeout(1000)
+  }
+}
+
+const med = <T>(runs: readonly T[], pick: (r: T) => number) => median(runs.map(pick))
+
 try {
-  const runs: { js: number; css: number; ms: number }[] = []
-  for (let i = 0; i < RUNS; i++) runs.push(await measureEntry(browser, app.url))
-  print(`entry page, median of ${RUNS} runs (${CPU_SLOWDOWN}× CPU slowdown, ${PHONE.viewport.width}×${PHONE.viewport.height} phone viewport):`)
-  const js = median(runs.map((r) => r.js))
-  const css = median(runs.map((r) => r.css))
-  print(`entry JS (gzip): ${kib(js)}`)
-  print(`entry CSS (gzip): ${kib(css)}`)
-  print(`entry drawn: ${Math.round(median(runs.map((r) => r.ms)))} ms`)
-  if (js > BUDGET.js) overBudget(`entry JS ${kib(js)} > ${kib(BUDGET.js)}`)
-  if (css > BUDGET.css) overBudget(`entry CSS ${kib(css)} > ${kib(BUDGET.css)}`)
+  print(`\nfirst screen, median of ${RUNS} cold runs, ${PHONE.viewport.width}×${PHONE.viewport.height} DPR ${PHONE.deviceScaleFactor}, ${CPU_SLOWDOWN}× CPU (slow 4G: ${SLOW_4G.latency} ms round trip, 1.6 Mbps down, 750 kbps up):`)
+  for (const c of CONDITIONS) {
+    const ours: FirstScreen[] = []
+    const ref: FirstScreen[] = []
+    // Taken in turns, so a busy moment of the machine weighs on both alike.
+    for (let i = 0; i < RUNS; i++) {
+      ref.push(await measureFirstScreen(reference.url, refDir, REFERENCE_VISIBLE, c.network))
+      ours.push(await measureFirstScreen(app.url, outDir, APP_VISIBLE, c.network))
+    }
+    const o = (pick: (r: FirstScreen) => number) => med(ours, pick)
+    const r = (pick: (r: FirstScreen) => number) => med(ref, pick)
+    print(`${c.name}:                                             reference        ours`)
+    const pair = (what: string, a: string, b: string) => print(`  ${what.padEnd(46)} ${a.padStart(12)} ${b.padStart(12)}`)
+    pair('visible', ms(r((x) => x.visible)), ms(o((x) => x.visible)))
+    pair('JS (gzip)', kib(r((x) => x.js)), kib(o((x) => x.js)))
+    pair('CSS (gzip)', kib(r((x) => x.css)), kib(o((x) => x.css)))
+    pair('pictures', kib(r((x) => x.pictures)), kib(o((x) => x.pictures)))
+    pair('files', String(r((x) => x.files)), String(o((x) => x.files)))
+    pair('request waves (HTML first)', String(r((x) => x.waves)), String(o((x) => x.waves)))
+    pair('blocking time over 50 ms tasks', ms(r((x) => x.blocking)), ms(o((x) => x.blocking)))
+    const ratio = o((x) => x.visible) / r((x) => x.visible)
+    check(`visible, ours / reference`, `${ratio.toFixed(2)} ×`, `≤ ${BUDGET.visibleRatio.toFixed(1)} ×`, ratio <= BUDGET.visibleRatio)
+    if (c === CONDITIONS[0]) {
+      check('JS (gzip)', kib(o((x) => x.js)), `≤ ${kib(BUDGET.js)}`, o((x) => x.js) <= BUDGET.js)
+      check('CSS (gzip)', kib(o((x) => x.css)), `≤ ${kib(BUDGET.css)}`, o((x) => x.css) <= BUDGET.css)
+    }
+    check('blocking time before the first screen', ms(o((x) => x.blocking)), `${BUDGET.blockingMs} ms`, o((x) => x.blocking) <= BUDGET.blockingMs)
+  }
+
+  print(`\nsign-in, the seeded company user on the idle login page, median of ${RUNS} runs:`)
+  for (const c of CONDITIONS) {
+    const runs: SignIn[] = []
+    for (let i = 0; i < RUNS; i++) runs.push(await measureSignIn(c.network))
+    const m = (pick: (r: SignIn) => number) => med(runs, pick)
+    print(`${c.name}:`)
+    const toRequest = m((x) => x.toRequest)
+    if (c === CONDITIONS[0]) check('tap on "立即登录" → request sent', ms(toRequest), `≤ ${BUDGET.tapToRequestMs} ms`, toRequest <= BUDGET.tapToRequestMs)
+    else line('tap on "立即登录" → request sent', ms(toRequest), null, null)
+    const header = m((x) => x.toHeader)
+    const headerBudget = BUDGET.tapToHeaderMs[c.name]
+    check('tap → home header and tab bar drawn', ms(header), `≤ ${ms(headerBudget)}`, header <= headerBudget)
+    line('tap → first news row drawn', ms(m((x) => x.toNews)), null, null)
+    check('files loaded after the tap until the header', String(m((x) => x.files)), `≤ ${BUDGET.filesAfterTap}`, m((x) => x.files) <= BUDGET.filesAfterTap)
+    line('  their JS / CSS / pictures', `${kib(m((x) => x.js))} / ${kib(m((x) => x.css))} / ${kib(m((x) => x.pictures))}`, null, null)
+    line('API calls until the header / the first news row', `${m((x) => x.apiToHeader)} / ${m((x) => x.apiToNews)}`, null, null)
+  }
 
   const ctx: BenchContext = {
-    print, overBudget, browser, appUrl: app.url, serverUrl: local.url, newPage,
+    print, overBudget, browser, appUrl: app.url, serverUrl: local.url, newPage: (opts) => newPage(opts),
     async loadSrc<T>(path: string) {
       if (!vite) {
         const { createServer } = await import('vite')
@@ -89,44 +355,22 @@ try {
   await (vite as ViteDevServer | null)?.close()
   await browser.close()
   await app.close()
+  await reference.close()
   await local.close()
 }
 process.exit(over ? 1 : 0)
 
-/** One cold load of the entry page in a fresh context. */
-async function measureEntry(browser: Browser, url: string): Promise<{ js: number; css: number; ms: number }> {
-  const page = await newPage()
-  try {
-    // Note the frame in which the entry page first shows: checked before each frame is painted.
-    // Sent as text: tsx wraps named inner functions in a helper the page does not have.
-    await page.addInitScript(`(() => {
-      const check = (now) => {
-        if (document.querySelector(${JSON.stringify(ENTRY_SELECTOR)})) window.__drawnAt = now
-        else requestAnimationFrame(check)
-      }
-      requestAnimationFrame(check)
-    })()`)
-    await page.goto(url, { waitUntil: 'commit' })
-    await page.waitForFunction(() => (window as unknown as { __drawnAt?: number }).__drawnAt !== undefined, undefined, { timeout: 60_000 })
-    const loaded = await page.evaluate(() => {
-      const drawnAt = (window as unknown as { __drawnAt: number }).__drawnAt
-      const files = performance.getEntriesByType('resource').filter((e) => e.startTime <= drawnAt).map((e) => new URL(e.name).pathname)
-      return { drawnAt, files }
-    })
-    let js = 0
-    let css = 0
-    for (const path of new Set(loaded.files)) {
-      if (path.endsWith('.js')) js += gzipSize(readFileSync(join(outDir, path)))
-      else if (path.endsWith('.css')) css += gzipSize(readFileSync(join(outDir, path)))
-    }
-    // Scripts and styles written into index.html itself (the launch screen).
-    const html = readFileSync(join(outDir, 'index.html'), 'utf8')
-    for (const m of html.matchAll(/<script(?![^>]*\bsrc=)[^>]*>([\s\S]*?)<\/script>/g)) if (m[1].trim()) js += gzipSize(Buffer.from(m[1]))
-    for (const m of html.matchAll(/<style[^>]*>([\s\S]*?)<\/style>/g)) if (m[1].trim()) css += gzipSize(Buffer.from(m[1]))
-    return { js, css, ms: loaded.drawnAt }
-  } finally {
-    await page.context().close()
-  }
+/** The reference page, built with the app's versions of Vue, Vant and Vite and the same target. */
+async function buildReference(out: string): Promise<void> {
+  const [{ build }, { default: vue }] = await Promise.all([import('vite'), import('@vitejs/plugin-vue')])
+  await build({
+    root: join(ROOT, 'bench', 'reference'),
+    configFile: false,
+    logLevel: 'error',
+    plugins: [vue()],
+    base: '/',
+    build: { outDir: out, emptyOutDir: true, reportCompressedSize: false, target: 'es2020' },
+  })
 }
 
 function gzipSize(data: Buffer): number {
