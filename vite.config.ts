@@ -42,12 +42,44 @@ function vantStyles(): Plugin {
   }
 }
 
+// The entry page, its styles and the pictures of its first screen are asked for by the HTML
+// itself, beside the entry chunk: otherwise they wait for it, a third wave of requests.
+const ENTRY_PAGE = '/src/pages/welcome/welcome.vue'
+const ENTRY_PICTURES = /\/(welcome1|welcome_step1|welcome_next)-[\w-]+\.png$/
+function entryPagePreload(): Plugin {
+  return {
+    name: 'entry-page-preload',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(html, ctx) {
+        const bundle = ctx.bundle
+        if (!bundle) return html
+        const page = Object.values(bundle).find((c) => c.type === 'chunk' && c.facadeModuleId?.replace(/\\/g, '/').endsWith(ENTRY_PAGE))
+        if (!page || page.type !== 'chunk') throw new Error(`entry-page-preload: no chunk for ${ENTRY_PAGE}`)
+        const base = '/'
+        const has = (file: string) => html.includes(`${base}${file}"`)
+        const meta = page.viteMetadata
+        const scripts = [page.fileName, ...page.imports].filter((f) => !has(f))
+        const styles = [...(meta?.importedCss ?? [])].filter((f) => !has(f))
+        const pictures = [...(meta?.importedAssets ?? [])].filter((f) => ENTRY_PICTURES.test(`/${f}`))
+        return [
+          ...scripts.map((f) => ({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, href: `${base}${f}` }, injectTo: 'head' as const })),
+          ...styles.map((f) => ({ tag: 'link', attrs: { rel: 'preload', as: 'style', crossorigin: true, href: `${base}${f}` }, injectTo: 'head' as const })),
+          ...pictures.map((f) => ({ tag: 'link', attrs: { rel: 'preload', as: 'image', href: `${base}${f}` }, injectTo: 'head' as const })),
+        ]
+      },
+    },
+  }
+}
+
 export default defineConfig({
-  plugins: [vantIconFont(), vue(), vantStyles()],
+  plugins: [vantIconFont(), vue(), vantStyles(), entryPagePreload()],
   // Every component here is written with setup(); the Options API code stays out of the bundle.
   define: { __VUE_OPTIONS_API__: 'false', __VUE_PROD_DEVTOOLS__: 'false', __VUE_PROD_HYDRATION_MISMATCH_DETAILS__: 'false' },
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)), '@static': fileURLToPath(new URL('./static', import.meta.url)) } },
   server: { host: '127.0.0.1', port: Number(process.env.APP_PORT ?? 5173), strictPort: false, proxy },
   preview: { host: '127.0.0.1', port: Number(process.env.APP_PORT ?? 4173), proxy },
-  build: { target: 'es2020', chunkSizeWarningLimit: 800 },
+  // Pictures are files, never base64 inside a chunk: cached once, and no chunk waits on them.
+  build: { target: 'es2020', chunkSizeWarningLimit: 800, assetsInlineLimit: (file) => (/\.(png|jpe?g|gif|webp|svg)$/i.test(file) ? false : undefined) },
 })

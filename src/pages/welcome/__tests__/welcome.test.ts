@@ -50,9 +50,11 @@ async function swipe(dx: number) {
 describe('welcome page', () => {
   it('first run: the arrow pages through to the third picture, which offers only 立即体验', async () => {
     const page = await openPage(WELCOME)
-    expect(page.findAll('.welcome__picture')).toHaveLength(3)
+    // The first picture is asked for with the first screen, each later one as its slide comes near.
+    expect(page.findAll('.welcome__picture').length).toBeLessThan(3)
     expect(shown()).toEqual({ picture: 1, step: '1', arrow: true, start: false })
     await page.click('.welcome__next')
+    expect(page.findAll('.welcome__picture')).toHaveLength(3)
     expect(shown()).toEqual({ picture: 2, step: '2', arrow: true, start: false })
     await page.click('.welcome__next')
     expect(shown()).toEqual({ picture: 3, step: null, arrow: false, start: true })
