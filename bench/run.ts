@@ -197,6 +197,10 @@ async function measureFirstScreen(url: string, root: string, visible: string, ne
       return { visible: w.__seen.visible, tasks: w.__longTasks, documentPath: location.pathname }
     })
     const files = (await resources(page)).filter((f) => f.start <= at.visible && f.kind !== 'api')
+    if (process.env.BENCH_DEBUG) {
+      print(`visible at ${Math.round(at.visible)}; long tasks ${JSON.stringify(at.tasks.map(([s, d]) => [Math.round(s), Math.round(d)]))}`)
+      for (const f of await resources(page)) print(`  ${Math.round(f.start)}–${Math.round(f.end)} ${f.path}`)
+    }
     const bytes = bytesOf(root, files)
     const html = readFileSync(join(root, 'index.html'), 'utf8')
     for (const m of html.matchAll(/<script(?![^>]*\bsrc=)[^>]*>([\s\S]*?)<\/script>/g)) if (m[1].trim()) bytes.js += gzipSize(Buffer.from(m[1]))
@@ -245,6 +249,10 @@ async function measureSignIn(network: Network | null): Promise<SignIn> {
     }, undefined, { timeout: 60_000, polling: 50 })
     const seen = await page.evaluate(() => (window as unknown as { __seen: Record<string, number> }).__seen)
     const after = (await resources(page)).filter((f) => f.start >= seen.tap)
+    if (process.env.BENCH_DEBUG) {
+      print(`tap at ${Math.round(seen.tap)}, header +${Math.round(seen.header - seen.tap)}, news +${Math.round(seen.news - seen.tap)}`)
+      for (const f of after) print(`  +${Math.round(f.start - seen.tap)}–${Math.round(f.end - seen.tap)} ${f.path}`)
+    }
     const sent = after.find((f) => f.path === '/kest/mobile/login')
     const files = after.filter((f) => f.kind !== 'api' && f.start <= seen.header)
     const bytes = bytesOf(outDir, files)

@@ -45,11 +45,13 @@ export const overlayState = reactive({
 let impl: FeedbackImpl | null = null
 
 async function vantImpl(): Promise<FeedbackImpl> {
+  // Code and styles in one wave: each waiting on the other would be three round trips.
   const [{ showToast: vToast, closeToast }, { showDialog, closeDialog }] = await Promise.all([
     import('vant/es/toast/index'),
     import('vant/es/dialog/index'),
+    import('vant/es/toast/style/index.mjs'),
+    import('vant/es/dialog/style/index.mjs'),
   ])
-  await Promise.all([import('vant/es/toast/style/index.mjs'), import('vant/es/dialog/style/index.mjs')])
   void closeDialog
   return {
     toast(o) {
@@ -101,8 +103,20 @@ async function vantImpl(): Promise<FeedbackImpl> {
 let implPromise: Promise<FeedbackImpl> | null = null
 function getImpl(): Promise<FeedbackImpl> {
   if (impl) return Promise.resolve(impl)
-  implPromise ??= vantImpl().then((i) => (impl ??= i))
+  implPromise ??= vantImpl().then(
+    (i) => (impl ??= i),
+    (err: unknown) => {
+      // A chunk that did not load is asked for again next time.
+      implPromise = null
+      throw err
+    },
+  )
   return implPromise
+}
+
+/** Loads the toast and the modal ahead of their first use (the login page does while it is idle). */
+export function prepareFeedback(): Promise<void> {
+  return getImpl().then(() => undefined)
 }
 
 /** Tests (and a device shell) swap the implementation. */

@@ -5,9 +5,27 @@
 export type NetworkType = 'wifi' | 'cellular' | 'unknown' | 'none'
 export type NetworkProbe = () => Promise<NetworkType>
 
+type NetworkPlugin = typeof import('@capacitor/network')['Network']
+let plugin: NetworkPlugin | null = null
+let pluginLoad: Promise<void> | null = null
+
+/** Loads the plugin ahead of the first request (the login page does while it is idle). */
+export function prepareNetworkProbe(): Promise<void> {
+  // The plugin is a proxy that answers every property, `then` too: never resolve a promise with it.
+  pluginLoad ??= import('@capacitor/network').then((m) => {
+    plugin = m.Network
+  })
+  return pluginLoad
+}
+
+// A request never waits for the plugin's code: until it has loaded, the browser's own state
+// answers (what the plugin's web fallback reads too).
 async function capacitorProbe(): Promise<NetworkType> {
-  const { Network } = await import('@capacitor/network')
-  const status = await Network.getStatus()
+  if (!plugin) {
+    void prepareNetworkProbe().catch(() => (pluginLoad = null))
+    return typeof navigator !== 'undefined' && navigator.onLine === false ? 'none' : 'unknown'
+  }
+  const status = await plugin.getStatus()
   return status.connected ? status.connectionType : 'none'
 }
 
