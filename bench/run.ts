@@ -250,7 +250,8 @@ async function measureSignIn(network: Network | null): Promise<SignIn> {
     const seen = await page.evaluate(() => (window as unknown as { __seen: Record<string, number> }).__seen)
     const after = (await resources(page)).filter((f) => f.start >= seen.tap)
     if (process.env.BENCH_DEBUG) {
-      print(`tap at ${Math.round(seen.tap)}, header +${Math.round(seen.header - seen.tap)}, news +${Math.round(seen.news - seen.tap)}`)
+      const tasks = await page.evaluate(() => (window as unknown as { __longTasks: [number, number][] }).__longTasks)
+      print(`tap at ${Math.round(seen.tap)}, header +${Math.round(seen.header - seen.tap)}, news +${Math.round(seen.news - seen.tap)}; long tasks ${JSON.stringify(tasks.filter(([t]) => t >= seen.tap).map(([t, d]) => [Math.round(t - seen.tap), Math.round(d)]))}`)
       for (const f of after) print(`  +${Math.round(f.start - seen.tap)}–${Math.round(f.end - seen.tap)} ${f.path}`)
     }
     const sent = after.find((f) => f.path === '/kest/mobile/login')

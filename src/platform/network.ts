@@ -12,7 +12,9 @@ let pluginLoad: Promise<void> | null = null
 /** Loads the plugin ahead of the first request (the login page does while it is idle). */
 export function prepareNetworkProbe(): Promise<void> {
   // The plugin is a proxy that answers every property, `then` too: never resolve a promise with it.
-  pluginLoad ??= import('@capacitor/network').then((m) => {
+  pluginLoad ??= import('@capacitor/network').then(async (m) => {
+    // Its first answer loads the implementation's own code: ask once now.
+    await m.Network.getStatus().catch(() => undefined)
     plugin = m.Network
   })
   return pluginLoad
