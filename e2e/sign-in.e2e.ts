@@ -40,6 +40,11 @@ describe('sign-in', () => {
   it('first run: three intro pictures, then 立即体验 opens login; the next run goes straight there', async () => {
     const page = await h.openApp()
     const pictures = page.locator('.welcome__picture')
+    await pictures.first().waitFor()
+    // The third picture is asked for only when its slide comes near.
+    assert.ok((await pictures.count()) < 3)
+    await page.locator('.welcome__next').click()
+    await page.waitForTimeout(550)
     assert.equal(await pictures.count(), 3)
     const sizes = await pictures.evaluateAll((imgs) => Promise.all((imgs as HTMLImageElement[]).map(async (img) => {
       await img.decode()
@@ -48,7 +53,10 @@ describe('sign-in', () => {
     assert.deepEqual(sizes, [true, true, true])
     assert.equal(await page.locator('.welcome__step').isVisible(), true)
 
-    await passIntro(page)
+    await page.locator('.welcome__next').click()
+    await page.waitForTimeout(550)
+    await page.getByRole('button', { name: '立即体验' }).click()
+    await waitForPage(page, LOGIN)
     assert.match(await page.locator(`[data-page="${LOGIN}"]`).innerText(), /欢迎使用芮恪/)
 
     await page.reload()
@@ -81,6 +89,34 @@ describe('sign-in', () => {
     const stored = await page.evaluate(() => Object.keys(localStorage).map((k) => `${k}=${localStorage.getItem(k)}`).join('\n'))
     assert.match(stored, /user_info/)
     assert.equal(stored.includes(passwordDigest(password)), false)
+  })
+
+  it('the chat services load late: the password sign-in waits for them, then signs in to the chat', async () => {
+    allowHomeTabGaps()
+    const page = await h.newPage()
+    // The chat's install chunk is held back until the main sign-in has answered.
+    let release: () => void = () => undefined
+    const held = new Promise<void>((resolve) => (release = resolve))
+    let asked = false
+    await page.route('**/assets/install-*.js', async (route) => {
+      asked = true
+      await held
+      await route.continue()
+    })
+    await page.goto(`${h.appUrl}/`)
+    await waitForPage(page, 'pages/welcome/welcome')
+    await passIntro(page)
+    const { phone, password } = ACCOUNTS.companyMain
+    await signInWithPassword(page, phone, password)
+    await waitForRequest(h, { path: '/kest/mobile/login' })
+    await page.waitForTimeout(400)
+    assert.equal(asked, true)
+    assert.equal(await page.locator(`[data-page="${HOME}"]`).count(), 0)
+    assert.equal((await readLog(h, { path: '/im-api/ks/login' })).length, 0)
+    release()
+    await waitForPage(page, HOME)
+    const chat = await waitForRequest(h, { path: '/im-api/ks/login' })
+    assert.equal((chat.body as { userName?: string } | undefined)?.userName, phone)
   })
 
   it('a natural person is linked to the trading platform on the way and sees three tabs', async () => {
