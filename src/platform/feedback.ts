@@ -25,6 +25,10 @@ export interface ModalResult {
 export interface ActionSheetOptions {
   itemList: string[]
   cancelText?: string
+  /** A heading above the entries ("合同负债提示"). */
+  title?: string
+  /** A line of explanation under the heading. */
+  description?: string
 }
 
 export interface FeedbackImpl {
@@ -38,7 +42,7 @@ export interface FeedbackImpl {
 /** State drawn by the overlay host in App.vue (loading and action sheet). */
 export const overlayState = reactive({
   loading: { show: false, title: '' },
-  sheet: { show: false, items: [] as string[], cancelText: '取消', resolve: null as ((i: number) => void) | null },
+  sheet: { show: false, items: [] as string[], cancelText: '取消', title: '', description: '', resolve: null as ((i: number) => void) | null },
   modalOpen: 0,
 })
 
@@ -89,15 +93,21 @@ async function vantImpl(): Promise<FeedbackImpl> {
     hideLoading() {
       overlayState.loading.show = false
     },
-    actionSheet(o) {
-      return new Promise<number>((resolve) => {
-        overlayState.sheet.items = o.itemList
-        overlayState.sheet.cancelText = o.cancelText ?? '取消'
-        overlayState.sheet.resolve = resolve
-        overlayState.sheet.show = true
-      })
-    },
+    actionSheet: openSheet,
   }
+}
+
+/** The overlay host's sheet: resolves to the tapped index, -1 when dismissed. */
+export function openSheet(o: ActionSheetOptions): Promise<number> {
+  closeActionSheet()
+  return new Promise<number>((resolve) => {
+    overlayState.sheet.items = o.itemList
+    overlayState.sheet.cancelText = o.cancelText ?? '取消'
+    overlayState.sheet.title = o.title ?? ''
+    overlayState.sheet.description = o.description ?? ''
+    overlayState.sheet.resolve = resolve
+    overlayState.sheet.show = true
+  })
 }
 
 let implPromise: Promise<FeedbackImpl> | null = null

@@ -14,6 +14,8 @@ export interface FeedbackRecord {
   /** The loading text showing now, or null. */
   loading: string | null
   sheets: string[][]
+  /** The heading and description of each sheet, beside its entries in `sheets`. */
+  sheetHeads: Array<{ title: string; description: string }>
 }
 
 export interface FeedbackRecorder {
@@ -28,7 +30,7 @@ export interface FeedbackRecorder {
 }
 
 export function createFeedbackRecorder(): FeedbackRecorder {
-  const record: FeedbackRecord = { toasts: [], modals: [], loadings: [], loading: null, sheets: [] }
+  const record: FeedbackRecord = { toasts: [], modals: [], loadings: [], loading: null, sheets: [], sheetHeads: [] }
   let modalAnswers: Array<'confirm' | 'cancel'> = []
   let sheetTaps: number[] = []
   const impl: FeedbackImpl = {
@@ -53,6 +55,7 @@ export function createFeedbackRecorder(): FeedbackRecorder {
     },
     actionSheet(o) {
       record.sheets.push(o.itemList)
+      record.sheetHeads.push({ title: o.title ?? '', description: o.description ?? '' })
       return Promise.resolve(sheetTaps.shift() ?? -1)
     },
   }
@@ -68,6 +71,7 @@ export function createFeedbackRecorder(): FeedbackRecorder {
       record.loadings.length = 0
       record.loading = null
       record.sheets.length = 0
+      record.sheetHeads.length = 0
       modalAnswers = []
       sheetTaps = []
     },

@@ -1,0 +1,3 @@
+export { default as StatusBand } from './StatusBand.vue'
+export { default as DetailCard } from './DetailCard.vue'
+export { previewStoredPaths, rowText, viewRow, type DetailRow } from './detailRows'
