@@ -3,8 +3,7 @@ import {
   isNegativeQuantity,
   productLine,
   productLineById,
-  relocationListQuery,
-  statusDot,
+  relocationListParams,
   unitPrice3,
   formatAmount,
   RELOCATION_PAYMENT_STATUS,
@@ -14,18 +13,17 @@ import { codeText } from './codeTables'
 
 describe('relocation order tables', () => {
   it.each([
-    [100, '待审批', '#E5A708'],
-    ['100', '待审批', '#E5A708'],
-    [200, '待付款', '#2D6CEF'],
-    [300, '待结算', '#04B26F'],
-    [500, '订单完成', undefined],
-    [900, '已取消', undefined],
-    [600, '', undefined],
-    [0, '', undefined],
-    [undefined, '', undefined],
-  ])('status %j → %j with dot %j', (code, text, dot) => {
+    [100, '待审批'],
+    ['100', '待审批'],
+    [200, '待付款'],
+    [300, '待结算'],
+    [500, '订单完成'],
+    [900, '已取消'],
+    [600, ''],
+    [0, ''],
+    [undefined, ''],
+  ])('status %j → %j', (code, text) => {
     expect(formatStatus(code)).toBe(text)
-    expect(statusDot(code)).toBe(dot)
   })
 
   it('payment status and type leave a code outside their tables empty', () => {
@@ -73,10 +71,9 @@ describe('relocation display rules', () => {
     expect(isNegativeQuantity(q)).toBe(negative)
   })
 
-  it('list query: keyword only while set, status only above 0', () => {
-    expect(relocationListQuery({ page: 1, type: 100 })).toEqual({ pageSize: 15, currentPage: 1, type: 100 })
-    expect(relocationListQuery({ page: 2, type: 200, keyword: '阿莫', orderStatus: 100 }))
-      .toEqual({ pageSize: 15, currentPage: 2, type: 200, keyword: '阿莫', orderStatus: 100 })
-    expect(relocationListQuery({ page: 1, type: 100, keyword: '', orderStatus: 0 })).toEqual({ pageSize: 15, currentPage: 1, type: 100 })
+  it('list filters: keyword only while set, status only above 0', () => {
+    expect(relocationListParams({ type: 100 })).toEqual({ type: 100 })
+    expect(relocationListParams({ type: 200, keyword: '阿莫', orderStatus: 100 })).toEqual({ type: 200, keyword: '阿莫', orderStatus: 100 })
+    expect(relocationListParams({ type: 100, keyword: '', orderStatus: 0 })).toEqual({ type: 100 })
   })
 })

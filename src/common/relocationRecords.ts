@@ -1,7 +1,7 @@
 // The relocation purchase order (移库采购单) as every relocation page and the relocation
 // payables and receivables receive it, its code tables and the display rules they share.
 // Fields are optional: list rows and broken replies may leave any of them out.
-import { codeTable, codeText, lookup } from './codeTables'
+import { codeTable, codeText } from './codeTables'
 import { dateFormat, type TimeInput } from './dates'
 import { cmp, fixed, isAmount } from './money'
 import { priceFormat } from './priceFilters'
@@ -66,13 +66,6 @@ export function formatStatus(code: unknown): string {
   return codeText(RELOCATION_ORDER_STATUS, code)
 }
 
-const STATUS_DOTS = codeTable({ 100: '#E5A708', 200: '#2D6CEF', 300: '#04B26F' })
-
-/** The list row's status dot colour; undefined (no dot) for the other codes. */
-export function statusDot(code: unknown): string | undefined {
-  return lookup(STATUS_DOTS, code)
-}
-
 /** "阿莫西林胶囊/0.25g*24粒" on the lists and the buyer's and approval details. */
 export function productLine(row: Pick<RelocationOrderRecord, 'productName' | 'product'>): string {
   return `${row.productName ?? ''}/${row.product?.module ?? ''}`
@@ -108,20 +101,21 @@ export function formatAmount(value: unknown): string {
   return priceFormat(value)
 }
 
-export interface RelocationListQuery {
-  pageSize: number
-  currentPage: number
+export type RelocationListParams = {
   type: 100 | 200
   keyword?: string
   orderStatus?: number
 }
 
-/** The query of `mobile/yk/procurementorder/list`: `keyword` only while set, `orderStatus` only above 0. */
-export function relocationListQuery(opts: { page: number; pageSize?: number; type: 100 | 200; keyword?: string; orderStatus?: number }): RelocationListQuery {
-  const query: RelocationListQuery = { pageSize: opts.pageSize ?? 15, currentPage: opts.page, type: opts.type }
-  if (opts.keyword) query.keyword = opts.keyword
-  if (opts.orderStatus && opts.orderStatus > 0) query.orderStatus = opts.orderStatus
-  return query
+/**
+ * The filters of `mobile/yk/procurementorder/list` beside its paging (`pageSize` 15,
+ * `currentPage`): `keyword` only while set, `orderStatus` only above 0.
+ */
+export function relocationListParams(opts: { type: 100 | 200; keyword?: string; orderStatus?: number }): RelocationListParams {
+  const params: RelocationListParams = { type: opts.type }
+  if (opts.keyword) params.keyword = opts.keyword
+  if (opts.orderStatus && opts.orderStatus > 0) params.orderStatus = opts.orderStatus
+  return params
 }
 
 export const RELOCATION_PATHS = {

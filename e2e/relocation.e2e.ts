@@ -1,0 +1,55 @@
+// The buyer's relocation orders against the local servers: 商务管理 → 移库采购 pages on as it
+// scrolls, a tab and the search page narrow it, a touch pull-down ends with "已刷新", and the
+// floating button's 采购 opens the new order.
+import { describe, it } from 'node:test'
+import assert from 'node:assert/strict'
+import { ACCOUNTS, pullDown, readLog, signIn, tabButton, useHarness, waitForPage, waitForRequest } from './helpers'
+
+const h = useHarness()
+const LIST = 'pages/logistic-manage/relocation/list/list'
+const PATH = '/kest/mobile/yk/procurementorder/list'
+
+describe('relocation orders', () => {
+  it('a company user pages, filters and searches the purchases, pulls them down and starts a new one', async () => {
+    h.expectConsoleError(/the server responded with a status of 404/)
+    const page = await h.openApp()
+    await signIn(h, page, ACCOUNTS.companyMain)
+    await tabButton(page, '商务管理').click()
+    await waitForPage(page, 'pages/main/wlgl')
+    await page.locator('[data-tile="handleRelocation"]').click()
+    await waitForPage(page, LIST)
+    const scope = page.locator(`[data-page="${LIST}"]`)
+    const cards = scope.locator('.document-card')
+    await cards.nth(14).waitFor()
+
+    const first = await waitForRequest(h, { path: PATH })
+    assert.deepEqual(first.query, { currentPage: '1', pageSize: '15', type: '100' })
+    await scope.locator('.doc-list-layout__scroll').evaluate((el) => el.scrollTo(0, el.scrollHeight))
+    await waitForRequest(h, { path: PATH, after: first.id })
+    await cards.nth(15).waitFor()
+
+    const paged = (await readLog(h, { path: PATH })).at(-1)!
+    await scope.getByRole('tab', { name: '待审批' }).click()
+    const waiting = await waitForRequest(h, { path: PATH, after: paged.id })
+    assert.equal(waiting.query.orderStatus, '100')
+    await scope.locator('.document-card__status-text', { hasText: '待审批' }).first().waitFor()
+    const texts = await scope.locator('.document-card__status-text').allTextContents()
+    assert.ok(texts.length > 0 && texts.every((t) => t.trim() === '待审批'), texts.join(','))
+
+    await scope.locator('.relocation-list__search').click()
+    await waitForPage(page, 'pages/common/search')
+    await page.locator('.search__input').fill('阿莫西林')
+    await page.locator('.search__input').press('Enter')
+    await waitForPage(page, LIST)
+    const searched = (await readLog(h, { path: PATH })).at(-1)!
+    assert.deepEqual({ status: searched.query.orderStatus, keyword: searched.query.keyword }, { status: '100', keyword: '阿莫西林' })
+    await page.waitForFunction((sel) => [...document.querySelectorAll(sel)].every((e) => e.textContent?.includes('阿莫西林')), `[data-page="${LIST}"] .document-card__product`)
+
+    await pullDown(page, { selector: `[data-page="${LIST}"] .van-pull-refresh`, distance: 240 })
+    await scope.locator('.van-pull-refresh__text', { hasText: '已刷新' }).waitFor()
+
+    await scope.locator('.fold-fab__main').click()
+    await scope.getByRole('button', { name: '采购' }).click()
+    await waitForPage(page, 'pages/logistic-manage/relocation/add/add')
+  })
+})
