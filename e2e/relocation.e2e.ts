@@ -43,7 +43,7 @@ describe('relocation orders', () => {
     await waitForPage(page, LIST)
     const searched = (await readLog(h, { path: PATH })).at(-1)!
     assert.deepEqual({ status: searched.query.orderStatus, keyword: searched.query.keyword }, { status: '100', keyword: '阿莫西林' })
-    await page.waitForFunction((sel) => [...document.querySelectorAll(sel)].every((e) => e.textContent?.includes('阿莫西林')), `[data-page="${LIST}"] .document-card__product`)
+    await page.waitForFunction((sel) => Array.from(document.querySelectorAll(sel)).every((e) => e.textContent?.includes('阿莫西林')), `[data-page="${LIST}"] .document-card__product`)
 
     await pullDown(page, { selector: `[data-page="${LIST}"] .van-pull-refresh`, distance: 240 })
     await scope.locator('.van-pull-refresh__text', { hasText: '已刷新' }).waitFor()
