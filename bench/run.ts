@@ -113,7 +113,8 @@ const PAGE_PROBE = `(() => {
   } catch (e) {}
   window.__seen = {};
   window.__benchWatch = (name, test) => {
-    const tick = (now) => { if (test()) window.__seen[name] = now; else requestAnimationFrame(tick) };
+    // Told by a console line, so the bench never runs code in the page while it measures.
+    const tick = (now) => { if (test()) { window.__seen[name] = now; console.debug('__bench:' + name) } else requestAnimationFrame(tick) };
     requestAnimationFrame(tick);
   };
   window.__shown = (el) => {
@@ -190,8 +191,9 @@ async function measureFirstScreen(url: string, root: string, visible: string, ne
   try {
     await page.addInitScript(PAGE_PROBE)
     await page.addInitScript(`window.__benchWatch('visible', ${visible})`)
+    const shown = seenLine(page, 'visible')
     await page.goto(url, { waitUntil: 'commit' })
-    await page.waitForFunction(() => (window as unknown as { __seen: Record<string, number> }).__seen.visible !== undefined, undefined, { timeout: 60_000, polling: 50 })
+    await shown
     const at = await page.evaluate(() => {
       const w = window as unknown as { __seen: Record<string, number>; __longTasks: [number, number][] }
       return { visible: w.__seen.visible, tasks: w.__longTasks, documentPath: location.pathname }
@@ -242,11 +244,9 @@ async function measureSignIn(network: Network | null): Promise<SignIn> {
       },
       { home: HOME_PAGE },
     )
+    const drawn = Promise.all([seenLine(page, 'header'), seenLine(page, 'news')])
     await login.getByRole('button', { name: '立即登录' }).click()
-    await page.waitForFunction(() => {
-      const seen = (window as unknown as { __seen: Record<string, number> }).__seen
-      return seen.header !== undefined && seen.news !== undefined
-    }, undefined, { timeout: 60_000, polling: 50 })
+    await drawn
     const seen = await page.evaluate(() => (window as unknown as { __seen: Record<string, number> }).__seen)
     const after = (await resources(page)).filter((f) => f.start >= seen.tap)
     if (process.env.BENCH_DEBUG) {
@@ -270,6 +270,10 @@ async function measureSignIn(network: Network | null): Promise<SignIn> {
   } finally {
     await page.context().close()
   }
+}
+
+function seenLine(page: Page, name: string): Promise<unknown> {
+  return page.waitForEvent('console', { predicate: (m) => m.text() === `__bench:${name}`, timeout: 60_000 })
 }
 
 /** Waits until nothing has been requested for a second: the page is idle. */

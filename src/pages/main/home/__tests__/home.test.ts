@@ -91,6 +91,17 @@ describe('home tab: menus', () => {
     expect(subTabs()).toEqual(['学习汇', '产品汇'])
   })
 
+  it('draws a view the first time it shows and keeps it drawn, hidden, after a switch', async () => {
+    await open()
+    expect(currentTop()).toBe('资讯')
+    expect(page.find('.market-view')).toBeNull()
+    expect(page.find('.circles-view')).toBeNull()
+    await page.click('市场')
+    await page.click('资讯')
+    const market = page.find('.market-view') as HTMLElement | null
+    expect(market?.style.display).toBe('none')
+  })
+
   it('without a stored user opens the login page and asks no menus; the region tree loads anyway', async () => {
     saveLoginUser(null as unknown as UserRecord)
     await open()
