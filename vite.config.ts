@@ -60,12 +60,23 @@ function entryPagePreload(): Plugin {
         const base = '/'
         const has = (file: string) => html.includes(`${base}${file}"`)
         const meta = page.viteMetadata
-        const scripts = [page.fileName, ...page.imports].filter((f) => !has(f))
+        // The page's static imports and theirs: a module preloaded alone fetches its own only when it runs.
+        const scripts: string[] = []
+        const walk = (file: string) => {
+          const chunk = bundle[file]
+          if (scripts.includes(file) || !chunk || chunk.type !== 'chunk') return
+          scripts.push(file)
+          chunk.imports.forEach(walk)
+        }
+        walk(page.fileName)
+        scripts.splice(0, scripts.length, ...scripts.filter((f) => !has(f)))
         const styles = [...(meta?.importedCss ?? [])].filter((f) => !has(f))
         const pictures = [...(meta?.importedAssets ?? [])].filter((f) => ENTRY_PICTURES.test(`/${f}`))
         return [
           ...scripts.map((f) => ({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, href: `${base}${f}` }, injectTo: 'head' as const })),
-          ...styles.map((f) => ({ tag: 'link', attrs: { rel: 'preload', as: 'style', crossorigin: true, href: `${base}${f}` }, injectTo: 'head' as const })),
+          // A stylesheet beside the entry's own (they load together): the page's import finds it and
+          // adds no second one.
+          ...styles.map((f) => ({ tag: 'link', attrs: { rel: 'stylesheet', crossorigin: true, href: `${base}${f}` }, injectTo: 'head' as const })),
           ...pictures.map((f) => ({ tag: 'link', attrs: { rel: 'preload', as: 'image', href: `${base}${f}` }, injectTo: 'head' as const })),
         ]
       },

@@ -8,6 +8,7 @@ const drawn: Array<() => void> = []
 
 const PICTURE_WAIT_MS = 3000
 const IDLE_TIMEOUT_MS = 500
+const FADE_MS = 150
 
 /** Runs once the entry page has been painted (at once if it has). */
 export function onFirstDraw(fn: () => void): void {
@@ -51,9 +52,16 @@ export async function afterPaint(root: ParentNode = document): Promise<void> {
 export function closeLaunchScreen(): void {
   if (closed || typeof document === 'undefined') return
   closed = true
-  void afterPaint(document.getElementById('app') ?? document).then(runDrawn, runDrawn)
+  const app = document.getElementById('app') ?? document
   const el = document.getElementById('launch-screen')
-  if (!el) return
+  if (!el) {
+    void afterPaint(app).then(runDrawn, runDrawn)
+    return
+  }
   el.classList.add('launch-screen--gone')
-  setTimeout(() => el.remove(), 300)
+  // The page shows once the launch screen has faded (index.html: .12s).
+  setTimeout(() => {
+    el.remove()
+    void afterPaint(app).then(runDrawn, runDrawn)
+  }, FADE_MS)
 }
