@@ -1,10 +1,10 @@
 // The login page's requests to the main backend and what each outcome shows. Every sign-in
 // answers with a `loginReply` that the page hands to the sign-in completion.
+import { PHONE_PATTERN } from '@/common/codeCountdown'
 import { request, type Outcome, type RequestCall } from '@/common/request'
 import type { LoginReply } from '@/common/signIn'
 import { hideLoading, showLoading, showToast } from '@/platform/feedback'
 
-export const PHONE_PATTERN = /^1[3456789]\d{9}$/
 export const AGREE_FIRST = '请先勾选同意《用户协议》和《隐私政策》'
 export const SIGN_IN_FAILED = '登录失败'
 export const CODE_FAILED = '获取验证码失败'
