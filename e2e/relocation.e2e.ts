@@ -8,6 +8,8 @@ import { ACCOUNTS, pullDown, readLog, signIn, tabButton, useHarness, waitForPage
 const h = useHarness()
 const LIST = 'pages/logistic-manage/relocation/list/list'
 const PATH = '/kest/mobile/yk/procurementorder/list'
+const DETAIL = 'pages/logistic-manage/relocation/detail/detail'
+const HISTORY = 'pages/logistic-manage/relocation-check/payment/history'
 
 describe('relocation orders', () => {
   it('a company user pages, filters and searches the purchases, pulls them down and starts a new one', async () => {
@@ -51,5 +53,34 @@ describe('relocation orders', () => {
     await scope.locator('.fold-fab__main').click()
     await scope.getByRole('button', { name: '采购' }).click()
     await waitForPage(page, 'pages/logistic-manage/relocation/add/add')
+  })
+
+  it('a paid order\'s detail opens its payments with the order\'s total, and its attachments in the preview', async () => {
+    h.expectConsoleError(/the server responded with a status of 404/)
+    const page = await h.openApp()
+    await signIn(h, page, ACCOUNTS.companyMain)
+    await tabButton(page, '商务管理').click()
+    await waitForPage(page, 'pages/main/wlgl')
+    await page.locator('[data-tile="handleRelocation"]').click()
+    await waitForPage(page, LIST)
+    const scope = page.locator(`[data-page="${LIST}"]`)
+    await scope.getByRole('tab', { name: '订单完成' }).click()
+    await scope.locator('.document-card', { hasText: '7007' }).click()
+    await waitForPage(page, DETAIL)
+    const detail = page.locator(`[data-page="${DETAIL}"]`)
+    assert.equal((await detail.locator('[data-row="已付金额"] .detail-row__value').textContent())?.trim(), '60.00')
+    await detail.locator('[data-row="已付金额"]').click()
+    await waitForPage(page, HISTORY)
+    const history = page.locator(`[data-page="${HISTORY}"]`)
+    await history.locator('.payment-history__row').nth(1).waitFor()
+    assert.equal(await history.locator('.payment-history__row').count(), 2)
+    assert.equal((await history.locator('.payment-history__total').textContent())?.trim(), '60.00')
+    assert.equal((await history.locator('.title-bar__text').textContent())?.trim(), '已付明细')
+    await page.goBack()
+    await waitForPage(page, DETAIL)
+    await detail.locator('[data-row="附件"]').click()
+    const shown = page.locator('.van-image-preview img').first()
+    await shown.waitFor()
+    assert.match((await shown.getAttribute('src')) ?? '', /\/upload\/seed\/yk-7007-1\.png$/)
   })
 })

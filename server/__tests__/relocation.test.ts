@@ -48,3 +48,16 @@ describe('relocation orders on the local servers', () => {
     expect(none.code).not.toBe(0)
   })
 })
+
+describe('relocation payments on the local servers', () => {
+  it('lists the payments of an order of the company, adding up to its paid amount', async () => {
+    const rows = await list({ type: '100', pageSize: '100', currentPage: '1' })
+    const paid = rows.filter((r) => Number(r.paymentAmount) > 0)
+    expect(paid.length).toBeGreaterThan(2)
+    for (const order of paid) {
+      const body = (await app.inject({ url: '/kest/member/yk/procurementorder/paymentRecord', query: { ykOrderId: String(order.id) }, headers: { cookie } })).json()
+      const cents = (body.result as { paymentAmount: number }[]).reduce((s, p) => s + Math.round(p.paymentAmount * 100), 0)
+      expect(cents).toBe(Math.round(Number(order.paymentAmount) * 100))
+    }
+  })
+})

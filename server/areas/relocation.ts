@@ -20,7 +20,13 @@ export interface RelocationOrder {
   [field: string]: unknown
 }
 
-export interface RelocationData { orders: RelocationOrder[] }
+export interface RelocationPayment { paymentTime: string; paymentAmount: number }
+
+export interface RelocationData {
+  orders: RelocationOrder[]
+  /** By order id; they add up to the order's `paymentAmount`. */
+  payments: Record<string, RelocationPayment[]>
+}
 
 type Query = Record<string, string | undefined>
 
@@ -61,5 +67,12 @@ export function register(app: FastifyInstance, ctx: ServerContext): void {
     const company = companyOf(request)
     const order = data.value.orders.find((o) => String(o.id) === q.id && (o.buyerCompanyId === company || o.deliveryCompanyId === company))
     return order ? replyEnvelope(shownOrder(order)) : replyError('订单不存在')
+  })
+
+  app.get('/kest/member/yk/procurementorder/paymentRecord', async (request) => {
+    const q = request.query as Query
+    const company = companyOf(request)
+    const order = data.value.orders.find((o) => String(o.id) === q.ykOrderId && (o.buyerCompanyId === company || o.deliveryCompanyId === company))
+    return order ? replyEnvelope(data.value.payments[String(order.id)] ?? []) : replyError('订单不存在')
   })
 }
