@@ -11,15 +11,21 @@ const PATH = '/kest/mobile/yk/procurementorder/list'
 const DETAIL = 'pages/logistic-manage/relocation/detail/detail'
 const HISTORY = 'pages/logistic-manage/relocation-check/payment/history'
 
+/** The company user signed in, on 商务管理 → 移库采购. */
+async function openList() {
+  h.expectConsoleError(/the server responded with a status of 404/)
+  const page = await h.openApp()
+  await signIn(h, page, ACCOUNTS.companyMain)
+  await tabButton(page, '商务管理').click()
+  await waitForPage(page, 'pages/main/wlgl')
+  await page.locator('[data-tile="handleRelocation"]').click()
+  await waitForPage(page, LIST)
+  return page
+}
+
 describe('relocation orders', () => {
   it('a company user pages, filters and searches the purchases, pulls them down and starts a new one', async () => {
-    h.expectConsoleError(/the server responded with a status of 404/)
-    const page = await h.openApp()
-    await signIn(h, page, ACCOUNTS.companyMain)
-    await tabButton(page, '商务管理').click()
-    await waitForPage(page, 'pages/main/wlgl')
-    await page.locator('[data-tile="handleRelocation"]').click()
-    await waitForPage(page, LIST)
+    const page = await openList()
     const scope = page.locator(`[data-page="${LIST}"]`)
     const cards = scope.locator('.document-card')
     await cards.nth(14).waitFor()
@@ -56,13 +62,7 @@ describe('relocation orders', () => {
   })
 
   it('a paid order\'s detail opens its payments with the order\'s total, and its attachments in the preview', async () => {
-    h.expectConsoleError(/the server responded with a status of 404/)
-    const page = await h.openApp()
-    await signIn(h, page, ACCOUNTS.companyMain)
-    await tabButton(page, '商务管理').click()
-    await waitForPage(page, 'pages/main/wlgl')
-    await page.locator('[data-tile="handleRelocation"]').click()
-    await waitForPage(page, LIST)
+    const page = await openList()
     const scope = page.locator(`[data-page="${LIST}"]`)
     await scope.getByRole('tab', { name: '订单完成' }).click()
     await scope.locator('.document-card', { hasText: '7007' }).click()

@@ -102,7 +102,7 @@ describe('relocation row detail', () => {
 })
 
 describe('relocation order by id', () => {
-  const answer = (body: unknown) =>
+  const answer = (body: object | string) =>
     mswServer.use(http.get(`${appConfig.url_config}mobile/yk/procurementorder/get`, () => (typeof body === 'string' ? new HttpResponse(body, { headers: { 'content-type': 'text/html' } }) : HttpResponse.json(body))))
 
   it('loads the order once with the cost rows, the by-id product line and the approval day', async () => {
@@ -133,7 +133,7 @@ describe('relocation order by id', () => {
 })
 
 describe('relocation payment history', () => {
-  const answer = (body: unknown) => {
+  const answer = (body: object) => {
     const asked: string[] = []
     mswServer.use(http.get(`${appConfig.url_config}member/yk/procurementorder/paymentRecord`, ({ request }) => {
       asked.push(new URL(request.url).search)
