@@ -34,6 +34,11 @@ export interface PhotoPick {
   popup: ShallowRef<AuthpupApi | null>
   bindPopup(api: AuthpupApi | null): void
   pick(req?: PhotoPickRequest): Promise<PickedPhoto[] | null>
+  /**
+   * The explanation road alone (a download into the public folder): 500 ms after the tap the
+   * popup for `permission`; true once access may go on, false on a denial or a dismissal.
+   */
+  ask(permission: PermissionId): Promise<boolean>
   /** Frees a photo the caller no longer shows (a replaced tile, a removed attachment). */
   release(photo: PickedPhoto | null | undefined): void
 }
@@ -73,12 +78,16 @@ export function usePhotoPick(): PhotoPick {
       if (tapped !== 0 && tapped !== 1) return null
       source = tapped === 0 ? 'camera' : 'album'
     }
-    permissionID.value = PERMISSION_OF[source]
-    if (timer) clearTimeout(timer)
-    if (!(await delay(AUTHPUP_DELAY))) return null
-    const allowed = (await popup.value?.open()) ?? false
-    if (!allowed || ended) return null
+    if (!(await ask(PERMISSION_OF[source]))) return null
     return open([source], req)
+  }
+
+  async function ask(permission: PermissionId): Promise<boolean> {
+    permissionID.value = permission
+    if (timer) clearTimeout(timer)
+    if (!(await delay(AUTHPUP_DELAY))) return false
+    const allowed = (await popup.value?.open()) ?? false
+    return allowed && !ended
   }
 
   function release(photo: PickedPhoto | null | undefined): void {
@@ -95,5 +104,5 @@ export function usePhotoPick(): PhotoPick {
     })
   }
 
-  return { permissionID, popup, bindPopup: (api) => void (popup.value = api), pick, release }
+  return { permissionID, popup, bindPopup: (api) => void (popup.value = api), pick, ask, release }
 }
