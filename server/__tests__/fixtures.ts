@@ -1,7 +1,7 @@
 // Small helpers for the local servers' own tests: a server built in memory (no port), a
 // multipart body, the session cookie of a reply.
 import type { FastifyInstance } from 'fastify'
-import { buildServer } from '../app'
+import { buildServer, SESSION_COOKIES } from '../app'
 import type { ServerContext } from '../context'
 
 /** `extra` adds routes before the server starts (as an area would). */
@@ -35,3 +35,16 @@ export function cookieFrom(setCookie: string | string[] | undefined, name: strin
 }
 
 export const MAIN = { username: '13800000001', password: 'ruike123' }
+
+/** A server with a signed-in main-backend session: `get` and `post` carry its cookie. */
+export async function aSignedInServer(account: { username: string; password: string } = MAIN) {
+  const built = await aServer()
+  const login = await built.app.inject({ url: '/kest/mobile/login', query: account })
+  const cookie = cookieFrom(login.headers['set-cookie'], SESSION_COOKIES.kest)
+  return {
+    ...built,
+    cookie,
+    get: (url: string, query: Record<string, string> = {}) => built.app.inject({ url, query, headers: { cookie } }),
+    post: (url: string, payload: object) => built.app.inject({ method: 'POST', url, payload, headers: { cookie } }),
+  }
+}
