@@ -36,7 +36,7 @@ describe('delivery-order list', () => {
     await page.locator(inList('.status-filter-popup__confirm')).click()
     await page.locator(inList('.status-filter-bar'), { hasText: '待出库' }).waitFor()
     await page.waitForFunction((sel) => {
-      const texts = [...document.querySelectorAll(sel)].map((e) => e.textContent?.trim())
+      const texts = Array.from(document.querySelectorAll(sel)).map((e) => e.textContent?.trim())
       return texts.length > 0 && texts.every((t) => t === '待出库')
     }, inList('.document-card__status-text'))
 
@@ -48,7 +48,7 @@ describe('delivery-order list', () => {
     const searched = (await readLog(h, { path: LIST_PATH })).at(-1)!
     assert.deepEqual(searched.query, { currentPage: '1', orderStatus: '100', keywords: '板蓝根' })
     await page.waitForFunction((sel) => {
-      const boxes = [...document.querySelectorAll(sel)].map((e) => e.textContent ?? '')
+      const boxes = Array.from(document.querySelectorAll(sel)).map((e) => e.textContent ?? '')
       return boxes.length > 0 && boxes.every((t) => t.includes('板蓝根'))
     }, inList('.document-card__product'))
 

@@ -21,6 +21,8 @@ function serve(over: { rights?: unknown[]; company?: unknown[]; version?: unknow
   serveMain(COMPANY, ...(over.company ?? [company(200, 100)]))
   serveMain(CENTRES, ok([{ id: 1, code: 'WL330100', name: '杭州物流中心' }, { id: 2, code: 'WL310100', name: '上海物流中心' }]))
   serveMain(VERSION, over.version ?? ok({ version: '4.4.38' }))
+  // The lists that the entries open load their first page.
+  serveMain('mobile/shipments/list', ok({ listData: [] }))
 }
 
 beforeEach(() => {
