@@ -1,7 +1,8 @@
 // The page stack. Every page on it stays mounted with its listeners; only the top one shows.
 // Tab pages live for the run (until a relaunch) and sit at the bottom of the stack.
 import { markRaw, nextTick, shallowReactive, shallowRef } from 'vue'
-import { ENTRY_ROUTE, findRoute, type RouteRow } from '@/router'
+import { ENTRY_ROUTE, findRoute } from '@/router/table'
+import type { RouteRow } from '@/router/types'
 
 export type Query = Record<string, string>
 export type ChannelHandler = (payload: unknown) => void

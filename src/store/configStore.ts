@@ -2,7 +2,7 @@
 import { defineStore } from 'pinia'
 import { ref } from 'vue'
 import { request } from '@/common/im/request'
-import { chatEpoch, isCurrentEpoch } from '@/common/im/session'
+import { chatEpoch, isCurrentEpoch, onUnloadStore } from '@/common/im/session'
 
 export type ChatServerConfig = Record<string, unknown>
 
@@ -35,3 +35,6 @@ export const useConfigStore = defineStore('configStore', () => {
 })
 
 export type ConfigStore = ReturnType<typeof useConfigStore>
+
+// The chat's exit empties the store.
+onUnloadStore(() => useConfigStore().clear())

@@ -3,7 +3,7 @@
 import { defineStore } from 'pinia'
 import { ref, shallowRef } from 'vue'
 import { request } from '@/common/im/request'
-import { chatEpoch, isCurrentEpoch } from '@/common/im/session'
+import { chatEpoch, isCurrentEpoch, onUnloadStore } from '@/common/im/session'
 import { TERMINAL_TYPE, type ImFriendRecord, type OnlineTerminals } from '@/common/im/records'
 
 export const ONLINE_POLL_MS = 30000
@@ -110,3 +110,6 @@ export const useFriendStore = defineStore('friendStore', () => {
 })
 
 export type FriendStore = ReturnType<typeof useFriendStore>
+
+// The chat's exit empties the store.
+onUnloadStore(() => useFriendStore().clear())

@@ -2,7 +2,7 @@
 import { defineStore } from 'pinia'
 import { ref } from 'vue'
 import { request } from '@/common/im/request'
-import { chatEpoch, isCurrentEpoch } from '@/common/im/session'
+import { chatEpoch, isCurrentEpoch, onUnloadStore } from '@/common/im/session'
 import type { ImGroupRecord } from '@/common/im/records'
 
 function isGroup(v: unknown): v is ImGroupRecord {
@@ -72,3 +72,6 @@ export const useGroupStore = defineStore('groupStore', () => {
 })
 
 export type GroupStore = ReturnType<typeof useGroupStore>
+
+// The chat's exit empties the store.
+onUnloadStore(() => useGroupStore().clear())

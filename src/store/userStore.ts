@@ -3,7 +3,7 @@
 import { defineStore } from 'pinia'
 import { ref } from 'vue'
 import { request } from '@/common/im/request'
-import { chatEpoch, isCurrentEpoch } from '@/common/im/session'
+import { chatEpoch, isCurrentEpoch, onUnloadStore } from '@/common/im/session'
 import type { ImUserRecord } from '@/common/im/records'
 
 export const useUserStore = defineStore('userStore', () => {
@@ -36,6 +36,9 @@ export const useUserStore = defineStore('userStore', () => {
 })
 
 export type UserStore = ReturnType<typeof useUserStore>
+
+// The chat's exit empties the store.
+onUnloadStore(() => useUserStore().clear())
 
 /** The chat user's id, or none before the user is loaded. */
 export function chatUserId(store: UserStore = useUserStore()): number | undefined {

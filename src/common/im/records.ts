@@ -181,3 +181,8 @@ export function sameId(a: unknown, b: unknown): boolean {
   if (typeof a === typeof b) return a === b
   return a !== undefined && a !== null && b !== undefined && b !== null && String(a) === String(b)
 }
+
+/** Socket commands the chat server sends. */
+export const WS_CMD = Object.freeze({ FORCE_LOGOUT: 2, PRIVATE_MESSAGE: 3, GROUP_MESSAGE: 4, SYSTEM_MESSAGE: 5 } as const)
+/** Close code of a chat that ended on the device. */
+export const CLOSE_EXIT = 3099

@@ -5,17 +5,15 @@
 // Every exit starts a new epoch. Work that began before an exit (a renewal, a store load, a user
 // reload) compares the epoch it started in when it finishes and then changes nothing: a reply of
 // the ended chat must not bring back tokens or fill the stores of the next user.
+//
+// The chat stores register how they are emptied (`onUnloadStore`): the session imports no store.
 import { getActivePinia } from 'pinia'
 import { removeLoginInfo } from './loginInfo'
-import { useChatStore } from '@/store/chatStore'
-import { useConfigStore } from '@/store/configStore'
-import { useFriendStore } from '@/store/friendStore'
-import { useGroupStore } from '@/store/groupStore'
-import { useUserStore } from '@/store/userStore'
 
 let epoch = 0
 let exited = false
 const exitHooks: Array<() => void> = []
+const storeResets: Array<() => void> = []
 
 /** `isExit`: true from an exit until the next start; a closed socket is not reconnected then. */
 export function isExit(): boolean {
@@ -46,15 +44,16 @@ export function onChatExit(hook: () => void): () => void {
   }
 }
 
+/** A chat store's module registers how the store is emptied, once. */
+export function onUnloadStore(reset: () => void): void {
+  storeResets.push(reset)
+}
+
 /** Empties the five chat stores (the friend store's poll stops). Stored chats stay. */
 export function unloadStore(): void {
   // Without an installed store set nothing was loaded, so nothing needs emptying.
   if (!getActivePinia()) return
-  useFriendStore().clear()
-  useGroupStore().clear()
-  useChatStore().clear()
-  useConfigStore().clear()
-  useUserStore().clear()
+  for (const reset of storeResets) reset()
 }
 
 /** Ends the chat: the connection's part, then the tokens, then the stores. */

@@ -1,0 +1,30 @@
+// Readers of records that come from outside (socket frames, chat replies, notification
+// payloads): each answers the record, or null when the value is not one.
+import { tokenText } from './loginInfo'
+import type { ImFriendRecord, ImGroupRecord, ImMessageRecord, LoginInfo } from './records'
+
+export function isRecord(v: unknown): v is Record<string, unknown> {
+  return !!v && typeof v === 'object' && !Array.isArray(v)
+}
+
+export function isId(v: unknown): v is number {
+  return typeof v === 'number' && Number.isInteger(v) && v >= 0
+}
+
+/** A frame's message record, or null when it is not one. */
+export function toMessage(data: unknown): ImMessageRecord | null {
+  if (!isRecord(data) || typeof data.type !== 'number') return null
+  return { ...(data as unknown as ImMessageRecord) }
+}
+
+export function asFriend(v: unknown): ImFriendRecord | null {
+  return isRecord(v) && isId(v.id) ? (v as ImFriendRecord) : null
+}
+
+export function asGroup(v: unknown): ImGroupRecord | null {
+  return isRecord(v) && isId(v.id) ? (v as ImGroupRecord) : null
+}
+
+export function asLoginInfo(v: unknown): LoginInfo | null {
+  return isRecord(v) && tokenText(v.accessToken) ? (v as LoginInfo) : null
+}

@@ -1,0 +1,157 @@
+// The messages of a chat: inserting in id order with time tips, unread counts and mentions,
+// merging, updating and deleting on the device, read receipts, and the max ids that the
+// offline pull starts from.
+import { toRaw } from 'vue'
+import {
+  MESSAGE_STATUS, MESSAGE_TYPE, hasServerId, isGroupMessage, sameId,
+  type ChatType, type ImMessageRecord,
+} from '@/common/im/records'
+import { chatUserId, useUserStore } from '../userStore'
+import { finiteOr, textOr, type ChatState } from './chatState'
+import type { ChatList } from './chatList'
+import type { ChatStorage } from './chatStorage'
+import { messageIndex, type ChatLookups } from './lookups'
+
+/** A time tip goes into a chat when more than this has passed since its last one. */
+export const TIME_TIP_MS = 600000
+
+/** Fields of `updateMessage`: an `id` or `tmpId`, and what `findChat` needs. */
+export type MessageFields = Partial<ImMessageRecord> & Pick<ImMessageRecord, 'id' | 'tmpId' | 'groupId' | 'sendId' | 'recvId' | 'selfSend'>
+
+const LAST_CONTENT_TEXT: Readonly<Record<number, string>> = {
+  [MESSAGE_TYPE.IMAGE]: '[图片]',
+  [MESSAGE_TYPE.FILE]: '[文件]',
+  [MESSAGE_TYPE.AUDIO]: '[语音]',
+  [MESSAGE_TYPE.ACT_RT_VOICE]: '[语音通话]',
+  [MESSAGE_TYPE.ACT_RT_VIDEO]: '[视频通话]',
+}
+const OWN_CONTENT_TYPES: ReadonlySet<number> = new Set([MESSAGE_TYPE.TEXT, MESSAGE_TYPE.RECALL, MESSAGE_TYPE.TIP_TEXT])
+
+export function chatMessages(state: ChatState, lookups: ChatLookups, list: ChatList, storage: ChatStorage) {
+  const { heldMaxId } = state
+  const { findChat, findChatByFriend, findMessage } = lookups
+  const { saveToStorage } = storage
+
+  // ---- the max ids ----
+
+  function maxIdOf(kind: ChatType): number {
+    return kind === 'GROUP' ? state.groupMsgMaxId.value : state.privateMsgMaxId.value
+  }
+
+  function setMaxId(kind: ChatType, id: number): void {
+    if (kind === 'GROUP') state.SET_GROUP_MSG_MAXID(id)
+    else state.SET_PRIVATE_MSG_MAXID(id)
+  }
+
+  function raiseMaxId(kind: ChatType, id: number): void {
+    const held = heldMaxId[kind]
+    if (held !== null) heldMaxId[kind] = Math.max(held, id)
+    else if (id > maxIdOf(kind)) setMaxId(kind, id)
+  }
+
+  /** A pull of that kind is asked for: the max id stays until `releaseMaxId`. */
+  function holdMaxId(kind: ChatType): void {
+    if (heldMaxId[kind] === null) heldMaxId[kind] = maxIdOf(kind)
+  }
+
+  /** The pull ended with its closing LOADING frame: every message up to the highest held id is in. */
+  function releaseMaxId(kind: ChatType): void {
+    const held = heldMaxId[kind]
+    heldMaxId[kind] = null
+    if (held !== null && held > maxIdOf(kind)) setMaxId(kind, held)
+  }
+
+  // ---- messages ----
+
+  function insertMessage(input: ImMessageRecord): void {
+    const msg: ImMessageRecord = { ...input }
+    const group = isGroupMessage(msg)
+    if (hasServerId(msg)) raiseMaxId(group ? 'GROUP' : 'PRIVATE', msg.id)
+    const chat = findChat(msg)
+    if (!chat) return
+    const held = findMessage(chat, msg)
+    if (held) {
+      Object.assign(held, msg)
+      if (msg.type === MESSAGE_TYPE.RECALL) chat.lastContent = textOr(msg.content, '')
+      chat.stored = false
+      saveToStorage()
+      return
+    }
+    const short = LAST_CONTENT_TEXT[msg.type]
+    if (short !== undefined) chat.lastContent = short
+    else if (OWN_CONTENT_TYPES.has(msg.type)) chat.lastContent = textOr(msg.content, '')
+    if (typeof msg.sendTime === 'number') chat.lastSendTime = msg.sendTime
+    chat.sendNickName = msg.sendNickName
+    if (!msg.selfSend && msg.status !== MESSAGE_STATUS.READED && msg.type !== MESSAGE_TYPE.TIP_TEXT) {
+      chat.unreadCount = finiteOr(chat.unreadCount, 0) + 1
+    }
+    if (!msg.selfSend && chat.type === 'GROUP' && Array.isArray(msg.atUserIds) && msg.status !== MESSAGE_STATUS.READED) {
+      const me = chatUserId(useUserStore())
+      if (me !== undefined && msg.atUserIds.some((id) => sameId(id, me))) chat.atMe = true
+      if (msg.atUserIds.includes(-1)) chat.atAll = true
+    }
+    if (typeof msg.sendTime === 'number' && (typeof chat.lastTimeTip !== 'number' || msg.sendTime - chat.lastTimeTip > TIME_TIP_MS)) {
+      chat.messages.push({ type: MESSAGE_TYPE.TIP_TIME, sendTime: msg.sendTime })
+      chat.lastTimeTip = msg.sendTime
+    }
+    let at = -1
+    if (hasServerId(msg)) {
+      const raw = toRaw(chat.messages)
+      for (let i = 0; i < raw.length; i++) {
+        const e = raw[i]
+        if (hasServerId(e) && e.id > msg.id) {
+          at = i
+          break
+        }
+      }
+    }
+    if (at < 0) chat.messages.push(msg)
+    else chat.messages.splice(at, 0, msg)
+    chat.stored = false
+    list.updateChat(chat)
+    saveToStorage()
+  }
+
+  function updateMessage(fields: MessageFields): void {
+    const chat = findChat(fields)
+    const held = findMessage(chat, fields)
+    if (!chat || !held) return
+    Object.assign(held, fields)
+    chat.stored = false
+    saveToStorage()
+  }
+
+  /**
+   * Removes a message on the device only: a device message by its `tmpId`, a server message by
+   * its id above 0. A time tip (no id) is never taken for a message.
+   */
+  function deleteMessage(msg: ImMessageRecord): void {
+    const chat = findChat(msg)
+    if (!chat) return
+    const i = messageIndex(chat, msg)
+    if (i >= 0) chat.messages.splice(i, 1)
+    chat.stored = false
+    saveToStorage()
+  }
+
+  function readedMessage(arg: { friendId: number; maxId?: number | null }): void {
+    const chat = findChatByFriend(arg.friendId)
+    if (!chat) return
+    const maxId = typeof arg.maxId === 'number' ? arg.maxId : 0
+    let changed = false
+    for (const m of chat.messages) {
+      if (!hasServerId(m) || !m.selfSend) continue
+      if ((m.status ?? MESSAGE_STATUS.UNSEND) >= MESSAGE_STATUS.RECALL) continue
+      if (!maxId || m.id <= maxId) {
+        m.status = MESSAGE_STATUS.READED
+        changed = true
+      }
+    }
+    if (changed) {
+      chat.stored = false
+      saveToStorage()
+    }
+  }
+
+  return { insertMessage, updateMessage, deleteMessage, readedMessage, holdMaxId, releaseMaxId }
+}
