@@ -2,6 +2,7 @@
 // sign-in uses them, and they would weigh on the first screen. The sign-in completion waits for
 // them before it ends or starts a chat.
 import type { App } from 'vue'
+import { setChatLoading } from '@/common/chatHooks'
 
 let booted: Promise<void> | null = null
 let pending = false
@@ -21,3 +22,5 @@ export function bootChat(app: App): Promise<void> {
 export function chatBootPending(): Promise<void> | null {
   return pending ? booted : null
 }
+
+setChatLoading(chatBootPending)

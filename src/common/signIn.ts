@@ -10,7 +10,7 @@ import { navigateTo, reLaunch } from '@/platform/navigator'
 import { showToast } from '@/platform/feedback'
 import { removeStorage } from '@/platform/storage'
 import { resetTabBar, setTabBarItemVisible } from '@/platform/tabbar'
-import { chatBootPending } from '@/app/chatBoot'
+import { chatSignIn, endChat } from './chatHooks'
 import {
   COMPANY_INFO,
   loginCompany,
@@ -84,54 +84,7 @@ export const COMPANY_TABS: readonly number[] = [1, 3]
 
 // ---------------------------------------------------------------- the chat sign-in hook
 
-export interface ChatSignInUser {
-  /** `userName` of the chat sign-in. */
-  phone: string
-  /** The display name: `trueName`, or the phone. */
-  name: string
-  user: UserRecord
-}
-
-export type ChatSignIn = (user: ChatSignInUser) => Promise<void> | void
-
-let chatSignInImpl: ChatSignIn = () => undefined
-
-/** The chat installs its sign-in (POST /ks/login, `loginInfo`, the chat start); null: none. */
-export function setChatSignIn(fn: ChatSignIn | null): void {
-  chatSignInImpl = fn ?? (() => undefined)
-}
-
-let chatEndImpl: () => void = () => undefined
-
-/** The chat installs how it ends (socket, tokens, stores); null: nothing to end. */
-export function setChatEnd(fn: (() => void) | null): void {
-  chatEndImpl = fn ?? (() => undefined)
-}
-
-/**
- * Ends the chat of whoever was signed in (socket closed with 3099, `loginInfo` removed, the chat
- * stores emptied); a chat still starting is waited for first. Never fails.
- */
-export async function endChat(): Promise<void> {
-  await chatBootPending()
-  try {
-    chatEndImpl()
-  } catch (err) {
-    console.warn('ending the previous chat failed', err instanceof Error ? err.message : '')
-  }
-}
-
-/** Signs the user in to the chat; never fails (a failed chat sign-in leaves the chat off). */
-export async function chatSignIn(user: ChatSignInUser): Promise<void> {
-  try {
-    // Only a start still loading the chat is waited for, so the order stays as it was.
-    const loading = chatBootPending()
-    if (loading) await loading
-    await chatSignInImpl(user)
-  } catch (err) {
-    console.warn('chat sign-in failed', err instanceof Error ? err.message : '')
-  }
-}
+export { chatSignIn, endChat, setChatEnd, setChatLoading, setChatSignIn, type ChatSignIn, type ChatSignInUser } from './chatHooks'
 
 // ---------------------------------------------------------------- helpers
 

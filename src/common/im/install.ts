@@ -2,7 +2,7 @@
 // included), and the chat sign-in behind the sign-in completion's hook. The launch handler
 // runs once the application is mounted.
 import type { App } from 'vue'
-import { setChatEnd, setChatSignIn } from '@/common/signIn'
+import { setChatEnd, setChatSignIn } from '@/common/chatHooks'
 import { chatSocket } from '@/platform/socket'
 import { exit, imLogin, launch } from './chat'
 import { installChatServices, provideChatService, type ChatServices } from './services'
