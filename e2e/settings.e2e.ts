@@ -2,7 +2,7 @@
 // by SMS code, sets one, logs out from the settings and signs in again with it.
 import { describe, it } from 'node:test'
 import assert from 'node:assert/strict'
-import { answerModal, passIntro, queueReply, signInWithPassword, SMS_CODE, tabButton, toastText, useHarness, waitForPage } from './helpers'
+import { answerModal, passIntro, queueReply, signInWithPassword, SMS_CODE, tabButton, useHarness, waitForPage } from './helpers'
 
 const h = useHarness()
 const LOGIN = 'pages/login/login'
@@ -24,7 +24,8 @@ describe('first password and logout', () => {
     await login.locator('input[name="msgCode"]').fill(SMS_CODE)
     await login.locator('[data-agree]').click()
     await login.getByRole('button', { name: '立即登录' }).click()
-    assert.equal(await toastText(page), '登录成功')
+    // The code's toast may still be up for a moment: the sign-in's own toast replaces it.
+    await page.locator('.van-toast:visible', { hasText: '登录成功' }).waitFor()
     await waitForPage(page, EDIT)
     await page.getByText('设置密码').first().waitFor()
 
