@@ -26,6 +26,15 @@ banner('lint')
   stages.push({ name: 'lint', ok: r.code === 0, passed: 0, failed: r.code === 0 ? 0 : 1, ms: r.ms, note: r.code === 0 ? 'clean' : 'problems' })
 }
 
+banner('device projects (cap:sync with the example settings, then no diff)')
+{
+  // A plugin added without a sync, or a project edited by hand where the sync writes, shows here.
+  const r = await run(npm, ['run', '-s', 'cap:sync', '--', '--settings', '.env.device.example'])
+  const diff = r.code === 0 ? await run('git', ['status', '--porcelain', '--', 'android', 'ios']) : null
+  const clean = diff !== null && diff.code === 0 && diff.output.trim() === ''
+  stages.push({ name: 'device', ok: clean, passed: 0, failed: clean ? 0 : 1, ms: r.ms + (diff?.ms ?? 0), note: r.code !== 0 ? 'sync failed' : clean ? 'synced, no diff' : 'the sync changed android/ or ios/' })
+}
+
 banner('unit and page tests (vitest)')
 {
   const report = join(ROOT, 'test-results', 'vitest.json')

@@ -7,13 +7,17 @@ import App from './App.vue'
 import './styles/theme.css'
 import { initStorage } from '@/platform/storage'
 import { createBrowserBackends } from '@/platform/storageBackends'
+import { injectedCapacitor } from '@/platform/shell'
 import { installHistory } from '@/platform/history'
 import { startApp } from '@/platform/navigator'
 import { onFirstDraw } from '@/platform/launch'
 import { bootChat } from '@/app/chatBoot'
 
 async function start(): Promise<void> {
-  await initStorage(createBrowserBackends())
+  // A device's own implementations come before anything is read; a browser loads none of them.
+  const cap = injectedCapacitor()
+  const device = cap ? await import('@/platform/native').then((m) => m.startNativeShell(cap)).catch((err: unknown) => void console.error('native shell:', err)) : undefined
+  await initStorage(device ?? createBrowserBackends())
   const app = createApp(App)
   app.use(createPinia())
   app.mount('#app')

@@ -12,6 +12,8 @@ export interface AppHost {
   quit(): void
   /** Opens an address with the system's URL opener (browser: a new window). */
   openURL(address: string): void
+  /** Hears the app going to the background (false) and coming back (true); returns the unsubscribe. */
+  onActiveChange?(fn: (active: boolean) => void): () => void
 }
 
 const browserHost: AppHost = {
@@ -19,6 +21,12 @@ const browserHost: AppHost = {
   quit: () => undefined,
   openURL(address) {
     if (typeof window !== 'undefined') window.open(address, '_blank', 'noopener')
+  },
+  onActiveChange(fn) {
+    if (typeof document === 'undefined') return () => undefined
+    const heard = () => fn(document.visibilityState === 'visible')
+    document.addEventListener('visibilitychange', heard)
+    return () => document.removeEventListener('visibilitychange', heard)
   },
 }
 
@@ -40,7 +48,27 @@ export function openURL(address: string): boolean {
   return true
 }
 
+/**
+ * Runs `fn` whenever the app goes to the background (false) or comes back (true), whichever
+ * host is installed now or later; returns the unsubscribe.
+ */
+export function onAppActiveChange(fn: (active: boolean) => void): () => void {
+  activeListeners.add(fn)
+  if (!detach) listenTo(host)
+  return () => activeListeners.delete(fn)
+}
+
+const activeListeners = new Set<(active: boolean) => void>()
+let detach: (() => void) | null = null
+function listenTo(next: AppHost): void {
+  detach?.()
+  detach = next.onActiveChange?.((active) => {
+    for (const fn of [...activeListeners]) fn(active)
+  }) ?? (() => undefined)
+}
+
 /** A device shell (or a test) installs its host; null restores the browser's. */
 export function setAppHost(next: AppHost | null): void {
   host = next ?? browserHost
+  if (detach) listenTo(host)
 }

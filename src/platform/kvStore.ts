@@ -3,12 +3,7 @@
 // tests and the protected store can use other places.
 import type { PreferencesPlugin } from '@capacitor/preferences'
 import type { StoreBackend } from './storage'
-
-// The native shell injects `Capacitor`; a browser never loads the plugin code at all.
-function isNativeShell(): boolean {
-  const cap = (globalThis as { Capacitor?: { isNativePlatform?: () => boolean } }).Capacitor
-  return cap?.isNativePlatform?.() === true
-}
+import { isNativeShell } from './shell'
 
 let preferences: Promise<PreferencesPlugin> | null = null
 function plugin(): Promise<PreferencesPlugin> {
@@ -50,19 +45,23 @@ export interface KeyValueStore {
 }
 
 export function preferencesStore(): KeyValueStore {
-  if (!isNativeShell()) return localStore()
+  return isNativeShell() ? pluginPreferencesStore(plugin) : localStore()
+}
+
+/** Preferences through its plugin, however that is had (loaded on first use, or a test's fake). */
+export function pluginPreferencesStore(get: () => Promise<Pick<PreferencesPlugin, 'keys' | 'get' | 'set' | 'remove'>>): KeyValueStore {
   return {
     async keys() {
-      return (await (await plugin()).keys()).keys
+      return (await (await get()).keys()).keys
     },
     async get(key) {
-      return (await (await plugin()).get({ key })).value
+      return (await (await get()).get({ key })).value
     },
     async set(key, value) {
-      await (await plugin()).set({ key, value })
+      await (await get()).set({ key, value })
     },
     async remove(key) {
-      await (await plugin()).remove({ key })
+      await (await get()).remove({ key })
     },
   }
 }

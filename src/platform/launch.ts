@@ -5,6 +5,7 @@
 let closed = false
 let painted = false
 const drawn: Array<() => void> = []
+const closing: Array<() => void> = []
 
 const PICTURE_WAIT_MS = 3000
 const IDLE_TIMEOUT_MS = 500
@@ -49,9 +50,16 @@ export async function afterPaint(root: ParentNode = document): Promise<void> {
   await idle(IDLE_TIMEOUT_MS)
 }
 
+/** Runs once when the launch screen goes (at once if it has): the device's own launch screen goes with it. */
+export function onLaunchScreenClose(fn: () => void): void {
+  if (closed) fn()
+  else closing.push(fn)
+}
+
 export function closeLaunchScreen(): void {
   if (closed || typeof document === 'undefined') return
   closed = true
+  for (const fn of closing.splice(0)) fn()
   const app = document.getElementById('app') ?? document
   const el = document.getElementById('launch-screen')
   if (!el) {

@@ -1,12 +1,13 @@
-// The protected store for passwords and chat tokens. In a browser (and for now in the app's
-// web view) each value is encrypted with AES-GCM under a WebCrypto key that is generated
+// The protected store for passwords and chat tokens in a browser: each value is encrypted
+// with AES-GCM under a WebCrypto key that is generated
 // non-extractable and kept in IndexedDB: the stored text holds no readable secret, and script
-// can use the key but never read it out. On a device a secure-storage plugin (Keystore /
-// Keychain) would slot in as another StoreBackend; none is installed yet.
+// can use the key but never read it out. On a device the Keystore / Keychain plugin takes its
+// place (platform/native/storage).
 // Nothing is ever written in clear: without WebCrypto or IndexedDB (an http:// origin, a
 // locked-down browser) writes fail and the values last for the session only.
 import type { KeyValueStore } from './kvStore'
 import type { StoreBackend } from './storage'
+import { idbDatabase, idbTextStore } from './idb'
 
 /** Keeps the one encryption key. */
 export interface KeyHolder {
@@ -118,43 +119,7 @@ const KEY_STORE = 'keys'
 const RECORD_STORE = 'records'
 const KEY_ID = 'storage'
 
-let dbPromise: Promise<IDBDatabase> | undefined
-
-function openDb(): Promise<IDBDatabase> {
-  dbPromise ??= new Promise<IDBDatabase>((resolve, reject) => {
-    if (typeof indexedDB === 'undefined') {
-      reject(new Error('IndexedDB is not available'))
-      return
-    }
-    const req = indexedDB.open(DB_NAME, 1)
-    req.onupgradeneeded = () => {
-      const db = req.result
-      if (!db.objectStoreNames.contains(KEY_STORE)) db.createObjectStore(KEY_STORE)
-      if (!db.objectStoreNames.contains(RECORD_STORE)) db.createObjectStore(RECORD_STORE)
-    }
-    req.onsuccess = () => {
-      const db = req.result
-      // Another tab upgrading the database asks us to let go.
-      db.onversionchange = () => { db.close(); dbPromise = undefined }
-      resolve(db)
-    }
-    req.onerror = () => reject(req.error ?? new Error('IndexedDB open failed'))
-    req.onblocked = () => reject(new Error('IndexedDB open blocked'))
-  })
-  dbPromise.catch(() => { dbPromise = undefined })
-  return dbPromise
-}
-
-async function inStore<T>(store: string, mode: IDBTransactionMode, act: (s: IDBObjectStore) => IDBRequest<T>): Promise<T> {
-  const db = await openDb()
-  return new Promise<T>((resolve, reject) => {
-    const tx = db.transaction(store, mode)
-    const req = act(tx.objectStore(store))
-    tx.oncomplete = () => resolve(req.result)
-    tx.onerror = () => reject(tx.error ?? new Error('IndexedDB request failed'))
-    tx.onabort = () => reject(tx.error ?? new Error('IndexedDB transaction aborted'))
-  })
-}
+const inStore = idbDatabase(DB_NAME, [KEY_STORE, RECORD_STORE])
 
 /** The key, as a CryptoKey object in IndexedDB (stored whole, never exported). */
 export function idbKeyHolder(): KeyHolder {
@@ -176,20 +141,5 @@ export function idbKeyHolder(): KeyHolder {
 
 /** The ciphertexts, in the same IndexedDB database as their key. */
 export function idbRecordStore(): KeyValueStore {
-  return {
-    async keys() {
-      const all = await inStore(RECORD_STORE, 'readonly', (s) => s.getAllKeys())
-      return all.filter((k): k is string => typeof k === 'string')
-    },
-    async get(name) {
-      const value = await inStore<unknown>(RECORD_STORE, 'readonly', (s) => s.get(name))
-      return typeof value === 'string' ? value : null
-    },
-    async set(name, value) {
-      await inStore(RECORD_STORE, 'readwrite', (s) => s.put(value, name))
-    },
-    async remove(name) {
-      await inStore(RECORD_STORE, 'readwrite', (s) => s.delete(name))
-    },
-  }
+  return idbTextStore(inStore, RECORD_STORE)
 }

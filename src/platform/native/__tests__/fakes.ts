@@ -1,0 +1,160 @@
+// Fakes of the plugins' documented APIs, recording what they were asked.
+import type { HttpOptions, HttpResponse as PluginResponse, PluginListenerHandle } from '@capacitor/core'
+import type { NativePlugins } from '../index'
+
+type Listener = (event: never) => void
+
+/** addListener/emit over named events, as every plugin offers them. */
+export function fakeEvents() {
+  const listeners = new Map<string, Listener[]>()
+  return {
+    listeners,
+    addListener(name: string, fn: Listener): Promise<PluginListenerHandle> {
+      listeners.set(name, [...(listeners.get(name) ?? []), fn])
+      return Promise.resolve({ remove: async () => void listeners.set(name, (listeners.get(name) ?? []).filter((f) => f !== fn)) })
+    },
+    emit(name: string, event?: unknown): void {
+      for (const fn of listeners.get(name) ?? []) fn(event as never)
+    },
+  }
+}
+
+export type NativeAnswer = { status?: number; contentType?: string; body: string } | 'reject' | 'hang'
+
+/**
+ * CapacitorHttp as the native sides answer: a body labelled JSON comes back parsed (a broken
+ * one as its text on Android, as the parser's message on iOS), any other body as its text.
+ */
+export function fakeCapacitorHttp(serve: (options: HttpOptions) => NativeAnswer | Promise<NativeAnswer>, platform: 'android' | 'ios' = 'android') {
+  const calls: HttpOptions[] = []
+  return {
+    calls,
+    async request(options: HttpOptions): Promise<PluginResponse> {
+      calls.push(options)
+      const a = await serve(options)
+      if (a === 'reject') throw new Error('The Internet connection appears to be offline.')
+      if (a === 'hang') return new Promise<never>(() => undefined)
+      const type = a.contentType ?? ''
+      let data: unknown = a.body
+      if (type.includes('application/json')) {
+        try {
+          data = JSON.parse(a.body)
+        } catch {
+          data = platform === 'ios' ? 'The data couldn\u2019t be read because it isn\u2019t in the correct format.' : a.body
+        }
+      }
+      return { status: a.status ?? 200, headers: type ? { 'Content-Type': type } : {}, data, url: options.url }
+    },
+  }
+}
+
+/** A cookie store with paths: what `clearCookies` was asked to expire. */
+export function fakeCookies() {
+  const cleared: string[] = []
+  return { cleared, async clearCookies(o: { url?: string }) { cleared.push(o.url ?? '') } }
+}
+
+export function fakeSecure(initial: Record<string, string> = {}) {
+  const entries = new Map(Object.entries(initial))
+  const calls: string[] = []
+  return {
+    entries,
+    calls,
+    async get({ key }: { key: string }) {
+      calls.push(`get:${key}`)
+      const value = entries.get(key)
+      if (value === undefined) throw new Error('Item with given key does not exist')
+      return { value }
+    },
+    async set({ key, value }: { key: string; value: string }) {
+      calls.push(`set:${key}`)
+      entries.set(key, value)
+      return { value: true }
+    },
+    async remove({ key }: { key: string }) {
+      calls.push(`remove:${key}`)
+      if (!entries.delete(key)) throw new Error('Item with given key does not exist')
+      return { value: true }
+    },
+  }
+}
+
+export function fakePreferences(initial: Record<string, string> = {}) {
+  const entries = new Map(Object.entries(initial))
+  return {
+    entries,
+    async keys() { return { keys: [...entries.keys()] } },
+    async get({ key }: { key: string }) { return { value: entries.get(key) ?? null } },
+    async set({ key, value }: { key: string; value: string }) { entries.set(key, value) },
+    async remove({ key }: { key: string }) { entries.delete(key) },
+  }
+}
+
+/** The app's data folder: paths to texts, and the order of what was done. */
+export function fakeFilesystem(initial: Record<string, string> = {}) {
+  const files = new Map(Object.entries(initial))
+  const log: string[] = []
+  const missing = (path: string) => Object.assign(new Error(`File does not exist: ${path}`), { code: 'OS-PLUG-FILE-0008' })
+  return {
+    files,
+    log,
+    async readFile({ path }: { path: string }) {
+      const data = files.get(path)
+      if (data === undefined) throw missing(path)
+      return { data }
+    },
+    async writeFile({ path, data }: { path: string; data: string | Blob }) {
+      log.push(`write:${path}`)
+      files.set(path, String(data))
+      return { uri: `file:///data/${path}` }
+    },
+    async deleteFile({ path }: { path: string }) {
+      if (!files.delete(path)) throw missing(path)
+      log.push(`delete:${path}`)
+    },
+    async rename({ from, to }: { from: string; to: string }) {
+      const data = files.get(from)
+      if (data === undefined) throw missing(from)
+      files.delete(from)
+      files.set(to, data)
+      log.push(`rename:${from}>${to}`)
+    },
+    async mkdir() {},
+    async readdir({ path }: { path: string }) {
+      const prefix = `${path}/`
+      const names = [...files.keys()].filter((p) => p.startsWith(prefix)).map((p) => p.slice(prefix.length))
+      return { files: names.map((name) => ({ name, type: 'file' as const, size: 0, ctime: 0, mtime: 0, uri: '' })) }
+    },
+  }
+}
+
+/** Every plugin of the shell, faked; `calls` records the calls that choose an implementation. */
+export function fakePlugins(platform: 'android' | 'ios' = 'android') {
+  const calls: string[] = []
+  const note = (what: string) => async () => void calls.push(what)
+  const app = fakeEvents()
+  const keyboard = fakeEvents()
+  const http = fakeCapacitorHttp(() => ({ body: 'ok' }), platform)
+  const plugins = {
+    App: { addListener: app.addListener, exitApp: note('App.exitApp') },
+    AppLauncher: { openUrl: async (o: { url: string }) => { calls.push(`AppLauncher.openUrl ${o.url}`); return { completed: true } } },
+    AppQuit: { quit: note('AppQuit.quit') },
+    CapacitorHttp: http,
+    CapacitorCookies: fakeCookies(),
+    Preferences: fakePreferences(),
+    Filesystem: fakeFilesystem(),
+    SecureStoragePlugin: fakeSecure(),
+    StatusBar: {
+      setOverlaysWebView: async (o: { overlay: boolean }) => void calls.push(`StatusBar.setOverlaysWebView ${o.overlay}`),
+      setStyle: async (o: { style: string }) => void calls.push(`StatusBar.setStyle ${o.style}`),
+      getInfo: async () => ({ visible: true, style: 'LIGHT', overlays: true, height: 24 }),
+    },
+    Keyboard: {
+      addListener: keyboard.addListener,
+      hide: note('Keyboard.hide'),
+      setAccessoryBarVisible: async (o: { isVisible: boolean }) => void calls.push(`Keyboard.setAccessoryBarVisible ${o.isVisible}`),
+    },
+    SplashScreen: { hide: note('SplashScreen.hide') },
+  }
+  return { plugins: plugins as unknown as NativePlugins, calls, app, keyboard, http, raw: plugins }
+}

@@ -1,0 +1,72 @@
+// The committed native projects, read as files: the versions and the cleartext rules.
+import { readFileSync } from 'node:fs'
+import { join } from 'node:path'
+import { describe, expect, it } from 'vitest'
+import { appConfig } from '@/config'
+import { androidNetworkConfig, cleartextHosts, missingSetting, parseSettings, versionCode, withTransportSecurity } from '../../../../scripts/lib/device'
+
+const ROOT = join(__dirname, '..', '..', '..', '..')
+const read = (path: string) => readFileSync(join(ROOT, path), 'utf8')
+
+describe('native projects', () => {
+  it('both carry the app\'s version and its number', () => {
+    const gradle = read('android/app/build.gradle')
+    const pbx = read('ios/App/App.xcodeproj/project.pbxproj')
+    const code = versionCode(appConfig.version)
+    expect(code).toBe(40438)
+    expect(gradle).toContain(`versionName "${appConfig.version}"`)
+    expect(gradle).toContain(`versionCode ${code}\n`)
+    expect(pbx.match(/MARKETING_VERSION = ([^;]+);/g)).toEqual([`MARKETING_VERSION = ${appConfig.version};`, `MARKETING_VERSION = ${appConfig.version};`])
+    expect(pbx.match(/CURRENT_PROJECT_VERSION = ([^;]+);/g)).toEqual([`CURRENT_PROJECT_VERSION = ${code};`, `CURRENT_PROJECT_VERSION = ${code};`])
+  })
+
+  it('Android keeps nothing in backups, permits no cleartext globally and follows no dark mode', () => {
+    const manifest = read('android/app/src/main/AndroidManifest.xml')
+    expect(manifest).toContain('android:allowBackup="false"')
+    expect(manifest).toContain('android:networkSecurityConfig="@xml/network_security_config"')
+    expect(manifest).not.toContain('usesCleartextTraffic')
+    expect(read('android/app/src/main/res/values/styles.xml')).not.toContain('DayNight')
+    expect(read('ios/App/App/Info.plist')).not.toContain('NSAllowsArbitraryLoads')
+    expect(read('ios/App/App/Base.lproj/Main.storyboard')).toContain('customClass="MainViewController"')
+  })
+
+  it('the committed cleartext rules are the example settings\'', () => {
+    const hosts = cleartextHosts(parseSettings(read('.env.device.example')))
+    expect(hosts).toEqual(['10.0.2.2'])
+    expect(read('android/app/src/main/res/xml/network_security_config.xml')).toBe(androidNetworkConfig(hosts))
+    const plist = read('ios/App/App/Info.plist')
+    expect(withTransportSecurity(plist, hosts)).toBe(plist)
+  })
+})
+
+describe('device settings', () => {
+  const settings = parseSettings([
+    'VITE_URL_CONFIG=https://api.example.cn/kest/   # main backend',
+    'VITE_TARVI_CONFIG=http://tarvi.example.cn/tarvi/',
+    'VITE_KEST_IMAGE=http://files.example.cn:8080/kest-file',
+    'VITE_TARVI_IMAGE=https://files2.example.cn/upload',
+    'VITE_IM_BASE_URL=http://files.example.cn:9000/im-api',
+    'VITE_IM_WS_URL=ws://im.example.cn/im',
+    'VITE_CLOUD_BASE_URL=https://cloud.example.cn',
+    'VITE_TIANDITU_URL=wss://map.example.cn',
+    'VITE_AGREEMENT_SITE=',
+    'VITE_AES_KEY=0123456789abcdef',
+  ].join('\n'))
+
+  it('cleartext names exactly the hosts of the http and ws settings; https and wss add nothing', () => {
+    expect(cleartextHosts(settings)).toEqual(['files.example.cn', 'im.example.cn', 'tarvi.example.cn'])
+    const xml = androidNetworkConfig(cleartextHosts(settings))
+    expect(xml.match(/<domain [^>]*>[^<]+<\/domain>/g)).toEqual([
+      '<domain includeSubdomains="false">files.example.cn</domain>',
+      '<domain includeSubdomains="false">im.example.cn</domain>',
+      '<domain includeSubdomains="false">tarvi.example.cn</domain>',
+    ])
+    expect(xml).toContain('<base-config cleartextTrafficPermitted="false" />')
+    expect(androidNetworkConfig([])).not.toContain('domain-config')
+  })
+
+  it('a device build names the first server address left unset', () => {
+    expect(missingSetting(settings)).toBe('VITE_AGREEMENT_SITE')
+    expect(missingSetting(parseSettings(read('.env.device.example')))).toBeNull()
+  })
+})
