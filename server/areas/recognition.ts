@@ -30,10 +30,25 @@ export function recognition(ctx: ServerContext, tokens: Set<string>): Recognitio
 const words = (record: Record<string, string>) =>
   Object.fromEntries(Object.entries(record).map(([caption, text]) => [caption, { words: text, location: { top: 0, left: 0, width: 0, height: 0 } }]))
 
+/** The licence the recognition reads for a user: the company it names, the user as legal representative. */
+export function sampleLicence(companyName: string, owner: string): Record<string, string> {
+  return {
+    单位名称: companyName || '杭州示例医药有限公司',
+    社会信用代码: '91330108MA2KX6F12B',
+    法人: owner || '赵立新',
+    地址: '浙江省杭州市滨江区示例路8号',
+    成立日期: '2019年05月20日',
+  }
+}
+
+interface RegistrationSeed { accountId: number; companyName: string }
+
 export function register(app: FastifyInstance, ctx: ServerContext): void {
   const tokens = new Set<string>()
   ctx.onReset(() => tokens.clear())
   const check = recognition(ctx, tokens)
+  const tabs = ctx.data<{ registrations: RegistrationSeed[] }>('tabs', { registrations: [] })
+  const tarvi = ctx.data<{ accounts: Array<{ id: number; account: string }> }>('tarvi', { accounts: [] })
 
   app.post('/kest/mobile/baidu/auth/baidubce/token', async () => {
     const token = `24.${randomBytes(16).toString('hex')}`
@@ -48,5 +63,16 @@ export function register(app: FastifyInstance, ctx: ServerContext): void {
       return { log_id: logId, image_status: 'unknown', words_result_num: 0, words_result: {} }
     }
     return { log_id: logId, image_status: 'normal', idcard_number_type: 1, words_result_num: 4, words_result: words(SAMPLE_ID_CARD) }
+  })
+
+  // The licence of the user's registration on the trading platform, when it filed one.
+  app.post('/kest/mobile/baidu/auth/ocr/business_license', async (request) => {
+    const b = (request.body ?? {}) as Record<string, unknown>
+    const logId = Date.now()
+    if (!check.knownToken(b.accessToken) || !check.storedPath(b.picPath)) return { log_id: logId, error_code: 282102, error_msg: 'target detect error' }
+    const user = ctx.kestUser(request)!
+    const account = tarvi.value.accounts.find((a) => a.account === user.tvrAccount)
+    const registration = account && tabs.value.registrations.find((r) => r.accountId === account.id)
+    return { log_id: logId, words_result_num: 5, words_result: words(sampleLicence(registration?.companyName ?? '', user.trueName)) }
   })
 }

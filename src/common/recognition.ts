@@ -65,3 +65,31 @@ export async function recogniseIdCard(accessToken: string, path: string): Promis
     },
   }
 }
+
+export const LICENCE_PATH = 'mobile/baidu/auth/ocr/business_license'
+
+export interface LicenceReading {
+  enterpriseName: string
+  creditCode: string
+  owner: string
+  address: string
+  establishTime: string
+}
+
+/** Reads a business licence; any record with `words_result` counts as read. */
+export async function recogniseLicence(accessToken: string, picPath: string): Promise<Recognised<LicenceReading>> {
+  const out = await request({ url: LICENCE_PATH, method: 'POST', mode: '2', data: { picPath, accessToken }, hideLoading: true })
+  if (out.kind === 'notSent' || out.kind === 'relogin') return { kind: 'silent' }
+  if (out.kind !== 'success' || !isRecord(out.body) || !isRecord(out.body.words_result)) return { kind: 'failed' }
+  const words = out.body.words_result as WordsResult
+  return {
+    kind: 'read',
+    card: {
+      enterpriseName: wordsOf(words, '单位名称'),
+      creditCode: wordsOf(words, '社会信用代码'),
+      owner: wordsOf(words, '法人'),
+      address: wordsOf(words, '地址'),
+      establishTime: wordsOf(words, '成立日期'),
+    },
+  }
+}

@@ -50,6 +50,10 @@ export const TIANDITU_URL = setting(env.VITE_TIANDITU_URL, `${origin}/tianditu`)
 /** The trading platform's public web site, home of the user agreement and privacy policy. */
 export const AGREEMENT_SITE = setting(env.VITE_AGREEMENT_SITE, `${origin}/tarvi-site/`)
 
+/** The fixed postal code and contact e-mail of the individual-business sync (company certification). */
+export const GTGS_ZIPCODE = setting(env.VITE_GTGS_ZIPCODE, '310000')
+export const GTGS_EMAIL = setting(env.VITE_GTGS_EMAIL, 'service@ruike.example')
+
 /** Network time-outs in milliseconds; no call sets its own. */
 export const TIMEOUTS = Object.freeze({ request: 90000, upload: 90000, connectSocket: 60000, download: 60000 })
 

@@ -60,7 +60,7 @@ export function installFilesFake(): FilesFake {
       if (fake.status !== 200) return { status: fake.status, file: null }
       const path = save ? `/storage/emulated/0/Download/芮恪/${name}` : `/cache/${name}`
       if (save) fake.saved.push(name)
-      return { status: 200, file: { name, path } }
+      return { status: 200, file: { name, path, data: new Blob([`file ${name}`], { type: 'image/png' }) } }
     },
     async open(file) {
       fake.opened.push(file)
