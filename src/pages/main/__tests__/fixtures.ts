@@ -79,7 +79,15 @@ export function stubHome(): void {
   afterEach(() => overridePage(HOME, null))
 }
 
-/** The identity-card step asks for its recognition token as it loads. */
-export function serveIdentityStep(): void {
-  mswServer.use(http.post(appConfig.url_config + 'mobile/baidu/auth/baidubce/token', () => HttpResponse.json({ code: 0, message: 'success', result: { access_token: 't' } })))
+/**
+ * What the certification pages that a tab opens ask as they load (the recognition token, the
+ * member record, the user record), answered without being counted in `asked`; a test's own
+ * answer for one of these paths goes first.
+ */
+export function serveOpenedPages(): void {
+  mswServer.use(
+    http.post(appConfig.url_config + 'mobile/baidu/auth/baidubce/token', () => HttpResponse.json({ code: 0, message: 'success', result: { access_token: 't' } })),
+    http.get(appConfig.url_config + 'mobile/manage/info', () => HttpResponse.json({ code: 0, message: 'success', result: { manager: {} } })),
+    http.get(appConfig.tarvi_config + 'kestrom/member/memberMessage/get', () => HttpResponse.json({ code: 0, status: 200, message: 'success', result: { userType: 2, customerId: '' } })),
+  )
 }

@@ -1,6 +1,6 @@
 import { COMPANY_CERT_TEXT, COMPANY_IN_REVIEW_TEXT, PERSON_CERT_TEXT, TARVI_ACCOUNT_TEXT } from '@/common/gates'
 import { currentPage, feedback, openTab, stackRoutes } from '@/test/harness'
-import { aCompanyUser, asked, serveIdentityStep, serveMain, serveTarvi, signedIn, statusOk, tapTile } from './fixtures'
+import { aCompanyUser, asked, serveOpenedPages, serveMain, serveTarvi, signedIn, statusOk, tapTile } from './fixtures'
 
 const FWDL = 'pages/main/fwdl'
 const COMPANY = 'mobile/checkcompany/get'
@@ -20,6 +20,7 @@ const GATED_LISTS = [
 const modalTexts = () => feedback.record.modals.map((m) => m.content)
 
 beforeEach(() => {
+  serveOpenedPages()
   asked.length = 0
   signedIn(aCompanyUser())
 })
@@ -78,7 +79,6 @@ describe('service agency tab: account and personal gates', () => {
 
   it('the personal modal\'s confirm opens the identity-card step', async () => {
     signedIn(aCompanyUser({ trueName: '' }))
-    serveIdentityStep()
     await tap('handleCompanyReg')
     expect(stackRoutes()).toEqual([FWDL, 'pages/own/cert/step-one/step-one'])
   })
@@ -120,7 +120,8 @@ describe('service agency tab: company gate', () => {
   it('"是" asks for the company record again and opens the company information once it is in review', async () => {
     serveMain(COMPANY, company(0), company(100))
     await tap('handleAgreeSettle')
-    expect(asked).toEqual([COMPANY, COMPANY])
+    // The company information page asks for the record once more as it loads.
+    expect(asked).toEqual([COMPANY, COMPANY, COMPANY])
     expect(stackRoutes()).toEqual([FWDL, COMPANY_INFO])
   })
 

@@ -6,7 +6,7 @@ import { createNotificationsFake, setNotificationsImpl, type NotificationsFake }
 import { stack } from '@/platform/navigator'
 import { getStorage, setStorage } from '@/platform/storage'
 import { feedback, mswServer, openTab, settle, stackRoutes, type PageWrapper } from '@/test/harness'
-import { aCompanyUser, aNaturalPerson, asked, serveIdentityStep, serveMain, serveTarvi, signedIn, statusOk, stubHome, tileBadge } from './fixtures'
+import { aCompanyUser, aNaturalPerson, asked, serveOpenedPages, serveMain, serveTarvi, signedIn, statusOk, stubHome, tileBadge } from './fixtures'
 
 const OWN = 'pages/main/own'
 const COMPANY = 'mobile/checkcompany/get'
@@ -39,6 +39,7 @@ function serveShow(over: Partial<Record<'company' | 'intentions' | 'product' | '
 }
 
 beforeEach(() => {
+  serveOpenedPages()
   // The request layer logs each request that got no reply.
   vi.spyOn(console, 'log').mockImplementation(() => undefined)
   asked.length = 0
@@ -147,7 +148,6 @@ describe('me tab: entries and the personal gate', () => {
   it.each(['handleMarginAccount', 'handleIncomeAccount'])('%s without trueName shows the personal modal; confirm opens the identity step', async (key) => {
     signedIn(aCompanyUser({ trueName: '' }))
     serveShow()
-    serveIdentityStep()
     const page = await openTab(OWN)
     feedback.answerModals('cancel')
     await page.click(`[data-tile="${key}"]`)
