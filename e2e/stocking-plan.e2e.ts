@@ -1,0 +1,62 @@
+// Stocking plans against the local servers: 商务管理 → 备货计划, a plan waiting for
+// confirmation is confirmed on its detail and then lists under 待入库; a plan waiting for
+// payment gets its invoice through the file input and loses "上传发票" in the list.
+import { describe, it } from 'node:test'
+import assert from 'node:assert/strict'
+import { ACCOUNTS, answerModal, signIn, tabButton, toastText, useHarness, waitForPage, waitForRequest } from './helpers'
+
+const h = useHarness()
+const LIST = 'pages/logistic-manage/purchase-order/list/list'
+const DETAIL = 'pages/logistic-manage/purchase-order/detail/detail'
+const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==', 'base64')
+
+describe('stocking plans', () => {
+  it('a company user confirms a waiting plan and uploads the invoice of a plan waiting for payment', async () => {
+    const page = await h.openApp()
+    await signIn(h, page, ACCOUNTS.companyMain)
+    await tabButton(page, '商务管理').click()
+    await waitForPage(page, 'pages/main/wlgl')
+    await page.locator('[data-tile="handlePurchaseOrder"]').click()
+    await waitForPage(page, LIST)
+    const list = page.locator(`[data-page="${LIST}"]`)
+    const detail = page.locator(`[data-page="${DETAIL}"]`)
+
+    // a plan waiting for confirmation
+    const waiting = list.locator('.document-card', { hasText: '待确认' }).first()
+    const num = (await waiting.locator('.document-card__number').textContent())!.trim()
+    await waiting.click()
+    await waitForPage(page, DETAIL)
+    await detail.locator('[data-confirm]').click()
+    await answerModal(page, 'confirm')
+    await waitForRequest(h, { path: '/kest/mobile/procurementorder/confirmOrder' })
+    assert.equal(await toastText(page), '备货计划已确认')
+    await detail.locator('.status-band__text', { hasText: '待入库' }).waitFor()
+    await page.goBack()
+    await waitForPage(page, LIST)
+    await list.getByRole('tab', { name: '待入库' }).click()
+    await list.locator('.document-card', { hasText: num }).locator('.document-card__status-text', { hasText: '待入库' }).waitFor()
+
+    // a plan waiting for payment, without its invoice
+    await list.getByRole('tab', { name: '待付款' }).click()
+    const unpaid = list.locator('.document-card', { has: page.locator('.document-card__link') }).first()
+    await unpaid.waitFor()
+    const unpaidNum = (await unpaid.locator('.document-card__number').textContent())!.trim()
+    await unpaid.locator('.document-card__link').click()
+    await waitForPage(page, DETAIL)
+    const chooser = page.waitForEvent('filechooser')
+    await detail.locator('[data-upload]').click()
+    await (await chooser).setFiles({ name: 'invoice.png', mimeType: 'image/png', buffer: PNG })
+    const update = await waitForRequest(h, { path: '/kest/mobile/procurementorder/updateOrder' })
+    assert.match(String((update.body as Record<string, string>).invoiceAttr), /^\/upload\//)
+    await detail.locator('[data-row="入库发票"].detail-row--link').waitFor()
+    assert.equal(await detail.locator('[data-bar]').count(), 0)
+    await page.goBack()
+    await waitForPage(page, LIST)
+    const card = list.locator('.document-card', { hasText: unpaidNum })
+    await card.waitFor()
+    await page.waitForFunction((n) => {
+      const c = [...document.querySelectorAll('.document-card')].find((e) => e.textContent?.includes(n))
+      return c && !c.querySelector('.document-card__link')
+    }, unpaidNum)
+  })
+})
