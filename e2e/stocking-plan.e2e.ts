@@ -55,7 +55,7 @@ describe('stocking plans', () => {
     const card = list.locator('.document-card', { hasText: unpaidNum })
     await card.waitFor()
     await page.waitForFunction((n) => {
-      const c = [...document.querySelectorAll('.document-card')].find((e) => e.textContent?.includes(n))
+      const c = Array.from(document.querySelectorAll('.document-card')).find((e) => e.textContent?.includes(n))
       return c && !c.querySelector('.document-card__link')
     }, unpaidNum)
   })
