@@ -6,6 +6,8 @@ import { navigateBack, stack } from '@/platform/navigator'
 import { getStorage } from '@/platform/storage'
 import { feedback, mswServer, openPage, settle, stackRoutes, type PageWrapper } from '@/test/harness'
 import { asked, serveMain, statusOk } from './fixtures'
+import { overridePage } from '@/router'
+import { blankPage } from '@/components/doc-list/__tests__/fixtures'
 
 const SUB = 'pages/main/sub_account'
 const RIGHTS = 'member/auth/menu/getMenusByMember'
@@ -67,11 +69,18 @@ describe('sub-account home: rights', () => {
     ['another key', [{ menuUrl: 'Foo', auth: 'c' }], 100, {}],
   ])('%s', async (_case, rows, orderCheck, want) => {
     serve({ rights: [ok(rows)], company: [company(200, orderCheck)] })
-    const page = await openPage(SUB)
-    expect(entries(page)).toEqual(Object.keys(want))
-    const opened: Record<string, string> = {}
-    for (const text of Object.keys(want)) opened[text] = await tapEntry(page, text)
-    expect(opened).toEqual(want)
+    // Only the opening is under test: the pages themselves (and what they load) stay out.
+    const routes = Object.values(want).map((url) => url.split('?')[0])
+    routes.forEach((r) => overridePage(r, blankPage))
+    try {
+      const page = await openPage(SUB)
+      expect(entries(page)).toEqual(Object.keys(want))
+      const opened: Record<string, string> = {}
+      for (const text of Object.keys(want)) opened[text] = await tapEntry(page, text)
+      expect(opened).toEqual(want)
+    } finally {
+      routes.forEach((r) => overridePage(r, null))
+    }
   })
 
   it.each([

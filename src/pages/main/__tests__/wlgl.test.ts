@@ -1,6 +1,8 @@
 import { navigateBack } from '@/platform/navigator'
 import { currentPage, openTab, settle, stackRoutes } from '@/test/harness'
 import { HOME, aCompanyUser, asked, layout, serveMain, signedIn, statusOk, tabBadge, tapTile, stubHome, tileBadge } from './fixtures'
+import { overridePage } from '@/router'
+import { blankPage } from '@/components/doc-list/__tests__/fixtures'
 
 const WLGL = 'pages/main/wlgl'
 const COUNT = 'mobile/yk/procurementorder/getCount'
@@ -80,9 +82,15 @@ describe('business management tab', () => {
     ['handleDamageDeal', 'pages/logistic-manage/damage-deal/list/list', {}],
   ])('%s opens its page at once', async (key, route, query) => {
     serveMain(COUNT, count(0))
-    const page = await openTab(WLGL)
-    await tapTile(page, key)
-    expect(stackRoutes()).toEqual([WLGL, route])
-    expect(currentPage().entry.query).toEqual(query)
+    // Only the opening is under test: the page itself (and what it loads) stays out.
+    overridePage(route, blankPage)
+    try {
+      const page = await openTab(WLGL)
+      await tapTile(page, key)
+      expect(stackRoutes()).toEqual([WLGL, route])
+      expect(currentPage().entry.query).toEqual(query)
+    } finally {
+      overridePage(route, null)
+    }
   })
 })
