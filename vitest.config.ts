@@ -1,5 +1,5 @@
 import { defineConfig, mergeConfig } from 'vitest/config'
-import { testWorkers } from './scripts/lib/workers'
+import { testWorkers } from './scripts/lib/workers.ts'
 import viteConfig from './vite.config.ts'
 
 export default mergeConfig(viteConfig, defineConfig({

@@ -2,11 +2,13 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import type { FastifyInstance } from 'fastify'
 import { aServer, cookieFrom, MAIN } from './fixtures'
 import { SESSION_COOKIES } from '../app'
+import type { ServerContext } from '../context'
 
 let app: FastifyInstance
+let ctx: ServerContext
 let cookie = ''
 beforeEach(async () => {
-  ;({ app } = await aServer())
+  ;({ app, ctx } = await aServer())
   const login = await app.inject({ url: '/kest/mobile/login', query: MAIN })
   cookie = cookieFrom(login.headers['set-cookie'], SESSION_COOKIES.kest)
 })
@@ -59,5 +61,37 @@ describe('relocation payments on the local servers', () => {
       const cents = (body.result as { paymentAmount: number }[]).reduce((s, p) => s + Math.round(p.paymentAmount * 100), 0)
       expect(cents).toBe(Math.round(Number(order.paymentAmount) * 100))
     }
+  })
+})
+
+describe('relocation decisions on the local servers', () => {
+  const check = async (query: Record<string, string>, who = cookie) => (await app.inject({ url: '/kest/mobile/yk/procurementorder/check', query, headers: { cookie: who } })).json()
+  const count = async () => (await app.inject({ url: '/kest/mobile/yk/procurementorder/getCount', headers: { cookie } })).json().result.count
+  const order = async (id: number) => (await list({ type: '200', pageSize: '100', currentPage: '1' })).find((r) => r.id === id)!
+
+  it('approves a 铺货 order with its credit term, a 预付 one as paid, and refuses a second decision', async () => {
+    expect(await count()).toBe(3)
+    expect((await check({ id: '7101', result: '100', paymentDays: '' })).message).toBe('请输入账期')
+    expect(await check({ id: '7101', result: '100', paymentDays: '30' })).toMatchObject({ code: 0 })
+    expect(await order(7101)).toMatchObject({ orderStatus: 200, paymentDays: 30 })
+    expect(await count()).toBe(2)
+    expect((await check({ id: '7101', result: '200', paymentDays: '30' })).message).toBe('订单已处理')
+    expect(await check({ id: '7102', result: '100', paymentDays: '0', remark: '同意' })).toMatchObject({ code: 0 })
+    expect(await order(7102)).toMatchObject({ orderStatus: 300, paymentStatus: 200, checkRemark: '同意' })
+  })
+
+  it('decides a return request through its own form post, and a rejection cancels', async () => {
+    expect((await check({ id: '7103', result: '200', paymentDays: '0' })).code).not.toBe(0)
+    const reply = await app.inject({ method: 'POST', url: '/kest/member/yk/procurementorder/salesReturnCheck', payload: 'id=7103&result=200&remark=%E6%95%B0%E9%87%8F%E4%B8%8D%E7%AC%A6', headers: { cookie, 'content-type': 'application/x-www-form-urlencoded;charset=utf-8' } })
+    expect(reply.json()).toMatchObject({ code: 0 })
+    expect(await order(7103)).toMatchObject({ orderStatus: 900, checkRemark: '数量不符' })
+  })
+
+  it('refuses a sub-account whose 移库发货 lacks "r"', async () => {
+    const login = await app.inject({ url: '/kest/mobile/login', query: { username: '13800000002', password: 'ruike123' } })
+    const sub = cookieFrom(login.headers['set-cookie'], SESSION_COOKIES.kest)
+    const rights = ctx.data<{ members: { userId: number; menus: { menuUrl: string; auth?: string }[] }[] }>('rights').value
+    rights.members.find((m) => m.userId === 10002)!.menus.find((m) => m.menuUrl === 'YikuDelivery')!.auth = ''
+    expect((await check({ id: '7102', result: '100', paymentDays: '0' }, sub)).message).toBe('无审批权限')
   })
 })

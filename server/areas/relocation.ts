@@ -5,6 +5,7 @@ import type { FastifyInstance, FastifyRequest } from 'fastify'
 import type { ServerContext } from '../context'
 import { solidPng } from '../lib/png'
 import { pagedList, replyEnvelope, replyError } from '../lib/reply'
+import { hasRight } from '../lib/rights'
 
 export interface RelocationOrder {
   id: number
@@ -36,8 +37,21 @@ export function shownOrder(order: RelocationOrder): Record<string, unknown> {
   return rest
 }
 
+const store = (ctx: ServerContext) => ctx.data<RelocationData>('relocation', { orders: [], payments: {} })
+
+/** Orders at 100 addressed to the company (the business tab's 移库审批 badge). */
+export function waitingForApproval(ctx: ServerContext, companyId: number): number {
+  return store(ctx).value.orders.filter((o) => o.deliveryCompanyId === companyId && o.orderStatus === 100).length
+}
+
+const now = () => {
+  const d = new Date()
+  const p = (n: number) => String(n).padStart(2, '0')
+  return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())} ${p(d.getHours())}:${p(d.getMinutes())}:${p(d.getSeconds())}`
+}
+
 export function register(app: FastifyInstance, ctx: ServerContext): void {
-  const data = ctx.data<RelocationData>('relocation')
+  const data = store(ctx)
   const companyOf = (request: FastifyRequest) => ctx.kestUser(request)?.companyId
 
   ctx.onReset(() => {
@@ -75,4 +89,43 @@ export function register(app: FastifyInstance, ctx: ServerContext): void {
     const order = data.value.orders.find((o) => String(o.id) === q.ykOrderId && (o.buyerCompanyId === company || o.deliveryCompanyId === company))
     return order ? replyEnvelope(data.value.payments[String(order.id)] ?? []) : replyError('订单不存在')
   })
+
+  /**
+   * The outbound company's decision on an order at 100 addressed to it: a 铺货 approval waits
+   * for payment with its credit term, a 预付 one is paid already, a rejection cancels. A
+   * sub-account decides only with "r" on 移库发货.
+   */
+  function decide(request: FastifyRequest, fields: Query, returnRequest: boolean) {
+    const user = ctx.kestUser(request)!
+    if (user.parentId && !hasRight(ctx, user.id, 'YikuDelivery', 'r')) return replyError('无审批权限')
+    const order = data.value.orders.find((o) => String(o.id) === fields.id && o.deliveryCompanyId === user.companyId)
+    if (!order) return replyError('订单不存在')
+    if (!!order.associationOrderNum !== returnRequest) return replyError(returnRequest ? '该订单不是退货申请' : '退货申请请走退货审批')
+    if (order.orderStatus !== 100) return replyError('订单已处理')
+    if (fields.result !== '100' && fields.result !== '200') return replyError('审批结果有误')
+    const approved = fields.result === '100'
+    const credit = order.purchaseType === 200 && !returnRequest
+    if (approved && credit && !/^\d+$/.test(fields.paymentDays ?? '')) return replyError('请输入账期')
+    order.checkTime = now()
+    order.checkRemark = fields.remark ?? ''
+    if (!approved) {
+      order.orderStatus = 900
+      order.paymentStatus = 900
+    } else if (credit) {
+      order.orderStatus = 200
+      order.paymentDays = Number(fields.paymentDays)
+    } else if (returnRequest) {
+      order.orderStatus = 200
+    } else {
+      order.orderStatus = 300
+      order.paymentStatus = 200
+      order.paymentAmount = order.purchaseTotalMoney
+      order.paymentBalance = 0
+      order.paymentDays = 0
+    }
+    return replyEnvelope(null, 0, '审核成功')
+  }
+
+  app.get('/kest/mobile/yk/procurementorder/check', async (request) => decide(request, request.query as Query, false))
+  app.post('/kest/member/yk/procurementorder/salesReturnCheck', async (request) => decide(request, (request.body ?? {}) as Query, true))
 }

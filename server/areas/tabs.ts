@@ -6,6 +6,7 @@ import type { FastifyInstance, FastifyRequest } from 'fastify'
 import type { ServerContext } from '../context'
 import { solidPng } from '../lib/png'
 import { replyEnvelope, statusReplyEnvelope, tarviReplyEnvelope } from '../lib/reply'
+import { waitingForApproval } from './relocation'
 import type { TarviData } from './tarvi-auth'
 
 export interface RegistrationPicture { caption: string; uri: string }
@@ -35,7 +36,6 @@ export interface MemberRecord {
 }
 
 export interface TabsData {
-  relocationChecks: Array<{ companyId: number; count: number }>
   approvals: Array<{ userId: number; productApplyCount: number; planApplyCount: number; settleApplyCount: number }>
   followUps: Array<{ userId: number; count: number }>
   registrations: Registration[]
@@ -51,7 +51,7 @@ export const TAB_PATHS = Object.freeze({
 })
 
 export function register(app: FastifyInstance, ctx: ServerContext): void {
-  const data = ctx.data<TabsData>('tabs', { relocationChecks: [], approvals: [], followUps: [], registrations: [], members: [] })
+  const data = ctx.data<TabsData>('tabs', { approvals: [], followUps: [], registrations: [], members: [] })
   const tarvi = ctx.data<TarviData>('tarvi', { accounts: [] })
 
   // The registration pictures the licence upload shows from the trading platform's files.
@@ -68,11 +68,11 @@ export function register(app: FastifyInstance, ctx: ServerContext): void {
     return tarvi.value.accounts.find((a) => String(a.id) === String(id)) ?? null
   }
 
-  // Relocation orders waiting for the company's approval; a user without a company has none.
+  // Relocation orders waiting for the company's approval, from the relocation store, so a
+  // decision lowers the count; a user without a company has none.
   app.get(TAB_PATHS.relocationCount, async (request) => {
     const user = ctx.kestUser(request)!
-    const row = data.value.relocationChecks.find((r) => user.companyId !== null && r.companyId === user.companyId)
-    return statusReplyEnvelope({ count: row?.count ?? 0 })
+    return statusReplyEnvelope({ count: user.companyId === null ? 0 : waitingForApproval(ctx, user.companyId) })
   })
 
   app.get(TAB_PATHS.approvalCounts, async (request) => {

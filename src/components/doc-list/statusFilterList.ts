@@ -25,6 +25,8 @@ export interface StatusFilterListOptions<Row, V> extends Omit<PullRefreshListOpt
   onRefreshEvent?: (payload: unknown) => void
   /** Further parameters of the page. */
   params?: () => Record<string, unknown>
+  /** false: the first page loads without the loading text (default true: "加载中"). */
+  loadingOnOpen?: boolean
 }
 
 export interface StatusFilterList<Row, V> {
@@ -52,7 +54,7 @@ export function useStatusFilterList<Row, V>(opts: StatusFilterListOptions<Row, V
     }),
   })
 
-  onLoad(() => void list.reload({ loadingText: LOADING_TEXT }))
+  onLoad(() => void list.reload({ loadingText: opts.loadingOnOpen === false ? undefined : LOADING_TEXT }))
   useSearchAnswer(opts.searchKey, (text) => {
     keyword.value = text
     void list.reload({ clear: true, loadingText: LOADING_TEXT })
