@@ -29,6 +29,9 @@ describe('business management tab', () => {
 
   it('puts a count of 3 on its tab and the 移库审批 tile, and a later 0 removes both', async () => {
     serveMain(COUNT, count(3), count(0))
+    // The approval list itself stays out: only the count is under test.
+    overridePage('pages/logistic-manage/relocation-check/list/list', blankPage)
+    onTestFinished(() => overridePage('pages/logistic-manage/relocation-check/list/list', null))
     let page = await openTab(WLGL)
     expect(tabBadge(1)).toBe('3')
     expect(tileBadge(page, 'handleRelocationCheck')).toBe('3')
