@@ -1,11 +1,12 @@
-// The start: launch screen (index.html) → storage read into its cache → mount → entry page;
-// once the entry page has drawn, the chat's app-wide services install and its launch handler
-// runs (the start does not wait for its token renewal).
+// The start: launch screen (index.html) → the plain store read into the cache → mount → entry
+// page (it reads plain keys only; the protected store finishes behind it); once the entry page
+// has been painted, the chat's app-wide services install and its launch handler runs (the start
+// does not wait for its token renewal).
 import { createApp } from 'vue'
 import { createPinia } from 'pinia'
 import App from './App.vue'
 import './styles/theme.css'
-import { initStorage } from '@/platform/storage'
+import { loadStorage } from '@/platform/storage'
 import { createBrowserBackends } from '@/platform/storageBackends'
 import { injectedCapacitor } from '@/platform/shell'
 import { installHistory } from '@/platform/history'
@@ -17,11 +18,13 @@ async function start(): Promise<void> {
   // A device's own implementations come before anything is read; a browser loads none of them.
   const cap = injectedCapacitor()
   const device = cap ? await import('@/platform/native').then((m) => m.startNativeShell(cap)).catch((err: unknown) => void console.error('native shell:', err)) : undefined
-  await initStorage(device ?? createBrowserBackends())
+  const storage = loadStorage(device ?? createBrowserBackends())
+  await storage.plain
   const app = createApp(App)
   app.use(createPinia())
   app.mount('#app')
-  onFirstDraw(() => void bootChat(app))
+  // The chat reads its tokens from the protected store.
+  onFirstDraw(() => void storage.all.then(() => bootChat(app)))
   // The entry page has loaded the sign-in storage already; an earlier version's record is cleaned.
   onFirstDraw(() => void import('@/common/loginStorage').then((m) => m.cleanStoredUser()))
   installHistory()

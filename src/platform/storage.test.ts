@@ -1,4 +1,4 @@
-import { createMemoryBackend, flushStorage, getStorage, initStorage, removeStorage, setStorage, storageKeys, type StoreBackend } from './storage'
+import { createMemoryBackend, flushStorage, getStorage, initStorage, loadStorage, removeStorage, setStorage, storageKeys, whenStorageLoaded, type StoreBackend } from './storage'
 
 function failingBackend(): StoreBackend {
   const boom = () => Promise.reject(new Error('disk full'))
@@ -30,6 +30,29 @@ describe('platform storage', () => {
     })
     expect(storageKeys().sort()).toEqual(['app_used', 'login_history'])
     expect(getStorage('login_account')).toBeUndefined()
+  })
+
+  it('gives the plain keys first; the protected store loading later never overwrites a newer write', async () => {
+    let open: () => void = () => undefined
+    const slow = createMemoryBackend([['login_account', '{"username":"old","password":"o"}'], ['loginInfo', '{"accessToken":"old"}']])
+    const gate = new Promise<void>((resolve) => (open = resolve))
+    // What the store read before the write below reached it.
+    const snapshot = new Map(slow.entries)
+    const secureLater: StoreBackend = { ...slow, load: () => gate.then(() => new Map(snapshot)) }
+    const started = loadStorage({ plain: createMemoryBackend([['app_used', 'true']]), secure: secureLater })
+    await started.plain
+    expect(getStorage('app_used')).toBe(true)
+    expect(getStorage('login_account')).toBeUndefined()
+    let loaded = false
+    void whenStorageLoaded().then(() => (loaded = true))
+    // A sign-in while the protected store still loads: its record is the newer one.
+    setStorage('login_account', { username: 'new', password: 'n' })
+    removeStorage('loginInfo')
+    open()
+    await started.all
+    expect(loaded).toBe(true)
+    expect(getStorage('login_account')).toEqual({ username: 'new', password: 'n' })
+    expect(getStorage('loginInfo')).toBeUndefined()
   })
 
   it('hands out a fresh copy on every read', () => {

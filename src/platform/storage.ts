@@ -5,7 +5,8 @@
 // changes what it read changes nothing stored (as with the device's own storage).
 // Nothing here logs a stored value: failures name the key only.
 // The app's own stores come from `createBrowserBackends()` (platform/storageBackends):
-// `await initStorage(createBrowserBackends())` before mounting.
+// `await initStorage(createBrowserBackends())` before mounting; the start itself mounts once the
+// plain store is read (`loadStorage`) and lets the protected one finish behind the entry page.
 
 export const PROTECTED_KEYS: ReadonlySet<string> = new Set(['login_account', 'login_history', 'loginInfo'])
 
@@ -58,13 +59,50 @@ async function loadFrom(store: StoreBackend, which: string): Promise<Map<string,
 
 /** Fill the cache from both stores; call once before mounting (and in tests after swapping). */
 export async function initStorage(backends?: StorageBackends): Promise<void> {
+  await loadStorage(backends).all
+}
+
+let protectedLoaded: Promise<void> = Promise.resolve()
+let protectedLoading = false
+/** Protected keys written or removed while their store was still loading: the store's copy is older. */
+const touched = new Set<string>()
+
+/**
+ * Loads both stores side by side: `plain` resolves once the plain keys are in the cache (all the
+ * entry page reads, so it can draw), `all` once the protected ones are too. Whatever reads a
+ * protected key waits for `whenStorageLoaded()`.
+ */
+export function loadStorage(backends?: StorageBackends): { plain: Promise<void>; all: Promise<void> } {
   if (backends?.plain) plain = backends.plain
   if (backends?.secure) secure = backends.secure
-  await pending.catch(() => undefined)
-  const [p, s] = await Promise.all([loadFrom(plain, 'plain'), loadFrom(secure, 'protected')])
-  cache.clear()
-  for (const [k, t] of p) if (!PROTECTED_KEYS.has(k) && typeof t === 'string') cache.set(k, t)
-  for (const [k, t] of s) if (PROTECTED_KEYS.has(k) && typeof t === 'string') cache.set(k, t)
+  const before = pending.catch(() => undefined)
+  touched.clear()
+  protectedLoading = true
+  const plainDone = before.then(async () => {
+    const p = await loadFrom(plain, 'plain')
+    for (const k of [...cache.keys()]) if (!PROTECTED_KEYS.has(k)) cache.delete(k)
+    for (const [k, t] of p) if (!PROTECTED_KEYS.has(k) && typeof t === 'string') cache.set(k, t)
+  })
+  const secureDone = before.then(async () => {
+    const s = await loadFrom(secure, 'protected')
+    for (const k of [...cache.keys()]) if (PROTECTED_KEYS.has(k) && !touched.has(k)) cache.delete(k)
+    for (const [k, t] of s) if (PROTECTED_KEYS.has(k) && !touched.has(k) && typeof t === 'string') cache.set(k, t)
+  })
+  const all = Promise.all([plainDone, secureDone]).then(() => {
+    protectedLoading = false
+    touched.clear()
+  })
+  protectedLoaded = all
+  return { plain: plainDone, all }
+}
+
+/** Resolves once the protected keys are in the cache too. */
+export function whenStorageLoaded(): Promise<void> {
+  return protectedLoaded
+}
+
+function touch(key: string): void {
+  if (protectedLoading && PROTECTED_KEYS.has(key)) touched.add(key)
 }
 
 function parse(text: string): unknown {
@@ -98,12 +136,14 @@ export function setStorage(key: string, value: unknown): void {
     return
   }
   cache.set(key, text)
+  touch(key)
   const store = backendFor(key)
   enqueue(key, 'write', () => store.set(key, text))
 }
 
 export function removeStorage(key: string): void {
   cache.delete(key)
+  touch(key)
   const store = backendFor(key)
   enqueue(key, 'removal', () => store.remove(key))
 }
