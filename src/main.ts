@@ -13,6 +13,7 @@ import { installHistory } from '@/platform/history'
 import { startApp } from '@/platform/navigator'
 import { onFirstDraw } from '@/platform/launch'
 import { bootChat } from '@/app/chatBoot'
+import { preparePages } from '@/router'
 
 async function start(): Promise<void> {
   // A device's own implementations come before anything is read; a browser loads none of them.
@@ -24,7 +25,11 @@ async function start(): Promise<void> {
   app.use(createPinia())
   app.mount('#app')
   // The chat reads its tokens from the protected store.
-  onFirstDraw(() => void storage.all.then(() => bootChat(app)))
+  onFirstDraw(() => {
+    // The map of the other pages, before the first tap opens one.
+    void preparePages().catch(() => undefined)
+    void storage.all.then(() => bootChat(app))
+  })
   // The entry page has loaded the sign-in storage already; an earlier version's record is cleaned.
   onFirstDraw(() => void import('@/common/loginStorage').then((m) => m.cleanStoredUser()))
   installHistory()

@@ -5,20 +5,37 @@ export type { RouteRow, RouteMark } from './types'
 export { TAB_ROUTES } from './routeSeeds'
 export { ENTRY_ROUTE, ROUTES, findRoute } from './table'
 
-// Only route files become page chunks: a page's own parts live in `parts/` folders, which the glob
-// leaves out so they are bundled with the page that imports them. A route without a file yet opens
-// the plain page.
-const pageModules = import.meta.glob<{ default: Component }>(['../pages/**/*.vue', '!../pages/**/parts/**'])
+type PageModule = { default: Component }
+type PageLoaders = Record<string, () => Promise<PageModule>>
+let loaders: Promise<PageLoaders> | null = null
 
-/** The files taken as pages, for the route table's own test. */
-export const PAGE_FILES: readonly string[] = Object.keys(pageModules)
+/** The map of every route file (a chunk of its own; loaded after the first screen). */
+export function preparePages(): Promise<PageLoaders> {
+  loaders ??= import('./pageModules').then(
+    (m) => m.pageModules,
+    (err: unknown) => {
+      // Asked for again at the next page.
+      loaders = null
+      throw err
+    },
+  )
+  return loaders
+}
+
+// The entry page does not wait for the map of all pages.
+const entryPage = (): Promise<PageModule> => import('../pages/welcome/welcome.vue')
 
 export function pageFile(route: string): string {
   return `../pages/${route.replace(/^pages\//, '')}.vue`
 }
 
-export function hasPageFile(route: string): boolean {
-  return pageFile(route) in pageModules
+/** The files taken as pages, for the route table's own test. */
+export async function pageFiles(): Promise<string[]> {
+  return Object.keys(await preparePages())
+}
+
+export async function hasPageFile(route: string): Promise<boolean> {
+  return pageFile(route) in (await preparePages())
 }
 
 const overrides = new Map<string, Component>()
@@ -32,7 +49,8 @@ export function overridePage(route: string, component: Component | null): void {
 export async function loadPage(route: string): Promise<Component> {
   const own = overrides.get(route)
   if (own) return own
-  const loader = pageModules[pageFile(route)]
+  if (route === ENTRY_ROUTE) return (await entryPage()).default
+  const loader = (await preparePages())[pageFile(route)]
   if (!loader) return PlainPage
   const mod = await loader()
   return mod.default

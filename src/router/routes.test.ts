@@ -1,4 +1,4 @@
-import { ROUTES, ENTRY_ROUTE, findRoute, loadPage, TAB_ROUTES, PAGE_FILES, pageFile, hasPageFile } from './index'
+import { ROUTES, ENTRY_ROUTE, findRoute, loadPage, TAB_ROUTES, pageFiles, pageFile, hasPageFile } from './index'
 
 describe('route table', () => {
   it('holds 250 distinct pages, entry page first, each bound to a component', async () => {
@@ -51,7 +51,8 @@ describe('page files', () => {
   // Every .vue under pages/, whether or not the router takes it.
   const allVue = Object.keys(import.meta.glob('../pages/**/*.vue'))
 
-  it('takes as a page only a file that the table names, each route at most one file', () => {
+  it('takes as a page only a file that the table names, each route at most one file', async () => {
+    const PAGE_FILES = await pageFiles()
     const named = new Set(ROUTES.map((r) => pageFile(r.route)))
     expect(PAGE_FILES.filter((f) => !named.has(f))).toEqual([])
     // A second spelling of one route (Home.vue beside home.vue) would be two modules for one page.
@@ -59,7 +60,8 @@ describe('page files', () => {
     expect(twice).toEqual([])
   })
 
-  it('keeps every .vue that is not a route file in a parts/ folder, and never loads one as a page', () => {
+  it('keeps every .vue that is not a route file in a parts/ folder, and never loads one as a page', async () => {
+    const PAGE_FILES = await pageFiles()
     const named = new Set(ROUTES.map((r) => pageFile(r.route)))
     const stray = allVue.filter((f) => !named.has(f) && !f.includes('/parts/'))
     expect(stray).toEqual([])
@@ -68,9 +70,11 @@ describe('page files', () => {
   })
 
   it('opens the home tab from its own file, not from one of its parts', async () => {
-    expect(hasPageFile('pages/main/home')).toBe(true)
-    expect(hasPageFile('pages/main/home/parts/HomeHeader')).toBe(false)
+    expect(await hasPageFile('pages/main/home')).toBe(true)
+    expect(await hasPageFile('pages/main/home/parts/HomeHeader')).toBe(false)
     const home = (await import('../pages/main/home.vue')).default
     expect(await loadPage('pages/main/home')).toBe(home)
+    const welcome = (await import('../pages/welcome/welcome.vue')).default
+    expect(await loadPage(ENTRY_ROUTE)).toBe(welcome)
   })
 })
