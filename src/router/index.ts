@@ -1,5 +1,6 @@
 import type { Component } from 'vue'
 import PlainPage from './PlainPage.vue'
+import { ENTRY_ROUTE } from './table'
 
 export type { RouteRow, RouteMark } from './types'
 export { TAB_ROUTES } from './routeSeeds'
