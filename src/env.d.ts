@@ -18,6 +18,7 @@ interface ImportMetaEnv {
   readonly VITE_AES_KEY?: string
   readonly VITE_TEST_ACCOUNT_PHONE?: string
   readonly VITE_TIANDITU_URL?: string
+  readonly VITE_TIANDITU_TILE_URL?: string
   readonly VITE_AGREEMENT_SITE?: string
   readonly VITE_GTGS_ZIPCODE?: string
   readonly VITE_GTGS_EMAIL?: string

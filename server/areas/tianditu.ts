@@ -35,14 +35,25 @@ export function register(app: FastifyInstance, ctx: ServerContext): void {
     }
   })
 
+  // v2/search: queryType 3 around `pointLonlat` within `queryRadius` metres (nearest first),
+  // queryType 12 in the city named by `specify`; otherwise every match.
   app.get('/tianditu/v2/search', async (request, reply) => {
     const q = request.query as Record<string, string | undefined>
     if (!q.tk) return noToken(reply)
     const post = parsePostStr(q.postStr)
-    const keyWord = String(post?.keyWord ?? '').trim()
-    const start = Math.max(0, Number(post?.start) || 0)
-    const count = Math.min(100, Math.max(1, Number(post?.count) || 10))
-    const hits = places.value.places.filter((p) => keyWord && (p.name.includes(keyWord) || p.address.includes(keyWord) || p.typeName.includes(keyWord)))
+    if (!post) return { status: { infocode: 300, cndesc: '参数错误' } }
+    const keyWord = String(post.keyWord ?? '').trim()
+    const start = Math.max(0, Number(post.start) || 0)
+    const count = Math.min(100, Math.max(1, Number(post.count) || 10))
+    let hits = places.value.places.filter((p) => keyWord && (p.name.includes(keyWord) || p.address.includes(keyWord) || p.typeName.includes(keyWord)))
+    const [lon, lat] = String(post.pointLonlat ?? '').split(',').map(Number)
+    if (Number(post.queryType) === 3 && Number.isFinite(lon) && Number.isFinite(lat)) {
+      const radius = Number(post.queryRadius) || 5000
+      hits = hits.map((p) => ({ p, d: metres(lon, lat, p.lon, p.lat) })).filter((h) => h.d <= radius).sort((a, b) => a.d - b.d).map((h) => h.p)
+    } else if (Number(post.queryType) === 12 && typeof post.specify === 'string' && post.specify) {
+      const city = post.specify
+      hits = hits.filter((p) => p.city.includes(city) || p.province.includes(city))
+    }
     return {
       resultType: 1, count: String(hits.length), keyWord,
       pois: hits.slice(start, start + count).map((p, i) => ({
@@ -52,7 +63,13 @@ export function register(app: FastifyInstance, ctx: ServerContext): void {
     }
   })
 
-  // WMTS: /tianditu/img_w/wmts?...&tk= (and the DataServer form /tianditu/DataServer?T=img_w&x=&y=&l=&tk=).
+  // WMTS: /tianditu/tiles/<server 0-7>/img_w/wmts?...&tk= (the app's tile setting), the bare
+  // /tianditu/img_w/wmts, and the DataServer form /tianditu/DataServer?T=img_w&x=&y=&l=&tk=.
+  app.get('/tianditu/tiles/:server/:layer/wmts', async (request, reply) => {
+    const { server, layer } = request.params as { server: string; layer: string }
+    if (!/^[0-7]$/.test(server)) return reply.code(404).send({ msg: `no tile server ${server}`, code: 1 })
+    return tile(reply, layer, (request.query as Record<string, string | undefined>).tk)
+  })
   app.get('/tianditu/:layer/wmts', async (request, reply) => {
     const { layer } = request.params as { layer: string }
     return tile(reply, layer, (request.query as Record<string, string | undefined>).tk)
@@ -67,6 +84,13 @@ function tile(reply: FastifyReply, layer: string, tk: string | undefined) {
   if (!tk) return noToken(reply)
   if (layer !== 'img_w' && layer !== 'cia_w') return reply.code(404).send({ msg: `unknown layer ${layer}`, code: 1 })
   return reply.type('image/png').header('cache-control', 'max-age=3600').send(layer === 'img_w' ? IMAGERY_TILE : LABEL_TILE)
+}
+
+/** Distance on the sphere in metres. */
+function metres(lon1: number, lat1: number, lon2: number, lat2: number): number {
+  const rad = Math.PI / 180
+  const a = Math.sin(((lat2 - lat1) * rad) / 2) ** 2 + Math.cos(lat1 * rad) * Math.cos(lat2 * rad) * Math.sin(((lon2 - lon1) * rad) / 2) ** 2
+  return 2 * 6371000 * Math.asin(Math.sqrt(a))
 }
 
 function noToken(reply: FastifyReply) {

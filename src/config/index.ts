@@ -47,6 +47,9 @@ export const TEST_ACCOUNT_PHONE = setting(env.VITE_TEST_ACCOUNT_PHONE, '13900000
 /** Tianditu service base (geocoder, v2/search, WMTS tiles). */
 export const TIANDITU_URL = setting(env.VITE_TIANDITU_URL, `${origin}/tianditu`)
 
+/** Base of the Tianditu tile servers, "{s}" standing for the server number 0 to 7; the layer path follows. */
+export const TIANDITU_TILE_URL = setting(env.VITE_TIANDITU_TILE_URL, `${origin}/tianditu/tiles/{s}/`)
+
 /** The trading platform's public web site, home of the user agreement and privacy policy. */
 export const AGREEMENT_SITE = setting(env.VITE_AGREEMENT_SITE, `${origin}/tarvi-site/`)
 

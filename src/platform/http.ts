@@ -11,6 +11,8 @@ export interface HttpRequest {
   headers?: Record<string, string>
   body?: string | FormData
   timeout?: number
+  /** 'omit': a request to an outside service that must not carry the app's sign-in cookies. */
+  credentials?: 'include' | 'omit'
 }
 export interface HttpResponse {
   status: number
@@ -61,7 +63,7 @@ async function fetchTransport(req: HttpRequest): Promise<HttpResponse> {
       method: req.method,
       headers: browserHeaders(req.headers),
       body: req.method === 'GET' ? undefined : req.body,
-      credentials: 'include',
+      credentials: req.credentials ?? 'include',
       signal: ctrl.signal,
     })
     const headers: Record<string, string> = {}

@@ -1,8 +1,9 @@
 // Fakes of the device seams that detail and form tests script: the platform name, the picture
-// preview and the file downloads. Each `install…` returns a record the test reads.
+// preview, the file downloads and the location. Each `install…` returns a record the test reads.
 import { setAppHost, type PlatformName } from '@/platform/app'
 import { setPreviewImpl } from '@/platform/preview'
 import { setFilesImpl, type LocalFile } from '@/platform/files'
+import { setLocationImpl, type LocationFix } from '@/platform/location'
 
 export function installPlatform(platform: PlatformName): { opened: string[] } {
   const opened: string[] = []
@@ -70,8 +71,42 @@ export function installFilesFake(): FilesFake {
   return fake
 }
 
+export interface LocationFake {
+  /** What the next fixes answer: a fix (with or without a city) or a failure. */
+  next: LocationFix | 'fail'
+  /** How many fixes were asked. */
+  asked: number
+  /** Holds each fix until the test calls `finish()`. */
+  hold: boolean
+  finish(): void
+}
+
+export function installLocationFake(next: LocationFix | 'fail' = 'fail'): LocationFake {
+  let release: Array<() => void> = []
+  const fake: LocationFake = {
+    next,
+    asked: 0,
+    hold: false,
+    finish() {
+      const r = release
+      release = []
+      r.forEach((f) => f())
+    },
+  }
+  setLocationImpl({
+    async locate() {
+      fake.asked++
+      if (fake.hold) await new Promise<void>((r) => release.push(r))
+      if (fake.next === 'fail') throw new Error('denied')
+      return { ...fake.next }
+    },
+  })
+  return fake
+}
+
 /** Restores every seam above (setup.ts runs it after each test). */
 export function resetDeviceFakes(): void {
+  setLocationImpl(null)
   setAppHost(null)
   setPreviewImpl(null)
   setFilesImpl(null)
