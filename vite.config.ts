@@ -88,7 +88,15 @@ export default defineConfig({
   plugins: [vantIconFont(), vue(), vantStyles(), entryPagePreload()],
   // Every component here is written with setup(); the Options API code stays out of the bundle.
   define: { __VUE_OPTIONS_API__: 'false', __VUE_PROD_DEVTOOLS__: 'false', __VUE_PROD_HYDRATION_MISMATCH_DETAILS__: 'false' },
-  resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)), '@static': fileURLToPath(new URL('./static', import.meta.url)) } },
+  resolve: {
+    alias: [
+      { find: '@', replacement: fileURLToPath(new URL('./src', import.meta.url)) },
+      { find: '@static', replacement: fileURLToPath(new URL('./static', import.meta.url)) },
+      // Leaflet names only its UMD file; its ES module build serves as it is (the dev server of
+      // the browser tests bundles no dependency) and lets the build drop what the map leaves unused.
+      { find: /^leaflet$/, replacement: 'leaflet/dist/leaflet-src.esm.js' },
+    ],
+  },
   server: { host: '127.0.0.1', port: Number(process.env.APP_PORT ?? 5173), strictPort: false, proxy },
   preview: { host: '127.0.0.1', port: Number(process.env.APP_PORT ?? 4173), proxy },
   // Pictures are files, never base64 inside a chunk: cached once, and no chunk waits on them.

@@ -10,12 +10,16 @@
 //     ...
 //   })
 //
+// Pages that no built page opens yet (a picker alone, the map pages): `useDevApp(h)` below runs
+// the app on Vite's dev server and opens any route on top of the entry page.
+//
 // Functions given to page.evaluate / addInitScript travel as text: tsx wraps a named inner
 // function (`const f = () => …` inside them) in a helper the page does not have, so keep
 // them inline or pass a string.
 import { after, afterEach, before, beforeEach } from 'node:test'
 import { join } from 'node:path'
 import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core'
+import type { ViteDevServer } from 'vite'
 import { startServer, type RunningServer } from '../server/app'
 import { ControlClient } from '../server/controlClient'
 import type { LogFilter, LoggedRequest } from '../server/lib/requestLog'
@@ -266,4 +270,86 @@ export async function signIn(h: Harness, page: Page, account: { phone: string; p
 /** A tab of the bar by its text. */
 export function tabButton(page: Page, text: string) {
   return page.locator('.tab-bar__item', { hasText: text })
+}
+
+export interface DevApp {
+  /** The dev server's address. */
+  readonly url: string
+  /**
+   * A fresh page on the dev app's entry page, then `route` opened on top with `query`; the named
+   * bus events are collected from then on (`events`). `prepare` runs on the page before it
+   * loads (geolocation, routes); with `account` the user signs in first (the route then opens
+   * over the home tab), for pages whose requests need a session.
+   */
+  open(route: string, opts?: { query?: Record<string, string>; events?: string[]; prepare?: (page: Page) => Promise<void>; account?: { phone: string; password: string } }): Promise<Page>
+  /** The payloads of a collected event, in order. */
+  events(page: Page, name: string): Promise<unknown[]>
+}
+
+/**
+ * The app from Vite's dev server, for pages that no built page opens yet: the app always starts
+ * at its entry page and no address opens a deeper one, so the test imports the page stack's own
+ * module in the page and opens the route on top. Nothing of this reaches a production build.
+ * Call it at the top of a file, after `useHarness()`:
+ *
+ *   const h = useHarness()
+ *   const dev = useDevApp(h)
+ *   const page = await dev.open('pages/common/map/map', { events: ['MapSelected'] })
+ *   assert.deepEqual(await dev.events(page, 'MapSelected'), [...])
+ */
+export function useDevApp(h: Harness): DevApp {
+  let vite: ViteDevServer | undefined
+  let url = ''
+
+  before(async () => {
+    await h.ready()
+    const { createServer } = await import('vite')
+    // vite.config.ts reads the local servers' port when it loads.
+    process.env.LOCAL_SERVER_PORT = String(h.server.port)
+    vite = await createServer({
+      root: ROOT,
+      configFile: join(ROOT, 'vite.config.ts'),
+      logLevel: 'error',
+      server: { port: 0, host: '127.0.0.1', strictPort: false, hmr: false },
+      // Packages are served as they are: a dependency found while the test runs would otherwise
+      // be bundled anew and void the modules the page already holds.
+      optimizeDeps: { noDiscovery: true, include: [] },
+    })
+    await vite.listen()
+    const address = vite.httpServer?.address()
+    url = `http://127.0.0.1:${typeof address === 'object' && address ? address.port : 0}`
+  }, { timeout: 60_000 })
+
+  after(async () => {
+    await vite?.close()
+  })
+
+  return {
+    get url() { return url },
+    async open(route, opts = {}) {
+      const page = await h.newPage()
+      await opts.prepare?.(page)
+      await page.goto(`${url}/`)
+      await waitForPage(page, ENTRY_PAGE, 60_000)
+      if (opts.account) await signIn(h, page, opts.account)
+      const query = new URLSearchParams(opts.query ?? {}).toString()
+      // No named functions in here: the test runner's compiler would wrap them in a helper the
+      // page lacks.
+      await page.evaluate(async ({ address, events, modules }) => {
+        const [{ navigateTo }, { $on }] = await Promise.all(modules.map((m) => import(/* @vite-ignore */ m)))
+        const w = window as unknown as { heardEvents: Record<string, unknown[]> }
+        w.heardEvents = {}
+        for (const name of events) {
+          w.heardEvents[name] = []
+          $on(name, (payload: unknown) => w.heardEvents[name].push(payload))
+        }
+        await navigateTo(address)
+      }, { address: `/${route}${query ? `?${query}` : ''}`, events: opts.events ?? [], modules: ['/src/platform/navigator.ts', '/src/platform/events.ts'] })
+      await waitForPage(page, route, 30_000)
+      return page
+    },
+    events(page, name) {
+      return page.evaluate((n) => (window as unknown as { heardEvents?: Record<string, unknown[]> }).heardEvents?.[n] ?? [], name)
+    },
+  }
 }

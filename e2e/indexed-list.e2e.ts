@@ -2,18 +2,14 @@
 // to that letter's group and shows the letter in the middle, sliding follows the finger, and
 // lifting it clears the highlight; a tapped row answers the picker's event and closes it.
 //
-// The app always starts at its entry page and no address opens a deeper one, so this file
-// runs the app from Vite's dev server, where the page stack's own module can be imported in
-// the page and asked to open the picker.
-import { after, before, describe, it } from 'node:test'
+// No built page opens the picker alone, so this file opens it on the dev app (`useDevApp`).
+import { describe, it } from 'node:test'
 import assert from 'node:assert/strict'
-import { join } from 'node:path'
 import type { Page } from 'playwright-core'
-import type { ViteDevServer } from 'vite'
-import { ENTRY_PAGE, queueReply, useHarness, waitForPage } from './helpers'
-import { ROOT } from '../scripts/lib/paths'
+import { ENTRY_PAGE, queueReply, useDevApp, useHarness, waitForPage } from './helpers'
 
 const h = useHarness()
+const dev = useDevApp(h)
 const PICKER = 'pages/common/select-my-supplier'
 const LIST_PATH = '/kest/mobile/member/supplier/mySupplier'
 
@@ -24,27 +20,10 @@ const ROWS = [
   { providerCode: 'X0', providerName: '3M医疗器械' },
 ]
 
-let vite: ViteDevServer
-let devUrl = ''
-
 /** The dev app on its entry page, then the picker opened on top with the queued list. */
 async function openPicker(): Promise<Page> {
   await queueReply(h, LIST_PATH, { code: 0, message: 'success', result: { listData: ROWS, total: ROWS.length } })
-  const page = await h.newPage()
-  // The browser asks for a favicon, which the dev server lacks (a 404 would fail the test).
-  await page.route('**/favicon.ico', (r) => r.fulfill({ status: 204, body: '' }))
-  await page.goto(`${devUrl}/`)
-  await waitForPage(page, ENTRY_PAGE, 60_000)
-  // No named functions in here: the test runner's compiler would wrap them in a helper the
-  // page lacks.
-  await page.evaluate(async ({ route, modules }) => {
-    const [{ navigateTo }, { $on }] = await Promise.all(modules.map((m) => import(/* @vite-ignore */ m)))
-    const w = window as unknown as { answers: unknown[] }
-    w.answers = []
-    $on('supplierSelected', (row: unknown) => w.answers.push(row))
-    await navigateTo(`/${route}`)
-  }, { route: PICKER, modules: ['/src/platform/navigator.ts', '/src/platform/events.ts'] })
-  await waitForPage(page, PICKER, 30_000)
+  const page = await dev.open(PICKER, { events: ['supplierSelected'] })
   // Groups past the 15th draw once the list has marked itself loaded.
   await page.locator(`[data-page="${PICKER}"] .indexed-list__group`).nth(LETTERS.length).waitFor({ timeout: 15_000 })
   return page
@@ -89,29 +68,6 @@ const overlay = (page: Page) => page.locator(`[data-page="${PICKER}"] .indexed-l
 const activeCells = (page: Page) => page.locator(`[data-page="${PICKER}"] .indexed-list__cell--active`).allTextContents()
 
 describe('indexed list', () => {
-  // Inside the suite: the harness has started the local servers by then.
-  before(async () => {
-    const { createServer } = await import('vite')
-    // vite.config.ts reads the local servers' port when it loads.
-    process.env.LOCAL_SERVER_PORT = String(h.server.port)
-    vite = await createServer({
-      root: ROOT,
-      configFile: join(ROOT, 'vite.config.ts'),
-      logLevel: 'error',
-      server: { port: 0, host: '127.0.0.1', strictPort: false, hmr: false },
-      // Packages are served as they are: a dependency found while the test runs would otherwise
-      // be bundled anew and void the modules the page already holds.
-      optimizeDeps: { noDiscovery: true, include: [] },
-    })
-    await vite.listen()
-    const address = vite.httpServer?.address()
-    devUrl = `http://127.0.0.1:${typeof address === 'object' && address ? address.port : 0}`
-  }, { timeout: 60_000 })
-
-  after(async () => {
-    await vite?.close()
-  })
-
   it('jumps to the touched letter\'s group, follows the finger and clears on release', async () => {
     const page = await openPicker()
     assert.equal(await page.locator(`[data-page="${PICKER}"] .indexed-list__cell`).count(), LETTERS.length + 1)
@@ -146,7 +102,7 @@ describe('indexed list', () => {
     await touch.end()
     await page.locator(`[data-page="${PICKER}"] .indexed-list-item`, { hasText: 'C2医药有限公司' }).tap()
     await waitForPage(page, ENTRY_PAGE)
-    const answers = await page.evaluate(() => (window as unknown as { answers: unknown[] }).answers)
+    const answers = await dev.events(page, 'supplierSelected')
     assert.deepEqual(answers, [{ providerCode: 'C2', providerName: 'C2医药有限公司', py: 'C' }])
     assert.equal(await page.locator(`[data-page="${PICKER}"]`).count(), 0)
   })
