@@ -23,7 +23,7 @@ const nearWuxi = async (page: Page) => {
   await page.context().setGeolocation({ latitude: 31.5139, longitude: 120.3534 })
 }
 
-const postOf = (entry: { query: Record<string, string> }) => JSON.parse(entry.query.postStr) as Record<string, unknown>
+const postOf = (entry: { query: Record<string, string | string[]> }) => JSON.parse(String(entry.query.postStr)) as Record<string, unknown>
 
 /** A finger drag across the map (CDP touch events, as a phone sends them). */
 async function drag(page: Page, selector: string, dx: number, dy: number): Promise<void> {
@@ -96,7 +96,7 @@ describe('map pages', () => {
     await page.locator(`${map} [data-place]`).first().waitFor()
     assert.equal((await page.locator(`${map} [data-city]`).innerText()).trim(), '无锡')
     const geocoded = await waitForRequest(h, { path: '/tianditu/geocoder' })
-    assert.match(geocoded.query.postStr, /^\{'lon':120\.35\d*,'lat':31\.51\d*,'ver':1\}$/)
+    assert.match(String(geocoded.query.postStr), /^\{'lon':120\.35\d*,'lat':31\.51\d*,'ver':1\}$/)
     await page.locator(`${map} [data-confirm]`).click()
     await waitForPage(page, HOME)
     const [place] = await dev.events(page, 'MapSelected') as Array<{ name: string; address: string; lonlat: string }>

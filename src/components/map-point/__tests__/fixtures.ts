@@ -25,11 +25,12 @@ export const MapViewStub = defineComponent({
 
 export const aPlace = (n: number, over: Partial<Place> = {}): Place => ({ name: `药店${n}`, address: `无锡市梁溪区中山路${n}号`, lonlat: `120.3${n},31.5${n}`, phone: '0510-1', ...over })
 
-type Reply = 'fail' | { status?: number; body: unknown; wait?: number }
+type Answer = { status?: number; body: unknown; wait?: number }
+type Reply = 'fail' | Answer
 export type SearchAnswer = Reply | ((post: Record<string, unknown>) => Reply)
 
-export const searchReply = (pois: Place[]): Reply => ({ body: { pois, status: { infocode: 1000, cndesc: '服务正常' } } })
-export const geocoderReply = (city: string): Reply => ({ body: { status: '0', result: { addressComponent: { city } } } })
+export const searchReply = (pois: Place[]): Answer => ({ body: { pois, status: { infocode: 1000, cndesc: '服务正常' } } })
+export const geocoderReply = (city: string): Answer => ({ body: { status: '0', result: { addressComponent: { city } } } })
 
 export interface TiandituAsked { search: Array<Record<string, unknown>>; geocoder: string[]; tk: string[] }
 

@@ -116,7 +116,7 @@ describe('address map: keywords, moves and 保存', () => {
 
   it('only the latest search fills the list, and 保存 hands on its ticked place whole, then goes back', async () => {
     await open({
-      search: (post) => post.specify ? { ...searchReply([aPlace(7)]), wait: 60 } as const : searchReply([aPlace(8, { extra: 'x' }), aPlace(9)]),
+      search: (post) => post.specify ? { ...searchReply([aPlace(7)]), wait: 60 } : searchReply([aPlace(8, { extra: 'x' }), aPlace(9)]),
     })
     const heard = recordEvents('MapSelected')
     void keyword('慢')
