@@ -83,4 +83,33 @@ describe('relocation orders', () => {
     await shown.waitFor()
     assert.match((await shown.getAttribute('src')) ?? '', /\/upload\/seed\/yk-7007-1\.png$/)
   })
+
+  it('returns part of an order: 退货 → search → the order → 移库退货 → 1 → back on the list with the request on top', async () => {
+    const page = await openList()
+    const scope = page.locator(`[data-page="${LIST}"]`)
+    await scope.locator('.document-card').first().waitFor()
+    await scope.locator('.fold-fab__main').click()
+    await scope.getByRole('button', { name: '退货' }).click()
+    const SELECT = 'pages/logistic-manage/relocation-refund/order-select/order-select'
+    await waitForPage(page, SELECT)
+    const select = page.locator(`[data-page="${SELECT}"]`)
+    await select.locator('.document-card').first().waitFor()
+    await select.locator('.selection-list__input').fill('阿莫西林')
+    await select.locator('.selection-list__input').press('Enter')
+    await waitForRequest(h, { path: '/kest/member/yk/procurementorder/canReturn', query: { productName: '阿莫西林' } })
+    await select.locator('.document-card', { hasText: '阿莫西林' }).first().click()
+    await waitForPage(page, 'pages/logistic-manage/relocation-refund/order-select/detail')
+    await page.getByRole('button', { name: '移库退货' }).click()
+    const ADD = 'pages/logistic-manage/relocation-refund/add/add'
+    await waitForPage(page, ADD)
+    await page.waitForFunction((sel) => Number(document.querySelector(sel)?.textContent) > 0, `[data-page="${ADD}"] [data-row="可退数量"] .detail-row__value`)
+    await page.locator(`[data-page="${ADD}"] [data-return-count] input`).fill('1')
+    await page.locator(`[data-page="${ADD}"] [data-submit]`).click()
+    await waitForPage(page, LIST)
+    const top = scope.locator('.document-card').first()
+    await top.locator('.document-card__status-text', { hasText: '待审批' }).waitFor()
+    assert.deepEqual((await top.locator('.relocation-list__red').allTextContents()).map((t) => t.replace(/\s/g, '')).slice(0, 1), ['移库数量-1'])
+    assert.equal(await page.locator(`[data-page="${SELECT}"]`).count(), 0)
+  })
 })
+

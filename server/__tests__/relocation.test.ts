@@ -95,3 +95,31 @@ describe('relocation decisions on the local servers', () => {
     expect((await check({ id: '7102', result: '100', paymentDays: '0' }, sub)).message).toBe('无审批权限')
   })
 })
+
+describe('relocation returns on the local servers', () => {
+  const canReturn = async (query: Record<string, string>) =>
+    ((await app.inject({ url: '/kest/member/yk/procurementorder/canReturn', query, headers: { cookie } })).json().result.listData) as Row[]
+  const ktsl = async (num: string) => (await app.inject({ url: '/kest/member/yk/procurementorder/getKtsl', query: { procurementNum: num }, headers: { cookie } })).json()
+  const ret = async (num: string, q: string) => (await app.inject({ method: 'POST', url: '/kest/member/yk/procurementorder/salesReturn', payload: `procurementNum=${num}&returnQuantity=${q}`, headers: { cookie, 'content-type': 'application/x-www-form-urlencoded' } })).json()
+
+  it('lists more than a page of returnable orders with their own shape, narrowed by the drawer fields', async () => {
+    const [first, second] = [await canReturn({ currentPage: '1' }), await canReturn({ currentPage: '2' })]
+    expect(first).toHaveLength(15)
+    expect(second.length).toBeGreaterThan(0)
+    expect(first[0]).toEqual(expect.objectContaining({ module: expect.any(String), batchNumber: expect.any(String), quantity: expect.any(Number) }))
+    expect(first.every((r) => [300, 400, 500].includes(r.orderStatus as number))).toBe(true)
+    const end = String(first[3].checkTime).slice(0, 10)
+    expect((await canReturn({ currentPage: '1', checkTimeEnd: end })).every((r) => String(r.checkTime).slice(0, 10) <= end)).toBe(true)
+  })
+
+  it('takes a return within what is left, stores it as a waiting request, and lowers what is left', async () => {
+    const [row] = await canReturn({ currentPage: '1' })
+    const left = (await ktsl(String(row.procurementNum))).result.ktsl as number
+    expect((await ret(String(row.procurementNum), String(left + 1))).message).toBe('超出可退数量')
+    expect((await ret(String(row.procurementNum), '0')).code).not.toBe(0)
+    expect(await ret(String(row.procurementNum), '1')).toMatchObject({ code: 0 })
+    expect((await ktsl(String(row.procurementNum))).result.ktsl).toBe(left - 1)
+    const [newest] = await list({ type: '100', pageSize: '15', currentPage: '1' })
+    expect(newest).toMatchObject({ orderStatus: 100, purchaseQuantity: -1, associationOrderNum: row.procurementNum })
+  })
+})

@@ -128,4 +128,75 @@ export function register(app: FastifyInstance, ctx: ServerContext): void {
 
   app.get('/kest/mobile/yk/procurementorder/check', async (request) => decide(request, request.query as Query, false))
   app.post('/kest/member/yk/procurementorder/salesReturnCheck', async (request) => decide(request, (request.body ?? {}) as Query, true))
+
+  /** What is left to return of an order: its quantity less the returns asked or done. */
+  const returnable = (order: RelocationOrder) => {
+    const asked = data.value.orders
+      .filter((r) => r.associationOrderNum === order.procurementNum && r.orderStatus !== 900)
+      .reduce((n, r) => n + Math.abs(Number(r.purchaseQuantity) || 0), 0)
+    return (Number(order.purchaseQuantity) || 0) - asked
+  }
+  const ownReturnable = (request: FastifyRequest, procurementNum: string | undefined) =>
+    data.value.orders.find((o) => o.procurementNum === procurementNum && o.buyerCompanyId === companyOf(request) && !o.associationOrderNum && [300, 400, 500].includes(o.orderStatus))
+
+  app.get('/kest/member/yk/procurementorder/canReturn', async (request) => {
+    const q = request.query as Query
+    const company = companyOf(request)
+    const has = (field: unknown, text: string | undefined) => !text || String(field ?? '').includes(text)
+    const day = (t: unknown) => String(t ?? '').slice(0, 10)
+    const rows = data.value.orders
+      .filter((o) => o.buyerCompanyId === company && !o.associationOrderNum && [300, 400, 500].includes(o.orderStatus) && returnable(o) > 0)
+      .filter((o) => has(o.deliveryCompanyName, q.deliveryCompanyName) && has(o.productName, q.productName) && has(o.purchaseBatchNum, q.shipmentsBatchNum))
+      .filter((o) => (!q.checkTimeBegin || day(o.checkTime) >= q.checkTimeBegin) && (!q.checkTimeEnd || day(o.checkTime) <= q.checkTimeEnd))
+      .map((o) => ({
+        id: o.id,
+        procurementNum: o.procurementNum,
+        orderStatus: o.orderStatus,
+        checkTime: o.checkTime,
+        deliveryCompanyName: o.deliveryCompanyName,
+        productCode: o.productCode,
+        productName: o.productName,
+        module: (o.product as { module?: string } | undefined)?.module ?? '',
+        batchNumber: o.purchaseBatchNum ?? '',
+        quantity: o.purchaseQuantity,
+        purchasePrice: o.purchasePrice,
+      }))
+    return replyEnvelope(pagedList(rows, q))
+  })
+
+  app.get('/kest/member/yk/procurementorder/getKtsl', async (request) => {
+    const order = ownReturnable(request, (request.query as Query).procurementNum)
+    return order ? replyEnvelope({ ktsl: returnable(order) }) : replyError('订单不存在')
+  })
+
+  // A return request is an order at 100 addressed to the same outbound company, with a
+  // negative quantity and the number of the order it returns against.
+  app.post('/kest/member/yk/procurementorder/salesReturn', async (request) => {
+    const f = (request.body ?? {}) as Query
+    const order = ownReturnable(request, f.procurementNum)
+    if (!order) return replyError('订单不存在')
+    const wanted = Number(f.returnQuantity)
+    if (!Number.isInteger(wanted) || wanted <= 0) return replyError('退货数量必须大于0')
+    if (wanted > returnable(order)) return replyError('超出可退数量')
+    const id = Math.max(...data.value.orders.map((o) => o.id)) + 1
+    const price = Number(order.purchasePrice) || 0
+    data.value.orders.unshift({
+      ...order,
+      id,
+      procurementNum: `YK${now().slice(0, 10).replace(/-/g, '')}${String(id).padStart(4, '0')}`,
+      associationOrderNum: order.procurementNum,
+      createTime: now(),
+      orderStatus: 100,
+      purchaseQuantity: -wanted,
+      purchaseTotalMoney: Math.round(-wanted * price * 100) / 100,
+      paymentStatus: 100,
+      paymentAmount: 0,
+      paymentBalance: Math.round(-wanted * price * 100) / 100,
+      procurementAttr: '',
+      procurementRemark: '',
+      checkTime: undefined,
+      checkRemark: '',
+    })
+    return replyEnvelope(null, 0, '提交成功')
+  })
 }
