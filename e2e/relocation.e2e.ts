@@ -94,9 +94,11 @@ describe('relocation orders', () => {
     await waitForPage(page, SELECT)
     const select = page.locator(`[data-page="${SELECT}"]`)
     await select.locator('.document-card').first().waitFor()
+    const before = (await readLog(h, { path: '/kest/member/yk/procurementorder/canReturn' })).at(-1)!
     await select.locator('.selection-list__input').fill('阿莫西林')
     await select.locator('.selection-list__input').press('Enter')
-    await waitForRequest(h, { path: '/kest/member/yk/procurementorder/canReturn', query: { productName: '阿莫西林' } })
+    const searched = await waitForRequest(h, { path: '/kest/member/yk/procurementorder/canReturn', after: before.id })
+    assert.equal(searched.query.productName, '阿莫西林')
     await select.locator('.document-card', { hasText: '阿莫西林' }).first().click()
     await waitForPage(page, 'pages/logistic-manage/relocation-refund/order-select/detail')
     await page.getByRole('button', { name: '移库退货' }).click()
