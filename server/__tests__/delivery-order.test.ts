@@ -34,3 +34,47 @@ describe('delivery orders on the local servers', () => {
     expect(await list({ currentPage: '1', keywords: '.*' })).toEqual([])
   })
 })
+
+describe('new delivery orders on the local servers', () => {
+  const order = (over: Record<string, unknown> = {}) => ({
+    orderStatus: 100, productCode: 'YP0003', productName: '头孢克肟分散片', clientCode: 'KH0002', clientName: '益丰大药房连锁股份有限公司', clientType: 100,
+    putInStorageId: '8201', procurementInventoryId: '6003', shipmentsQuantity: '10', shipmentsPrice: '10', ...over,
+  })
+
+  it('stores an order under a new SD number on top of the list and lowers its batch', async () => {
+    const added = await server.post('/kest/mobile/shipments/add', order())
+    expect(added.json()).toMatchObject({ code: 200 })
+    const [top] = await list({ currentPage: '1' })
+    expect(top).toMatchObject({ orderStatus: 100, productName: '头孢克肟分散片', product: { module: '50mg*12片' } })
+    expect(String(top.shipmentsNum)).toMatch(/^SD\d{8}\d+$/)
+    const batches = (await server.get('/kest/mobile/shipments/selectBatch', { productCode: 'YP0003' })).json().result
+    expect(batches).toMatchObject({ boxModule: 4, material: '是', batchlist: [{ id: 8201, quantity: 40 }] })
+    expect(batches.batchlist[0].expiryDate).toMatch(/^\d{4}-\d{2}-\d{2}/)
+  })
+
+  it.each([
+    ['a batch of another product', { putInStorageId: '8101' }],
+    ['more than the batch holds', { shipmentsQuantity: '51' }],
+  ])('refuses %s', async (_n, over) => {
+    expect((await server.post('/kest/mobile/shipments/add', order(over))).json()).toMatchObject({ code: 500 })
+  })
+
+  it('refuses status 100 from a sub-account of a checking company without "c", and takes its 99', async () => {
+    const sub = await aSignedInServer({ username: '13800000002', password: 'ruike123' })
+    try {
+      expect((await sub.post('/kest/mobile/shipments/add', order())).json()).toMatchObject({ code: 500 })
+      expect((await sub.post('/kest/mobile/shipments/add', order({ orderStatus: 99 }))).json()).toMatchObject({ code: 200 })
+    } finally {
+      await sub.app.close()
+    }
+  })
+
+  it('answers the rates, a product\'s own rate, the liability clients and balances', async () => {
+    expect((await server.get('/kest/mobile/shipments/getRateSet')).json()).toMatchObject({ code: 200, result: { distributionRate: 0.05, valueAddedTaxRate: 0.12 } })
+    expect((await server.get('/kest/mobile/shipments/getRateSetCustom', { productCode: 'YP0003' })).json()).toMatchObject({ code: 0, result: { distributionRate: 0.08 } })
+    expect((await server.get('/kest/mobile/shipments/getRateSetCustom', { productCode: 'YP0001' })).json()).not.toHaveProperty('result')
+    expect((await server.get('/kest/mobile/shipments/getHtfz', { productCode: 'YP0004' })).json().result).toEqual([{ clientCode: 'KH0004', clientName: '温州海王星辰药店', clientType: 300 }])
+    expect((await server.get('/kest/mobile/companyassets/v2/getHtfz', { clientCode: 'KH0004', clientType: '300' })).json().result).toEqual({ htfz: 500 })
+    expect((await server.get('/kest/mobile/shipments/historyPrice', { clientCode: 'KH0002', productCode: 'YP0001' })).json().code).toBe(0)
+  })
+})
