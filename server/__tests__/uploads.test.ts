@@ -1,3 +1,4 @@
+// The upload route under test is the test's own, apart from the areas' upload paths.
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import type { FastifyInstance } from 'fastify'
 import { aServer, cookieFrom, MAIN, multipart } from './fixtures'
@@ -8,7 +9,7 @@ let app: FastifyInstance
 let cookie: string
 
 beforeEach(async () => {
-  ;({ app } = await aServer((a, ctx) => ctx.uploads.route(a, 'mobile/shipments/upload')))
+  ;({ app } = await aServer((a, ctx) => ctx.uploads.route(a, 'mobile/test/upload')))
   const login = await app.inject({ url: '/kest/mobile/login', query: MAIN })
   cookie = cookieFrom(login.headers['set-cookie'], SESSION_COOKIES.kest)
 })
@@ -21,7 +22,7 @@ const upload = (url: string, parts: Parameters<typeof multipart>[0], withCookie 
 
 describe('uploads', () => {
   it('stores the parts file0, file1 … in order and answers their comma-joined paths, each served under /kest-file', async () => {
-    const res = await upload('/kest/mobile/shipments/upload', [
+    const res = await upload('/kest/mobile/test/upload', [
       { name: 'file0', filename: 'receipt.JPG', type: 'image/jpeg', content: 'first' },
       { name: 'file1', filename: 'proof.png', type: 'image/png', content: 'second' },
     ])

@@ -42,8 +42,10 @@ function serve(pages: Array<DeliveryOrderRecord[] | object>) {
   return asked
 }
 
-beforeEach(() => overridePage(BELOW, defineComponent({ setup: () => () => h('div') })))
-afterEach(() => overridePage(BELOW, null))
+// The pages the list opens are tested on their own; here they are blank.
+const OPENED = [BELOW, 'pages/logistic-manage/delivery-order/add/add', 'pages/logistic-manage/delivery-order/detail/detail', 'pages/logistic-manage/delivery-order/detail/logistic']
+beforeEach(() => OPENED.forEach((r) => overridePage(r, defineComponent({ setup: () => () => h('div') }))))
+afterEach(() => OPENED.forEach((r) => overridePage(r, null)))
 
 async function open(query?: Record<string, string>) {
   await openPage(BELOW, undefined, 'relaunch')
