@@ -88,13 +88,13 @@ describe('stocking-plan detail', () => {
     answer('mobile/procurementorder/cancelOrder', () => reply)
     await open(aPlan({ id: 5002, orderStatus: 99 }))
     await currentPage().click('[data-cancel]')
-    const input = document.querySelector<HTMLInputElement>('[data-cancel-reason] input')!
+    const input = document.querySelector<HTMLInputElement>('[data-reason-input] input')!
     input.value = '供应商缺货'
     input.dispatchEvent(new Event('input'))
     await settle()
     document.querySelector<HTMLElement>('.van-dialog__confirm')!.click()
     await vi.waitFor(() => expect(feedback.lastToast()).toBe('计划已入库'))
-    expect(document.querySelector<HTMLInputElement>('[data-cancel-reason] input')!.value).toBe('供应商缺货')
+    expect(document.querySelector<HTMLInputElement>('[data-reason-input] input')!.value).toBe('供应商缺货')
     reply = HttpResponse.json({ code: 0 })
     document.querySelector<HTMLElement>('.van-dialog__confirm')!.click()
     await vi.waitFor(() => expect(feedback.lastToast()).toBe('备货计划已取消'))
