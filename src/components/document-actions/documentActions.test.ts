@@ -41,10 +41,10 @@ function answer(path: string, reply: () => Response | Promise<Response>) {
   )
 }
 
-const dialog = () => document.querySelector<HTMLElement>('[data-reason-dialog]')
+const dialog = () => document.querySelector<HTMLElement>('[data-cancel-dialog]')
 const dialogOpen = () => !!dialog() && dialog()!.style.display !== 'none'
 async function typeReason(text: string) {
-  const input = document.querySelector<HTMLInputElement>('[data-reason-input] input')!
+  const input = document.querySelector<HTMLInputElement>('[data-cancel-reason] input')!
   input.value = text
   input.dispatchEvent(new Event('input'))
   await flushPromises()
@@ -127,7 +127,7 @@ describe('cancel', () => {
     await flushPromises()
     expect(dialogOpen()).toBe(true)
     expect(dialog()!.textContent).toContain('取消订单')
-    expect(document.querySelector<HTMLInputElement>('[data-reason-input] input')!.placeholder).toBe('请输入取消原因')
+    expect(document.querySelector<HTMLInputElement>('[data-cancel-reason] input')!.placeholder).toBe('请输入取消原因')
     await typeReason('   ')
     await tapDialog('confirm')
     expect(feedback.lastToast()).toBe('请输入取消原因')
@@ -146,7 +146,7 @@ describe('cancel', () => {
     expect(feedback.record.loadings).toEqual(['取消中...'])
     expect(feedback.lastToast()).toBe('已出库')
     expect(dialogOpen()).toBe(true)
-    expect(document.querySelector<HTMLInputElement>('[data-reason-input] input')!.value).toBe('客户改单')
+    expect(document.querySelector<HTMLInputElement>('[data-cancel-reason] input')!.value).toBe('客户改单')
     reply = HttpResponse.json({ code: 0 })
     await tapDialog('confirm')
     await vi.waitFor(() => expect(events).toHaveLength(1))

@@ -121,6 +121,10 @@ describe('relocation order list', () => {
   })
 
   it('unfolds the floating button into 采购 and 退货, each folding it and opening its page', async () => {
+    // Only the opening is under test: the opened pages stay out.
+    const opened = ['pages/logistic-manage/relocation-refund/order-select/order-select', 'pages/logistic-manage/relocation/add/add']
+    opened.forEach((r) => overridePage(r, blankPage))
+    onTestFinished(() => opened.forEach((r) => overridePage(r, null)))
     pages = [[]]
     const page = await open()
     expect(page.find('.van-empty img')?.getAttribute('src')).toContain('empty_1')
