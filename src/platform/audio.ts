@@ -1,0 +1,97 @@
+// The voice player: one `<audio>` element for the run, one voice at a time (starting another
+// pauses the first). The web element serves on a device too. Tests install a fake element.
+import { reactive } from 'vue'
+
+/** The part of an audio element the player uses. */
+export interface AudioElementLike {
+  src: string
+  play(): Promise<void> | void
+  pause(): void
+  addEventListener(type: 'ended' | 'error' | 'pause', listener: () => void): void
+}
+
+export type AudioFactory = () => AudioElementLike
+
+let factory: AudioFactory = () => new Audio()
+let element: AudioElementLike | null = null
+
+/** Which voice the player holds (the caller's key) and whether it plays. */
+export const voiceState = reactive({ key: '', playing: false })
+
+function player(): AudioElementLike {
+  if (element) return element
+  const el = factory()
+  el.addEventListener('ended', () => (voiceState.playing = false))
+  el.addEventListener('error', () => (voiceState.playing = false))
+  el.addEventListener('pause', () => (voiceState.playing = false))
+  element = el
+  return el
+}
+
+/** Plays `url` as the voice `key`; another voice that plays is paused first. */
+export function playVoice(key: string, url: string): void {
+  const el = player()
+  if (voiceState.key !== key || el.src !== url) {
+    if (voiceState.playing) el.pause()
+    el.src = url
+    voiceState.key = key
+  }
+  voiceState.playing = true
+  try {
+    const started = el.play()
+    if (started && typeof started.catch === 'function') started.catch(() => (voiceState.playing = false))
+  } catch {
+    voiceState.playing = false
+  }
+}
+
+export function pauseVoice(): void {
+  if (!element || !voiceState.playing) return
+  element.pause()
+  voiceState.playing = false
+}
+
+/** A tap on a voice: plays it, or pauses it while it plays. */
+export function toggleVoice(key: string, url: string): void {
+  if (voiceState.key === key && voiceState.playing) pauseVoice()
+  else playVoice(key, url)
+}
+
+/** Tests install a fake element; null restores the browser's. The player starts anew. */
+export function setAudioFactory(next: AudioFactory | null): void {
+  factory = next ?? (() => new Audio())
+  element = null
+  voiceState.key = ''
+  voiceState.playing = false
+}
+
+export interface AudioFake extends AudioElementLike {
+  /** Every source played, in order. */
+  played: string[]
+  pauses: number
+  /** The voice plays to its end. */
+  end(): void
+}
+
+export function createAudioFake(): AudioFake {
+  const listeners: Record<string, Array<() => void>> = {}
+  const fire = (type: string) => (listeners[type] ?? []).forEach((l) => l())
+  const fake: AudioFake = {
+    src: '',
+    played: [],
+    pauses: 0,
+    play() {
+      fake.played.push(fake.src)
+      return Promise.resolve()
+    },
+    pause() {
+      fake.pauses++
+      fire('pause')
+    },
+    addEventListener(type, listener) {
+      ;(listeners[type] ??= []).push(listener)
+    },
+    end: () => fire('ended'),
+  }
+  return fake
+}
