@@ -49,8 +49,9 @@ describe('offline pull', () => {
   it.each([
     ['private', 0, ['3:LOADING true', '3:1', '3:2', '3:3', '3:LOADING false']],
     ['private', 2, ['3:LOADING true', '3:3', '3:LOADING false']],
-    ['group', 0, ['4:LOADING true', '4:1', '4:2', '4:LOADING false']],
-    ['group', 5, ['4:LOADING true', '4:LOADING false']],
+    ['group', 0, ['4:LOADING true', '4:1', '4:2', '4:3', '4:4', '4:5', '4:6', '4:7', '4:LOADING false']],
+    ['group', 5, ['4:LOADING true', '4:6', '4:7', '4:LOADING false']],
+    ['group', 7, ['4:LOADING true', '4:LOADING false']],
   ])('%s from minId %i: LOADING "true", the missed messages in id order, LOADING "false"', async (kind, minId, expected) => {
     const { accessToken } = await chatTokens()
     const s = await signedIn(accessToken)
@@ -109,5 +110,32 @@ describe('ban', () => {
     expect(await s.next()).toMatchObject({ cmd: 5, data: { type: 50, content: '发布违规信息' } })
     expect((await get('/im-api/user/self', accessToken)).json().code).toBe(401)
     expect((await app.inject({ method: 'PUT', url: '/im-api/refreshToken', headers: { refreshToken } })).json().code).toBe(400)
+  })
+})
+
+describe('read receipts and the chat\'s files', () => {
+  it('findReadedUsers: the members past the message, the sender left out; a member of another group is refused', async () => {
+    const { accessToken } = await chatTokens()
+    // Seed: message 7 of circle 101 is user 1's receipt message, read by 2 and 3.
+    expect((await get('/im-api/message/group/findReadedUsers?groupId=101&messageId=7', accessToken)).json()).toMatchObject({ code: 200, data: [2, 3] })
+    expect((await get('/im-api/message/group/findReadedUsers?groupId=101&messageId=1', accessToken)).json().data).toEqual([2])
+    const outsider = await chatTokens('13900000106')
+    expect((await get('/im-api/message/group/findReadedUsers?groupId=101&messageId=7', outsider.accessToken)).json().code).toBe(500)
+    expect((await get('/im-api/message/group/findReadedUsers?groupId=101&messageId=x', accessToken)).json().code).toBe(500)
+  })
+
+  it('the seeded files are served without a token, and the messages name them by the origin the app came by', async () => {
+    const png = await app.inject({ method: 'GET', url: '/im-api/files/seed/shelf_t.png' })
+    expect([png.statusCode, png.headers['content-type']]).toEqual([200, 'image/png'])
+    expect((await app.inject({ method: 'GET', url: '/im-api/files/seed/voice.wav' })).headers['content-type']).toBe('audio/wav')
+    expect((await app.inject({ method: 'GET', url: '/im-api/files/seed/none.png' })).statusCode).toBe(404)
+
+    const { accessToken } = await chatTokens()
+    const s = await signedIn(accessToken)
+    await app.inject({ method: 'GET', url: '/im-api/message/group/pullOfflineMessage?minId=2', headers: { accessToken, host: '127.0.0.1:4173' } })
+    const picture = (await s.pulled()).find((f) => f.data?.type === 1)
+    expect(JSON.parse(String(picture?.data?.content))).toEqual({ originUrl: 'http://127.0.0.1:4173/im-api/files/seed/shelf.png', thumbUrl: 'http://127.0.0.1:4173/im-api/files/seed/shelf_t.png' })
+    const friends = (await app.inject({ method: 'GET', url: '/im-api/friend/list', headers: { accessToken, host: '127.0.0.1:4173' } })).json().data as Array<{ id: number; headImage: string }>
+    expect(friends.find((f) => f.id === 2)?.headImage).toBe('http://127.0.0.1:4173/im-api/files/seed/head2.png')
   })
 })

@@ -49,7 +49,8 @@ export interface NewMessage {
   receipt?: boolean
 }
 
-interface SeedMessage extends NewMessage { minutesAgo?: number }
+/** `readBy`: group members whose read position is this message (a receipt message's readers). */
+interface SeedMessage extends NewMessage { minutesAgo?: number; readBy?: number[] }
 interface MessageSeed { private: SeedMessage[]; group: SeedMessage[] }
 
 /** The messages of the chat server, and their delivery to the signed-in sockets. */
@@ -58,6 +59,8 @@ export class ChatMessages {
   private groupList: ChatMessage[] = []
   private nextPrivateId = 1
   private nextGroupId = 1
+  /** Per group, each member's read position: the highest message id read. */
+  private readPositions = new Map<number, Map<number, number>>()
 
   constructor(private readonly ctx: ServerContext, private readonly im: Dataset<ImData>) {}
 
@@ -66,9 +69,31 @@ export class ChatMessages {
     this.groupList = []
     this.nextPrivateId = 1
     this.nextGroupId = 1
+    this.readPositions = new Map()
     const now = Date.now()
     for (const m of seed.private) this.store({ ...m, sendTime: now - (m.minutesAgo ?? 0) * 60000 }, false)
-    for (const m of seed.group) this.store({ ...m, sendTime: now - (m.minutesAgo ?? 0) * 60000 }, true)
+    for (const m of seed.group) {
+      const msg = this.store({ ...m, sendTime: now - (m.minutesAgo ?? 0) * 60000 }, true)
+      for (const userId of m.readBy ?? []) this.setReaded(msg.groupId!, userId, msg.id)
+    }
+  }
+
+  /** A member has read the group's messages up to `messageId`; a receipt message counts its readers. */
+  setReaded(groupId: number, userId: number, messageId: number): void {
+    let group = this.readPositions.get(groupId)
+    if (!group) this.readPositions.set(groupId, (group = new Map()))
+    group.set(userId, Math.max(group.get(userId) ?? 0, messageId))
+    for (const m of this.groupList) {
+      if (m.groupId === groupId && m.receipt && m.id <= messageId) m.readedCount = this.readers(groupId, m.id).length
+    }
+  }
+
+  /** The members of the group, the sender left out, whose read position is at or past the message. */
+  readers(groupId: number, messageId: number): number[] {
+    const msg = this.groupList.find((m) => m.id === messageId && m.groupId === groupId)
+    const group = this.readPositions.get(groupId)
+    if (!msg || !group) return []
+    return this.members(groupId).filter((id) => id !== msg.sendId && (group.get(id) ?? 0) >= messageId)
   }
 
   private nickName(userId: number): string {
@@ -147,6 +172,20 @@ export function chatMessages(ctx: ServerContext): ChatMessages {
 function wholeNumber(v: unknown): number | null {
   const n = typeof v === 'number' ? v : typeof v === 'string' && /^\d{1,12}$/.test(v) ? Number(v) : NaN
   return Number.isInteger(n) && n >= 0 ? n : null
+}
+
+/**
+ * The origin the app reached this server by. Seeded messages name their files as
+ * "{origin}/im-api/files/…", as a chat server names its file store by a full address.
+ */
+export function requestOrigin(request: FastifyRequest): string {
+  const forwarded = request.headers['x-forwarded-host']
+  const host = typeof forwarded === 'string' && forwarded ? forwarded : request.headers.host ?? 'localhost'
+  return `${request.protocol}://${host}`
+}
+
+function withOrigin(m: ChatMessage, origin: string): ChatMessage {
+  return m.content.includes('{origin}') ? { ...m, content: m.content.replaceAll('{origin}', origin) } : m
 }
 
 function send(socket: WebSocket, frame: Frame): void {
@@ -236,12 +275,13 @@ export function register(app: FastifyInstance, ctx: ServerContext): void {
       const cmd = kind === 'private' ? CMD.PRIVATE_MESSAGE : CMD.GROUP_MESSAGE
       const missed = kind === 'private' ? messages.privateAfter(userId, minId) : messages.groupAfter(userId, minId)
       const targets = pullTargets(request)
+      const origin = requestOrigin(request)
       const loading = (on: boolean) => ({ cmd, data: { type: MSG_TYPE.LOADING, content: String(on), sendId: 0, recvId: userId, sendTime: Date.now() } })
       // The reply goes first; the messages follow over the socket, as on the chat server.
       setTimeout(() => {
         for (const s of targets) {
           send(s, loading(true))
-          for (const m of missed) send(s, { cmd, data: m })
+          for (const m of missed) send(s, { cmd, data: withOrigin(m, origin) })
           send(s, loading(false))
         }
       }, 0)
@@ -249,6 +289,15 @@ export function register(app: FastifyInstance, ctx: ServerContext): void {
     })
   pullRoute('private')
   pullRoute('group')
+
+  app.get('/im-api/message/group/findReadedUsers', async (request) => {
+    const q = request.query as Record<string, unknown>
+    const groupId = wholeNumber(q.groupId)
+    const messageId = wholeNumber(q.messageId)
+    if (groupId === null || messageId === null) return imReplyError('groupId, messageId: whole numbers')
+    if (!messages.members(groupId).includes(request.imUserId!)) return imReplyError('您不在该群聊中')
+    return imReplyEnvelope(messages.readers(groupId, messageId))
+  })
 
   if (!ctx.config.control) return
 

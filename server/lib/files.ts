@@ -4,7 +4,7 @@
 import { randomBytes } from 'node:crypto'
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
 
-export type FileArea = 'kest' | 'tarvi'
+export type FileArea = 'kest' | 'tarvi' | 'im'
 
 export interface StoredFile {
   readonly path: string
@@ -50,7 +50,7 @@ export function storedPathFor(area: FileArea, ext: string, now = new Date()): st
 }
 
 export class FileStore {
-  private readonly files = { kest: new Map<string, StoredFile>(), tarvi: new Map<string, StoredFile>() }
+  private readonly files = { kest: new Map<string, StoredFile>(), tarvi: new Map<string, StoredFile>(), im: new Map<string, StoredFile>() }
 
   /** Stores an uploaded file under a generated path and returns it. */
   save(area: FileArea, data: Buffer, originalName: string, mimetype: string, field = 'file'): StoredFile {
@@ -83,6 +83,7 @@ export class FileStore {
   clear(): void {
     this.files.kest.clear()
     this.files.tarvi.clear()
+    this.files.im.clear()
   }
 }
 

@@ -101,12 +101,12 @@ describe('against the local chat server', () => {
       'GET /message/private/pullOfflineMessage?minId=1',
       'GET /message/group/pullOfflineMessage?minId=0',
     ])
-    // Seeds: private 2 (own, to 2) and 3 (from 4) above 1; group 1 (circle 101) and 2 (102).
+    // Seeds: private 2 (own, to 2) and 3 (from 4) above 1; group 1 and 3-7 (circle 101) and 2 (102).
     expect(idsOf('PRIVATE', 2)).toEqual([2])
     expect(idsOf('PRIVATE', 4)).toEqual([3])
-    expect(idsOf('GROUP', 101)).toEqual([1])
+    expect(idsOf('GROUP', 101)).toEqual([1, 3, 4, 5, 6, 7])
     expect(idsOf('GROUP', 102)).toEqual([2])
-    expect(getStorage(chatIndexKey(ME))).toMatchObject({ privateMsgMaxId: 3, groupMsgMaxId: 2 })
+    expect(getStorage(chatIndexKey(ME))).toMatchObject({ privateMsgMaxId: 3, groupMsgMaxId: 7 })
   })
 
   it('after a close: /user/self, a new socket, and a pull from the new max ids that brings what was missed', async () => {
@@ -121,11 +121,11 @@ describe('against the local chat server', () => {
     await until(() => !online(), 'the close')
     msgs.sendPrivate({ sendId: 3, recvId: ME, content: '离线时发送' })
     msgs.sendGroup({ sendId: 4, groupId: 101, content: '圈子消息' })
-    await until(() => idsOf('PRIVATE', 3).includes(5) && idsOf('GROUP', 101).includes(3), 'the pulled messages')
+    await until(() => idsOf('PRIVATE', 3).includes(5) && idsOf('GROUP', 101).includes(8), 'the pulled messages')
     expect(paths.slice(before)).toEqual([
       'GET /user/self',
       'GET /message/private/pullOfflineMessage?minId=4',
-      'GET /message/group/pullOfflineMessage?minId=2',
+      'GET /message/group/pullOfflineMessage?minId=7',
     ])
     expect(sockets).toHaveLength(2)
   })

@@ -30,7 +30,6 @@ function bubble(msg: Partial<ImMessageRecord>, props: Record<string, unknown> = 
   wrapper = mount(ChatMessageItem, { props: { msgInfo: aMessage(msg), showName: '李思琪', headImage: '', ...props }, attachTo: document.body })
   return wrapper
 }
-const text = (w: VueWrapper = wrapper) => w.text().replace(/\s+/g, ' ').trim()
 const has = (sel: string, w: VueWrapper = wrapper) => w.find(sel).exists()
 
 beforeEach(() => {
