@@ -53,6 +53,17 @@ describe('licence upload', () => {
     expect(picture(page)).toContain('license_placeholder')
   })
 
+  it.each([
+    ['a linked user', '13800000001', 'pages/service-agency/company-register/type/type'],
+    ['a user without an account there', '', 'pages/own/bind-tarvi/bind-tarvi'],
+  ])('"立即注册企业", %s → %s', async (_n, tvrAccount, route) => {
+    signedIn({ tvrAccount })
+    backend()
+    const page = await open()
+    await page.click('.license-upload__register')
+    expect(stackRoutes()).toEqual([OPENER, UPLOAD, route])
+  })
+
   it('nothing to send → "请上传营业执照"', async () => {
     backend()
     const page = await open({ tarviLicense: '' })
