@@ -31,7 +31,7 @@ export function checkCard(card: Pick<CardData, 'cardName' | 'cardID'>): string |
   return null
 }
 
-function alert(title: string, content: string): Promise<unknown> {
+function notify(title: string, content: string): Promise<unknown> {
   return showModal({ title, content, showCancel: false })
 }
 
@@ -56,7 +56,7 @@ async function getCertifyId(card: CardData): Promise<string | null> {
     appId: appConfig.appId, cardName: card.cardName, cardID: card.cardID, metaInfo,
   })
   if (status !== 0 && status !== 200) {
-    await alert('提示信息', '获取certifyId失败')
+    await notify('提示信息', '获取certifyId失败')
     return null
   }
   if (!body) {
@@ -64,12 +64,12 @@ async function getCertifyId(card: CardData): Promise<string | null> {
     return null
   }
   if (body.success !== true && isRecord(body.error)) {
-    await alert(text(body.error.code), text(body.error.message))
+    await notify(text(body.error.code), text(body.error.message))
     return null
   }
   const code = errorCode(body)
   if (code !== null) {
-    await alert('提示', `错误代码：${code}，${text(body.message)}`)
+    await notify('提示', `错误代码：${code}，${text(body.message)}`)
     return null
   }
   const certifyId = text(body.certifyId)
@@ -96,9 +96,9 @@ async function getFaceResult(certifyId: string): Promise<boolean> {
   const { status, body } = await callCloud('/face/getFaceAuthResult', { appId: appConfig.appId, certifyId })
   if (status === 200 && body && errorCode(body) === null && body.authState === 'SUCCESS') return true
   hideLoading()
-  if (status !== 0 && status !== 200) await alert('提示信息', '获取认证结果失败')
+  if (status !== 0 && status !== 200) await notify('提示信息', '获取认证结果失败')
   else if (!body) showToast('人脸检测失败')
-  else if (errorCode(body) !== null) await alert('提示', `错误代码：${errorCode(body)}，${text(body.message)}`)
+  else if (errorCode(body) !== null) await notify('提示', `错误代码：${errorCode(body)}，${text(body.message)}`)
   else showToast(text(body.errMsg) || text(body.message) || '人脸检测失败')
   return false
 }
