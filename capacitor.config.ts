@@ -28,6 +28,11 @@ const config: CapacitorConfig = {
       showSpinner: false,
       androidScaleType: 'CENTER_CROP',
     },
+    LocalNotifications: {
+      // The app's mark in one colour (android/app/src/main/res/drawable/ic_stat_notify.xml).
+      smallIcon: 'ic_stat_notify',
+      iconColor: '#2F80F6',
+    },
     Keyboard: {
       // The page measures the keyboard itself (K pages shrink, the chat box sizes its area).
       resize: 'none',

@@ -22,4 +22,5 @@ interface ImportMetaEnv {
   readonly VITE_AGREEMENT_SITE?: string
   readonly VITE_GTGS_ZIPCODE?: string
   readonly VITE_GTGS_EMAIL?: string
+  readonly VITE_UPDATE_ORIGINS?: string
 }

@@ -56,7 +56,9 @@ function replyWith(result: VersionReply | null, code = 0) {
   return asked
 }
 
-const NEWER: VersionReply = { version: '4.4.39', content: '修复问题 优化体验', forceUpdate: 100, url: 'https://dl.example.com/ruike.apk' }
+// Packages come from an update origin only (the main backend's by default).
+const PACKAGE_URL = `${new URL(appConfig.url_config).origin}/kest-file/ruike.apk`
+const NEWER: VersionReply = { version: '4.4.39', content: '修复问题 优化体验', forceUpdate: 100, url: PACKAGE_URL }
 
 /** The dialog drawn for a controller, as its callers draw it. */
 function drawn(caller: UpdateCaller, onNoUpdate?: () => void) {
@@ -175,7 +177,7 @@ describe('the update', () => {
     await settle()
     expect(button().text()).toBe('下载中58%')
     await button().trigger('click')
-    expect(dl.seen.created).toEqual(['https://dl.example.com/ruike.apk'])
+    expect(dl.seen.created).toEqual([PACKAGE_URL])
     dl.state(4)
     await dl.complete(200)
     expect(update().state.show).toBe(false)
@@ -251,7 +253,7 @@ describe('the update', () => {
     await d.update().checkVersion()
     await settle()
     await d.wrapper.find('.update-dialog__button').trigger('click')
-    expect(host.opened).toEqual(['https://dl.example.com/ruike.apk'])
+    expect(host.opened).toEqual([PACKAGE_URL])
     expect(feedback.lastToast()).toBe('更新失败')
   })
 })

@@ -3,7 +3,7 @@
 // settings row "版本更新" (on tap). Android downloads the package inside the app and installs
 // it; iOS opens the store page; a forced update cannot be postponed.
 import { reactive, type UnwrapNestedRefs } from 'vue'
-import { appConfig } from '@/config'
+import { appConfig, UPDATE_ORIGINS } from '@/config'
 import { request } from './request'
 import { webAddress } from './webAddress'
 import { showToast } from '@/platform/feedback'
@@ -16,6 +16,19 @@ export const VERSION_PATH = 'mobile/manage/version'
 export const FORCE_UPDATE = 200
 export const LATEST_TEXT = '当前为最新版本'
 export const UPDATE_FAILED_TEXT = '更新失败'
+
+/**
+ * The package's address when it may be fetched: an installed package runs with the user's
+ * trust, so it comes only from an update origin, over https unless that origin is the main
+ * backend's own.
+ */
+export function packageAddress(text: string): string | null {
+  const safe = webAddress(text)
+  if (!safe) return null
+  const { origin, protocol } = new URL(safe)
+  if (!UPDATE_ORIGINS.includes(origin)) return null
+  return protocol === 'https:' || origin === new URL(appConfig.url_config).origin ? safe : null
+}
 export const INSTALL_FAILED_TEXT = '安装失败'
 
 export type UpdateCaller = 'home' | 'subAccount' | 'settings'
@@ -177,8 +190,8 @@ export function useUpdate(opts: UpdateOptions): UpdateController {
     if (state.downloading) return
     state.downloading = true
     try {
-      const safe = webAddress(address)
-      if (!safe) throw new Error('the package address is not http(s)')
+      const safe = packageAddress(address)
+      if (!safe) throw new Error('the package address is not one of the update origins')
       const task = updater().createDownload(safe, onComplete)
       task.onStateChanged(onState)
       task.start()

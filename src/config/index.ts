@@ -57,6 +57,12 @@ export const AGREEMENT_SITE = setting(env.VITE_AGREEMENT_SITE, `${origin}/tarvi-
 export const GTGS_ZIPCODE = setting(env.VITE_GTGS_ZIPCODE, '310000')
 export const GTGS_EMAIL = setting(env.VITE_GTGS_EMAIL, 'service@ruike.example')
 
+/** Origins an update package may come from (comma-separated); the main backend's by default. */
+export const UPDATE_ORIGINS: readonly string[] = setting(env.VITE_UPDATE_ORIGINS, new URL(appConfig.url_config).origin)
+  .split(',')
+  .map((o) => o.trim())
+  .filter(Boolean)
+
 /** Network time-outs in milliseconds; no call sets its own. */
 export const TIMEOUTS = Object.freeze({ request: 90000, upload: 90000, connectSocket: 60000, download: 60000 })
 

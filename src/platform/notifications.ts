@@ -1,5 +1,5 @@
-// Local notifications. On a device: the Local Notifications plugin (loaded on first use). In a
-// browser: the Notification API, only where the user has already allowed it (the app never
+// Local notifications. On a device: the Local Notifications plugin, installed by the device
+// shell (platform/native/notifications). In a browser: the Notification API, only where the user has already allowed it (the app never
 // asks on its own). Tests install the fake. The payload travels as JSON text and comes back
 // unchanged when the user taps the notification.
 
@@ -39,65 +39,6 @@ function noticeId(cover: boolean | undefined): number {
   return nextId++
 }
 
-function isNative(): boolean {
-  const cap = (globalThis as { Capacitor?: { isNativePlatform?: () => boolean } }).Capacitor
-  return typeof cap?.isNativePlatform === 'function' && cap.isNativePlatform()
-}
-
-function deviceImpl(): NotificationsImpl {
-  let tap: NoticeTapHandler | null = null
-  let listening = false
-  let granted: Promise<boolean> | null = null
-  const plugin = () => import('@capacitor/local-notifications').then((m) => m.LocalNotifications)
-
-  function listen(): void {
-    if (listening) return
-    listening = true
-    void plugin().then((ln) =>
-      ln.addListener('localNotificationActionPerformed', (action) => {
-        const extra = action.notification?.extra as { payload?: unknown } | undefined
-        if (typeof extra?.payload === 'string') tap?.(extra.payload)
-      }),
-    )
-  }
-
-  function permission(): Promise<boolean> {
-    granted ??= plugin()
-      .then(async (ln) => {
-        let state = (await ln.checkPermissions()).display
-        if (state === 'prompt' || state === 'prompt-with-rationale') state = (await ln.requestPermissions()).display
-        return state === 'granted'
-      })
-      .catch(() => false)
-    return granted
-  }
-
-  return {
-    async post(n) {
-      if (!(await permission())) return
-      const ln = await plugin()
-      await ln.schedule({ notifications: [{ id: noticeId(n.cover), title: n.title, body: n.body, extra: { payload: n.payload } }] })
-    },
-    onTap(handler) {
-      tap = handler
-      listen()
-    },
-    async clearAll() {
-      const ln = await plugin()
-      await ln.removeAllDeliveredNotifications()
-    },
-    async allowed() {
-      const ln = await plugin()
-      return (await ln.checkPermissions()).display === 'granted'
-    },
-    async openSettings() {
-      // The plugin opens no settings page; asking again is the nearest the device allows here.
-      granted = null
-      await permission()
-    },
-  }
-}
-
 function browserImpl(): NotificationsImpl {
   let tap: NoticeTapHandler | null = null
   const shown = new Set<Notification>()
@@ -135,7 +76,8 @@ function browserImpl(): NotificationsImpl {
 let impl: NotificationsImpl | null = null
 
 function current(): NotificationsImpl {
-  impl ??= isNative() ? deviceImpl() : browserImpl()
+  // A device shell installs its own (platform/native/notifications) before anything posts.
+  impl ??= browserImpl()
   return impl
 }
 
@@ -165,7 +107,7 @@ export function openNotificationSettings(): Promise<void> {
   })
 }
 
-/** Tests install the fake; null goes back to the platform's own. */
+/** The device shell and tests install theirs; null goes back to the browser's. */
 export function setNotificationsImpl(next: NotificationsImpl | null): void {
   impl = next
 }

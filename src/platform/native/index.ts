@@ -1,8 +1,17 @@
 // The device shell: each seam of platform/ gets its native implementation, its plugin passed
 // in. Loaded only when the injected Capacitor reports a native platform, so a browser loads
 // none of this.
-import { setAppHost } from '../app'
+import { onAppActiveChange, setAppHost } from '../app'
+import { setCarrierLogin } from '../carrierLogin'
+import { setFaceVerifier } from '../face'
+import { setFilePicker } from '../filePicker'
+import { setFilesImpl } from '../files'
 import { setHttpTransport } from '../http'
+import { setNotificationsImpl } from '../notifications'
+import { setPermissionHost } from '../permissions'
+import { setPhoneHost } from '../phone'
+import { setPhotoPicker } from '../photos'
+import { setUpdater } from '../updater'
 import type { InjectedCapacitor } from '../shell'
 import type { StorageBackends } from '../storage'
 import { nativeAppHost, type AppHostPlugins } from './app'
@@ -13,11 +22,30 @@ import { installKeyboard, type KeyPlugin } from './keyboard'
 import { installLaunchScreen } from './launch'
 import { nativeBackends, type StoragePlugins } from './storage'
 import type { SplashScreenPlugin } from '@capacitor/splash-screen'
+import { nativePhone, pluginCarrierLogin, pluginFaceVerifier, type CarrierLoginPlugin, type FaceVerifyPlugin } from './devices'
+import { nativeFilePicker } from './filePicker'
+import { nativeFiles } from './files'
+import { nativeNotifications, type NoticesPlugin, type SettingsPlugin } from './notifications'
+import { nativePermissions, nativePhotoPicker, type CameraLike, type LocationPermissions } from './photos'
+import { nativeUpdater, type OpenerPlugin, type TransferPlugin } from './updater'
+import type { FilePickerPlugin } from '@capawesome/capacitor-file-picker'
 
 export type NativePlugins = AppHostPlugins & HttpPlugins & StoragePlugins & {
   StatusBar: BarsPlugin
   Keyboard: KeyPlugin
   SplashScreen: Pick<SplashScreenPlugin, 'hide'>
+  LocalNotifications: NoticesPlugin
+  NativeSettings: SettingsPlugin
+  Camera: CameraLike
+  Geolocation: LocationPermissions
+  FileTransfer: TransferPlugin
+  FileOpener: OpenerPlugin
+  FilePicker: Pick<FilePickerPlugin, 'pickFiles'>
+  /** A device file's address inside the web view. */
+  convertFileSrc: (path: string) => string
+  /** Vendor plugins, present only in a build that carries their SDK. */
+  CarrierLogin?: CarrierLoginPlugin
+  FaceVerify?: FaceVerifyPlugin
 }
 
 export type ShellPlatform = 'web' | 'android' | 'ios'
@@ -35,6 +63,21 @@ export function installNativeShell(platform: ShellPlatform, plugins: NativePlugi
   installLaunchScreen(plugins.SplashScreen)
   installKeyboard(platform, plugins.Keyboard)
   void installBars(platform, plugins.StatusBar)
+
+  let active = true
+  onAppActiveChange((now) => (active = now))
+  setNotificationsImpl(nativeNotifications(platform, plugins, () => active))
+  setPhoneHost(nativePhone(plugins.AppLauncher))
+  setPhotoPicker(nativePhotoPicker(platform, plugins.Camera))
+  setPermissionHost(nativePermissions(plugins))
+  setFilesImpl(nativeFiles(platform, plugins))
+  setFilePicker(nativeFilePicker(plugins.FilePicker, plugins.convertFileSrc))
+  // iOS keeps the browser's updater: the update flow opens the store page instead.
+  if (platform === 'android') setUpdater(nativeUpdater(plugins))
+  if (plugins.CarrierLogin) setCarrierLogin(pluginCarrierLogin(plugins.CarrierLogin))
+  if (plugins.FaceVerify) {
+    void pluginFaceVerifier(plugins.FaceVerify).then(setFaceVerifier, (err: unknown) => console.warn('face verification plugin:', err instanceof Error ? err.message : String(err)))
+  }
   return nativeBackends(plugins)
 }
 
@@ -45,5 +88,5 @@ function shellPlatform(name: string): ShellPlatform {
 /** The running app's start: the real plugins, then `installNativeShell`. */
 export async function startNativeShell(cap: InjectedCapacitor): Promise<StorageBackends | undefined> {
   const { loadNativePlugins } = await import('./plugins')
-  return installNativeShell(shellPlatform(cap.getPlatform()), await loadNativePlugins())
+  return installNativeShell(shellPlatform(cap.getPlatform()), await loadNativePlugins(cap))
 }

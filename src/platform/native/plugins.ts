@@ -1,10 +1,12 @@
 // The real plugins, loaded together when the app starts on a device.
-import { CapacitorCookies, CapacitorHttp, registerPlugin } from '@capacitor/core'
+import { Capacitor, CapacitorCookies, CapacitorHttp, registerPlugin } from '@capacitor/core'
+import type { InjectedCapacitor } from '../shell'
 import type { AppQuitPlugin } from './app'
+import type { CarrierLoginPlugin, FaceVerifyPlugin } from './devices'
 import type { NativePlugins } from './index'
 
-export async function loadNativePlugins(): Promise<NativePlugins> {
-  const [app, launcher, prefs, files, secure, bar, keyboard, splash] = await Promise.all([
+export async function loadNativePlugins(cap: InjectedCapacitor): Promise<NativePlugins> {
+  const [app, launcher, prefs, files, secure, bar, keyboard, splash, notices, settings, camera, geo, transfer, opener, picker] = await Promise.all([
     import('@capacitor/app'),
     import('@capacitor/app-launcher'),
     import('@capacitor/preferences'),
@@ -13,6 +15,13 @@ export async function loadNativePlugins(): Promise<NativePlugins> {
     import('@capacitor/status-bar'),
     import('@capacitor/keyboard'),
     import('@capacitor/splash-screen'),
+    import('@capacitor/local-notifications'),
+    import('capacitor-native-settings'),
+    import('@capacitor/camera'),
+    import('@capacitor/geolocation'),
+    import('@capacitor/file-transfer'),
+    import('@capacitor-community/file-opener'),
+    import('@capawesome/capacitor-file-picker'),
   ])
   return {
     App: app.App,
@@ -27,5 +36,16 @@ export async function loadNativePlugins(): Promise<NativePlugins> {
     StatusBar: bar.StatusBar,
     Keyboard: keyboard.Keyboard,
     SplashScreen: splash.SplashScreen,
+    LocalNotifications: notices.LocalNotifications,
+    NativeSettings: settings.NativeSettings,
+    Camera: camera.Camera,
+    Geolocation: geo.Geolocation,
+    FileTransfer: transfer.FileTransfer,
+    FileOpener: opener.FileOpener,
+    FilePicker: picker.FilePicker,
+    convertFileSrc: (path) => Capacitor.convertFileSrc(path),
+    // Plug-in points: a build with the carrier's or the face check's SDK registers these.
+    CarrierLogin: cap.isPluginAvailable('CarrierLogin') ? registerPlugin<CarrierLoginPlugin>('CarrierLogin') : undefined,
+    FaceVerify: cap.isPluginAvailable('FaceVerify') ? registerPlugin<FaceVerifyPlugin>('FaceVerify') : undefined,
   }
 }

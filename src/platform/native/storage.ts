@@ -8,7 +8,7 @@ import { kvBackend, pluginPreferencesStore, type KeyValueStore } from '../kvStor
 import { PROTECTED_KEYS, type StoreBackend } from '../storage'
 import { chatSplitBackend, isChatKey, movedChatStore } from '../storageBackends'
 
-export type FilesPlugin = Pick<FilesystemPlugin, 'readFile' | 'writeFile' | 'deleteFile' | 'readdir' | 'rename' | 'mkdir'>
+export type FilesPlugin = Pick<FilesystemPlugin, 'readFile' | 'writeFile' | 'deleteFile' | 'readdir' | 'rename' | 'mkdir' | 'getUri'>
 export type SecurePlugin = Pick<SecureStoragePluginPlugin, 'get' | 'set' | 'remove'>
 export type PrefsPlugin = Pick<PreferencesPlugin, 'keys' | 'get' | 'set' | 'remove'>
 

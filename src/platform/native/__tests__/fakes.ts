@@ -120,6 +120,9 @@ export function fakeFilesystem(initial: Record<string, string> = {}) {
       log.push(`rename:${from}>${to}`)
     },
     async mkdir() {},
+    async getUri({ path, directory }: { path: string; directory?: string }) {
+      return { uri: `file:///${directory ?? 'DATA'}/${path}` }
+    },
     async readdir({ path }: { path: string }) {
       const prefix = `${path}/`
       const names = [...files.keys()].filter((p) => p.startsWith(prefix)).map((p) => p.slice(prefix.length))
@@ -155,6 +158,99 @@ export function fakePlugins(platform: 'android' | 'ios' = 'android') {
       setAccessoryBarVisible: async (o: { isVisible: boolean }) => void calls.push(`Keyboard.setAccessoryBarVisible ${o.isVisible}`),
     },
     SplashScreen: { hide: note('SplashScreen.hide') },
+    LocalNotifications: fakeNotices(),
+    NativeSettings: { open: async (o: { optionAndroid: string; optionIOS: string }) => { calls.push(`NativeSettings.open ${o.optionAndroid}/${o.optionIOS}`); return { status: true } } },
+    Camera: fakeCamera(),
+    Geolocation: { checkPermissions: async () => ({ location: 'granted', coarseLocation: 'granted' }), requestPermissions: async () => ({ location: 'granted', coarseLocation: 'granted' }) },
+    FileTransfer: fakeTransfer(),
+    FileOpener: fakeOpener(),
+    FilePicker: { pickFiles: async () => ({ files: [] }) },
+    convertFileSrc: (path: string) => `http://localhost/_capacitor_file_${path}`,
   }
   return { plugins: plugins as unknown as NativePlugins, calls, app, keyboard, http, raw: plugins }
+}
+
+/** Local Notifications: a tap kept until a listener is added, as the plugin keeps it. */
+export function fakeNotices() {
+  const events = fakeEvents()
+  const held: unknown[] = []
+  const fake = {
+    display: 'granted' as 'granted' | 'denied' | 'prompt' | 'prompt-with-rationale',
+    requested: 0,
+    channels: [] as Array<{ id: string; name: string; importance?: number }>,
+    scheduled: [] as Array<{ id: number; title: string; body: string; channelId?: string; extra?: unknown }>,
+    cleared: 0,
+    async checkPermissions() { return { display: fake.display } },
+    async requestPermissions() { fake.requested++; return { display: fake.display } },
+    async createChannel(c: { id: string; name: string; importance?: number }) { fake.channels.push(c) },
+    async schedule(o: { notifications: Array<{ id: number; title: string; body: string; channelId?: string; extra?: unknown }> }) {
+      fake.scheduled.push(...o.notifications)
+      return { notifications: o.notifications.map((n) => ({ id: n.id })) }
+    },
+    async removeAllDeliveredNotifications() { fake.cleared++ },
+    addListener(name: string, fn: Listener) {
+      const h = events.addListener(name, fn)
+      if (name === 'localNotificationActionPerformed') for (const e of held.splice(0)) fn(e as never)
+      return h
+    },
+    /** The user taps a shown notice (before any listener: the plugin keeps it). */
+    tap(extra: unknown) {
+      const e = { actionId: 'tap', notification: { id: 1, title: '', body: '', extra } }
+      if (events.listeners.get('localNotificationActionPerformed')?.length) events.emit('localNotificationActionPerformed', e)
+      else held.push(e)
+    },
+  }
+  return fake
+}
+
+export function fakeCamera() {
+  const fake = {
+    asked: [] as string[],
+    state: { camera: 'granted', photos: 'granted' } as Record<'camera' | 'photos', string>,
+    albumCount: 1,
+    async checkPermissions() { return { ...fake.state } },
+    async requestPermissions(o?: { permissions?: string[] }) { fake.asked.push(`request:${o?.permissions?.join(',')}`); return { ...fake.state } },
+    async getPhoto(o: { source: string; quality?: number }) {
+      fake.asked.push(`getPhoto:${o.source}:${o.quality}`)
+      return { webPath: 'blob:camera-0', format: 'jpeg', saved: false }
+    },
+    async pickImages(o: { limit?: number; quality?: number }) {
+      fake.asked.push(`pickImages:${o.limit}:${o.quality}`)
+      return { photos: Array.from({ length: fake.albumCount }, (_, i) => ({ webPath: `blob:album-${i}`, format: 'png' })) }
+    },
+  }
+  return fake
+}
+
+/** FileTransfer: progress events, then the answer the test gives (a status to fail with). */
+export function fakeTransfer() {
+  const events = fakeEvents()
+  const fake = {
+    calls: [] as Array<{ url: string; path: string; connectTimeout?: number; readTimeout?: number; progress?: boolean }>,
+    progress: [] as Array<[number, number]>,
+    failWith: null as number | null,
+    /** Holds the transfer after its progress until the test lets it end. */
+    hold: null as Promise<void> | null,
+    addListener: events.addListener,
+    async downloadFile(o: { url: string; path: string; connectTimeout?: number; readTimeout?: number; progress?: boolean }) {
+      fake.calls.push(o)
+      for (const [bytes, contentLength] of fake.progress) events.emit('progress', { type: 'download', url: o.url, bytes, contentLength, lengthComputable: contentLength > 0 })
+      if (fake.hold) await fake.hold
+      if (fake.failWith !== null) throw Object.assign(new Error('download failed'), { code: 'OS-PLUG-FLTR-0010', data: { httpStatus: fake.failWith } })
+      return { path: o.path }
+    },
+  }
+  return fake
+}
+
+export function fakeOpener() {
+  const fake = {
+    opened: [] as Array<{ filePath: string; contentType?: string }>,
+    refuse: false,
+    async open(o: { filePath: string; contentType?: string }) {
+      if (fake.refuse) throw new Error('No app to open this file')
+      fake.opened.push(o)
+    },
+  }
+  return fake
 }

@@ -39,6 +39,34 @@ describe('native projects', () => {
   })
 })
 
+describe('permissions and usage texts', () => {
+  it('Android declares what the device features need and no storage or media permission', () => {
+    const manifest = read('android/app/src/main/AndroidManifest.xml')
+    const declared = [...manifest.matchAll(/<uses-permission android:name="android\.permission\.([A-Z_]+)"/g)].map((m) => m[1]).sort()
+    expect(declared).toEqual(['ACCESS_COARSE_LOCATION', 'ACCESS_FINE_LOCATION', 'CAMERA', 'INTERNET', 'MODIFY_AUDIO_SETTINGS', 'RECORD_AUDIO', 'REQUEST_INSTALL_PACKAGES'])
+    expect(manifest).not.toMatch(/STORAGE|READ_MEDIA_/)
+  })
+
+  it('iOS explains each use in Chinese', () => {
+    const plist = read('ios/App/App/Info.plist')
+    for (const key of ['NSCameraUsageDescription', 'NSPhotoLibraryUsageDescription', 'NSPhotoLibraryAddUsageDescription', 'NSMicrophoneUsageDescription', 'NSLocationWhenInUseUsageDescription']) {
+      const text = new RegExp(`<key>${key}</key>\\s*<string>([^<]+)</string>`).exec(plist)?.[1] ?? ''
+      expect(text, key).toMatch(/[\u4e00-\u9fff]/)
+    }
+  })
+
+  it('every device plugin is in both projects', () => {
+    const pkg = JSON.parse(read('package.json')) as { dependencies: Record<string, string> }
+    const plugins = Object.keys(pkg.dependencies).filter((n) => /capacitor/.test(n) && !['@capacitor/core', '@capacitor/android', '@capacitor/ios'].includes(n))
+    const gradle = read('android/capacitor.settings.gradle')
+    const swift = read('ios/App/CapApp-SPM/Package.swift')
+    for (const name of plugins) {
+      expect(gradle, name).toContain(`node_modules/${name}/android`)
+      expect(swift, name).toContain(`node_modules/${name}"`)
+    }
+  })
+})
+
 describe('device settings', () => {
   const settings = parseSettings([
     'VITE_URL_CONFIG=https://api.example.cn/kest/   # main backend',

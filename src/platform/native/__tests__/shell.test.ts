@@ -5,11 +5,17 @@ import { setBackKeyHost } from '@/platform/history'
 import { closeLaunchScreen } from '@/platform/launch'
 import { hideKeyboard, setKeyboardSource } from '@/platform/keyboard'
 import { mswServer } from '@/test/harness'
+import { postNotification, setNotificationsImpl } from '@/platform/notifications'
+import { setUpdater, updater, UpdaterUnavailable } from '@/platform/updater'
+import { makePhoneCall, setPhoneHost } from '@/platform/phone'
 import { http, HttpResponse } from 'msw'
 import { installNativeShell, type ShellPlatform } from '../index'
 import { fakePlugins } from './fakes'
 
 afterEach(() => {
+  setNotificationsImpl(null)
+  setUpdater(null)
+  setPhoneHost(null)
   setAppHost(null)
   setHttpTransport(null)
   setKeyboardSource(null)
@@ -47,6 +53,16 @@ describe('installNativeShell: which implementation each seam gets', () => {
     await flush()
     expect(fake.calls.includes('Keyboard.hide')).toBe(want.keyboard)
     expect(fake.calls.includes('StatusBar.setOverlaysWebView true')).toBe(want.overlay)
+
+    // The device features: notifications and the dialler on both devices, the installer on Android only.
+    await postNotification({ title: 't', body: 'b', payload: '{}' })
+    expect(fake.raw.LocalNotifications.scheduled.length).toBe(platform === 'web' ? 0 : 1)
+    const installed = await updater().install('file:///CACHE/x.apk').then(() => 'native', (e: unknown) => (e instanceof UpdaterUnavailable ? 'unavailable' : 'failed'))
+    expect(installed).toBe(platform === 'android' ? 'native' : 'unavailable')
+    if (platform !== 'web') {
+      makePhoneCall('13800138000')
+      expect(fake.calls).toContain('AppLauncher.openUrl tel:13800138000')
+    }
 
     // The browser's opener is wave 1's window.open, not exercised here.
     if (platform !== 'web') {

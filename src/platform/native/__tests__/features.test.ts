@@ -1,0 +1,321 @@
+import { afterEach, describe, expect, it } from 'vitest'
+import { defineComponent, h, nextTick } from 'vue'
+import { mount } from '@vue/test-utils'
+import { setAppHost } from '@/platform/app'
+import { carrierLogin, setCarrierLogin } from '@/platform/carrierLogin'
+import { setFaceVerifier, startFaceVerify } from '@/platform/face'
+import { createFilePickerFake, fileAccess, pickFiles, setFilePicker } from '@/platform/filePicker'
+import { downloadFile, openFile, setFilesImpl } from '@/platform/files'
+import { setHttpTransport } from '@/platform/http'
+import { setKeyboardSource } from '@/platform/keyboard'
+import { clearNotifications, onNotificationTap, openNotificationSettings, postNotification, setNotificationsImpl } from '@/platform/notifications'
+import { permissionState, requestPermission, setPermissionHost } from '@/platform/permissions'
+import { makePhoneCall, setPhoneHost } from '@/platform/phone'
+import { pickPhotos, setPhotoPicker } from '@/platform/photos'
+import { setUpdater, updater } from '@/platform/updater'
+import { uploadFiles } from '@/platform/upload'
+import { appConfig } from '@/config'
+import { useUpdate } from '@/common/update'
+import UpdateDialog from '@/components/update-dialog/UpdateDialog.vue'
+import { feedback, mswServer } from '@/test/harness'
+import { http, HttpResponse } from 'msw'
+import { installNativeShell, type NativePlugins } from '../index'
+import { noticeIds, nativeNotifications } from '../notifications'
+import { PACKAGE_FILE, PACKAGE_TYPE } from '../updater'
+import { fakeCapacitorHttp, fakeNotices, fakePlugins } from './fakes'
+
+afterEach(() => {
+  for (const reset of [setAppHost, setHttpTransport, setKeyboardSource, setNotificationsImpl, setPhoneHost, setPhotoPicker, setPermissionHost, setFilesImpl, setFilePicker, setUpdater, setCarrierLogin, setFaceVerifier]) reset(null)
+})
+
+const flush = async (n = 3) => { for (let i = 0; i < n; i++) await new Promise((r) => setTimeout(r, 0)) }
+const ORIGIN = new URL(appConfig.url_config).origin
+
+function device(platform: 'android' | 'ios', extra: Partial<NativePlugins> = {}) {
+  const fake = fakePlugins(platform)
+  installNativeShell(platform, { ...fake.plugins, ...extra })
+  return fake
+}
+
+describe('the update on a device', () => {
+  function dialog(platform: 'android' | 'ios', url: string) {
+    let update!: ReturnType<typeof useUpdate>
+    const w = mount(defineComponent({ setup() { update = useUpdate({ caller: 'settings' }); return () => h(UpdateDialog, { update }) } }), { attachTo: document.body })
+    Object.assign(update.state, { show: true, platform, downloadUrl: url, newVersion: '4.4.39' })
+    return { w, update }
+  }
+
+  it('Android: 0 then 512 of 2,048, then done → states 1, 2, 3 at 25, 4, "下载中25%", and the cached package to the installer', async () => {
+    const fake = device('android')
+    const transfer = fake.raw.FileTransfer
+    transfer.progress = [[0, 2048], [512, 2048]]
+    const states: string[] = []
+    const task = updater().createDownload(`${ORIGIN}/kest-file/ruike.apk`, (done) => states.push(`done:${done.status}:${done.filename}`))
+    task.onStateChanged((c) => states.push(`${c.state}:${c.totalSize ? Math.floor((c.downloadedSize * 100) / c.totalSize) : 0}`))
+    task.start()
+    await flush()
+    const uri = `file:///CACHE/${PACKAGE_FILE}`
+    expect(states).toEqual(['1:0', '2:0', '3:25', '4:0', `done:200:${uri}`])
+    expect(transfer.calls[0]).toMatchObject({ url: `${ORIGIN}/kest-file/ruike.apk`, path: uri, progress: true, connectTimeout: 60000, readTimeout: 60000 })
+    await updater().install(uri)
+    expect(fake.raw.FileOpener.opened).toEqual([{ filePath: uri, contentType: PACKAGE_TYPE }])
+  })
+
+  it('Android through the dialog: the progress shows, 404 → "更新失败" and no file left, a refusing installer → "安装失败"', async () => {
+    const fake = device('android')
+    const transfer = fake.raw.FileTransfer
+    const files = fake.raw.Filesystem.files
+    // The transfer leaves what it had got before it failed.
+    const realDownload = transfer.downloadFile
+    transfer.downloadFile = async (o) => { files.set(PACKAGE_FILE, 'partial'); return realDownload(o) }
+    let release!: () => void
+    transfer.hold = new Promise<void>((r) => (release = r))
+    transfer.progress = [[0, 2048], [512, 2048]]
+    transfer.failWith = 404
+    const { w, update } = dialog('android', `${ORIGIN}/kest-file/ruike.apk`)
+    update.doUpdate()
+    await flush(3)
+    await nextTick()
+    expect(document.body.textContent).toContain('下载中25%')
+    transfer.hold = null
+    release()
+    await flush(6)
+    expect(feedback.record.toasts.map((t) => t.title)).toEqual(['更新失败'])
+    expect(files.has(PACKAGE_FILE)).toBe(false)
+
+    transfer.failWith = null
+    fake.raw.FileOpener.refuse = true
+    update.doUpdate()
+    await flush(6)
+    expect(feedback.record.toasts.map((t) => t.title)).toEqual(['更新失败', '安装失败'])
+    w.unmount()
+  })
+
+  it.each([
+    ['another origin', 'https://evil.example/ruike.apk'],
+    ['http from another host', 'http://dl.example.com/ruike.apk'],
+  ])('a package from %s: nothing fetched, "更新失败"', async (_, url) => {
+    const fake = device('android')
+    const { w, update } = dialog('android', url)
+    update.doUpdate()
+    await flush()
+    expect(fake.raw.FileTransfer.calls).toEqual([])
+    expect(feedback.record.toasts.map((t) => t.title)).toEqual(['更新失败'])
+    w.unmount()
+  })
+
+  it('iOS: "立即更新" closes the dialog and the https store page opens through the launcher', async () => {
+    const fake = device('ios')
+    const { w, update } = dialog('ios', 'https://apps.example.com/app/id1')
+    update.doUpdate()
+    await flush()
+    expect(update.state.show).toBe(false)
+    expect(fake.calls).toContain('AppLauncher.openUrl https://apps.example.com/app/id1')
+    w.unmount()
+  })
+})
+
+describe('notifications on a device', () => {
+  it('two posts → two ids that a restart reuses neither of; one channel; denied → nothing posted and nothing asked in the background', async () => {
+    let now = 1_767_225_600_000
+    const ln = fakeNotices()
+    let active = true
+    const first = nativeNotifications('android', { LocalNotifications: ln, NativeSettings: fakePlugins().raw.NativeSettings }, () => active, () => now)
+    await first.post({ title: 'a', body: '1', payload: '{}' })
+    await first.post({ title: 'b', body: '2', payload: '{}' })
+    now += 1500 // the app ends and starts again
+    const restarted = nativeNotifications('android', { LocalNotifications: ln, NativeSettings: fakePlugins().raw.NativeSettings }, () => active, () => now)
+    await restarted.post({ title: 'c', body: '3', payload: '{}' })
+    const ids = ln.scheduled.map((n) => n.id)
+    expect(new Set(ids).size).toBe(3)
+    expect(ids.every((id) => id > 1 && id <= 2_147_483_647)).toBe(true)
+    expect(ln.channels.map((c) => [c.name, c.importance])).toEqual([['圈子消息', 4], ['圈子消息', 4]])
+    expect(ln.scheduled.every((n) => n.channelId === 'circle-messages')).toBe(true)
+
+    ln.display = 'prompt'
+    active = false
+    const background = nativeNotifications('ios', { LocalNotifications: ln, NativeSettings: fakePlugins().raw.NativeSettings }, () => active)
+    await background.post({ title: 'd', body: '4', payload: '{}' })
+    expect(ln.requested).toBe(0)
+    ln.display = 'denied'
+    await background.post({ title: 'e', body: '5', payload: '{}' })
+    expect(ln.scheduled.length).toBe(3)
+  })
+
+  it('ids keep rising within a run, however fast the posts', () => {
+    const next = noticeIds(() => 1000)
+    expect([next(), next(), next(true), next()]).toEqual([12, 13, 1, 14])
+  })
+
+  it('"granted" after the settings page → the next post shows; a tap that started the app reaches the handler; logout clears', async () => {
+    const fake = device('android')
+    const ln = fake.raw.LocalNotifications
+    ln.display = 'denied'
+    await postNotification({ title: 'a', body: '1', payload: '{}' })
+    await openNotificationSettings()
+    expect(fake.calls).toContain('NativeSettings.open app_notification/app')
+    ln.display = 'granted'
+    await postNotification({ title: 'b', body: '2', payload: '{"cmd":3,"data":{"sendId":9}}' })
+    expect(ln.scheduled.map((n) => n.title)).toEqual(['b'])
+
+    ln.tap({ payload: '{"cmd":3,"data":{"sendId":9}}' }) // before the launch handler listens
+    const heard: string[] = []
+    onNotificationTap((p) => heard.push(p))
+    await flush()
+    expect(heard).toEqual(['{"cmd":3,"data":{"sendId":9}}'])
+    await clearNotifications()
+    expect(ln.cleared).toBe(1)
+  })
+})
+
+describe('photos and permissions on a device', () => {
+  it('Android: the camera alone, or the album alone with the count (5 answered for 3 → 3); location and storage map to their plugins', async () => {
+    const fake = device('android')
+    mswServer.use(http.get(/blob:.*/, () => HttpResponse.text('x')))
+    const camera = fake.raw.Camera
+    const blobs = new Map<string, Blob>()
+    const realFetch = globalThis.fetch
+    globalThis.fetch = (async (u: string) => new Response(blobs.get(u) ?? new Blob([u], { type: '' }))) as typeof fetch
+    try {
+      expect(await requestPermission('CAMERA')).toBe(true)
+      const shot = await pickPhotos({ count: 1, sources: ['camera'], sizes: ['compressed'] })
+      expect(shot?.map((p) => [p.path, p.file.type])).toEqual([['blob:camera-0', 'image/jpeg']])
+      camera.albumCount = 5
+      const album = await pickPhotos({ count: 3, sources: ['album'] })
+      expect(album?.length).toBe(3)
+      expect(camera.asked).toEqual(['request:camera', 'getPhoto:CAMERA:80', 'pickImages:3:100'])
+
+      camera.state.camera = 'denied'
+      expect(await permissionState('CAMERA')).toBe('denied')
+      camera.state.photos = 'prompt-with-rationale'
+      expect(await permissionState('WRITE_EXTERNAL_STORAGE')).toBe('prompt')
+      expect(await permissionState('ACCESS_FINE_LOCATION')).toBe('granted')
+
+      // A picked picture's bytes go through the upload unchanged.
+      const bytes = new Uint8Array([137, 80, 78, 71, 0, 255])
+      blobs.set('blob:album-0', new Blob([bytes], { type: 'image/png' }))
+      const [picked] = (await pickPhotos({ count: 1, sources: ['album'] }))!
+      const http2 = fakeCapacitorHttp(() => ({ body: '/u/a.png' }))
+      fake.raw.CapacitorHttp.request = http2.request
+      await uploadFiles({ url: `${appConfig.url_config}mobile/fileUpload`, files: [picked.file] })
+      const entry = (http2.calls[0].data as Array<{ value: string; contentType: string }>)[0]
+      expect(Uint8Array.from(atob(entry.value), (c) => c.charCodeAt(0))).toEqual(bytes)
+      expect(entry.contentType).toBe('image/png')
+    } finally {
+      globalThis.fetch = realFetch
+    }
+  })
+
+  it('iOS: both sources → the two-source sheet, then the tapped source', async () => {
+    const fake = device('ios')
+    const realFetch = globalThis.fetch
+    globalThis.fetch = (async () => new Response(new Blob(['x'], { type: 'image/jpeg' }))) as typeof fetch
+    try {
+      feedback.answerSheets(1)
+      const got = await pickPhotos({ count: 2 })
+      expect(feedback.record.sheets.at(-1)).toEqual(['拍摄', '从相册选择'])
+      expect(got?.length).toBe(1)
+      expect(fake.raw.Camera.asked).toEqual(['pickImages:2:100'])
+    } finally {
+      globalThis.fetch = realFetch
+    }
+  })
+})
+
+describe('files on a device', () => {
+  it('"../../a.pdf" is saved under a safe name inside Download/芮恪/; a 404 leaves no file; ".exe" and ".apk" are never opened', async () => {
+    const fake = device('android')
+    const got = await downloadFile(`${ORIGIN}/kest-file/a.pdf`, { name: '../../a.pdf', save: true })
+    expect(got).toEqual({ status: 200, file: { name: 'a.pdf', path: 'file:///EXTERNAL/Download/芮恪/a.pdf' } })
+    expect(await openFile(got.file!)).toBe(true)
+    expect(fake.raw.FileOpener.opened).toEqual([{ filePath: 'file:///EXTERNAL/Download/芮恪/a.pdf', contentType: 'application/pdf' }])
+
+    fake.raw.FileTransfer.failWith = 404
+    const files = fake.raw.Filesystem.files
+    const realDownload = fake.raw.FileTransfer.downloadFile
+    fake.raw.FileTransfer.downloadFile = async (o) => { files.set('downloads/b.pdf', 'partial'); return realDownload(o) }
+    expect(await downloadFile(`${ORIGIN}/kest-file/b.pdf`, { name: 'b.pdf' })).toEqual({ status: 404, file: null })
+    expect(files.has('downloads/b.pdf')).toBe(false)
+
+    for (const name of ['x.exe', 'x.apk']) expect(await openFile({ name, path: `file:///CACHE/downloads/${name}` })).toBe(false)
+    expect(fake.raw.FileOpener.opened.length).toBe(1)
+  })
+})
+
+describe('file picking', () => {
+  const audio = (name: string, size: number) => ({ path: `blob:${name}`, file: new Blob(['a']), size, name, type: 'audio/mpeg' })
+
+  it('"audio/*" and one file reach the picker; a 60 MiB file or a ".exe" fails; a cancel is nothing', async () => {
+    const fake = createFilePickerFake()
+    setFilePicker(fake)
+    const opts = { count: 1, types: ['audio/*'], extensions: ['mp3', 'm4a', 'wav'], maxBytes: 50 * 1024 * 1024 }
+    fake.answer = [audio('a.mp3', 1000)]
+    expect(await pickFiles(opts)).toMatchObject({ kind: 'picked', files: [{ name: 'a.mp3' }] })
+    expect(fake.asked).toEqual([{ count: 1, types: ['audio/*'] }])
+    fake.answer = [audio('big.mp3', 60 * 1024 * 1024)]
+    expect(await pickFiles(opts)).toEqual({ kind: 'failed' })
+    fake.answer = [audio('x.exe', 10)]
+    expect(await pickFiles(opts)).toEqual({ kind: 'failed' })
+    fake.answer = null
+    expect(await pickFiles(opts)).toEqual({ kind: 'cancelled' })
+    expect(await fileAccess()).toBe(true)
+  })
+
+  it('the device picker and the browser\'s file input answer the same record', async () => {
+    const fake = device('android')
+    const realFetch = globalThis.fetch
+    globalThis.fetch = (async () => new Response(new Blob(['abc'], { type: 'audio/mpeg' }))) as typeof fetch
+    try {
+      fake.raw.FilePicker.pickFiles = (async () => ({ files: [{ name: 'a.mp3', mimeType: 'audio/mpeg', size: 3, path: '/data/a.mp3' }] })) as never
+      const native = await pickFiles({ count: 1, types: ['audio/*'] })
+      expect(native).toMatchObject({ kind: 'picked', files: [{ path: 'http://localhost/_capacitor_file_/data/a.mp3', size: 3, name: 'a.mp3', type: 'audio/mpeg' }] })
+    } finally {
+      globalThis.fetch = realFetch
+    }
+
+    setFilePicker(null)
+    const picking = pickFiles({ count: 1, types: ['audio/*'] })
+    const input = document.querySelector<HTMLInputElement>('input[data-file-input]')!
+    expect(input.accept).toBe('audio/*')
+    const file = new File(['abc'], 'a.mp3', { type: 'audio/mpeg' })
+    Object.defineProperty(input, 'files', { value: [file] })
+    input.dispatchEvent(new Event('change'))
+    expect(await picking).toMatchObject({ kind: 'picked', files: [{ size: 3, name: 'a.mp3', type: 'audio/mpeg', file }] })
+  })
+})
+
+describe('phone, carrier login and face verification on a device', () => {
+  it.each([
+    ['13800138000', 'AppLauncher.openUrl tel:13800138000'],
+    ['13800138000;%0a', null],
+    ['javascript:alert(1)', null],
+  ])('%s → %s', (number, dialled) => {
+    const fake = device('android')
+    makePhoneCall(number)
+    expect(fake.calls.filter((c) => c.includes('tel:'))).toEqual(dialled ? [dialled] : [])
+  })
+
+  it('no plugin: the browser\'s answers (no one-tap login, "当前设备不支持人脸识别")', async () => {
+    device('ios')
+    await expect(carrierLogin().preLogin()).rejects.toMatchObject({ code: 30005 })
+    expect(await startFaceVerify('c1', { progressColor: '#2F80F6', portrait: true })).toMatchObject({ errMsg: '当前设备不支持人脸识别' })
+  })
+
+  it('a registered plugin: its success and its 30002 cancel pass through unchanged, the button style goes in', async () => {
+    const styles: unknown[] = []
+    const CarrierLogin = {
+      preLogin: async () => undefined,
+      login: async (o: { style: unknown }) => { styles.push(o.style); if (styles.length > 1) throw Object.assign(new Error('用户取消'), { code: '30002' }); return { openid: 'o1', access_token: 't1' } },
+      close: async () => undefined,
+    }
+    const FaceVerify = { metaInfo: async () => ({ value: '{"device":"x"}' }), verify: async () => ({ errCode: 0, errMsg: '认证通过' }) }
+    device('android', { CarrierLogin, FaceVerify })
+    await flush()
+    const style = { title: '本机号码一键登录', normalColor: '#2F80F6', highlightColor: '#2F80F6', disabledColor: '#ccc', textColor: '#fff', borderRadius: '24px' }
+    await expect(carrierLogin().preLogin()).resolves.toBeUndefined()
+    expect(await carrierLogin().login(style)).toEqual({ openid: 'o1', access_token: 't1' })
+    await expect(carrierLogin().login(style)).rejects.toMatchObject({ code: 30002, message: '用户取消' })
+    expect(styles).toEqual([style, style])
+    expect(await startFaceVerify('c1', { progressColor: '#2F80F6', portrait: true })).toEqual({ errCode: 0, errMsg: '认证通过' })
+  })
+})
