@@ -7,6 +7,7 @@ import { setFaceVerifier } from '../face'
 import { setFilePicker } from '../filePicker'
 import { setFilesImpl } from '../files'
 import { setHttpTransport } from '../http'
+import { setLocationImpl } from '../location'
 import { setNotificationsImpl } from '../notifications'
 import { setPermissionHost } from '../permissions'
 import { setPhoneHost } from '../phone'
@@ -24,6 +25,7 @@ import { nativeBackends, type StoragePlugins } from './storage'
 import type { SplashScreenPlugin } from '@capacitor/splash-screen'
 import { nativePhone, pluginCarrierLogin, pluginFaceVerifier, type CarrierLoginPlugin, type FaceVerifyPlugin } from './devices'
 import { nativeFilePicker } from './filePicker'
+import { nativeLocation } from './location'
 import { nativeFiles } from './files'
 import { nativeNotifications, type NoticesPlugin, type SettingsPlugin } from './notifications'
 import { nativePermissions, nativePhotoPicker, type CameraLike, type LocationPermissions } from './photos'
@@ -70,6 +72,7 @@ export function installNativeShell(platform: ShellPlatform, plugins: NativePlugi
   setPhoneHost(nativePhone(plugins.AppLauncher))
   setPhotoPicker(nativePhotoPicker(platform, plugins.Camera))
   setPermissionHost(nativePermissions(plugins))
+  setLocationImpl(nativeLocation(plugins.Geolocation))
   setFilesImpl(nativeFiles(platform, plugins))
   setFilePicker(nativeFilePicker(plugins.FilePicker, plugins.convertFileSrc))
   // iOS keeps the browser's updater: the update flow opens the store page instead.

@@ -11,7 +11,7 @@ import { showActionSheet } from '../feedback'
 import type { SettingsPlugin } from './notifications'
 
 export type CameraLike = Pick<CameraPlugin, 'getPhoto' | 'pickImages' | 'checkPermissions' | 'requestPermissions'>
-export type LocationPermissions = Pick<GeolocationPlugin, 'checkPermissions' | 'requestPermissions'>
+export type LocationPermissions = Pick<GeolocationPlugin, 'checkPermissions' | 'requestPermissions' | 'getCurrentPosition'>
 
 const SOURCE_SHEET = ['拍摄', '从相册选择']
 

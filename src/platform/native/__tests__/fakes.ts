@@ -161,7 +161,7 @@ export function fakePlugins(platform: 'android' | 'ios' = 'android') {
     LocalNotifications: fakeNotices(),
     NativeSettings: { open: async (o: { optionAndroid: string; optionIOS: string }) => { calls.push(`NativeSettings.open ${o.optionAndroid}/${o.optionIOS}`); return { status: true } } },
     Camera: fakeCamera(),
-    Geolocation: { checkPermissions: async () => ({ location: 'granted', coarseLocation: 'granted' }), requestPermissions: async () => ({ location: 'granted', coarseLocation: 'granted' }) },
+    Geolocation: fakeGeolocation(),
     FileTransfer: fakeTransfer(),
     FileOpener: fakeOpener(),
     FilePicker: { pickFiles: async () => ({ files: [] }) },
@@ -250,6 +250,21 @@ export function fakeOpener() {
     async open(o: { filePath: string; contentType?: string }) {
       if (fake.refuse) throw new Error('No app to open this file')
       fake.opened.push(o)
+    },
+  }
+  return fake
+}
+
+export function fakeGeolocation() {
+  const fake = {
+    state: 'granted' as 'granted' | 'denied' | 'prompt',
+    asked: [] as unknown[],
+    async checkPermissions() { return { location: fake.state, coarseLocation: fake.state } },
+    async requestPermissions() { return { location: fake.state, coarseLocation: fake.state } },
+    async getCurrentPosition(o?: unknown) {
+      fake.asked.push(o)
+      if (fake.state !== 'granted') throw new Error('Location permission was denied')
+      return { timestamp: 0, coords: { latitude: 31.4912, longitude: 120.3119, accuracy: 5, altitude: null, altitudeAccuracy: null, speed: null, heading: null } }
     },
   }
   return fake

@@ -11,6 +11,7 @@ import { setKeyboardSource } from '@/platform/keyboard'
 import { clearNotifications, onNotificationTap, openNotificationSettings, postNotification, setNotificationsImpl } from '@/platform/notifications'
 import { permissionState, requestPermission, setPermissionHost } from '@/platform/permissions'
 import { makePhoneCall, setPhoneHost } from '@/platform/phone'
+import { getLocation, setLocationImpl } from '@/platform/location'
 import { pickPhotos, setPhotoPicker } from '@/platform/photos'
 import { setUpdater, updater } from '@/platform/updater'
 import { uploadFiles } from '@/platform/upload'
@@ -25,7 +26,7 @@ import { PACKAGE_FILE, PACKAGE_TYPE } from '../updater'
 import { fakeCapacitorHttp, fakeNotices, fakePlugins } from './fakes'
 
 afterEach(() => {
-  for (const reset of [setAppHost, setHttpTransport, setKeyboardSource, setNotificationsImpl, setPhoneHost, setPhotoPicker, setPermissionHost, setFilesImpl, setFilePicker, setUpdater, setCarrierLogin, setFaceVerifier]) reset(null)
+  for (const reset of [setAppHost, setHttpTransport, setKeyboardSource, setNotificationsImpl, setPhoneHost, setPhotoPicker, setPermissionHost, setFilesImpl, setFilePicker, setUpdater, setCarrierLogin, setFaceVerifier, setLocationImpl]) reset(null)
 })
 
 const flush = async (n = 3) => { for (let i = 0; i < n; i++) await new Promise((r) => setTimeout(r, 0)) }
@@ -219,6 +220,18 @@ describe('photos and permissions on a device', () => {
     } finally {
       globalThis.fetch = realFetch
     }
+  })
+})
+
+describe('location on a device', () => {
+  it('a high-accuracy fix in WGS-84, no city; denied → no position and no settings offer from here', async () => {
+    const fake = device('android')
+    expect(await getLocation()).toEqual({ lat: 31.4912, lng: 120.3119 })
+    expect(fake.raw.Geolocation.asked[0]).toMatchObject({ enableHighAccuracy: true, timeout: 15000 })
+    fake.raw.Geolocation.state = 'denied'
+    expect(await permissionState('ACCESS_FINE_LOCATION')).toBe('denied')
+    await expect(getLocation()).rejects.toThrow()
+    expect(fake.calls.some((c) => c.startsWith('NativeSettings.open'))).toBe(false)
   })
 })
 

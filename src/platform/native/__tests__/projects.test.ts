@@ -77,6 +77,7 @@ describe('device settings', () => {
     'VITE_IM_WS_URL=ws://im.example.cn/im',
     'VITE_CLOUD_BASE_URL=https://cloud.example.cn',
     'VITE_TIANDITU_URL=wss://map.example.cn',
+    'VITE_TIANDITU_TILE_URL=https://t{s}.map.example.cn/',
     'VITE_AGREEMENT_SITE=',
     'VITE_AES_KEY=0123456789abcdef',
   ].join('\n'))
