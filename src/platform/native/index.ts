@@ -4,6 +4,7 @@
 import { onAppActiveChange, setAppHost } from '../app'
 import { setCarrierLogin } from '../carrierLogin'
 import { setFaceVerifier } from '../face'
+import { setDeviceToast } from '../deviceToast'
 import { setFilePicker } from '../filePicker'
 import { setFilesImpl } from '../files'
 import { setHttpTransport } from '../http'
@@ -26,6 +27,8 @@ import type { SplashScreenPlugin } from '@capacitor/splash-screen'
 import { nativePhone, pluginCarrierLogin, pluginFaceVerifier, type CarrierLoginPlugin, type FaceVerifyPlugin } from './devices'
 import { nativeFilePicker } from './filePicker'
 import { nativeLocation } from './location'
+import { nativeToast } from './toast'
+import type { ToastPlugin } from '@capacitor/toast'
 import { nativeFiles } from './files'
 import { nativeNotifications, type NoticesPlugin, type SettingsPlugin } from './notifications'
 import { nativePermissions, nativePhotoPicker, type CameraLike, type LocationPermissions } from './photos'
@@ -43,6 +46,7 @@ export type NativePlugins = AppHostPlugins & HttpPlugins & StoragePlugins & {
   FileTransfer: TransferPlugin
   FileOpener: OpenerPlugin
   FilePicker: Pick<FilePickerPlugin, 'pickFiles'>
+  Toast: Pick<ToastPlugin, 'show'>
   /** A device file's address inside the web view. */
   convertFileSrc: (path: string) => string
   /** Vendor plugins, present only in a build that carries their SDK. */
@@ -73,6 +77,7 @@ export function installNativeShell(platform: ShellPlatform, plugins: NativePlugi
   setPhotoPicker(nativePhotoPicker(platform, plugins.Camera))
   setPermissionHost(nativePermissions(plugins))
   setLocationImpl(nativeLocation(plugins.Geolocation))
+  setDeviceToast(nativeToast(plugins.Toast))
   setFilesImpl(nativeFiles(platform, plugins))
   setFilePicker(nativeFilePicker(plugins.FilePicker, plugins.convertFileSrc))
   // iOS keeps the browser's updater: the update flow opens the store page instead.

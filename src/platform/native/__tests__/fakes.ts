@@ -165,6 +165,7 @@ export function fakePlugins(platform: 'android' | 'ios' = 'android') {
     FileTransfer: fakeTransfer(),
     FileOpener: fakeOpener(),
     FilePicker: { pickFiles: async () => ({ files: [] }) },
+    Toast: { show: async (o: { text: string; duration?: string; position?: string }) => void calls.push(`Toast.show ${o.text} ${o.duration} ${o.position}`) },
     convertFileSrc: (path: string) => `http://localhost/_capacitor_file_${path}`,
   }
   return { plugins: plugins as unknown as NativePlugins, calls, app, keyboard, http, raw: plugins }

@@ -12,6 +12,7 @@ import { clearNotifications, onNotificationTap, openNotificationSettings, postNo
 import { permissionState, requestPermission, setPermissionHost } from '@/platform/permissions'
 import { makePhoneCall, setPhoneHost } from '@/platform/phone'
 import { getLocation, setLocationImpl } from '@/platform/location'
+import { setDeviceToast, showDeviceToast } from '@/platform/deviceToast'
 import { pickPhotos, setPhotoPicker } from '@/platform/photos'
 import { setUpdater, updater } from '@/platform/updater'
 import { uploadFiles } from '@/platform/upload'
@@ -26,7 +27,7 @@ import { PACKAGE_FILE, PACKAGE_TYPE } from '../updater'
 import { fakeCapacitorHttp, fakeNotices, fakePlugins } from './fakes'
 
 afterEach(() => {
-  for (const reset of [setAppHost, setHttpTransport, setKeyboardSource, setNotificationsImpl, setPhoneHost, setPhotoPicker, setPermissionHost, setFilesImpl, setFilePicker, setUpdater, setCarrierLogin, setFaceVerifier, setLocationImpl]) reset(null)
+  for (const reset of [setAppHost, setHttpTransport, setKeyboardSource, setNotificationsImpl, setPhoneHost, setPhotoPicker, setPermissionHost, setFilesImpl, setFilePicker, setUpdater, setCarrierLogin, setFaceVerifier, setLocationImpl, setDeviceToast]) reset(null)
 })
 
 const flush = async (n = 3) => { for (let i = 0; i < n; i++) await new Promise((r) => setTimeout(r, 0)) }
@@ -294,6 +295,15 @@ describe('file picking', () => {
     Object.defineProperty(input, 'files', { value: [file] })
     input.dispatchEvent(new Event('change'))
     expect(await picking).toMatchObject({ kind: 'picked', files: [{ size: 3, name: 'a.mp3', type: 'audio/mpeg', file }] })
+  })
+})
+
+describe('the device toast', () => {
+  it('the system toast at the bottom, short', async () => {
+    const fake = device('android')
+    showDeviceToast('退货申请已提交')
+    await flush()
+    expect(fake.calls).toContain('Toast.show 退货申请已提交 short bottom')
   })
 })
 
