@@ -51,6 +51,8 @@ export interface CompletionStyle {
   registerRefusedText: string | null
   /** Toast of a refused binding without a text of its own; null: none. */
   bindRefusedText: string | null
+  /** How a sub-account's home opens: on top of the sign-in page, or alone on the stack. */
+  subAccountOpen: 'push' | 'relaunch'
 }
 
 export const LOGIN_COMPLETION: CompletionStyle = Object.freeze({
@@ -59,6 +61,7 @@ export const LOGIN_COMPLETION: CompletionStyle = Object.freeze({
   lookUpRefusedText: '注册沐岚桥账号失败',
   registerRefusedText: '注册沐岚桥账号失败',
   bindRefusedText: '绑定沐岚桥账号失败',
+  subAccountOpen: 'push',
 })
 
 export const SWITCH_COMPLETION: CompletionStyle = Object.freeze({
@@ -67,6 +70,9 @@ export const SWITCH_COMPLETION: CompletionStyle = Object.freeze({
   lookUpRefusedText: null,
   registerRefusedText: null,
   bindRefusedText: null,
+  // Pushed above the switch page, the sub-account's back key would lead into the previous
+  // user's settings, me tab and tab pages.
+  subAccountOpen: 'relaunch',
 })
 
 /** Where a completion left the user. */
@@ -236,7 +242,8 @@ class Completion {
   private goMainPage(): CompletionEnd {
     const user = loginUser()
     if (user?.parentId) {
-      void navigateTo(SUB_ACCOUNT_HOME)
+      if (this.style.subAccountOpen === 'relaunch') reLaunch(SUB_ACCOUNT_HOME)
+      else void navigateTo(SUB_ACCOUNT_HOME)
       return 'subAccount'
     }
     this.checkRoleMenu()

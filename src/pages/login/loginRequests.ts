@@ -69,8 +69,8 @@ function call(url: string, data: Record<string, string>): RequestCall {
 
 // The password travels in the query because the main backend reads it there; the request layer
 // keeps queries out of its logs, and nothing here logs it either.
-export function loginByPassword(username: string, password: string): Promise<SignInAnswer> {
-  return withLoading(SIGNING_IN, async () => signInAnswer(await request(call('mobile/login', { username, password })), messageOf))
+export function loginByPassword(username: string, password: string, loadingText: string = SIGNING_IN): Promise<SignInAnswer> {
+  return withLoading(loadingText, async () => signInAnswer(await request(call('mobile/login', { username, password })), messageOf))
 }
 
 export function loginByCode(phone: string, code: string): Promise<SignInAnswer> {
