@@ -205,6 +205,11 @@ export async function toastText(page: Page, timeout = 10_000): Promise<string> {
   return ((await toast.textContent()) ?? '').trim()
 }
 
+/** Waits for a toast with this text (an earlier toast may still be up when the next one is due). */
+export async function waitForToast(page: Page, text: string, timeout = 10_000): Promise<void> {
+  await page.locator('.van-toast:visible', { hasText: text }).waitFor({ timeout })
+}
+
 /** The local servers' request log, e.g. `readLog(h, { path: '/kest/mobile/login' })`. */
 export function readLog(h: Harness, filter: LogFilter = {}): Promise<LoggedRequest[]> {
   return h.control.log(filter)

@@ -3,7 +3,7 @@
 // settings.
 import { describe, it } from 'node:test'
 import assert from 'node:assert/strict'
-import { ACCOUNTS, signIn, tabButton, toastText, useHarness, waitForPage } from './helpers'
+import { ACCOUNTS, signIn, tabButton, useHarness, waitForToast, waitForPage } from './helpers'
 
 const h = useHarness()
 const OWN = 'pages/main/own'
@@ -25,7 +25,7 @@ describe('me tab', () => {
 
     await own.locator('[data-centre-open]').click()
     await own.locator('[data-centre="WL310100"]').click()
-    assert.equal(await toastText(page), '切换物流中心成功')
+    await waitForToast(page, '切换物流中心成功')
     await own.locator('[data-centre-open]', { hasText: '上海物流中心' }).waitFor()
     assert.equal(await own.locator('[data-centre-panel]').count(), 0)
 

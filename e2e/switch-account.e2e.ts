@@ -2,7 +2,7 @@
 import { describe, it } from 'node:test'
 import assert from 'node:assert/strict'
 import type { Page } from 'playwright-core'
-import { ACCOUNTS, answerModal, passIntro, queueReply, signIn, signInWithPassword, tabButton, toastText, useHarness, waitForPage } from './helpers'
+import { ACCOUNTS, answerModal, passIntro, queueReply, signIn, signInWithPassword, tabButton, useHarness, waitForToast, waitForPage } from './helpers'
 
 const h = useHarness()
 const LOGIN = 'pages/login/login'
@@ -47,7 +47,7 @@ describe('switch account, agreements, cancellation', () => {
 
     await queueReply(h, '/kest/mobile/inform/get', NO_NOTICE)
     await main.click()
-    assert.equal(await toastText(page), '切换成功')
+    await waitForToast(page, '切换成功')
     await waitForPage(page, HOME)
     await tabButton(page, '我的').click()
     await page.locator(shown(OWN)).getByText('你好，张明远').waitFor()
@@ -93,7 +93,7 @@ describe('switch account, agreements, cancellation', () => {
     await touch('touchEnd', x0 + left)
     await session.detach()
 
-    assert.equal(await toastText(page), '验证码已经发送，有效时长10分钟，请注意查收')
+    await waitForToast(page, '验证码已经发送，有效时长10分钟，请注意查收')
     await puzzle.waitFor({ state: 'detached' })
     await withdraw.locator('[data-code]', { hasText: /再次获取\(\d+\)/ }).waitFor()
   })

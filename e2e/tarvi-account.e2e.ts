@@ -2,7 +2,7 @@
 // automatic link was refused at sign-in binds an existing 沐岚桥 account from the me tab.
 import { describe, it } from 'node:test'
 import assert from 'node:assert/strict'
-import { answerModal, signIn, SMS_CODE, tabButton, toastText, useHarness, waitForPage } from './helpers'
+import { answerModal, signIn, SMS_CODE, tabButton, useHarness, waitForToast, waitForPage } from './helpers'
 
 const h = useHarness()
 const OWN = 'pages/main/own'
@@ -24,11 +24,11 @@ describe('trading-platform account pages', () => {
     await bind.locator('input[name="account"]').fill('kanghe_wx')
     await bind.locator('input[name="phone"]').fill('13900000005')
     await bind.locator('[data-code]').click()
-    assert.equal(await toastText(page), '验证码已经发送至手机13900000005，有效时长10分钟，请注意查收')
+    await waitForToast(page, '验证码已经发送至手机13900000005，有效时长10分钟，请注意查收')
     await bind.locator('[data-code]', { hasText: /再次获取\(\d+\)/ }).waitFor()
     await bind.locator('input[name="msgCode"]').fill(SMS_CODE)
     await bind.getByRole('button', { name: '确认绑定' }).click()
-    await page.locator('.van-toast:visible', { hasText: '绑定成功' }).waitFor()
+    await waitForToast(page, '绑定成功')
     await waitForPage(page, OWN)
     assert.equal(await page.locator(`[data-page="${BIND}"]`).count(), 0)
 
