@@ -123,3 +123,30 @@ describe('relocation returns on the local servers', () => {
     expect(newest).toMatchObject({ orderStatus: 100, purchaseQuantity: -1, associationOrderNum: row.procurementNum })
   })
 })
+
+describe('new relocation orders on the local servers', () => {
+  const get = async (path: string, query: Record<string, string>) => (await app.inject({ url: `/kest/mobile/yk/procurementorder/${path}`, query, headers: { cookie } })).json()
+  const add = async (v: 'v1' | 'v2', body: Record<string, unknown>) => (await app.inject({ method: 'POST', url: `/kest/mobile/yk/procurementorder/add/${v}`, payload: body, headers: { cookie } })).json()
+  const order = { deliveryCompanyId: 3001, productCode: 'YP0001', outboundCost: 12.5, purchasePrice: 10.8, purchaseQuantity: '2', purchaseType: 200 }
+
+  it('answers each company\'s configuration, its overdue payable and the batches of a stock record', async () => {
+    expect((await get('config/get', { checkCompanyId: '3001' })).result).toEqual({ canSelectBatch: 1 })
+    expect((await get('config/get', { checkCompanyId: '3002' })).result).toEqual({ canSelectBatch: 0 })
+    expect((await get('config/get', { checkCompanyId: '3003' })).code).not.toBe(0)
+    expect(await get('config/get', { checkCompanyId: '3004' })).not.toHaveProperty('result')
+    expect((await get('havePaymentOrder', { deliveryCompanyId: '3002' })).code).toBe(-2)
+    expect((await get('havePaymentOrder', { deliveryCompanyId: '3001' })).code).toBe(0)
+    expect((await get('getStock', { inventoryId: '9001' })).result.map((b: { batchNumber: string }) => b.batchNumber)).toEqual(['B2401', 'B2402', 'B2403'])
+  })
+
+  it('stores a checked order at 100, shown first by the list; refuses what the stock record does not back', async () => {
+    expect((await add('v1', { ...order, purchaseBatchNum: 'B2401' })).code).toBe(0)
+    const [newest] = await list({ type: '100', pageSize: '1', currentPage: '1' })
+    expect(newest).toMatchObject({ orderStatus: 100, purchaseQuantity: 2, purchaseBatchNum: 'B2401', deliveryCompanyName: '宁波康源医药有限公司', purchaseTotalMoney: 21.6 })
+    expect((await add('v1', order)).message).toBe('请选择批次')
+    expect((await add('v2', { ...order, purchasePrice: 1 })).code).not.toBe(0)
+    expect((await add('v2', { ...order, purchaseQuantity: 2 })).code).not.toBe(0)
+    expect((await add('v2', { ...order, purchaseQuantity: '301' })).message).toBe('移库采购数量超出可用库存余额，请修改')
+    expect((await add('v2', { ...order, deliveryCompanyId: 3002, productCode: 'YP0004', outboundCost: 15, purchasePrice: 13.2 })).code).toBe(-2)
+  })
+})

@@ -23,8 +23,14 @@ export interface RelocationOrder {
 
 export interface RelocationPayment { paymentTime: string; paymentAmount: number }
 
+export interface RelocationBatch { id: number; batchNumber: string; expiryDate?: string; quantity: number }
+
 export interface RelocationData {
   orders: RelocationOrder[]
+  /** By outbound company id: its configuration, or "refuse" / "empty" for a broken answer. */
+  config: Record<string, { canSelectBatch: number } | 'refuse' | 'empty'>
+  /** By stock record id (the product picker's row): its batches. */
+  batches: Record<string, RelocationBatch[]>
   /** By order id; they add up to the order's `paymentAmount`. */
   payments: Record<string, RelocationPayment[]>
 }
@@ -37,7 +43,7 @@ export function shownOrder(order: RelocationOrder): Record<string, unknown> {
   return rest
 }
 
-const store = (ctx: ServerContext) => ctx.data<RelocationData>('relocation', { orders: [], payments: {} })
+const store = (ctx: ServerContext) => ctx.data<RelocationData>('relocation', { orders: [], payments: {}, config: {}, batches: {} })
 
 /** Orders at 100 addressed to the company (the business tab's 移库审批 badge). */
 export function waitingForApproval(ctx: ServerContext, companyId: number): number {
@@ -199,4 +205,80 @@ export function register(app: FastifyInstance, ctx: ServerContext): void {
     })
     return replyEnvelope(null, 0, '提交成功')
   })
+
+  app.get('/kest/mobile/yk/procurementorder/config/get', async (request) => {
+    const config = data.value.config[(request.query as Query).checkCompanyId ?? '']
+    if (config === 'refuse') return replyError('该企业未配置移库规则')
+    if (config === 'empty') return { code: 0, message: 'success' }
+    return replyEnvelope(config ?? { canSelectBatch: 0 })
+  })
+
+  /** An unpaid 铺货 purchase from the company past its credit term (counted from the approval). */
+  const overdue = (buyer: number | null | undefined, seller: number) =>
+    data.value.orders.some((o) => {
+      if (o.buyerCompanyId !== buyer || o.deliveryCompanyId !== seller || o.orderStatus !== 200 || o.purchaseType !== 200) return false
+      const from = Date.parse(String(o.checkTime ?? o.createTime).replace(' ', 'T'))
+      return Date.now() - from > (Number(o.paymentDays) || 0) * 86400000
+    })
+
+  app.get('/kest/mobile/yk/procurementorder/havePaymentOrder', async (request) => {
+    const seller = Number((request.query as Query).deliveryCompanyId)
+    return overdue(companyOf(request), seller) ? replyError('您存在超账期的分包移库采购应付款，请先支付。', -2) : replyEnvelope(null)
+  })
+
+  app.get('/kest/mobile/yk/procurementorder/getStock', async (request) => replyEnvelope(data.value.batches[(request.query as Query).inventoryId ?? ''] ?? []))
+
+  // The picker's stock records and the usable cash the stocking-plan area keeps per company.
+  const stockRecords = () => ctx.data<{ ykProducts: Array<Record<string, unknown>> }>('pickers', { ykProducts: [] }).value.ykProducts
+  const usableCash = (company: number | null | undefined) =>
+    ctx.data<{ accounts?: Record<string, { kyxj?: number }> }>('stocking-plan', {}).value.accounts?.[String(company)]?.kyxj ?? 0
+
+  function addOrder(request: FastifyRequest, withBatch: boolean) {
+    const b = (request.body ?? {}) as Record<string, unknown>
+    const buyer = companyOf(request)
+    const seller = Number(b.deliveryCompanyId)
+    const record = stockRecords().find((r) => Number(r.companyId) === seller && r.productCode === b.productCode)
+    if (!record) return replyError('品种不存在')
+    if (Number(b.purchasePrice) !== Number(record.promotionFloorPrice) || Number(b.outboundCost) !== Number(record.purchasePrice)) return replyError('价格已变动，请重新选择品种')
+    const quantity = Number(b.purchaseQuantity)
+    if (typeof b.purchaseQuantity !== 'string' || !/^\d+$/.test(b.purchaseQuantity) || quantity <= 0) return replyError('移库采购数量必须大于0')
+    const batch = withBatch ? (data.value.batches[String(record.id)] ?? []).find((x) => x.batchNumber === b.purchaseBatchNum) : undefined
+    if (withBatch && !batch) return replyError('请选择批次')
+    if (quantity > Number(batch ? batch.quantity : record.inventoryQuantity)) return replyError('移库采购数量超出可用库存余额，请修改')
+    const type = Number(b.purchaseType)
+    if (type !== 100 && type !== 200) return replyError('移库采购类型有误')
+    const total = Math.round(quantity * Number(record.promotionFloorPrice) * 100) / 100
+    if (type === 100 && total > usableCash(buyer)) return replyError('可用现金不足')
+    if (overdue(buyer, seller)) return replyError('您存在超账期的分包移库采购应付款，请先支付。', -2)
+    const id = Math.max(...data.value.orders.map((o) => o.id)) + 1
+    const sellerName = ctx.data<{ ckCompanies: Array<{ id: number; companyName: string }> }>('pickers', { ckCompanies: [] }).value.ckCompanies.find((c) => c.id === seller)?.companyName ?? ''
+    data.value.orders.unshift({
+      id,
+      buyerCompanyId: buyer ?? 0,
+      deliveryCompanyId: seller,
+      procurementNum: `YK${now().slice(0, 10).replace(/-/g, '')}${String(id).padStart(4, '0')}`,
+      createTime: now(),
+      deliveryCompanyName: sellerName,
+      checkCompanyName: ctx.users.company(ctx.kestUser(request)!)?.companyName ?? '',
+      orderStatus: 100,
+      productCode: String(record.productCode),
+      productName: String(record.productName),
+      product: { module: record.module },
+      purchaseBatchNum: batch?.batchNumber ?? '',
+      purchaseQuantity: quantity,
+      purchasePrice: record.promotionFloorPrice,
+      purchaseTotalMoney: total,
+      purchaseType: type,
+      outboundCost: record.purchasePrice,
+      paymentStatus: 100,
+      paymentAmount: 0,
+      paymentBalance: total,
+      procurementAttr: typeof b.procurementAttr === 'string' ? b.procurementAttr : '',
+      procurementRemark: typeof b.procurementRemark === 'string' ? b.procurementRemark : '',
+    })
+    return replyEnvelope(null, 0, '提交成功')
+  }
+
+  app.post('/kest/mobile/yk/procurementorder/add/v1', async (request) => addOrder(request, true))
+  app.post('/kest/mobile/yk/procurementorder/add/v2', async (request) => addOrder(request, false))
 }

@@ -1,0 +1,215 @@
+// The new relocation purchase: the outbound company (its configuration decides batch mode, an
+// overdue payable to it sends the buyer to pay first), the product and its stock or batch, the
+// quantity, type, pictures and remark; the checks, the usable-cash check of a prepaid order, the
+// upload and the post. Replies for an earlier company are void.
+import { computed, reactive, ref } from 'vue'
+import { request } from '@/common/request'
+import { fixed, isAmount, mul, cmp } from '@/common/money'
+import { useSubmitGuard } from '@/common/submitGuard'
+import { loadUsableCash, shortfall } from '@/common/usableCash'
+import { uploadAttachments, useAttachments } from '@/components/attachment-picker'
+import { $emit, onPageEvent } from '@/platform/events'
+import { hideLoading, showLoading, showModal, showToast } from '@/platform/feedback'
+import { hideKeyboard } from '@/platform/keyboard'
+import { buildUrl, navigateBack, navigateTo } from '@/platform/navigator'
+
+export const NONE = '请选择'
+export const PURCHASE_TYPES = [
+  { text: '预付', value: 100, days: 0 },
+  { text: '铺货', value: 200, days: 30 },
+] as const
+const CONFIG_FAILED = '获取配置信息失败，请联系管理员'
+const CASH_FAILED = '验证可用现金失败'
+const FAILED = '请求失败'
+
+type Row = Record<string, unknown>
+const text = (v: unknown): string => (v === null || v === undefined ? '' : String(v))
+
+/** The amount: quantity × unit price rounded once to the cent; "" while either is unknown. */
+export function doDealAmount(quantity: string, price: unknown): string {
+  if (quantity === '' || price === '' || price === null || price === undefined || !isAmount(price)) return ''
+  return fixed(mul(quantity, price as string), 2)
+}
+
+/** The unit price row: two decimals, nothing while unknown, "0.00" for 0 or a missing price. */
+export function priceText(price: unknown): string {
+  if (price === '') return ''
+  return fixed(isAmount(price) ? (price as string) : 0, 2)
+}
+
+export function useRelocationForm(opts: { batchRoute?: string } = {}) {
+  const company = reactive({ id: '', name: NONE })
+  const canSelectBatch = ref(false)
+  const goods = reactive({ code: '', name: NONE, outboundCost: '' as unknown, price: '' as unknown, stockId: '' })
+  const batch = reactive({ id: '', number: '', stock: NONE as unknown })
+  const quantity = ref('')
+  const typeIndex = ref(1)
+  const remark = ref('')
+  const isContinue = ref(false)
+  const attachments = useAttachments({ max: 3 })
+  const amount = computed(() => doDealAmount(quantity.value, goods.price))
+  const paymentDays = computed(() => PURCHASE_TYPES[typeIndex.value].days)
+  // A reply belongs to the company it was asked for; another company voids it.
+  let companyGen = 0
+
+  function resetGoods(): void {
+    Object.assign(goods, { code: '', name: NONE, outboundCost: '', price: '', stockId: '' })
+    Object.assign(batch, { id: '', number: '', stock: NONE })
+  }
+
+  /** Whole units only: no sign, point or letter reaches the amount or the body. */
+  function setQuantity(typed: string): void {
+    quantity.value = typed.replace(/\D/g, '')
+  }
+
+  async function showPayConfirm(): Promise<void> {
+    const answer = await showModal({ title: '提示', content: '您存在超账期的分包移库采购应付款，请先支付。', cancelText: '返回', confirmText: '去付款' })
+    if (answer.confirm) {
+      void navigateTo(buildUrl('/pages/logistic-manage/accounts-payable/agency/receipts-none', { supplierCode: company.id, supplierName: company.name, totalAmount: 0 }))
+    } else {
+      Object.assign(company, { id: '', name: NONE })
+    }
+  }
+
+  async function loadConfig(id: string, gen: number): Promise<void> {
+    const out = await request({ url: 'mobile/yk/procurementorder/config/get', data: { checkCompanyId: id }, hideLoading: true })
+    if (gen !== companyGen) return
+    let batchMode = false
+    if (out.kind === 'success' && out.body && typeof out.body === 'object') {
+      const body = out.body
+      if (body.code === 0) {
+        const result = body.result as Row | null
+        batchMode = !!result && typeof result === 'object' && String(result.canSelectBatch) === '1'
+      } else {
+        showToast(typeof body.message === 'string' && body.message ? body.message : CONFIG_FAILED)
+      }
+    } else if (out.kind === 'fail') {
+      showToast(CONFIG_FAILED)
+    }
+    // A product taken under the other mode carries the wrong stock.
+    if (batchMode !== canSelectBatch.value && goods.code) resetGoods()
+    canSelectBatch.value = batchMode
+  }
+
+  async function checkOverdue(id: string, gen: number): Promise<void> {
+    const out = await request({ url: 'mobile/yk/procurementorder/havePaymentOrder', data: { deliveryCompanyId: id }, hideLoading: true })
+    if (gen !== companyGen) return
+    if (out.kind === 'success' && out.body && out.body.code === -2) await showPayConfirm()
+  }
+
+  onPageEvent('CkCompanySelected', (payload) => {
+    const row = (payload ?? {}) as Row
+    const id = text(row.id)
+    if (!id || id === company.id) return
+    Object.assign(company, { id, name: text(row.companyName) })
+    resetGoods()
+    const gen = ++companyGen
+    void checkOverdue(id, gen)
+    void loadConfig(id, gen)
+  })
+
+  onPageEvent('CkProductSelected', (payload) => {
+    const row = (payload ?? {}) as Row
+    const code = text(row.productCode)
+    if (!code || code === goods.code) return
+    Object.assign(goods, { code, name: text(row.productName), outboundCost: row.purchasePrice ?? '', price: row.promotionFloorPrice ?? '', stockId: '' })
+    Object.assign(batch, { id: '', number: '' })
+    if (canSelectBatch.value) {
+      goods.stockId = text(row.id)
+      batch.stock = NONE
+    } else {
+      batch.stock = row.inventoryQuantity ?? NONE
+    }
+  })
+
+  onPageEvent('batchSelected', (payload) => {
+    const row = (payload ?? {}) as Row
+    Object.assign(batch, { id: text(row.id), stock: row.quantity ?? NONE, number: text(row.batchNumber) })
+  })
+
+  function chooseCompany(): void {
+    hideKeyboard()
+    void navigateTo('/pages/common/select-ck-company')
+  }
+
+  function chooseProduct(): void {
+    hideKeyboard()
+    if (!company.id) return showToast('请先选择出库企业')
+    void navigateTo(buildUrl('/pages/common/select-yk-product', { companyId: company.id, type: canSelectBatch.value ? 0 : 1 }))
+  }
+
+  function chooseBatch(): void {
+    if (!goods.code) return showToast('请选择品种')
+    void navigateTo(buildUrl(opts.batchRoute ?? '/pages/logistic-manage/relocation/batchs/batchs', { inventoryId: goods.stockId, id: batch.id }))
+  }
+
+  function firstFailedCheck(): string | null {
+    if (!company.id) return '请选择出库企业'
+    if (!goods.code) return '请选择品种规格'
+    if (canSelectBatch.value && !batch.id) return '请选择批次'
+    if (quantity.value === '') return '请输入移库采购数量'
+    if (!isAmount(batch.stock) || cmp(quantity.value, batch.stock as string) > 0) return '移库采购数量超出可用库存余额，请修改'
+    return null
+  }
+
+  function clearForNext(): void {
+    resetGoods()
+    quantity.value = ''
+    remark.value = ''
+    attachments.clear()
+  }
+
+  const guard = useSubmitGuard(async (step) => {
+    showLoading('开始提交')
+    const failed = firstFailedCheck()
+    if (failed) return showToast(failed)
+    step.hold()
+    const type = PURCHASE_TYPES[typeIndex.value]
+    if (type.value === 100) {
+      hideLoading()
+      const answer = await showModal({ title: '提示', content: '该笔移库采购订单将使用可用现金支付，确认支付吗？', cancelText: '否', confirmText: '是' })
+      if (!answer.confirm) return
+      const cash = await loadUsableCash('mobile/companyassets/v2/getKyxj3')
+      if (cash.kind === 'notSent') return
+      if (cash.kind === 'failed') return showToast(CASH_FAILED)
+      if (cash.kind === 'refused') return showToast(cash.message || CASH_FAILED)
+      const short = shortfall(amount.value, cash.kyxj)
+      if (short !== null) return showToast(`当前业务可使用的资金不足，差额为${short}元，无法支付移库采购金额，您可充值保证金后再进行移库采购付款。`)
+    }
+    const paths = await uploadAttachments(attachments.photos.value, { path: 'mobile/shipments/upload', loadingText: '上传附件中...', failText: '上传失败', successText: null })
+    if (paths === null) return
+    const body: Row = {
+      deliveryCompanyId: company.id,
+      productCode: goods.code,
+      outboundCost: goods.outboundCost,
+      purchaseQuantity: quantity.value,
+      purchasePrice: goods.price,
+      purchaseType: type.value,
+    }
+    if (canSelectBatch.value) body.purchaseBatchNum = batch.number
+    if (paths) body.procurementAttr = paths
+    if (remark.value) body.procurementRemark = remark.value
+    showLoading('正在提交')
+    let out
+    try {
+      out = await request({ url: `mobile/yk/procurementorder/add/${canSelectBatch.value ? 'v1' : 'v2'}`, method: 'POST', data: body, hideLoading: true })
+    } finally {
+      hideLoading()
+    }
+    if (out.kind === 'fail') return showToast(FAILED)
+    if (out.kind !== 'success') return
+    const reply = out.body
+    if (reply && reply.code === 0) {
+      $emit('refreshRelocList', {})
+      showToast('新建移库采购单成功')
+      if (isContinue.value) return clearForNext()
+      step.leave()
+      navigateBack(1)
+      return
+    }
+    if (reply && reply.code === -2) return showPayConfirm()
+    showToast(reply && typeof reply.message === 'string' && reply.message ? reply.message : FAILED)
+  }, { debounceMs: 1000 })
+
+  return { company, canSelectBatch, goods, batch, quantity, typeIndex, remark, isContinue, attachments, amount, paymentDays, guard, setQuantity, chooseCompany, chooseProduct, chooseBatch }
+}
