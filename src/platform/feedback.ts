@@ -57,6 +57,10 @@ async function vantImpl(): Promise<FeedbackImpl> {
     import('vant/es/dialog/style/index.mjs'),
   ])
   void closeDialog
+  // The kit builds its toast on the first call, a long task at the worst moment (the sign-in's
+  // "登录成功"): build it now, opened and closed in one tick so nothing is drawn.
+  vToast({ message: '', duration: 0 })
+  closeToast()
   return {
     toast(o) {
       closeToast()
