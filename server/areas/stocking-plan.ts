@@ -21,12 +21,34 @@ export interface StockingPlan {
 
 export interface StockInLine { batchNumber: string; expiryDate: string; quantity: number }
 
+/** Days before today stand for the dates of the turnover reply, so the seed never ages. */
+export interface TurnoverSeed {
+  inventory: number
+  fhsl90: number
+  mcxssl: number
+  mcxs90DaysAgo?: number
+  scxs90DaysAgo?: number
+  firstDaysAgo?: number
+}
+
+export interface CompanyAccount {
+  /** A management-fee bill is past its term. */
+  overdueFee: boolean
+  /** Usable cash, yuan. */
+  kyxj: number
+}
+
 export interface StockingPlanData {
   plans: StockingPlan[]
   /** Stock-in lines by plan id. */
   lines: Record<string, StockInLine[]>
-  /** Suppliers with plans whose invoices are overdue (未来票). */
+  /** Codes of suppliers with plans whose invoices are overdue (未来票). */
   futureSuppliers: string[]
+  /** By product code: the first-sale record's external code ("" when not complete) and the turnover data. */
+  products: Record<string, { externalCode: string; turnover: TurnoverSeed }>
+  riskControl: { kczgzzts: number }
+  /** By company id: the fee state and the usable cash every caller of these paths reads. */
+  accounts: Record<string, CompanyAccount>
 }
 
 type Query = Record<string, string | undefined>
@@ -90,7 +112,7 @@ export function register(app: FastifyInstance, ctx: ServerContext): void {
       // Matched as plain text, never as a pattern.
       .filter((p) => !q.supplierName || p.supplierName.includes(q.supplierName))
       .filter((p) => !q.productName || p.productName.includes(q.productName))
-      .filter((p) => q.showFuture !== '1' || future.has(p.supplierName))
+      .filter((p) => q.showFuture !== '1' || future.has(String(p.supplierCode)))
       .sort((a, b) => b.createTime.localeCompare(a.createTime))
     return replyEnvelope(pagedList(rows.map(shownPlan), q))
   })
@@ -138,4 +160,98 @@ export function register(app: FastifyInstance, ctx: ServerContext): void {
     const plan = ownPlan(request, q.orderId)
     return replyEnvelope(plan ? (data.value.lines[String(plan.id)] ?? []) : [])
   })
+
+  const daysAgo = (n: number | undefined) => {
+    if (n === undefined) return ''
+    const d = new Date()
+    d.setHours(12, 0, 0, 0)
+    d.setDate(d.getDate() - n)
+    const pad = (v: number) => String(v).padStart(2, '0')
+    return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} 12:00:00`
+  }
+  const accountOf = (request: FastifyRequest): CompanyAccount => {
+    const company = String(userOf(request)?.companyId ?? '')
+    return data.value.accounts[company] ?? { overdueFee: false, kyxj: 0 }
+  }
+
+  app.get('/kest/mobile/procurementorder/getExternalCode', async (request) => {
+    const code = (request.query as Query).productCode ?? ''
+    return replyEnvelope({ externalCode: data.value.products[code]?.externalCode ?? '' })
+  })
+
+  app.get('/kest/mobile/procurementorder/turnoverOfDays', async (request) => {
+    const seed = data.value.products[(request.query as Query).productCode ?? '']?.turnover
+    if (!seed) return replyEnvelope({ inventory: 0, fhsl90: 0, mcxssl: 0, firstTime: '', mcxs90Time: '', scxs90Time: '' })
+    return replyEnvelope({
+      inventory: seed.inventory,
+      fhsl90: seed.fhsl90,
+      mcxssl: seed.mcxssl,
+      firstTime: daysAgo(seed.firstDaysAgo),
+      mcxs90Time: daysAgo(seed.mcxs90DaysAgo),
+      scxs90Time: daysAgo(seed.scxs90DaysAgo),
+    })
+  })
+
+  app.get('/kest/mobile/procurementorder/getRiskControl', async () => replyEnvelope(data.value.riskControl))
+
+  app.get('/kest/mobile/procurementorder/havaFuture', async (request) =>
+    replyEnvelope(data.value.futureSuppliers.includes((request.query as Query).supplierCode ?? '')),
+  )
+
+  app.get('/kest/mobile/procurementorder/historyPrice', async (request) => {
+    const q = request.query as Query
+    const company = userOf(request)?.companyId
+    const prices = data.value.plans
+      .filter((p) => p.companyId === company && p.supplierCode === q.supplierCode && p.productCode === q.productCode)
+      .map((p) => String(p.purchasePrice))
+    return replyEnvelope([...new Set(prices)])
+  })
+
+  app.get('/kest/mobile/managermentfee/existCzqglf', async (request) => replyEnvelope(accountOf(request).overdueFee))
+
+  for (const path of ['getKyxj', 'getKyxj3', 'getKyxj4']) {
+    app.get(`/kest/mobile/companyassets/v2/${path}`, async (request) => replyEnvelope({ kyxj: accountOf(request).kyxj }))
+  }
+
+  let nextId = 6000
+  app.post('/kest/mobile/procurementorder/add', async (request) => {
+    const user = userOf(request)
+    const b = (request.body ?? {}) as Record<string, unknown>
+    if (!user || typeof b !== 'object') return replyError('请求失败', 1)
+    const waits = user.parentId && ctx.users.company(user)?.orderCheck === 100
+    if (waits && Number(b.purchaseType) === 100 && Number(b.orderStatus) !== 99) return replyError('该备货计划需要主账号确认', 1)
+    for (const field of ['supplierCode', 'productCode', 'purchaseQuantity', 'purchasePrice']) {
+      if (b[field] === undefined || b[field] === '') return replyError('备货计划信息不完整', 1)
+    }
+    const now = new Date()
+    const pad = (v: number) => String(v).padStart(2, '0')
+    const createTime = `${now.getFullYear()}-${pad(now.getMonth() + 1)}-${pad(now.getDate())} ${pad(now.getHours())}:${pad(now.getMinutes())}:${pad(now.getSeconds())}`
+    const id = ++nextId
+    const module = ctx.data<{ products?: Array<{ productCode: string; module?: string }> }>('pickers').value.products?.find((p) => p.productCode === b.productCode)?.module
+    const plan: StockingPlan = {
+      ...b,
+      id,
+      companyId: Number(user.companyId),
+      procurementNum: `BH${createTime.replace(/\D/g, '').slice(0, 8)}${id}`,
+      orderStatus: Number(b.orderStatus) === 99 ? 99 : 100,
+      createTime,
+      supplierName: String(b.supplierName ?? ''),
+      productName: String(b.productName ?? ''),
+      product: { module: module ?? '' },
+    }
+    data.value.plans.unshift(plan)
+    return replyEnvelope(null, 200)
+  })
+
+  if (ctx.config.control) {
+    // Tests set a company's fee state and usable cash: {companyId, overdueFee?, kyxj?}.
+    app.post('/__control/stocking-plan/account', async (request) => {
+      const b = (request.body ?? {}) as Partial<CompanyAccount> & { companyId?: number | string }
+      const key = String(b.companyId ?? '')
+      const account = (data.value.accounts[key] ??= { overdueFee: false, kyxj: 0 })
+      if (typeof b.overdueFee === 'boolean') account.overdueFee = b.overdueFee
+      if (typeof b.kyxj === 'number') account.kyxj = b.kyxj
+      return { ok: true, account }
+    })
+  }
 }

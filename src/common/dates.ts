@@ -8,7 +8,8 @@ export type TimeInput = number | string | Date | null | undefined
 // with "/" separators, which every engine takes as local time.
 const LOCAL_DATE_TEXT = /^\d{4}-\d{1,2}-\d{1,2}( \d{1,2}:\d{1,2}(:\d{1,2}(\.\d+)?)?)?$/
 
-function toDate(time: TimeInput): Date | null {
+/** The time as a Date (date texts of our backends read as local time); null when unreadable. */
+export function toDate(time: TimeInput): Date | null {
   let date: Date
   if (time instanceof Date) date = new Date(time.getTime())
   else if (typeof time === 'number') date = new Date(time)

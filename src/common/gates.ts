@@ -4,7 +4,7 @@
 // moment it runs, so a user who has just linked, certified or been certified passes on the next
 // tap without any refresh. A gate that does not pass explains itself in a modal and ends the
 // chain: the action never runs after that modal, the user taps again.
-import { showModal } from '@/platform/feedback'
+import { showModal, showToast } from '@/platform/feedback'
 import { buildUrl, navigateTo } from '@/platform/navigator'
 import { loginUser, saveLoginCompany, type CompanyRecord } from './loginStorage'
 import { request, requestTarvi, type ReplyEnvelope } from './request'
@@ -278,4 +278,29 @@ async function checkRegisteredCompany(): Promise<void> {
   const { confirm } = await showModal({ title: '提示', content: NO_COMPANY_TEXT, confirmText: '注册企业', cancelText: '认证企业' })
   if (confirm) await checkTarviAccount(() => open(GATE_PAGES.companyRegisterType), TARVI_ACCOUNT_OPERATION_TEXT)
   else open(buildUrl(GATE_PAGES.licenceUpload, { fromKest: 1 }))
+}
+
+// ---------------------------------------------------------------- payment gates
+
+export const OVERDUE_FEE_TEXT = '您存在超账期待支付管理费，暂时无法发起付款和提现相关业务，请至【管理费对账单】进行支付。'
+export const OVERDUE_FEE_FAILED = '验证待支付管理费账单失败'
+export const MANAGE_FEE_PAGE = '/pages/own/manage-fee/list'
+
+/**
+ * The overdue management-fee gate before a payment: resolves true when no bill is past its
+ * term. A true `result` explains itself ("立即支付" opens the bills, the caller's page stays
+ * beneath); any other reply says "验证待支付管理费账单失败". "notSent": the layer's modal only.
+ */
+export async function checkExistCzqglf(): Promise<boolean> {
+  const out = await request<boolean>({ url: 'mobile/managermentfee/existCzqglf', hideLoading: true })
+  if (out.kind === 'notSent' || out.kind === 'relogin') return false
+  const body = out.kind === 'success' && isRecord(out.body) ? out.body : null
+  if (!body || body.code !== 0 || typeof body.result !== 'boolean') {
+    showToast(OVERDUE_FEE_FAILED)
+    return false
+  }
+  if (!body.result) return true
+  const { confirm } = await showModal({ title: '提示', content: OVERDUE_FEE_TEXT, cancelText: '稍后支付', confirmText: '立即支付' })
+  if (confirm) open(MANAGE_FEE_PAGE)
+  return false
 }
