@@ -9,8 +9,8 @@ import { fillMenus, INITIAL_TOP_TABS, type MenuLayout, type TopTabName } from '.
 import { useMarket } from './useMarket'
 import { useNews } from './useNews'
 import { useCircles } from './useCircles'
-import { useContact } from './useContact'
-import { useSystemNotice } from './notice'
+import { useContact } from '@/components/market-feed/useContact'
+import { useSystemNotice } from '@/components/market-feed/notice'
 
 export const MENUS_PATH = 'mobile/user/menus'
 export const LOGIN_ROUTE = '/pages/login/login'

@@ -4,7 +4,7 @@ import { computed, ref, shallowRef, type Ref } from 'vue'
 import { usePullRefreshList } from '@/components/pull-refresh-list'
 import { request } from '@/common/request'
 import { buildUrl, navigateTo } from '@/platform/navigator'
-import { FEED_PAGE_SIZE } from './market'
+import { FEED_PAGE_SIZE } from '@/components/market-feed/market'
 
 export const NEWS_CLASSIFY_PATH = 'mobile/zixun/classify'
 export const NEWS_LIST_PATH = 'mobile/zixun/list'

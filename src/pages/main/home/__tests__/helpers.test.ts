@@ -1,9 +1,9 @@
 import { appConfig } from '@/config'
 import { fillMenus } from '../menus'
-import { formatTeamSize, investmentArea, productPhoto } from '../market'
+import { formatTeamSize, investmentArea, productPhoto } from '@/components/market-feed/market'
 import { storedAddress } from '@/common/webAddress'
 import { unreadBadge } from '../useCircles'
-import { formatPhone } from '../useContact'
+import { formatPhone } from '@/components/market-feed/useContact'
 
 const m = (menuName: string, menuShow: unknown = 100) => ({ menuName, menuShow })
 

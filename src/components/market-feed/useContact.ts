@@ -4,7 +4,7 @@ import { ref } from 'vue'
 import { request } from '@/common/request'
 import { showToast } from '@/platform/feedback'
 import { makePhoneCall } from '@/platform/phone'
-import { CONTACT_MANAGER_TEXT, certifiedCompany } from './useMarket'
+import { CONTACT_MANAGER_TEXT, certifiedCompany } from './market'
 
 export const CONTACT_PATH = 'mobile/chanpinghui/getPhone'
 export const NO_CONTACT_TEXT = '暂无联系方式'
