@@ -257,3 +257,51 @@ describe('the update', () => {
     expect(feedback.lastToast()).toBe('更新失败')
   })
 })
+
+describe('the alternative home\'s variant', () => {
+  async function homeNew(platform: PlatformName, reply: VersionReply | null = NEWER) {
+    const host = fakeHost(platform)
+    replyWith(reply)
+    const closed: string[] = []
+    let update!: ReturnType<typeof useUpdate>
+    const wrapper = mount(defineComponent({
+      setup() {
+        update = useUpdate({ caller: 'homeNew', onNoUpdate: () => void closed.push('none'), onDialogClosed: () => void closed.push('closed') })
+        return () => h(UpdateDialog, { update })
+      },
+    }), { attachTo: document.body })
+    await update.checkVersion()
+    await settle()
+    return { host, closed, update: () => update, button: () => wrapper.find('.update-dialog__button'), later: () => wrapper.find('.update-dialog__later') }
+  }
+
+  it('"下次再说" and the iOS store link are followed by the notice; not newer shows it too; nothing is hidden', async () => {
+    const later = await homeNew('android')
+    expect(tabBar.hidden).toBe(false)
+    await later.later().trigger('click')
+    expect(later.closed).toEqual(['closed'])
+    const ios = await homeNew('ios')
+    await ios.button().trigger('click')
+    expect([ios.host.opened, ios.closed]).toEqual([[NEWER.url], ['closed']])
+    expect((await homeNew('android', { ...NEWER, version: '4.4.9' })).closed).toEqual(['none'])
+  })
+
+  it.each([[200, []], [404, ['更新失败']]] as const)('an Android download that ends with %s: the notice before the installation or the toast', async (status, toasts) => {
+    const dl = fakeUpdater()
+    const d = await homeNew('android')
+    await d.button().trigger('click')
+    await dl.complete(status)
+    expect(d.closed).toEqual(['closed'])
+    expect(feedback.record.toasts.map((t) => t.title)).toEqual(toasts)
+  })
+
+  it('a forced download that fails brings the dialog back without a notice over it', async () => {
+    const dl = fakeUpdater()
+    const d = await homeNew('android', { ...NEWER, forceUpdate: 200 })
+    expect(tabBar.hidden).toBe(false)
+    await d.button().trigger('click')
+    await dl.complete(500)
+    expect(d.update().state.show).toBe(true)
+    expect(d.closed).toEqual([])
+  })
+})

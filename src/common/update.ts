@@ -31,7 +31,7 @@ export function packageAddress(text: string): string | null {
 }
 export const INSTALL_FAILED_TEXT = '安装失败'
 
-export type UpdateCaller = 'home' | 'subAccount' | 'settings'
+export type UpdateCaller = 'home' | 'homeNew' | 'subAccount' | 'settings'
 /**
  * update: the dialog opened; latest: the published version is not newer; failed: another code,
  * a failed request or a reply without a version; notSent: no network (the request layer's modal
@@ -92,8 +92,14 @@ function readReply(result: unknown): VersionReply {
 
 export interface UpdateOptions {
   caller: UpdateCaller
-  /** The home tab's no-update step (the system notice): after "latest" and "failed". */
+  /** The home pages' no-update step (the system notice): after "latest" and "failed". */
   onNoUpdate?: () => void
+  /**
+   * The alternative home: after every close of the dialog that does not quit ("下次再说", the
+   * store link, the end of a download before its installation or "更新失败"), but not when a
+   * forced dialog comes back after a failure.
+   */
+  onDialogClosed?: () => void
 }
 
 export interface UpdateController {
@@ -125,7 +131,7 @@ export function useUpdate(opts: UpdateOptions): UpdateController {
   const isForced = () => caller !== 'settings' && state.forceUpdate
 
   function noUpdate(result: 'latest' | 'failed'): void {
-    if (caller === 'home') opts.onNoUpdate?.()
+    if (caller === 'home' || caller === 'homeNew') opts.onNoUpdate?.()
     else if (caller === 'settings' && result === 'latest') showToast({ title: LATEST_TEXT, icon: 'none', position: 'bottom', duration: 2000 })
   }
 
@@ -177,6 +183,7 @@ export function useUpdate(opts: UpdateOptions): UpdateController {
 
   function onComplete(done: DownloadCompletion): void {
     state.show = false
+    if (!(done.status !== 200 && isForced())) opts.onDialogClosed?.()
     if (done.status !== 200) {
       afterFailure(UPDATE_FAILED_TEXT)
       return
@@ -212,12 +219,14 @@ export function useUpdate(opts: UpdateOptions): UpdateController {
     else if (state.platform === 'ios') {
       state.show = false
       gotoAppStore(state.downloadUrl)
+      if (!state.show) opts.onDialogClosed?.()
     }
   }
 
   function updateNext(): void {
     state.show = false
     if (isForced()) quitApp()
+    else opts.onDialogClosed?.()
   }
 
   return { caller, state, isForced, checkVersion, doUpdate, updateNext, download, gotoAppStore }

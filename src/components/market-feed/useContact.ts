@@ -18,6 +18,21 @@ export function formatPhone(phone: string): string {
 
 const toast = (title: string) => showToast({ title, icon: 'none', position: 'bottom', duration: 2000 })
 
+/** The publisher's number (`getPhone`); null after its toast ("暂无联系方式", "获取联系方式失败") or no reply. */
+export async function lookupContact(checkCompanyId: unknown): Promise<string | null> {
+  const data = checkCompanyId === undefined || checkCompanyId === null ? {} : { checkCompanyId }
+  const outcome = await request<unknown>({ url: CONTACT_PATH, method: 'GET', data, hideLoading: true })
+  if (outcome.kind !== 'success') return null
+  const { code, result } = outcome.body
+  if (code !== 200) {
+    toast(CONTACT_FAILED_TEXT)
+    return null
+  }
+  const phone = typeof result === 'string' || typeof result === 'number' ? String(result) : ''
+  if (!phone) toast(NO_CONTACT_TEXT)
+  return phone || null
+}
+
 export function useContact() {
   const callPop = ref(false)
   const contactPhone = ref('')
@@ -34,17 +49,8 @@ export function useContact() {
   }
 
   async function loadContact(checkCompanyId: unknown): Promise<void> {
-    const data = checkCompanyId === undefined || checkCompanyId === null ? {} : { checkCompanyId }
-    const outcome = await request<unknown>({ url: CONTACT_PATH, method: 'GET', data, hideLoading: true })
-    if (outcome.kind !== 'success') return
-    const { code, result } = outcome.body
-    if (code !== 200) {
-      toast(CONTACT_FAILED_TEXT)
-      return
-    }
-    const phone = typeof result === 'string' || typeof result === 'number' ? String(result) : ''
-    if (!phone) toast(NO_CONTACT_TEXT)
-    else onPhoneCall(phone)
+    const phone = await lookupContact(checkCompanyId)
+    if (phone) onPhoneCall(phone)
   }
 
   function cancelCall(): void {
