@@ -308,13 +308,21 @@ export function useDevApp(h: Harness): DevApp {
 
   before(async () => {
     await h.ready()
-    const { createServer } = await import('vite')
+    const { createLogger, createServer } = await import('vite')
+    // A page closed at the end of a test cuts its chat socket, which the dev server's proxy
+    // reports as an error; nothing is wrong then.
+    const logger = createLogger('error')
+    const error = logger.error.bind(logger)
+    logger.error = (msg, opts) => {
+      if (/ws proxy (socket )?error/.test(msg)) return
+      error(msg, opts)
+    }
     // vite.config.ts reads the local servers' port when it loads.
     process.env.LOCAL_SERVER_PORT = String(h.server.port)
     vite = await createServer({
       root: ROOT,
       configFile: join(ROOT, 'vite.config.ts'),
-      logLevel: 'error',
+      customLogger: logger,
       server: { port: 0, host: '127.0.0.1', strictPort: false, hmr: false },
       // Packages are served as they are: a dependency found while the test runs would otherwise
       // be bundled anew and void the modules the page already holds.
