@@ -281,4 +281,5 @@ export function register(app: FastifyInstance, ctx: ServerContext): void {
 
   app.post('/kest/mobile/yk/procurementorder/add/v1', async (request) => addOrder(request, true))
   app.post('/kest/mobile/yk/procurementorder/add/v2', async (request) => addOrder(request, false))
+  app.post('/kest/mobile/yk/procurementorder/add', async (request) => addOrder(request, true))
 }

@@ -16,6 +16,8 @@ export interface AttachmentsOptions {
   sizes?: PhotoSize[]
   /** A thumbnail tap previews from the first picture (the price-adjustment form). */
   previewFromFirst?: boolean
+  /** A pick (of up to `max`) replaces every picture held before. */
+  replaceAll?: boolean
 }
 
 export function useAttachments(opts: AttachmentsOptions) {
@@ -27,6 +29,7 @@ export function useAttachments(opts: AttachmentsOptions) {
   let adding = false
 
   const single = opts.max === 1
+  const replacing = single || !!opts.replaceAll
   const canAdd = computed(() => photos.value.length < opts.max)
 
   function free(photo: PickedPhoto): void {
@@ -46,13 +49,13 @@ export function useAttachments(opts: AttachmentsOptions) {
     if (adding || (!single && !canAdd.value)) return
     adding = true
     try {
-      const room = single ? 1 : opts.max - photos.value.length
+      const room = replacing ? opts.max : opts.max - photos.value.length
       const picked = opts.direct ? await pickDirect(room) : await picking.pick({ count: room, sizes: opts.sizes })
       if (!picked) return
       if (ended) return picked.forEach(free)
       const kept = picked.slice(0, room)
       picked.slice(room).forEach(free)
-      if (single) {
+      if (replacing) {
         photos.value.forEach(free)
         photos.value = kept
       } else {

@@ -37,18 +37,38 @@ export function priceText(price: unknown): string {
   return fixed(isAmount(price) ? (price as string) : 0, 2)
 }
 
-export function useRelocationForm(opts: { batchRoute?: string } = {}) {
+/** A price that is no number or is zero ("0", "0.00", 0). */
+export function isNoPrice(price: unknown): boolean {
+  return !isAmount(price) || cmp(price as string, 0) === 0
+}
+
+/** Days from today (the local calendar day) to the month's last day: 0 on the last day. */
+export function daysLeftInMonth(today: Date = new Date()): number {
+  const days = new Date(today.getFullYear(), today.getMonth() + 1, 0).getDate()
+  return days - today.getDate()
+}
+
+/**
+ * `withBatch`: the form that always takes a batch (no configuration, the product picker by
+ * company alone, the days left in the month for 铺货, pictures picked at once and replacing
+ * the held ones, a price check, `getKyxj` without a figure, one `add` endpoint).
+ */
+export function useRelocationForm(opts: { withBatch?: boolean } = {}) {
+  const withBatch = !!opts.withBatch
   const company = reactive({ id: '', name: NONE })
-  const canSelectBatch = ref(false)
+  const canSelectBatch = ref(withBatch)
   const goods = reactive({ code: '', name: NONE, outboundCost: '' as unknown, price: '' as unknown, stockId: '' })
   const batch = reactive({ id: '', number: '', stock: NONE as unknown })
   const quantity = ref('')
   const typeIndex = ref(1)
   const remark = ref('')
   const isContinue = ref(false)
-  const attachments = useAttachments({ max: 3 })
-  const amount = computed(() => doDealAmount(quantity.value, goods.price))
-  const paymentDays = computed(() => PURCHASE_TYPES[typeIndex.value].days)
+  const attachments = useAttachments(withBatch ? { max: 3, direct: true, replaceAll: true } : { max: 3 })
+  const amount = computed(() => (withBatch && isNoPrice(goods.price) ? '' : doDealAmount(quantity.value, goods.price)))
+  const paymentDays = computed(() => {
+    const type = PURCHASE_TYPES[typeIndex.value]
+    return withBatch && type.value === 200 ? daysLeftInMonth() : type.days
+  })
   // A reply belongs to the company it was asked for; another company voids it.
   let companyGen = 0
 
@@ -105,7 +125,7 @@ export function useRelocationForm(opts: { batchRoute?: string } = {}) {
     resetGoods()
     const gen = ++companyGen
     void checkOverdue(id, gen)
-    void loadConfig(id, gen)
+    if (!withBatch) void loadConfig(id, gen)
   })
 
   onPageEvent('CkProductSelected', (payload) => {
@@ -135,12 +155,12 @@ export function useRelocationForm(opts: { batchRoute?: string } = {}) {
   function chooseProduct(): void {
     hideKeyboard()
     if (!company.id) return showToast('请先选择出库企业')
-    void navigateTo(buildUrl('/pages/common/select-yk-product', { companyId: company.id, type: canSelectBatch.value ? 0 : 1 }))
+    void navigateTo(buildUrl('/pages/common/select-yk-product', withBatch ? { companyId: company.id } : { companyId: company.id, type: canSelectBatch.value ? 0 : 1 }))
   }
 
   function chooseBatch(): void {
     if (!goods.code) return showToast('请选择品种')
-    void navigateTo(buildUrl(opts.batchRoute ?? '/pages/logistic-manage/relocation/batchs/batchs', { inventoryId: goods.stockId, id: batch.id }))
+    void navigateTo(buildUrl('/pages/logistic-manage/relocation/batchs/batchs', { inventoryId: goods.stockId, id: batch.id }))
   }
 
   function firstFailedCheck(): string | null {
@@ -148,6 +168,7 @@ export function useRelocationForm(opts: { batchRoute?: string } = {}) {
     if (!goods.code) return '请选择品种规格'
     if (canSelectBatch.value && !batch.id) return '请选择批次'
     if (quantity.value === '') return '请输入移库采购数量'
+    if (withBatch && isNoPrice(goods.price)) return '请输入移库采购价格'
     if (!isAmount(batch.stock) || cmp(quantity.value, batch.stock as string) > 0) return '移库采购数量超出可用库存余额，请修改'
     return null
   }
@@ -169,12 +190,14 @@ export function useRelocationForm(opts: { batchRoute?: string } = {}) {
       hideLoading()
       const answer = await showModal({ title: '提示', content: '该笔移库采购订单将使用可用现金支付，确认支付吗？', cancelText: '否', confirmText: '是' })
       if (!answer.confirm) return
-      const cash = await loadUsableCash('mobile/companyassets/v2/getKyxj3')
+      const cash = await loadUsableCash(withBatch ? 'mobile/companyassets/v2/getKyxj' : 'mobile/companyassets/v2/getKyxj3')
       if (cash.kind === 'notSent') return
       if (cash.kind === 'failed') return showToast(CASH_FAILED)
       if (cash.kind === 'refused') return showToast(cash.message || CASH_FAILED)
       const short = shortfall(amount.value, cash.kyxj)
-      if (short !== null) return showToast(`当前业务可使用的资金不足，差额为${short}元，无法支付移库采购金额，您可充值保证金后再进行移库采购付款。`)
+      if (short !== null) {
+        return showToast(withBatch ? '很抱歉，您的可用现金不足，请先充值' : `当前业务可使用的资金不足，差额为${short}元，无法支付移库采购金额，您可充值保证金后再进行移库采购付款。`)
+      }
     }
     const paths = await uploadAttachments(attachments.photos.value, { path: 'mobile/shipments/upload', loadingText: '上传附件中...', failText: '上传失败', successText: null })
     if (paths === null) return
@@ -187,12 +210,13 @@ export function useRelocationForm(opts: { batchRoute?: string } = {}) {
       purchaseType: type.value,
     }
     if (canSelectBatch.value) body.purchaseBatchNum = batch.number
+    const endpoint = withBatch ? 'add' : canSelectBatch.value ? 'add/v1' : 'add/v2'
     if (paths) body.procurementAttr = paths
     if (remark.value) body.procurementRemark = remark.value
     showLoading('正在提交')
     let out
     try {
-      out = await request({ url: `mobile/yk/procurementorder/add/${canSelectBatch.value ? 'v1' : 'v2'}`, method: 'POST', data: body, hideLoading: true })
+      out = await request({ url: `mobile/yk/procurementorder/${endpoint}`, method: 'POST', data: body, hideLoading: true })
     } finally {
       hideLoading()
     }
@@ -211,5 +235,5 @@ export function useRelocationForm(opts: { batchRoute?: string } = {}) {
     showToast(reply && typeof reply.message === 'string' && reply.message ? reply.message : FAILED)
   }, { debounceMs: 1000 })
 
-  return { company, canSelectBatch, goods, batch, quantity, typeIndex, remark, isContinue, attachments, amount, paymentDays, guard, setQuantity, chooseCompany, chooseProduct, chooseBatch }
+  return { withBatch, company, canSelectBatch, goods, batch, quantity, typeIndex, remark, isContinue, attachments, amount, paymentDays, guard, setQuantity, chooseCompany, chooseProduct, chooseBatch }
 }
