@@ -1,14 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import type { FastifyInstance } from 'fastify'
-import { aServer, cookieFrom, MAIN } from './fixtures'
-import { SESSION_COOKIES } from '../app'
+import { aSignedInServer } from './fixtures'
 
 let app: FastifyInstance
 let cookie = ''
 beforeEach(async () => {
-  ;({ app } = await aServer())
-  const login = await app.inject({ url: '/kest/mobile/login', query: MAIN })
-  cookie = cookieFrom(login.headers['set-cookie'], SESSION_COOKIES.kest)
+  ;({ app, cookie } = await aSignedInServer())
 })
 afterEach(() => app.close())
 
