@@ -102,13 +102,13 @@ describe('chat bubbles', () => {
     // The hostile texts: text nodes and table emoji only; nothing ran.
     const texts = await box.locator('[data-text]').evaluateAll((els) => els.map((el) => ({
       text: el.textContent,
-      tags: [...el.querySelectorAll('*')].map((e) => e.tagName),
-      handlers: [...el.querySelectorAll('*')].flatMap((e) => e.getAttributeNames().filter((a) => a.startsWith('on'))),
+      tags: Array.from(el.querySelectorAll('*')).map((e) => e.tagName),
+      handlers: Array.from(el.querySelectorAll('*')).flatMap((e) => e.getAttributeNames().filter((a: string) => a.startsWith('on'))),
     })))
     const shown = texts.slice(-HOSTILE.length)
     assert.deepEqual(shown.map((t) => t.text), HOSTILE.map((c) => c.replace('#微笑;', '')))
     assert.ok(shown.every((t) => t.tags.every((tag) => tag === 'SPAN' || tag === 'IMG') && t.handlers.length === 0), JSON.stringify(shown))
-    await page.waitForFunction(() => [...document.querySelectorAll<HTMLImageElement>('[data-chat-bubbles] .chat-msg__emoji')].some((i) => i.complete && i.naturalWidth > 0))
+    await page.waitForFunction(() => Array.from(document.querySelectorAll<HTMLImageElement>('[data-chat-bubbles] .chat-msg__emoji')).some((i) => i.complete && i.naturalWidth > 0))
     await page.waitForTimeout(200)
     assert.equal(await page.evaluate(() => (window as unknown as { __pwned?: number }).__pwned), undefined)
   })
