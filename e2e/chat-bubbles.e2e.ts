@@ -5,15 +5,13 @@
 // No page draws a bubble yet (the chat box comes later) and no address opens a deeper page, so
 // this file runs the app from Vite's dev server and puts a test-only page on the chat box's
 // route.
-import { after, before, describe, it } from 'node:test'
+import { describe, it } from 'node:test'
 import assert from 'node:assert/strict'
-import { join } from 'node:path'
 import type { Page } from 'playwright-core'
-import type { ViteDevServer } from 'vite'
-import { ACCOUNTS, ENTRY_PAGE, signIn, useHarness, waitForPage } from './helpers'
-import { ROOT } from '../scripts/lib/paths'
+import { ACCOUNTS, ENTRY_PAGE, signIn, useDevApp, useHarness, waitForPage } from './helpers'
 
 const h = useHarness()
+const dev = useDevApp(h)
 const ROUTE = 'pages/chat/chat-box'
 const CIRCLE = 101
 const HOSTILE = [
@@ -22,9 +20,6 @@ const HOSTILE = [
   '#微笑;<svg onload="window.__pwned=3">',
   '#" onerror="window.__pwned=4";',
 ]
-
-let vite: ViteDevServer
-let devUrl = ''
 
 /** How many messages of the circle the chat store holds. */
 function held(page: Page): Promise<number> {
@@ -44,31 +39,12 @@ async function until(what: string, check: () => Promise<boolean>, timeout = 15_0
 }
 
 describe('chat bubbles', () => {
-  before(async () => {
-    const { createServer } = await import('vite')
-    process.env.LOCAL_SERVER_PORT = String(h.server.port)
-    vite = await createServer({
-      root: ROOT,
-      configFile: join(ROOT, 'vite.config.ts'),
-      logLevel: 'error',
-      server: { port: 0, host: '127.0.0.1', strictPort: false, hmr: false },
-      optimizeDeps: { noDiscovery: true, include: [] },
-    })
-    await vite.listen()
-    const address = vite.httpServer?.address()
-    devUrl = `http://127.0.0.1:${typeof address === 'object' && address ? address.port : 0}`
-  }, { timeout: 60_000 })
-
-  after(async () => {
-    await vite?.close()
-  })
-
   it('draws the seeded bubbles and hostile texts as text; their pictures load and no payload runs', async () => {
     // The home tab asks for data whose endpoints other areas may not serve yet (404).
     h.expectConsoleError(/the server responded with a status of 404/)
     const page = await h.newPage()
     await page.route('**/favicon.ico', (r) => r.fulfill({ status: 204, body: '' }))
-    await page.goto(`${devUrl}/`)
+    await page.goto(`${dev.url}/`)
     await waitForPage(page, ENTRY_PAGE, 60_000)
     await signIn(h, page, ACCOUNTS.companyMain)
     await until('the seeded circle messages', async () => (await held(page)) >= 6)
