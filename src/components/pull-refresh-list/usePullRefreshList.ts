@@ -16,8 +16,9 @@ export type ListState = 'idle' | 'loading' | 'refreshing' | 'done' | 'error'
 /**
  * rows: a page of rows; end: the server answered but not with rows (another code): page 1
  * empties, the list ends; failed: no usable reply: the rows stay and the list may load again.
+ * `last` on rows: the page itself says whether it ends the list (its size then does not).
  */
-export type PageOutcome<Row> = { kind: 'rows'; rows: Row[] } | { kind: 'end' } | { kind: 'failed' }
+export type PageOutcome<Row> = { kind: 'rows'; rows: Row[]; last?: boolean } | { kind: 'end' } | { kind: 'failed' }
 
 export interface PullRefreshListOptions<Row> {
   /** Path under the main backend's base; a function when it depends on the page's state. */
@@ -154,7 +155,7 @@ export function usePullRefreshList<Row = Record<string, unknown>>(opts: PullRefr
     }
     rows.value = page === 1 ? outcome.rows : [...rows.value, ...outcome.rows]
     loadedPage = page
-    state.value = !paged || outcome.rows.length < pageSize ? 'done' : 'idle'
+    state.value = !paged || (outcome.last ?? outcome.rows.length < pageSize) ? 'done' : 'idle'
   }
 
   async function load(page: number, as: 'loading' | 'refreshing', loadingText?: string): Promise<void> {
