@@ -3,25 +3,34 @@
 // the list down by touch.
 import { describe, it } from 'node:test'
 import assert from 'node:assert/strict'
-import { ACCOUNTS, pullDown, readLog, signIn, useHarness, waitForPage, waitForRequest } from './helpers'
+import type { Page } from 'playwright-core'
+import { ACCOUNTS, pullDown, readLog, signIn, toastText, useHarness, waitForPage, waitForRequest } from './helpers'
 
 const h = useHarness()
 const WLGL = 'pages/main/wlgl'
 const LIST = 'pages/logistic-manage/delivery-order/list/list'
 const SEARCH = 'pages/common/search'
+const DETAIL = 'pages/logistic-manage/delivery-order/detail/detail'
+const LOGISTIC = 'pages/logistic-manage/delivery-order/detail/logistic'
 const LIST_PATH = '/kest/mobile/shipments/list'
 const inList = (s: string) => `[data-page="${LIST}"] ${s}`
 
+/** The seeded company user signs in and opens 商务管理 → 发货订单. */
+async function openList(): Promise<Page> {
+  // The home tab asks for data whose endpoints other areas may not serve yet (404).
+  h.expectConsoleError(/the server responded with a status of 404/)
+  const page = await h.openApp()
+  await signIn(h, page, ACCOUNTS.companyMain)
+  await page.locator('.tab-bar__item', { hasText: '商务管理' }).click()
+  await waitForPage(page, WLGL)
+  await page.locator(`[data-page="${WLGL}"] [data-tile="handleDeliveryOrder"]`).click()
+  await waitForPage(page, LIST)
+  return page
+}
+
 describe('delivery-order list', () => {
   it('shows page 1, loads page 2 at the end, filters 待出库, narrows by keyword and refreshes by touch', async () => {
-    // The home tab asks for data whose endpoints other areas may not serve yet (404).
-    h.expectConsoleError(/the server responded with a status of 404/)
-    const page = await h.openApp()
-    await signIn(h, page, ACCOUNTS.companyMain)
-    await page.locator('.tab-bar__item', { hasText: '商务管理' }).click()
-    await waitForPage(page, WLGL)
-    await page.locator(`[data-page="${WLGL}"] [data-tile="handleDeliveryOrder"]`).click()
-    await waitForPage(page, LIST)
+    const page = await openList()
     const cards = page.locator(inList('.document-card'))
     await cards.nth(14).waitFor()
     const first = await waitForRequest(h, { path: LIST_PATH })
@@ -58,5 +67,43 @@ describe('delivery-order list', () => {
     const pulled = await waitForRequest(h, { path: LIST_PATH, after: searched.id })
     assert.deepEqual(pulled.query, searched.query)
     await page.locator(inList('.van-pull-refresh__text'), { hasText: '已刷新' }).waitFor()
+  })
+})
+
+describe('delivery-order detail', () => {
+  it('confirms a waiting order from the list, and shows the tracking of a shipped one latest first', async () => {
+    const page = await openList()
+    await page.locator(inList('.status-filter-bar')).click()
+    await page.locator(inList('.status-filter-popup__choice'), { hasText: '全部' }).click()
+    await page.locator(inList('.document-card')).first().waitFor()
+
+    const waiting = page.locator(inList('.document-card'), { has: page.locator('.document-card__status-text', { hasText: '待确认' }) }).first()
+    const number = (await waiting.locator('.document-card__number').textContent())?.trim() ?? ''
+    await page.locator(inList('.status-filter-popup__confirm')).click()
+    await page.locator(inList('.document-card'), { hasText: number }).click()
+    await waitForPage(page, DETAIL)
+    const inDetail = (s: string) => `[data-page="${DETAIL}"] ${s}`
+    await page.locator(inDetail('[data-status-band]'), { hasText: '待确认' }).waitFor()
+    await page.locator(inDetail('[data-confirm]')).click()
+    await page.locator('.van-dialog__confirm').click()
+    await page.locator(inDetail('[data-status-band]'), { hasText: '待出库' }).waitFor()
+    assert.equal(await toastText(page), '发货订单已确认')
+    await page.locator(`[data-page="${DETAIL}"] .title-bar__back`).click()
+    await waitForPage(page, LIST)
+    await page.locator(inList('.document-card'), { hasText: number }).locator('.document-card__status-text', { hasText: '待出库' }).waitFor()
+
+    // The shipped order with a tracking number: its detail opens the trace.
+    await page.locator(inList('.status-filter-bar')).click()
+    await page.locator(inList('.status-filter-popup__choice'), { hasText: '待回款' }).click()
+    await page.locator(inList('.status-filter-popup__confirm')).click()
+    await page.locator(inList('.document-card'), { hasText: '查看物流' }).first().waitFor()
+    const shipped = page.locator(inList('.document-card'), { has: page.locator('.document-card__link') }).first()
+    await shipped.click()
+    await waitForPage(page, DETAIL)
+    await page.locator(inDetail('[data-row="物流单号"]'), { hasText: 'SF' }).click()
+    await waitForPage(page, LOGISTIC)
+    const inTrace = (s: string) => `[data-page="${LOGISTIC}"] ${s}`
+    await page.locator(inTrace('[data-carrier]'), { hasText: '顺丰速运' }).waitFor()
+    assert.match((await page.locator(inTrace('[data-step]')).first().textContent()) ?? '', /已签收/)
   })
 })

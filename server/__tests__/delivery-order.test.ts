@@ -78,3 +78,40 @@ describe('new delivery orders on the local servers', () => {
     expect((await server.get('/kest/mobile/shipments/historyPrice', { clientCode: 'KH0002', productCode: 'YP0001' })).json().code).toBe(0)
   })
 })
+
+describe('delivery-order detail on the local servers', () => {
+  const form = (payload: string) => ({ payload, headers: { 'content-type': 'application/x-www-form-urlencoded' } })
+  const waiting = async () => (await list({ currentPage: '1', orderStatus: '99' }))[0]
+
+  it('answers an order by its number, and a number it does not hold with code 1', async () => {
+    const row = await waiting()
+    expect((await server.get('/kest/mobile/shipments/getByNum', { businessType: '1', num: String(row.shipmentsNum) })).json()).toMatchObject({ code: 0, result: { id: row.id } })
+    expect((await server.get('/kest/mobile/shipments/getByNum', { businessType: '1', num: 'SD0' })).json().code).toBe(1)
+  })
+
+  it('lets the main account confirm a 99 order once; a sub-account without "c" is refused', async () => {
+    const row = await waiting()
+    const sub = await aSignedInServer({ username: '13800000002', password: 'ruike123' })
+    try {
+      const refused = await sub.app.inject({ method: 'POST', url: '/kest/member/shipmentsorder/confirmOrder', ...form(`id=${row.id}`), headers: { ...form('').headers, cookie: sub.cookie } })
+      expect(refused.json().code).toBe(1)
+    } finally {
+      await sub.app.close()
+    }
+    const confirm = () => server.app.inject({ method: 'POST', url: '/kest/member/shipmentsorder/confirmOrder', payload: `id=${row.id}`, headers: { ...form('').headers, cookie: server.cookie } })
+    expect((await confirm()).json().code).toBe(0)
+    expect((await confirm()).json().code).toBe(1)
+    const other = (await list({ currentPage: '1', orderStatus: '99' }))[0]
+    const cancel = await server.app.inject({ method: 'POST', url: '/kest/member/shipmentsorder/cancelOrder', payload: `id=${other.id}&cancelRemark=${encodeURIComponent('客户取消')}`, headers: { ...form('').headers, cookie: server.cookie } })
+    expect(cancel.json()).toMatchObject({ code: 0 })
+    const shown = (await server.get('/kest/mobile/shipments/getByNum', { businessType: '1', num: String(other.shipmentsNum) })).json().result
+    expect(shown).toMatchObject({ orderStatus: 0, cancelRemark: '客户取消' })
+  })
+
+  it('answers a trace inside its own envelope, and an unknown number with an inner code other than 200', async () => {
+    const known = (await server.get('/kest/mobile/shipments/logisticsInfo', { number: 'SF1234567890' })).json()
+    expect(known).toMatchObject({ code: 0, result: { code: 200, data: { info: [{ logisticsCompanyName: '顺丰速运' }] } } })
+    expect(known.result.data.info[0].logisticsTraceDetailList).toHaveLength(3)
+    expect((await server.get('/kest/mobile/shipments/logisticsInfo', { number: 'X' })).json().result.code).toBe(500)
+  })
+})

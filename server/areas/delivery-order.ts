@@ -3,6 +3,8 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify'
 import type { ServerContext } from '../context'
 import { pagedList, replyEnvelope, replyError } from '../lib/reply'
+import { samplePdf } from '../lib/pdf'
+import { solidPng } from '../lib/png'
 import { hasRight } from '../lib/rights'
 
 export interface DeliveryOrder {
@@ -38,6 +40,28 @@ interface StockedProduct {
   batches: Batch[]
 }
 
+interface Trace { number: string; logisticsCompanyName: string; steps: Array<{ desc: string; time: string }> }
+
+/** Answers `mobile/shipments/getByNum` for one `businessType`; other areas add theirs. */
+export type GetByNumAnswer = (num: string, request: FastifyRequest) => unknown
+
+// One table per running server: tests run several servers in one process.
+const getByNumAnswers = new WeakMap<ServerContext, Map<string, GetByNumAnswer>>()
+
+function answersOf(ctx: ServerContext): Map<string, GetByNumAnswer> {
+  let answers = getByNumAnswers.get(ctx)
+  if (!answers) getByNumAnswers.set(ctx, (answers = new Map()))
+  return answers
+}
+
+/**
+ * Lets another area answer `getByNum` for its own `businessType` without registering the path:
+ * `answerGetByNum(ctx, '4', (num, request) => replyEnvelope(...))` in its `register`.
+ */
+export function answerGetByNum(ctx: ServerContext, businessType: string, answer: GetByNumAnswer): void {
+  answersOf(ctx).set(businessType, answer)
+}
+
 interface Liability { productCode: string; clientCode: string; clientName: string; clientType: number; htfz: number }
 
 export interface DeliveryOrderData {
@@ -45,6 +69,7 @@ export interface DeliveryOrderData {
   products: StockedProduct[]
   rateSet: { distributionRate: number; valueAddedTaxRate: number }
   liabilities: Liability[]
+  traces: Trace[]
 }
 
 type Query = Record<string, string | undefined>
@@ -63,6 +88,16 @@ export function register(app: FastifyInstance, ctx: ServerContext): void {
   ctx.uploads.route(app, 'mobile/shipments/upload')
 
   ctx.onReset(() => {
+    for (const o of data.value.orders) {
+      for (const field of ['invoiceAttr', 'shipmentsAttr', 'deliveryAttr'] as const) {
+        const path = o[field]
+        if (typeof path !== 'string' || !path.startsWith('/upload/seed/')) continue
+        const body = path.endsWith('.pdf') ? samplePdf(`Invoice ${o.shipmentsNum}`)
+          : path.endsWith('.html') ? Buffer.from('<html><body>invoice</body></html>')
+          : solidPng(96, 72, [47, 128, 246, 255], [255, 255, 255, 255])
+        ctx.files.put('kest', path, body)
+      }
+    }
     const today = new Date()
     for (const p of data.value.products) {
       for (const b of p.batches) {
@@ -158,5 +193,50 @@ export function register(app: FastifyInstance, ctx: ServerContext): void {
     batch.quantity -= quantity
     data.value.orders.unshift(order)
     return { code: 200, message: 'success', result: null }
+  })
+
+  answerGetByNum(ctx, '1', (num, request) => {
+    const order = data.value.orders.find((o) => o.shipmentsNum === num && o.companyId === companyOf(request))
+    return order ? replyEnvelope(shownOrder(order)) : replyError('发货单不存在', 1)
+  })
+
+  app.get('/kest/mobile/shipments/getByNum', async (request) => {
+    const q = request.query as Query
+    const answer = answersOf(ctx).get(q.businessType ?? '')
+    return answer ? answer(q.num ?? '', request) : replyError('业务类型错误', 1)
+  })
+
+  /** A 99 order of the caller's company, and whether the caller may decide on it. */
+  function decidable(request: FastifyRequest): DeliveryOrder | string {
+    const user = ctx.kestUser(request)
+    const body = (request.body ?? {}) as Record<string, unknown>
+    const order = data.value.orders.find((o) => String(o.id) === String(body.id) && o.companyId === user?.companyId)
+    if (!user || !order) return '发货单不存在'
+    if (user.parentId && !hasRight(ctx, user.id, 'Delivery', 'c')) return '无确认权限'
+    if (order.orderStatus !== 99) return '该发货单不是待确认状态'
+    return order
+  }
+
+  app.post('/kest/member/shipmentsorder/confirmOrder', async (request) => {
+    const order = decidable(request)
+    if (typeof order === 'string') return replyError(order, 1)
+    order.orderStatus = 100
+    return replyEnvelope(null, 0, '确认成功')
+  })
+
+  app.post('/kest/member/shipmentsorder/cancelOrder', async (request) => {
+    const order = decidable(request)
+    if (typeof order === 'string') return replyError(order, 1)
+    const reason = String(((request.body ?? {}) as Record<string, unknown>).cancelRemark ?? '').trim()
+    if (!reason) return replyError('请输入取消原因', 1)
+    order.orderStatus = 0
+    order.cancelRemark = reason
+    return replyEnvelope(null, 0, '取消成功')
+  })
+
+  app.get('/kest/mobile/shipments/logisticsInfo', async (request) => {
+    const trace = data.value.traces.find((t) => t.number === (request.query as Query).number)
+    if (!trace) return replyEnvelope({ code: 500, message: '未查询到物流信息', data: null })
+    return replyEnvelope({ code: 200, message: 'success', data: { info: [{ logisticsCompanyName: trace.logisticsCompanyName, logisticsTraceDetailList: trace.steps }] } })
   })
 }

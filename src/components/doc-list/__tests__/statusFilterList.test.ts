@@ -44,13 +44,15 @@ const Host = defineComponent({
 })
 
 // The page below is a blank one: the host is tested, not the business tab.
+// The pages a row opens are blank here.
+const OPENED = [BELOW, 'pages/logistic-manage/delivery-order/detail/detail', 'pages/logistic-manage/delivery-order/detail/logistic']
 beforeEach(() => {
   overridePage(HOST, Host)
-  overridePage(BELOW, blankPage)
+  OPENED.forEach((r) => overridePage(r, blankPage))
 })
 afterEach(() => {
   overridePage(HOST, null)
-  overridePage(BELOW, null)
+  OPENED.forEach((r) => overridePage(r, null))
 })
 
 async function open() {
