@@ -121,3 +121,36 @@ describe('damage handling detail', () => {
     expect(rows()['品种名称']).toBe('//')
   })
 })
+
+describe('damage batch picker', () => {
+  const PICKER = 'pages/logistic-manage/damage-deal/batch-select/batch-select'
+  function serveBatches(body: object) {
+    mswServer.use(http.get(`${appConfig.url_config}mobile/damagereturndealwith/getBatchs`, ({ request }) => {
+      asked.push(new URL(request.url).searchParams)
+      return HttpResponse.json(body)
+    }))
+  }
+  const rowsOf = [
+    { id: 7, batchNumber: 'B7', purchaseType: 100, expiryDate: '2020-01-31 00:00:00', quantity: 3, boxModule: 10, material: '否', purchasePrice: 9.5, taxRate: 0.13 },
+    { id: 8, batchNumber: 'B8', purchaseType: 300, quantity: 1 },
+  ]
+
+  it.each([['7', [true, false]], ['', [false, false]]])('opened with id=%j ticks %j; the reply is read whatever its code', async (id, ticks) => {
+    serveBatches({ code: 1, result: rowsOf })
+    const page = await openPage(PICKER, { goodsId: '7001', id })
+    expect(Object.fromEntries(asked.at(-1)!)).toEqual({ inventoryId: '7001' })
+    expect(page.findAll('.batch-row__tick').map((t) => t.getAttribute('src')?.includes('icon_check_none') === false)).toEqual(ticks)
+    expect(page.findAll('.batch-row__line')[0].textContent).toBe('有效期：2020-01-31')
+  })
+
+  it('an expired batch is taken without a question: purchasePrice and taxRate 0, no boxModule or material, then back', async () => {
+    serveBatches({ code: 0, result: rowsOf })
+    const events = (await import('@/test/harness')).recordEvents('batchSelected')
+    await openPage(BELOW, undefined, 'relaunch')
+    const page = await openPage(PICKER, { goodsId: '7001', id: '' })
+    await page.click('[data-batch]')
+    expect(feedback.record.modals).toEqual([])
+    expect(events.batchSelected).toEqual([{ id: 7, batchNumber: 'B7', purchaseType: 100, expiryDate: '2020-01-31', quantity: 3, purchasePrice: 0, taxRate: 0 }])
+    expect(stackRoutes()).toEqual([BELOW])
+  })
+})
