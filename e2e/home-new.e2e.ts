@@ -49,6 +49,16 @@ describe('alternative home', () => {
     const line = (await page.locator(`${root} .home-new__indicator`).boundingBox())!
     assert.ok(Math.abs(line.x + line.width / 2 - (tab.x + tab.width / 2)) <= 2, 'the indicator under 需求汇')
 
+    // Nested scrolling: the feed stays still until the header has scrolled away under the pinned row.
+    const feedOverflow = () => page.locator(`${root} [data-feed="2"]`).evaluate((el) => getComputedStyle(el).overflowY)
+    assert.equal(await feedOverflow(), 'hidden')
+    await page.locator(`${root} .home-new`).evaluate((el) => el.scrollTo(0, el.scrollHeight))
+    await page.waitForTimeout(100)
+    assert.equal(await feedOverflow(), 'auto')
+    const tabBarTop = (await page.locator(`${root} .home-new__tab-bar`).boundingBox())!.y
+    const pinnedBottom = await page.locator(`${root} .home-new__pinned`).evaluate((el) => el.getBoundingClientRect().bottom)
+    assert.ok(Math.abs(tabBarTop - pinnedBottom) <= 2, `the tab bar under the pinned row (${tabBarTop} / ${pinnedBottom})`)
+
     // The end of the feed asks for page 2.
     await page.locator(`${root} [data-feed="2"]`).evaluate((el) => el.scrollTo(0, el.scrollHeight))
     await page.locator(`${root} [data-feed="2"] .market-row`).nth(20).waitFor()
