@@ -87,6 +87,14 @@ export function percent(amount: MoneyInput, rate: MoneyInput): number {
   return num(dec(amount).times(dec(rate)).div(100))
 }
 
+/** A fraction as a percentage without residue: 0.07 → "7%", 0.065 → "6.5%"; "" when empty or unreadable. */
+export function asPercent(value: unknown): string {
+  const d = toDecimal(value)
+  if (d === null) return ''
+  const text = d.times(100).toFixed()
+  return (/^-0(\.0*)?$/.test(text) ? '0' : text) + '%'
+}
+
 /** Rounded to `dp` decimals, half away from zero (1.005 → 1.01, -1.005 → -1.01). */
 export function round(value: MoneyInput, dp = 2): number {
   return num(dec(value).round(dp, ROUND_HALF_AWAY))
@@ -139,6 +147,7 @@ export const money = {
   mul,
   div,
   percent,
+  asPercent,
   round,
   round2,
   truncate,
