@@ -54,3 +54,12 @@ describe('discounts on the local servers', () => {
     expect((await app.inject({ url: '/kest-file' + path })).statusCode).toBe(200)
   })
 })
+
+describe('a discount by number', () => {
+  it('answers businessType 4 with the company\'s discount, anything else with a refusal', async () => {
+    const found = await get('/kest/mobile/shipments/getByNum', { businessType: '4', num: 'ZR20261231001' })
+    expect(found).toMatchObject({ code: 0, result: { discountNum: 'ZR20261231001', clientName: expect.any(String) } })
+    expect(found.result).not.toHaveProperty('companyId')
+    expect((await get('/kest/mobile/shipments/getByNum', { businessType: '4', num: 'ZR0' })).code).not.toBe(0)
+  })
+})

@@ -134,10 +134,19 @@ export function register(app: FastifyInstance, ctx: ServerContext): void {
     return replyEnvelope(pagedList(rows, q))
   })
 
-  // The delivery-order area owns the `getByNum` path; a second registration would stop the server.
-  const hook = (deliveryArea as Record<string, unknown>).answerGetByNum as GetByNumHook | undefined
-  hook?.(ctx, '4', (num, request) => {
+  const byNum = (num: string, request: FastifyRequest) => {
     const found = data.value.discounts.find((d) => d.discountNum === num && d.companyId === companyOf(request))
     return found ? replyEnvelope(shownDiscount(found)) : replyError('折让单不存在', 1)
-  })
+  }
+  // The delivery-order area owns the `getByNum` path and lets other areas answer their own
+  // business type; a second registration would stop the server. Until that area offers its
+  // hook, this area answers the path for discounts alone.
+  const hook = (deliveryArea as Record<string, unknown>).answerGetByNum as GetByNumHook | undefined
+  if (hook) hook(ctx, '4', byNum)
+  else {
+    app.get('/kest/mobile/shipments/getByNum', async (request) => {
+      const q = request.query as Query
+      return q.businessType === '4' ? byNum(q.num ?? '', request) : replyError('业务类型错误', 1)
+    })
+  }
 }

@@ -64,6 +64,8 @@ export interface OpenStoredFileOptions {
   pictureTypes?: readonly string[]
   /** Android only: save into the public folder before opening (the delivery-order invoice). */
   save?: SaveMode
+  /** No failure text: a file that cannot be fetched or opened leaves the page as it was. */
+  silent?: boolean
 }
 
 export type OpenOutcome = 'previewed' | 'opened' | 'saved' | 'failed' | 'dismissed' | 'busy'
@@ -89,12 +91,13 @@ async function openOnce(path: unknown, opts: OpenStoredFileOptions): Promise<Ope
   if (pictures.has(ext)) {
     const shown = address ? await previewImages({ urls: [address] }) : { loaded: false }
     if (shown.loaded) return 'previewed'
-    showToast(PREVIEW_FAILED)
+    if (!opts.silent) showToast(PREVIEW_FAILED)
     return 'failed'
   }
 
   const save = opts.save && platformName() === 'android' ? opts.save : null
   const fail = (): OpenOutcome => {
+    if (opts.silent) return 'failed'
     if (save) showToast({ title: SAVE_FAILED, duration: 1500, mask: true })
     else showToast(DOWNLOAD_FAILED)
     return 'failed'
