@@ -4,10 +4,10 @@
 // `companyId` stays on the server and `type` is the client's own.
 import type { FastifyInstance, FastifyRequest } from 'fastify'
 import type { ServerContext } from '../context'
+import { samplePdf } from '../lib/pdf'
 import { solidPng } from '../lib/png'
 import { pagedList, replyEnvelope, replyError } from '../lib/reply'
-import * as deliveryArea from './delivery-order'
-import type { DeliveryOrder, DeliveryOrderData } from './delivery-order'
+import { answerGetByNum, shownOrder, type DeliveryOrder, type DeliveryOrderData } from './delivery-order'
 import type { StockingPlan, StockingPlanData } from './stocking-plan'
 
 export interface Discount {
@@ -28,31 +28,6 @@ export interface DiscountData {
 }
 
 type Query = Record<string, string | undefined>
-
-/** Answers one `businessType` of the delivery-order area's `getByNum`, once that area offers it. */
-type GetByNumHook = (ctx: ServerContext, businessType: string, answer: (num: string, request: FastifyRequest) => unknown) => void
-
-// A one-page PDF that a document viewer opens: the seeded agreement.
-function samplePdf(title: string): Buffer {
-  const text = `BT /F1 18 Tf 40 100 Td (${title.replace(/[()\\]/g, '')}) Tj ET`
-  const objects = [
-    '<< /Type /Catalog /Pages 2 0 R >>',
-    '<< /Type /Pages /Kids [3 0 R] /Count 1 >>',
-    '<< /Type /Page /Parent 2 0 R /MediaBox [0 0 300 200] /Contents 4 0 R /Resources << /Font << /F1 5 0 R >> >> >>',
-    `<< /Length ${text.length} >>\nstream\n${text}\nendstream`,
-    '<< /Type /Font /Subtype /Type1 /BaseFont /Helvetica >>',
-  ]
-  let out = '%PDF-1.4\n'
-  const offsets: number[] = []
-  objects.forEach((o, i) => {
-    offsets.push(out.length)
-    out += `${i + 1} 0 obj\n${o}\nendobj\n`
-  })
-  const xref = out.length
-  out += `xref\n0 ${objects.length + 1}\n0000000000 65535 f \n${offsets.map((o) => `${String(o).padStart(10, '0')} 00000 n \n`).join('')}`
-  out += `trailer\n<< /Size ${objects.length + 1} /Root 1 0 R >>\nstartxref\n${xref}\n%%EOF\n`
-  return Buffer.from(out, 'latin1')
-}
 
 const FILE_FIELDS = ['hzxxb', 'discountAgreementAtta', 'returnedAttachment', 'invoiceAttachment']
 const byNewest = (a: { createTime: string; id: number }, b: { createTime: string; id: number }) => b.createTime.localeCompare(a.createTime) || b.id - a.id
@@ -118,7 +93,7 @@ export function register(app: FastifyInstance, ctx: ServerContext): void {
       .filter((o) => contains(o.clientName, q.clientName) && contains(o.productName, q.productName) && contains(o.shipmentsBatchNum, q.shipmentsBatchNum))
       .filter((o) => inDateRange(o.createTime, q))
       .sort(byNewest)
-      .map(deliveryArea.shownOrder)
+      .map(shownOrder)
     return replyEnvelope(pagedList(rows, q))
   })
 
@@ -134,19 +109,9 @@ export function register(app: FastifyInstance, ctx: ServerContext): void {
     return replyEnvelope(pagedList(rows, q))
   })
 
-  const byNum = (num: string, request: FastifyRequest) => {
+  // The delivery-order area owns the `getByNum` path; discounts answer their business type.
+  answerGetByNum(ctx, '4', (num, request) => {
     const found = data.value.discounts.find((d) => d.discountNum === num && d.companyId === companyOf(request))
     return found ? replyEnvelope(shownDiscount(found)) : replyError('折让单不存在', 1)
-  }
-  // The delivery-order area owns the `getByNum` path and lets other areas answer their own
-  // business type; a second registration would stop the server. Until that area offers its
-  // hook, this area answers the path for discounts alone.
-  const hook = (deliveryArea as Record<string, unknown>).answerGetByNum as GetByNumHook | undefined
-  if (hook) hook(ctx, '4', byNum)
-  else {
-    app.get('/kest/mobile/shipments/getByNum', async (request) => {
-      const q = request.query as Query
-      return q.businessType === '4' ? byNum(q.num ?? '', request) : replyError('业务类型错误', 1)
-    })
-  }
+  })
 }
