@@ -53,7 +53,11 @@ describe('relocation orders', () => {
     assert.deepEqual({ status: searched.query.orderStatus, keyword: searched.query.keyword }, { status: '100', keyword: '阿莫西林' })
     await page.waitForFunction((sel) => Array.from(document.querySelectorAll(sel)).every((e) => e.textContent?.includes('阿莫西林')), `[data-page="${LIST}"] .document-card__product`)
 
+    // The tab's "已刷新" holds the pull-down for its 1000 ms; a pull waits for it to go.
+    await scope.locator('.van-pull-refresh__text').waitFor({ state: 'detached' })
     await pullDown(page, { selector: `[data-page="${LIST}"] .van-pull-refresh`, distance: 240 })
+    const pulled = await waitForRequest(h, { path: PATH, after: searched.id })
+    assert.deepEqual(pulled.query, searched.query)
     await scope.locator('.van-pull-refresh__text', { hasText: '已刷新' }).waitFor()
 
     await scope.locator('.fold-fab__main').click()
