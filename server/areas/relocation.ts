@@ -50,6 +50,16 @@ export function waitingForApproval(ctx: ServerContext, companyId: number): numbe
   return store(ctx).value.orders.filter((o) => o.deliveryCompanyId === companyId && o.orderStatus === 100).length
 }
 
+/**
+ * The company's open relocation payables: its purchases still waiting for payment with a
+ * balance left (the payables overview and the relocation payables read these).
+ */
+export function openRelocationPayables(ctx: ServerContext, companyId: number | null | undefined): RelocationOrder[] {
+  return store(ctx).value.orders.filter(
+    (o) => o.buyerCompanyId === companyId && o.paymentStatus === 100 && Number(o.paymentBalance ?? 0) !== 0,
+  )
+}
+
 const now = () => {
   const d = new Date()
   const p = (n: number) => String(n).padStart(2, '0')
