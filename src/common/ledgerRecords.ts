@@ -46,7 +46,7 @@ export function analysisMonth(row: { year?: Code; month?: Code }): { year: strin
   return { year: String(row.year ?? ''), month: /^\d$/.test(m) ? `0${m}` : m }
 }
 
-/** "阿莫西林胶囊(0.25g*24粒)"; empty parentheses without a specification. */
+/** "阿莫西林胶囊(0.25g*24粒)"; empty parentheses without a module (规格). */
 export function nameWithModule(name: unknown, module: unknown): string {
   return `${typeof name === 'string' ? name : ''}(${typeof module === 'string' ? module : ''})`
 }

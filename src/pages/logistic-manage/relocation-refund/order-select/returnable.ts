@@ -1,5 +1,5 @@
 // A returnable relocation order as `canReturn` lists it: the order's number and status with
-// its own quantity, batch and specification at the top level.
+// its own quantity, batch and module (规格) at the top level.
 import type { TimeInput } from '@/common/dates'
 
 export interface ReturnableRow {
