@@ -5,6 +5,7 @@ import type { ServerContext } from '../context'
 import { sendStoredFile } from '../lib/files'
 import { solidPng } from '../lib/png'
 import { requestOrigin } from './im-socket'
+import { samplePdf } from '../lib/pdf'
 
 /** One second of silence as 8 kHz 8-bit mono WAV: a voice message that really plays. */
 export function silentWav(seconds = 1): Buffer {
@@ -24,28 +25,6 @@ export function silentWav(seconds = 1): Buffer {
   b.write('data', 36)
   b.writeUInt32LE(samples, 40)
   return b
-}
-
-/** A one-page PDF with a line of text. */
-export function tinyPdf(text: string): Buffer {
-  const stream = `BT /F1 18 Tf 40 100 Td (${text.replace(/[()\\]/g, '')}) Tj ET`
-  const objects = [
-    '<< /Type /Catalog /Pages 2 0 R >>',
-    '<< /Type /Pages /Kids [3 0 R] /Count 1 >>',
-    '<< /Type /Page /Parent 2 0 R /MediaBox [0 0 300 200] /Contents 4 0 R /Resources << /Font << /F1 5 0 R >> >> >>',
-    `<< /Length ${stream.length} >>\nstream\n${stream}\nendstream`,
-    '<< /Type /Font /Subtype /Type1 /BaseFont /Helvetica >>',
-  ]
-  let out = '%PDF-1.4\n'
-  const offsets: number[] = []
-  objects.forEach((o, i) => {
-    offsets.push(out.length)
-    out += `${i + 1} 0 obj\n${o}\nendobj\n`
-  })
-  const xref = out.length
-  out += `xref\n0 ${objects.length + 1}\n0000000000 65535 f \n${offsets.map((n) => `${String(n).padStart(10, '0')} 00000 n \n`).join('')}`
-  out += `trailer\n<< /Size ${objects.length + 1} /Root 1 0 R >>\nstartxref\n${xref}\n%%EOF\n`
-  return Buffer.from(out, 'latin1')
 }
 
 export function register(app: FastifyInstance, ctx: ServerContext): void {
@@ -69,6 +48,6 @@ export function register(app: FastifyInstance, ctx: ServerContext): void {
     ctx.files.put('im', '/seed/head2.png', solidPng(64, 64, [240, 140, 120, 255]))
     ctx.files.put('im', '/seed/head3.png', solidPng(64, 64, [110, 200, 150, 255]))
     ctx.files.put('im', '/seed/voice.wav', silentWav(1))
-    ctx.files.put('im', '/seed/quote.pdf', tinyPdf('Quotation'))
+    ctx.files.put('im', '/seed/quote.pdf', samplePdf('Quotation'))
   })
 }
