@@ -2,7 +2,7 @@
 // holds for the user's registration is offered, uploaded, read, confirmed and applied for.
 import { describe, it } from 'node:test'
 import assert from 'node:assert/strict'
-import { readLog, signIn, tabButton, toastText, useHarness, waitForPage } from './helpers'
+import { readLog, signIn, tabButton, toastText, useHarness, waitForPage, waitForToast } from './helpers'
 
 const h = useHarness()
 const OWN = 'pages/main/own'
@@ -34,7 +34,7 @@ describe('company certification', () => {
     assert.equal(await result.locator('input[name="owner"]').inputValue(), '赵立新')
     await result.locator('[data-field="establishTime"]', { hasText: '2019-05-20' }).waitFor()
     await result.getByRole('button', { name: '申请认证' }).click()
-    assert.equal(await toastText(page), '认证成功')
+    await waitForToast(page, '认证成功')
 
     await waitForPage(page, OWN)
     await own.locator('[data-company-text]', { hasText: '杭州瑞安医药有限公司' }).waitFor()

@@ -5,7 +5,7 @@
 import { describe, it } from 'node:test'
 import assert from 'node:assert/strict'
 import type { Page } from 'playwright-core'
-import { ACCOUNTS, answerModal, passIntro, pullDown, queueFailure, queueReply, readLog, signIn, signInWithPassword, tabButton, toastText, useHarness, waitForPage, waitForRequest } from './helpers'
+import { ACCOUNTS, answerModal, passIntro, pullDown, queueFailure, queueReply, readLog, signIn, signInWithPassword, tabButton, toastText, useHarness, waitForToast, waitForPage, waitForRequest } from './helpers'
 
 const h = useHarness()
 const WLGL = 'pages/main/wlgl'
@@ -254,7 +254,7 @@ describe('journey: a new delivery order', () => {
     await detail.locator('[data-cancel]').click()
     await page.locator('[data-reason-input] input').fill('客户取消')
     await page.locator('.van-dialog__confirm:visible').click()
-    assert.equal(await toastText(page), '发货订单已取消')
+    await waitForToast(page, '发货订单已取消')
     await detail.locator('[data-status-band]', { hasText: '已取消' }).waitFor()
     assert.equal((await detail.locator('[data-row="取消原因："] .detail-row__value').textContent())?.trim(), '客户取消')
     await page.goBack()
