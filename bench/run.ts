@@ -114,7 +114,10 @@ const PAGE_PROBE = `(() => {
   window.__seen = {};
   window.__benchWatch = (name, test) => {
     // Told by a console line, so the bench never runs code in the page while it measures.
-    const tick = (now) => { if (test()) { window.__seen[name] = now; console.debug('__bench:' + name) } else requestAnimationFrame(tick) };
+    // The clock is read in the callback: a frame's own time stamp is taken when the frame was
+    // due, which can be before the long task that drew the page (the reference page was dated
+    // before its own mount).
+    const tick = () => { if (test()) { window.__seen[name] = performance.now(); console.debug('__bench:' + name) } else requestAnimationFrame(tick) };
     requestAnimationFrame(tick);
   };
   window.__shown = (el) => {
