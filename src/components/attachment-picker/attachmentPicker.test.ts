@@ -108,6 +108,21 @@ describe('attachment picker: what it holds', () => {
     expect(plusShown()).toBe(true)
   })
 
+  it('confirmRemove asks "提示" / "确定要移除这张图片吗？" first: cancel keeps the picture, confirm removes it', async () => {
+    mountPicker({ max: 3, direct: true, confirmRemove: true })
+    photos.answer(['a.jpg', 'b.jpg', 'c.jpg'])
+    await tapPlus()
+    expect(plusShown()).toBe(false)
+    feedback.answerModals('cancel', 'confirm')
+    await wrapper.findAll('[data-remove]')[0].trigger('click')
+    await settle()
+    expect(thumbs()).toEqual(['a.jpg', 'b.jpg', 'c.jpg'])
+    await wrapper.findAll('[data-remove]')[0].trigger('click')
+    await settle()
+    expect(feedback.record.modals.map((m) => [m.title, m.content])).toEqual([['提示', '确定要移除这张图片吗？'], ['提示', '确定要移除这张图片吗？']])
+    expect([thumbs(), plusShown()]).toEqual([['b.jpg', 'c.jpg'], true])
+  })
+
   it('a one-picture form replaces what it held', async () => {
     mountPicker({ max: 1 })
     photos.answer(['a.jpg'], ['b.jpg'])

@@ -7,6 +7,7 @@ import { computed, getCurrentInstance, onBeforeUnmount, shallowRef } from 'vue'
 import { usePhotoPick } from '@/components/photo-pick'
 import { pickPhotos, releasePhoto, type PhotoSize, type PickedPhoto } from '@/platform/photos'
 import { previewImages } from '@/platform/preview'
+import { showModal } from '@/platform/feedback'
 
 export interface AttachmentsOptions {
   /** Most pictures the form holds (1 or 5). */
@@ -18,7 +19,11 @@ export interface AttachmentsOptions {
   previewFromFirst?: boolean
   /** A pick (of up to `max`) replaces every picture held before. */
   replaceAll?: boolean
+  /** The remove mark asks "确定要移除这张图片吗？" first (the payment and collection proofs). */
+  confirmRemove?: boolean
 }
+
+export const REMOVE_QUESTION = '确定要移除这张图片吗？'
 
 export function useAttachments(opts: AttachmentsOptions) {
   const picking = usePhotoPick()
@@ -67,10 +72,16 @@ export function useAttachments(opts: AttachmentsOptions) {
   }
 
   /** The remove mark: the picture leaves what the submit uploads. */
-  function remove(index: number): void {
+  async function remove(index: number): Promise<void> {
     const photo = photos.value[index]
     if (!photo) return
-    photos.value = photos.value.filter((_, i) => i !== index)
+    if (opts.confirmRemove) {
+      const { confirm } = await showModal({ title: '提示', content: REMOVE_QUESTION })
+      if (!confirm || ended) return
+    }
+    // Found again by itself: the list may have changed while the question was up.
+    if (!photos.value.includes(photo)) return
+    photos.value = photos.value.filter((p) => p !== photo)
     free(photo)
   }
 
