@@ -21,10 +21,10 @@ const list = async (query: Record<string, string>) =>
 describe('relocation orders on the local servers', () => {
   it('pages the company purchases by the size sent, newest first, without the owner fields', async () => {
     const first = await list({ type: '100', pageSize: '15', currentPage: '1' })
-    const third = await list({ type: '100', pageSize: '15', currentPage: '3' })
+    const fourth = await list({ type: '100', pageSize: '15', currentPage: '4' })
     expect(first).toHaveLength(15)
-    expect(third.length).toBeGreaterThan(0)
-    expect(third.length).toBeLessThan(15)
+    expect(fourth.length).toBeGreaterThan(0)
+    expect(fourth.length).toBeLessThan(15)
     expect(first.every((r) => r.checkCompanyName === '杭州康衡医药有限公司')).toBe(true)
     expect(first[0]).not.toHaveProperty('buyerCompanyId')
     const times = first.map((r) => String(r.createTime))

@@ -43,11 +43,12 @@ export function shownOrder(order: RelocationOrder): Record<string, unknown> {
   return rest
 }
 
-const store = (ctx: ServerContext) => ctx.data<RelocationData>('relocation', { orders: [], payments: {}, config: {}, batches: {} })
+/** The one relocation store (the payables areas read and pay its orders). */
+export const relocationStore = (ctx: ServerContext) => ctx.data<RelocationData>('relocation', { orders: [], payments: {}, config: {}, batches: {} })
 
 /** Orders at 100 addressed to the company (the business tab's 移库审批 badge). */
 export function waitingForApproval(ctx: ServerContext, companyId: number): number {
-  return store(ctx).value.orders.filter((o) => o.deliveryCompanyId === companyId && o.orderStatus === 100).length
+  return relocationStore(ctx).value.orders.filter((o) => o.deliveryCompanyId === companyId && o.orderStatus === 100).length
 }
 
 /**
@@ -55,7 +56,7 @@ export function waitingForApproval(ctx: ServerContext, companyId: number): numbe
  * balance left (the payables overview and the relocation payables read these).
  */
 export function openRelocationPayables(ctx: ServerContext, companyId: number | null | undefined): RelocationOrder[] {
-  return store(ctx).value.orders.filter(
+  return relocationStore(ctx).value.orders.filter(
     (o) => o.buyerCompanyId === companyId && o.paymentStatus === 100 && Number(o.paymentBalance ?? 0) !== 0,
   )
 }
@@ -67,7 +68,7 @@ const now = () => {
 }
 
 export function register(app: FastifyInstance, ctx: ServerContext): void {
-  const data = store(ctx)
+  const data = relocationStore(ctx)
   const companyOf = (request: FastifyRequest) => ctx.kestUser(request)?.companyId
 
   ctx.onReset(() => {

@@ -138,3 +138,12 @@ export interface PaymentOverview {
 export function lineDate(time: TimeInput, pattern: 'YYYY/mm/dd' | 'YYYY-mm-dd'): string {
   return dateFormat(pattern, time)
 }
+
+/** The lines pages' filters: a product, or a year and month, as the balance row passed them. */
+export interface LineFilters { productCode?: string; year?: string; month?: string }
+
+export function lineFilters(query: Readonly<Record<string, string | undefined>>): LineFilters {
+  const filters: LineFilters = {}
+  for (const key of ['productCode', 'year', 'month'] as const) if (query[key]) filters[key] = query[key]
+  return filters
+}
