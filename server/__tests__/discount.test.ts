@@ -63,3 +63,46 @@ describe('a discount by number', () => {
     expect((await get('/kest/mobile/shipments/getByNum', { businessType: '4', num: 'ZR0' })).code).not.toBe(0)
   })
 })
+
+describe('filing a discount', () => {
+  const form = (url: string, fields: Record<string, string>) =>
+    app.inject({ method: 'POST', url, payload: new URLSearchParams(fields).toString(), headers: { cookie, 'content-type': 'application/x-www-form-urlencoded' } })
+  const bound = async (kind: 'shipments' | 'procurement', field: string, id: string) => get(`/kest/mobile/${kind}/discount/canDiscountAmount`, { [field]: id })
+
+  it('bounds: the amount with the discounts not cancelled; another company\'s document is refused', async () => {
+    expect(await bound('shipments', 'shipmentsOrderId', '5018')).toMatchObject({ code: 0, result: 500 })
+    expect(await bound('shipments', 'shipmentsOrderId', '5009')).toMatchObject({ code: 0, result: 0 })
+    expect(await bound('shipments', 'shipmentsOrderId', '4001')).toMatchObject({ code: 1, message: expect.any(String) })
+    expect(await bound('procurement', 'procurementOrderId', '5022')).toMatchObject({ code: 0, result: 300 })
+    expect(await bound('procurement', 'procurementOrderId', '5024')).toMatchObject({ code: 0, result: -20 })
+    expect((await bound('procurement', 'procurementOrderId', '5901')).code).toBe(1)
+  })
+
+  it.each([
+    [{ shipmentsOrderId: '4001', discountAmount: '-1', discountAgreementAtta: '/upload/a.jpg' }],
+    [{ shipmentsOrderId: '5018', discountAmount: '1*2' }],
+    [{ shipmentsOrderId: '5018', discountAmount: '-500.01', discountAgreementAtta: '/upload/a.jpg' }],
+    [{ shipmentsOrderId: '5018', discountAmount: '-1' }],
+    [{ shipmentsOrderId: '5018', discountAmount: '1', hzxxb: 'upload/a.jpg' }],
+  ])('refuses %j with 500 and a message', async (fields) => {
+    const reply = (await form('/kest/mobile/shipments/discount/add', fields)).json()
+    expect(reply).toMatchObject({ code: 500, message: expect.any(String) })
+  })
+
+  it('stores an after-sale discount at 100 with a ZR number, shown by the list, by number, and in the bound', async () => {
+    const fields = { shipmentsOrderId: '5018', discountAmount: '-500', addedValueTax: '-64.42', costAmount: '-435.58', hzxxb: '/upload/h.jpg', orderRemark: '协商', discountAgreementAtta: '/upload/a.jpg' }
+    expect((await form('/kest/mobile/shipments/discount/add', fields)).json()).toMatchObject({ code: 200 })
+    const [top] = await rows('/kest/mobile/shipments/discount/listForMember', { currentPage: '1' })
+    expect(top).toMatchObject({ discountNum: expect.stringMatching(/^ZR\d{11}$/), orderStatus: 100, discountAmount: -500, taxRate: 0.13, addedValueTax: -64.42, costAmount: -435.58, hzxxb: '/upload/h.jpg', discountAgreementAtta: '/upload/a.jpg', orderRemark: '协商', productName: '999感冒灵颗粒', productModule: expect.any(String), clientName: '宁波市第一医院' })
+    expect(await get('/kest/mobile/shipments/getByNum', { businessType: '4', num: String(top.discountNum) })).toMatchObject({ code: 0, result: { discountNum: top.discountNum } })
+    expect(await bound('shipments', 'shipmentsOrderId', '5018')).toMatchObject({ result: 0 })
+  })
+
+  it('stores a price adjustment with a TJ number; a positive amount needs nothing', async () => {
+    expect((await form('/kest/mobile/procurement/discount/add', { procurementOrderId: '5024', discountAmount: '-20.01', orderRemark: '' })).json().code).toBe(500)
+    expect((await form('/kest/mobile/procurement/discount/add', { procurementOrderId: '5024', discountAmount: '25', orderRemark: '' })).json()).toMatchObject({ code: 200 })
+    const [top] = await rows('/kest/mobile/procurement/discount/listForMember', { currentPage: '1' })
+    expect(top).toMatchObject({ discountNum: expect.stringMatching(/^TJ\d{11}$/), orderStatus: 100, discountAmount: 25, hzxxb: '', supplierName: expect.any(String) })
+    expect(await bound('procurement', 'procurementOrderId', '5024')).toMatchObject({ result: 5 })
+  })
+})

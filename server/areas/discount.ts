@@ -2,6 +2,7 @@
 // price adjustments (调价) on its stocking plans, and the documents that can still take one.
 // The documents are read from the delivery-order and stocking-plan stores, never copied;
 // `companyId` stays on the server and `type` is the client's own.
+import Big from 'big.js'
 import type { FastifyInstance, FastifyRequest } from 'fastify'
 import type { ServerContext } from '../context'
 import { samplePdf } from '../lib/pdf'
@@ -35,6 +36,13 @@ const text = (v: unknown) => (v === null || v === undefined ? '' : String(v))
 // Drawer and search fields are matched as plain text, never as a pattern.
 const contains = (field: unknown, wanted: string | undefined) => !wanted || text(field).includes(wanted)
 const dayOf = (time: unknown) => text(time).slice(0, 10)
+const DECIMAL = /^-?(\d+\.?\d*|\.\d+)$/
+const pad = (n: number) => String(n).padStart(2, '0')
+function nowText(d = new Date()): string {
+  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`
+}
+/** A stored path list: empty, or every part an upload's path. */
+const storedPaths = (v: string) => v === '' || v.split(',').every((p) => p.startsWith('/'))
 
 export function register(app: FastifyInstance, ctx: ServerContext): void {
   const data = ctx.data<DiscountData>('discount')
@@ -107,6 +115,88 @@ export function register(app: FastifyInstance, ctx: ServerContext): void {
       .sort(byNewest)
       .map(({ companyId: _company, ...rest }) => rest)
     return replyEnvelope(pagedList(rows, q))
+  })
+
+  // What a document can still be reduced by: its amount with the signed amounts of its
+  // discounts that are not cancelled, in decimal.
+  function boundOf(amount: unknown, records: Discount[], field: 'shipmentsOrderId' | 'procurementOrderId', id: number): Big {
+    return records
+      .filter((d) => d[field] === id && d.orderStatus !== 900)
+      .reduce((sum, d) => sum.plus(new Big(text(d.discountAmount) || 0)), new Big(text(amount) || 0))
+  }
+  const ownOrder = (request: FastifyRequest, id: unknown) => orders.value.orders.find((o) => String(o.id) === text(id) && o.companyId === companyOf(request))
+  const ownPlan = (request: FastifyRequest, id: unknown) => plans.value.plans.find((p) => String(p.id) === text(id) && p.companyId === companyOf(request))
+  const orderBound = (o: DeliveryOrder) => boundOf(o.shipmentsTotalMoney, data.value.discounts, 'shipmentsOrderId', o.id)
+  const planBound = (p: StockingPlan) => boundOf(p.purchaseTotalMoney, data.value.adjustments, 'procurementOrderId', p.id)
+
+  app.get('/kest/mobile/shipments/discount/canDiscountAmount', async (request) => {
+    const order = ownOrder(request, (request.query as Query).shipmentsOrderId)
+    return order ? replyEnvelope(Number(orderBound(order).toString())) : replyError('发货单不存在', 1)
+  })
+  app.get('/kest/mobile/procurement/discount/canDiscountAmount', async (request) => {
+    const plan = ownPlan(request, (request.query as Query).procurementOrderId)
+    return plan ? replyEnvelope(Number(planBound(plan).toString())) : replyError('备货单不存在', 1)
+  })
+
+  /** "ZR" / "TJ", the day and the day's sequence. */
+  function numberFor(prefix: string, records: Discount[], at: string): string {
+    const day = at.slice(0, 10).replace(/-/g, '')
+    const taken = records.filter((d) => d.discountNum.startsWith(prefix + day)).length
+    return `${prefix}${day}${String(taken + 1).padStart(3, '0')}`
+  }
+
+  /** The checks both kinds share; the refusal's text, or null. */
+  function refusal(f: Query, bound: Big, needsAgreement: boolean): string | null {
+    const amount = text(f.discountAmount).trim()
+    if (!DECIMAL.test(amount)) return '折让金额格式不正确'
+    const a = new Big(amount)
+    if (a.lt(0) && a.plus(bound).lt(0)) return '折让金额超过可折让金额'
+    if (needsAgreement && a.lt(0) && !text(f.discountAgreementAtta)) return '请上传折让协议'
+    if (!storedPaths(text(f.hzxxb)) || !storedPaths(text(f.discountAgreementAtta))) return '附件路径不正确'
+    return null
+  }
+
+  /** Stores a new discount at 100 (waiting for approval) on top of its kind's records. */
+  function file(records: Discount[], prefix: 'ZR' | 'TJ', f: Query, fields: { companyId: number; [field: string]: unknown }) {
+    const createTime = nowText()
+    const id = Math.max(0, ...data.value.discounts.map((d) => d.id), ...data.value.adjustments.map((d) => d.id)) + 1
+    const record: Discount = {
+      id,
+      discountNum: numberFor(prefix, records, createTime),
+      createTime,
+      orderStatus: 100,
+      discountAmount: Number(f.discountAmount),
+      hzxxb: text(f.hzxxb),
+      orderRemark: text(f.orderRemark),
+      ...fields,
+    }
+    records.unshift(record)
+    return { code: 200, message: 'success', result: null }
+  }
+
+  app.post('/kest/mobile/shipments/discount/add', async (request) => {
+    const f = (request.body ?? {}) as Query
+    const order = ownOrder(request, f.shipmentsOrderId)
+    if (!order) return replyError('发货单不存在')
+    const refused = refusal(f, orderBound(order), true)
+    if (refused) return replyError(refused)
+    return file(data.value.discounts, 'ZR', f, {
+      companyId: order.companyId,
+      shipmentsOrderId: order.id,
+      taxRate: (order.product as { taxRate?: number } | undefined)?.taxRate ?? 0,
+      addedValueTax: Number(f.addedValueTax) || 0,
+      costAmount: Number(f.costAmount) || 0,
+      discountAgreementAtta: text(f.discountAgreementAtta),
+    })
+  })
+
+  app.post('/kest/mobile/procurement/discount/add', async (request) => {
+    const f = (request.body ?? {}) as Query
+    const plan = ownPlan(request, f.procurementOrderId)
+    if (!plan) return replyError('备货单不存在')
+    const refused = refusal(f, planBound(plan), false)
+    if (refused) return replyError(refused)
+    return file(data.value.adjustments, 'TJ', f, { companyId: plan.companyId, procurementOrderId: plan.id })
   })
 
   // The delivery-order area owns the `getByNum` path; discounts answer their business type.
