@@ -1,3 +1,7 @@
 export { default as WheelSheet } from './WheelSheet.vue'
 export { default as AmountInput } from './AmountInput.vue'
+export { default as FormRow } from './FormRow.vue'
+export { default as SubmitBar } from './SubmitBar.vue'
+export { default as ContinueBox } from './ContinueBox.vue'
+export { default as BatchLink } from './BatchLink.vue'
 export { AMOUNT_CLEANERS, type AmountCleaner } from './amount'

@@ -8,6 +8,7 @@ import { currentPage, feedback, mountApp, mswServer, openPage, settle, stackRout
 
 const LIST = 'pages/logistic-manage/damage-deal/list/list'
 const DETAIL = 'pages/logistic-manage/damage-deal/detail/detail'
+const ADD = 'pages/logistic-manage/damage-deal/add/add'
 
 function anOrder(over: Record<string, unknown> = {}) {
   return { id: 1, orderStatus: 100, createTime: '2026-12-28 09:15:00', deliveryNum: 'CK1', productCode: 'YP0001', productName: '阿莫西林胶囊', productModule: '0.25g*24粒', batchNum: 'B1', quantity: 2, returnReason: '近效期处理', ...over }
@@ -95,10 +96,12 @@ describe('damage handling list', () => {
 
   it('an empty first page shows the empty picture', async () => {
     pages = { all: [[]] }
+    overridePage(ADD, blankPage)
+    onTestFinished(() => overridePage(ADD, null))
     const page = await open()
     expect(page.find('.van-empty')).not.toBeNull()
     await page.click('.floating-add')
-    expect(currentPage().entry.route).toBe('pages/logistic-manage/damage-deal/add/add')
+    expect(currentPage().entry.route).toBe(ADD)
   })
 })
 

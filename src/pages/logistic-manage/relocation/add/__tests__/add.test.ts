@@ -5,7 +5,8 @@ import { blankPage } from '@/components/doc-list/__tests__/fixtures'
 import { $emit } from '@/platform/events'
 import { setNetworkProbe } from '@/platform/network'
 import { installFakePhotos } from '@/test/fakePhotos'
-import { currentPage, feedback, mswServer, openPage, recordEvents, settle, stackRoutes, type PageWrapper } from '@/test/harness'
+import { currentPage, feedback, mswServer, openPage, recordEvents, settle, stackRoutes } from '@/test/harness'
+import { rowValue as value, submitForm as submit } from '@/components/form/__tests__/fixtures'
 import { doDealAmount, priceText } from '../useRelocationForm'
 
 const FORM = 'pages/logistic-manage/relocation/add/add'
@@ -69,12 +70,6 @@ async function pick(company?: object, product?: object, batch?: object) {
   if (batch) $emit('batchSelected', batch)
   await settle()
 }
-async function submit(page: PageWrapper) {
-  await vi.advanceTimersByTimeAsync(1100)
-  await page.click('[data-submit]')
-  await settle()
-}
-const value = (page: PageWrapper, label: string) => page.find(`[data-row="${label}"] .form-row__value`)?.textContent?.trim()
 
 describe('relocation amounts', () => {
   it.each([

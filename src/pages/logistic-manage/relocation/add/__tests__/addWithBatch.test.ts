@@ -6,7 +6,8 @@ import { blankPage } from '@/components/doc-list/__tests__/fixtures'
 import { $emit } from '@/platform/events'
 import { navigateBack } from '@/platform/navigator'
 import { installFakePhotos } from '@/test/fakePhotos'
-import { currentPage, feedback, mswServer, openPage, recordEvents, settle, stackRoutes, type PageWrapper } from '@/test/harness'
+import { currentPage, feedback, mswServer, openPage, recordEvents, settle, stackRoutes } from '@/test/harness'
+import { rowValue as value, submitForm as submit } from '@/components/form/__tests__/fixtures'
 import { daysLeftInMonth } from '../useRelocationForm'
 
 const FORM = 'pages/logistic-manage/relocation/add/addWithBatch'
@@ -51,12 +52,6 @@ async function emit(name: string, payload: object) {
   $emit(name, payload)
   await settle()
 }
-async function submit(page: PageWrapper) {
-  await vi.advanceTimersByTimeAsync(1100)
-  await page.click('[data-submit]')
-  await settle()
-}
-const value = (page: PageWrapper, label: string) => page.find(`[data-row="${label}"] .form-row__value`)?.textContent?.trim()
 
 describe('days left in the month for 铺货', () => {
   it.each([
