@@ -3,6 +3,7 @@
 // none of this.
 import { onAppActiveChange, setAppHost } from '../app'
 import { setCarrierLogin } from '../carrierLogin'
+import { setClipboardImpl } from '../clipboard'
 import { setFaceVerifier } from '../face'
 import { setDeviceToast } from '../deviceToast'
 import { setFilePicker } from '../filePicker'
@@ -26,6 +27,8 @@ import { nativeBackends, type StoragePlugins } from './storage'
 import type { SplashScreenPlugin } from '@capacitor/splash-screen'
 import { nativePhone, pluginCarrierLogin, pluginFaceVerifier, type CarrierLoginPlugin, type FaceVerifyPlugin } from './devices'
 import { nativeFilePicker } from './filePicker'
+import { nativeClipboard } from './clipboard'
+import type { ClipboardPlugin } from '@capacitor/clipboard'
 import { nativeLocation } from './location'
 import { nativeToast } from './toast'
 import type { ToastPlugin } from '@capacitor/toast'
@@ -47,6 +50,7 @@ export type NativePlugins = AppHostPlugins & HttpPlugins & StoragePlugins & {
   FileOpener: OpenerPlugin
   FilePicker: Pick<FilePickerPlugin, 'pickFiles'>
   Toast: Pick<ToastPlugin, 'show'>
+  Clipboard: Pick<ClipboardPlugin, 'write'>
   /** A device file's address inside the web view. */
   convertFileSrc: (path: string) => string
   /** Vendor plugins, present only in a build that carries their SDK. */
@@ -78,6 +82,7 @@ export function installNativeShell(platform: ShellPlatform, plugins: NativePlugi
   setPermissionHost(nativePermissions(plugins))
   setLocationImpl(nativeLocation(plugins.Geolocation))
   setDeviceToast(nativeToast(plugins.Toast))
+  setClipboardImpl(nativeClipboard(plugins.Clipboard))
   setFilesImpl(nativeFiles(platform, plugins))
   setFilePicker(nativeFilePicker(plugins.FilePicker, plugins.convertFileSrc))
   // iOS keeps the browser's updater: the update flow opens the store page instead.

@@ -6,7 +6,7 @@ import type { CarrierLoginPlugin, FaceVerifyPlugin } from './devices'
 import type { NativePlugins } from './index'
 
 export async function loadNativePlugins(cap: InjectedCapacitor): Promise<NativePlugins> {
-  const [app, launcher, prefs, files, secure, bar, keyboard, splash, notices, settings, camera, geo, transfer, opener, picker, toast] = await Promise.all([
+  const [app, launcher, prefs, files, secure, bar, keyboard, splash, notices, settings, camera, geo, transfer, opener, picker, toast, clipboard] = await Promise.all([
     import('@capacitor/app'),
     import('@capacitor/app-launcher'),
     import('@capacitor/preferences'),
@@ -23,6 +23,7 @@ export async function loadNativePlugins(cap: InjectedCapacitor): Promise<NativeP
     import('@capacitor-community/file-opener'),
     import('@capawesome/capacitor-file-picker'),
     import('@capacitor/toast'),
+    import('@capacitor/clipboard'),
   ])
   return {
     App: app.App,
@@ -45,6 +46,7 @@ export async function loadNativePlugins(cap: InjectedCapacitor): Promise<NativeP
     FileOpener: opener.FileOpener,
     FilePicker: picker.FilePicker,
     Toast: toast.Toast,
+    Clipboard: clipboard.Clipboard,
     convertFileSrc: (path) => Capacitor.convertFileSrc(path),
     // Plug-in points: a build with the carrier's or the face check's SDK registers these.
     CarrierLogin: cap.isPluginAvailable('CarrierLogin') ? registerPlugin<CarrierLoginPlugin>('CarrierLogin') : undefined,

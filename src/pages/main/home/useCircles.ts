@@ -56,12 +56,19 @@ export function useCircles() {
     void navigateTo(buildUrl('/pages/chat/chat-box', { chatIdx: index }))
   }
 
+  // Two fast taps would stack two chat boxes: a tap while a join runs is ignored.
+  let joining = false
+
   async function joinGroup(group: Circle): Promise<void> {
+    if (joining) return
+    joining = true
     try {
       await imRequest({ url: `/group/join/${encodeURIComponent(String(group.id))}`, method: 'POST' })
     } catch {
       showToast({ title: JOIN_FAILED_TEXT, icon: 'none', position: 'bottom', duration: 2000 })
       return
+    } finally {
+      joining = false
     }
     goSendMessage(group)
   }

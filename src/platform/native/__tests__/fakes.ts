@@ -166,6 +166,13 @@ export function fakePlugins(platform: 'android' | 'ios' = 'android') {
     FileOpener: fakeOpener(),
     FilePicker: { pickFiles: async () => ({ files: [] }) },
     Toast: { show: async (o: { text: string; duration?: string; position?: string }) => void calls.push(`Toast.show ${o.text} ${o.duration} ${o.position}`) },
+    Clipboard: {
+      refusing: false,
+      async write(o: { string?: string }) {
+        if (this.refusing) throw new Error('Clipboard write failed')
+        calls.push(`Clipboard.write ${o.string}`)
+      },
+    },
     convertFileSrc: (path: string) => `http://localhost/_capacitor_file_${path}`,
   }
   return { plugins: plugins as unknown as NativePlugins, calls, app, keyboard, http, raw: plugins }

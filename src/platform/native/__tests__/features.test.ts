@@ -13,6 +13,7 @@ import { permissionState, requestPermission, setPermissionHost } from '@/platfor
 import { makePhoneCall, setPhoneHost } from '@/platform/phone'
 import { getLocation, setLocationImpl } from '@/platform/location'
 import { setDeviceToast, showDeviceToast } from '@/platform/deviceToast'
+import { copyText, setClipboardImpl } from '@/platform/clipboard'
 import { pickPhotos, setPhotoPicker } from '@/platform/photos'
 import { setUpdater, updater } from '@/platform/updater'
 import { uploadFiles } from '@/platform/upload'
@@ -27,7 +28,7 @@ import { PACKAGE_FILE, PACKAGE_TYPE } from '../updater'
 import { fakeCapacitorHttp, fakeNotices, fakePlugins } from './fakes'
 
 afterEach(() => {
-  for (const reset of [setAppHost, setHttpTransport, setKeyboardSource, setNotificationsImpl, setPhoneHost, setPhotoPicker, setPermissionHost, setFilesImpl, setFilePicker, setUpdater, setCarrierLogin, setFaceVerifier, setLocationImpl, setDeviceToast]) reset(null)
+  for (const reset of [setAppHost, setHttpTransport, setKeyboardSource, setNotificationsImpl, setPhoneHost, setPhotoPicker, setPermissionHost, setFilesImpl, setFilePicker, setUpdater, setCarrierLogin, setFaceVerifier, setLocationImpl, setDeviceToast, setClipboardImpl]) reset(null)
 })
 
 const flush = async (n = 3) => { for (let i = 0; i < n; i++) await new Promise((r) => setTimeout(r, 0)) }
@@ -295,6 +296,16 @@ describe('file picking', () => {
     Object.defineProperty(input, 'files', { value: [file] })
     input.dispatchEvent(new Event('change'))
     expect(await picking).toMatchObject({ kind: 'picked', files: [{ size: 3, name: 'a.mp3', type: 'audio/mpeg', file }] })
+  })
+})
+
+describe('the clipboard on a device', () => {
+  it('writes the text unchanged through the plugin; a refusal answers false', async () => {
+    const fake = device('ios')
+    expect(await copyText('#微笑; @全体成员\n第二行')).toBe(true)
+    expect(fake.calls).toContain('Clipboard.write #微笑; @全体成员\n第二行')
+    ;(fake.raw.Clipboard as { refusing: boolean }).refusing = true
+    expect(await copyText('x')).toBe(false)
   })
 })
 
