@@ -139,3 +139,55 @@ describe('read receipts and the chat\'s files', () => {
     expect(friends.find((f) => f.id === 2)?.headImage).toBe('http://127.0.0.1:4173/im-api/files/seed/head2.png')
   })
 })
+
+describe('sending and reading', () => {
+  const call = (method: 'POST' | 'PUT' | 'GET', url: string, accessToken: string, payload?: object) =>
+    app.inject({ method, url: `/im-api${url}`, headers: { accessToken }, payload }).then((r) => r.json() as { code: number; message: string; data: Record<string, unknown> | number | null })
+
+  it('a private send is stored and pushed to the receiver and to every socket of the sender', async () => {
+    const me = await chatTokens()
+    const peer = await chatTokens('13800000002', 2)
+    const mine = [await signedIn(me.accessToken), await signedIn((await chatTokens('13800000001', 0)).accessToken)]
+    const theirs = await signedIn(peer.accessToken)
+    const reply = await call('POST', '/message/private/send', me.accessToken, { content: '你好', type: 0, recvId: 2, atUserIds: [], receipt: false, tmpId: 'x' })
+    expect(reply).toMatchObject({ code: 200, data: { id: 4, sendId: 1, recvId: 2, content: '你好', status: 1, sendNickName: '张明远' } })
+    expect((reply.data as Record<string, unknown>).tmpId).toBeUndefined()
+    for (const s of [...mine, theirs]) expect(await s.next()).toMatchObject({ cmd: 3, data: { id: 4, content: '你好' } })
+  })
+
+  it.each([
+    ['an unknown receiver', '/message/private/send', { content: 'a', type: 0, recvId: 99 }, '对方不存在'],
+    ['a group the sender left', '/message/group/send', { content: 'a', type: 0, groupId: 102 }, '您已不在群聊里面，无法发送消息'],
+    ['a type above 3', '/message/private/send', { content: 'a', type: 10, recvId: 2 }, '消息类型不正确'],
+    ['content that is not text', '/message/private/send', { content: { a: 1 }, type: 0, recvId: 2 }, '消息内容不正确'],
+  ])('refuses %s with code 500', async (_name, url, body, message) => {
+    // 13800000106 (刘洋) left 华东采购联盟 (102).
+    const { accessToken } = await chatTokens('13900000106')
+    expect(await call('POST', url, accessToken, body)).toMatchObject({ code: 500, message })
+  })
+
+  it('private readed: the friend\'s messages READED, READED to the reader, RECEIPT to the friend; maxReadedId follows', async () => {
+    const me = await chatTokens()
+    const peer = await chatTokens('13800000002')
+    const reader = await signedIn(me.accessToken)
+    const friend = await signedIn(peer.accessToken)
+    expect((await call('GET', '/message/private/maxReadedId?friendId=1', peer.accessToken)).data).toBe(0)
+    expect((await call('PUT', '/message/private/readed?friendId=2', me.accessToken)).code).toBe(200)
+    expect(await reader.next()).toMatchObject({ cmd: 3, data: { type: 11, recvId: 2 } })
+    expect(await friend.next()).toMatchObject({ cmd: 3, data: { type: 12, sendId: 1, recvId: 2 } })
+    // 李思琪's message 1 to 张明远 is read: she sees 1 as his read position.
+    expect((await call('GET', '/message/private/maxReadedId?friendId=1', peer.accessToken)).data).toBe(1)
+    expect((await call('GET', '/message/private/maxReadedId?friendId=2', me.accessToken)).data).toBe(0)
+  })
+
+  it('group readed: READED to the reader, RECEIPT with the count to the sender of a receipt message', async () => {
+    const sender = await chatTokens()
+    const r = await chatTokens('13900000104')
+    const owner = await signedIn(sender.accessToken)
+    const reader = await signedIn(r.accessToken)
+    expect((await call('PUT', '/message/group/readed?groupId=101', r.accessToken)).code).toBe(200)
+    expect(await reader.next()).toMatchObject({ cmd: 4, data: { type: 11, groupId: 101 } })
+    // Message 7 (a receipt message of 张明远) was read by 2 and 3; now 4 too, of 4 members besides him.
+    expect(await owner.next()).toMatchObject({ cmd: 4, data: { type: 12, id: 7, groupId: 101, readedCount: 3, receiptOk: false } })
+  })
+})

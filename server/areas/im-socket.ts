@@ -4,6 +4,10 @@
 // id order, LOADING "false") and sends command 2 to a user's other sockets of the same
 // terminal when that user signs in again. Other chat areas send through `chatMessages(ctx)`.
 //
+// Sending (POST /im-api/message/{private|group}/send) and reading (PUT .../readed, GET
+// /message/private/maxReadedId) are the app's own routes; the sender hears its message on its
+// own sockets too and merges it by id.
+//
 // Test control: POST /__control/im/send (a message as the server would deliver it),
 // POST /__control/im/ban (USER_BANNED, and the user's tokens end).
 import type { FastifyInstance, FastifyRequest } from 'fastify'
@@ -14,7 +18,7 @@ import { imReplyEnvelope, imReplyError } from '../lib/reply'
 import { CMD, type Frame } from '../lib/socketHub'
 import type { ImData } from './im-http'
 
-export const MSG_TYPE = Object.freeze({ TEXT: 0, LOADING: 30, USER_BANNED: 50 })
+export const MSG_TYPE = Object.freeze({ TEXT: 0, AUDIO: 3, READED: 11, RECEIPT: 12, LOADING: 30, USER_BANNED: 50 })
 export const MSG_STATUS = Object.freeze({ UNSEND: 0, SENDED: 1, RECALL: 2, READED: 3 })
 /** Close code of a socket whose user signed in on another socket of the same terminal. */
 export const CLOSE_SIGNED_IN_ELSEWHERE = 4004
@@ -61,6 +65,8 @@ export class ChatMessages {
   private nextGroupId = 1
   /** Per group, each member's read position: the highest message id read. */
   private readPositions = new Map<number, Map<number, number>>()
+  /** Per private chat ("reader-friend"), the highest id of the friend's messages the reader read. */
+  private privateReads = new Map<string, number>()
 
   constructor(private readonly ctx: ServerContext, private readonly im: Dataset<ImData>) {}
 
@@ -70,6 +76,7 @@ export class ChatMessages {
     this.nextPrivateId = 1
     this.nextGroupId = 1
     this.readPositions = new Map()
+    this.privateReads = new Map()
     const now = Date.now()
     for (const m of seed.private) this.store({ ...m, sendTime: now - (m.minutesAgo ?? 0) * 60000 }, false)
     for (const m of seed.group) {
@@ -85,6 +92,39 @@ export class ChatMessages {
     group.set(userId, Math.max(group.get(userId) ?? 0, messageId))
     for (const m of this.groupList) {
       if (m.groupId === groupId && m.receipt && m.id <= messageId) m.readedCount = this.readers(groupId, m.id).length
+    }
+  }
+
+  /** The reader has read the chat with `friendId`: the friend's messages to the reader are READED. */
+  readPrivate(readerId: number, friendId: number): void {
+    let max = this.privateReads.get(`${readerId}-${friendId}`) ?? 0
+    for (const m of this.privateList) {
+      if (m.sendId !== friendId || m.recvId !== readerId) continue
+      if (m.status < MSG_STATUS.RECALL) m.status = MSG_STATUS.READED
+      max = Math.max(max, m.id)
+    }
+    this.privateReads.set(`${readerId}-${friendId}`, max)
+    this.ctx.hub.push(readerId, { cmd: CMD.PRIVATE_MESSAGE, data: { type: MSG_TYPE.READED, sendId: readerId, recvId: friendId } })
+    this.ctx.hub.push(friendId, { cmd: CMD.PRIVATE_MESSAGE, data: { type: MSG_TYPE.RECEIPT, sendId: readerId, recvId: friendId } })
+  }
+
+  /** How far `friendId` has read the user's messages in their chat (0: nothing yet). */
+  maxReadedId(userId: number, friendId: number): number {
+    return this.privateReads.get(`${friendId}-${userId}`) ?? 0
+  }
+
+  /** The reader has read the group up to its newest message; senders of receipt messages hear the count. */
+  readGroup(readerId: number, groupId: number): void {
+    const inGroup = this.groupList.filter((m) => m.groupId === groupId)
+    const before = this.readPositions.get(groupId)?.get(readerId) ?? 0
+    const newest = inGroup.reduce((max, m) => Math.max(max, m.id), 0)
+    this.setReaded(groupId, readerId, newest)
+    this.ctx.hub.push(readerId, { cmd: CMD.GROUP_MESSAGE, data: { type: MSG_TYPE.READED, groupId, sendId: readerId } })
+    for (const m of inGroup) {
+      if (!m.receipt || m.sendId === readerId || m.id <= before || m.id > newest) continue
+      const readers = this.readers(groupId, m.id).length
+      m.receiptOk = readers >= this.members(groupId).filter((id) => id !== m.sendId).length
+      this.ctx.hub.push(m.sendId, { cmd: CMD.GROUP_MESSAGE, data: { type: MSG_TYPE.RECEIPT, id: m.id, groupId, readedCount: readers, receiptOk: m.receiptOk } })
     }
   }
 
@@ -289,6 +329,51 @@ export function register(app: FastifyInstance, ctx: ServerContext): void {
     })
   pullRoute('private')
   pullRoute('group')
+
+  // POST /message/{kind}/send {content, type, recvId | groupId, atUserIds, receipt}: stored and
+  // pushed; the reply's data is the stored record. Fields of the app's own (tmpId …) are ignored.
+  const sendRoute = (kind: 'private' | 'group') =>
+    app.post(`/im-api/message/${kind}/send`, async (request) => {
+      const b = (request.body ?? {}) as Record<string, unknown>
+      const sendId = request.imUserId!
+      const type = wholeNumber(b.type)
+      if (type === null || type > MSG_TYPE.AUDIO) return imReplyError('消息类型不正确')
+      if (typeof b.content !== 'string' || !b.content) return imReplyError('消息内容不正确')
+      const atUserIds = Array.isArray(b.atUserIds) ? b.atUserIds.filter((x): x is number => typeof x === 'number' && Number.isInteger(x)) : []
+      const m: NewMessage = { sendId, content: b.content, type, atUserIds, receipt: b.receipt === true }
+      if (kind === 'private') {
+        const recvId = wholeNumber(b.recvId)
+        if (recvId === null || !im.value.users.some((u) => u.id === recvId)) return imReplyError('对方不存在')
+        return imReplyEnvelope(messages.sendPrivate({ ...m, recvId }))
+      }
+      const groupId = wholeNumber(b.groupId)
+      if (groupId === null || !im.value.groups.some((g) => g.id === groupId)) return imReplyError('群聊不存在')
+      if (!messages.members(groupId).includes(sendId)) return imReplyError('您已不在群聊里面，无法发送消息')
+      return imReplyEnvelope(messages.sendGroup({ ...m, groupId }))
+    })
+  sendRoute('private')
+  sendRoute('group')
+
+  app.put('/im-api/message/private/readed', async (request) => {
+    const friendId = wholeNumber((request.query as Record<string, unknown>).friendId)
+    if (friendId === null) return imReplyError('friendId: a whole number')
+    messages.readPrivate(request.imUserId!, friendId)
+    return imReplyEnvelope(null)
+  })
+
+  app.put('/im-api/message/group/readed', async (request) => {
+    const groupId = wholeNumber((request.query as Record<string, unknown>).groupId)
+    if (groupId === null) return imReplyError('groupId: a whole number')
+    if (!messages.members(groupId).includes(request.imUserId!)) return imReplyError('您不在该群聊中')
+    messages.readGroup(request.imUserId!, groupId)
+    return imReplyEnvelope(null)
+  })
+
+  app.get('/im-api/message/private/maxReadedId', async (request) => {
+    const friendId = wholeNumber((request.query as Record<string, unknown>).friendId)
+    if (friendId === null) return imReplyError('friendId: a whole number')
+    return imReplyEnvelope(messages.maxReadedId(request.imUserId!, friendId))
+  })
 
   app.get('/im-api/message/group/findReadedUsers', async (request) => {
     const q = request.query as Record<string, unknown>

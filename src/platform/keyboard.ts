@@ -75,3 +75,27 @@ export function setKeyboardSource(next: KeyboardSource | null): void {
   applyCover(0)
   if (detach || next) listen()
 }
+
+export interface KeyboardFake {
+  /** Reports a covered height to every listener, as the keyboard would. */
+  report(height: number): void
+  /** How often the page asked to hide it. */
+  hides: number
+}
+
+/** Installs a scripted keyboard (reset with `setKeyboardSource(null)`). */
+export function createKeyboardFake(): KeyboardFake {
+  const heard = new Set<(covered: number) => void>()
+  const fake: KeyboardFake = {
+    report: (height) => heard.forEach((fn) => fn(height)),
+    hides: 0,
+  }
+  setKeyboardSource({
+    onHeight(fn) {
+      heard.add(fn)
+      return () => heard.delete(fn)
+    },
+    hide: () => void fake.hides++,
+  })
+  return fake
+}

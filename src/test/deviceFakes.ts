@@ -4,6 +4,8 @@ import { setAppHost, type PlatformName } from '@/platform/app'
 import { setPreviewImpl } from '@/platform/preview'
 import { setFilesImpl, type LocalFile } from '@/platform/files'
 import { setLocationImpl, type LocationFix } from '@/platform/location'
+import { setClipboardImpl } from '@/platform/clipboard'
+import { setKeyboardSource } from '@/platform/keyboard'
 
 export function installPlatform(platform: PlatformName): { opened: string[] } {
   const opened: string[] = []
@@ -110,4 +112,6 @@ export function resetDeviceFakes(): void {
   setAppHost(null)
   setPreviewImpl(null)
   setFilesImpl(null)
+  setClipboardImpl(null)
+  setKeyboardSource(null)
 }

@@ -137,6 +137,17 @@ describe('insertMessage', () => {
     expect(store.privateMsgMaxId).toBe(80)
   })
 
+  it('a sent picture that the own socket delivered before the send reply stays one message', () => {
+    open('PRIVATE', 2)
+    const local = aMessage({ id: 0, tmpId: 't1', selfSend: true, sendId: ME, recvId: 2, type: IMAGE, loadStatus: 'loading', content: '{}' })
+    store.insertMessage(local)
+    store.insertMessage(aMessage({ id: 80, selfSend: true, sendId: ME, recvId: 2, type: IMAGE, content: '{"originUrl":"/a.png"}' }))
+    store.insertMessage({ ...local, id: 80, loadStatus: 'ok', content: '{"originUrl":"/a.png"}' })
+    store.insertMessage(aMessage({ id: 80, selfSend: true, sendId: ME, recvId: 2, type: IMAGE, content: '{"originUrl":"/a.png"}' }))
+    expect(shape(chatOf('PRIVATE', 2))).toEqual(['tip', 80])
+    expect(chatOf('PRIVATE', 2).messages[1]).toMatchObject({ tmpId: 't1', loadStatus: 'ok' })
+  })
+
   it('two device pictures, both with id 0, stay two messages', () => {
     open('PRIVATE', 2)
     store.insertMessage(aMessage({ id: 0, tmpId: 'a', selfSend: true, sendId: ME, recvId: 2, type: IMAGE }))

@@ -4,7 +4,7 @@
 import { toRaw } from 'vue'
 import {
   MESSAGE_STATUS, MESSAGE_TYPE, hasServerId, isGroupMessage, sameId,
-  type ChatType, type ImMessageRecord,
+  type ChatType, type ImChatRecord, type ImMessageRecord,
 } from '@/common/im/records'
 import { chatUserId, useUserStore } from '../userStore'
 import { finiteOr, textOr, type ChatState } from './chatState'
@@ -69,9 +69,10 @@ export function chatMessages(state: ChatState, lookups: ChatLookups, list: ChatL
     if (hasServerId(msg)) raiseMaxId(group ? 'GROUP' : 'PRIVATE', msg.id)
     const chat = findChat(msg)
     if (!chat) return
-    const held = findMessage(chat, msg)
+    const held = heldFor(chat, msg)
     if (held) {
       Object.assign(held, msg)
+      dropSocketCopy(chat, held)
       if (msg.type === MESSAGE_TYPE.RECALL) chat.lastContent = textOr(msg.content, '')
       chat.stored = false
       saveToStorage()
@@ -110,6 +111,26 @@ export function chatMessages(state: ChatState, lookups: ChatLookups, list: ChatL
     chat.stored = false
     list.updateChat(chat)
     saveToStorage()
+  }
+
+  /** A device message is found by its `tmpId` first: the server id may already name another entry. */
+  function heldFor(chat: ImChatRecord, msg: ImMessageRecord): ImMessageRecord | undefined {
+    if (typeof msg.tmpId === 'string' && msg.tmpId !== '') {
+      const local = chat.messages.find((e) => e.tmpId === msg.tmpId)
+      if (local) return local
+    }
+    return findMessage(chat, msg)
+  }
+
+  /**
+   * The sender's own socket may deliver a sent picture before the send's reply: merged by its
+   * `tmpId`, the device message now carries that id, and the entry the socket made goes.
+   */
+  function dropSocketCopy(chat: ImChatRecord, held: ImMessageRecord): void {
+    if (!hasServerId(held) || !held.tmpId) return
+    const raw = toRaw(held)
+    const i = chat.messages.findIndex((e) => toRaw(e) !== raw && e.id === held.id && !e.tmpId)
+    if (i >= 0) chat.messages.splice(i, 1)
   }
 
   function updateMessage(fields: MessageFields): void {

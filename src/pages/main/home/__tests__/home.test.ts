@@ -347,13 +347,22 @@ describe('home tab: circles', () => {
     expect(texts('.circle-row__badge')).toEqual([])
   })
 
-  it('joins a circle and opens its chat; without trueName the gate asks first and a cancel sends no join', async () => {
-    const joins: string[] = []
-    mswServer.use(http.post(`${BASE_URL}/group/join/:id`, ({ params }) => (joins.push(String(params.id)), HttpResponse.json({ code: 200, data: null }))))
+  /** The circles on screen; the chat box that a join opens loads its group. */
+  async function openCircles() {
+    mswServer.use(
+      http.get(`${BASE_URL}/group/find/:id`, ({ params }) => HttpResponse.json({ code: 200, data: { id: Number(params.id), showGroupName: '器械交流圈' } })),
+      http.get(`${BASE_URL}/group/members/:id`, () => HttpResponse.json({ code: 200, data: [] })),
+    )
     await mountApp()
     seedCircles()
     await open()
     await page.click('圈子')
+  }
+
+  it('joins a circle and opens its chat; without trueName the gate asks first and a cancel sends no join', async () => {
+    const joins: string[] = []
+    mswServer.use(http.post(`${BASE_URL}/group/join/:id`, ({ params }) => (joins.push(String(params.id)), HttpResponse.json({ code: 200, data: null }))))
+    await openCircles()
     await page.click('器械交流圈')
     expect(joins).toEqual(['6'])
     expect(stackRoutes()).toEqual([HOME, 'pages/chat/chat-box'])
@@ -365,6 +374,28 @@ describe('home tab: circles', () => {
     await page.click('华东药店圈')
     expect(feedback.record.modals.at(-1)?.content).toBe('请先进行个人实名认证，是否现在就进行个人实名认证？')
     expect(joins).toEqual(['6'])
+  })
+
+  it('two fast taps on a circle: one join and one chat box; a later tap joins again', async () => {
+    const joins: string[] = []
+    let answer: (() => void) | null = null
+    mswServer.use(http.post(`${BASE_URL}/group/join/:id`, async ({ params }) => {
+      joins.push(String(params.id))
+      await new Promise<void>((r) => (answer = r))
+      return HttpResponse.json({ code: 200, data: null })
+    }))
+    await openCircles()
+    await page.click('器械交流圈')
+    await page.click('器械交流圈')
+    answer!()
+    await settle()
+    expect(joins).toEqual(['6'])
+    expect(stackRoutes()).toEqual([HOME, 'pages/chat/chat-box'])
+    await openTab(HOME)
+    await page.click('器械交流圈')
+    expect(joins).toEqual(['6', '6'])
+    answer!()
+    await settle()
   })
 
   it('a failed join says "加入圈子失败,请重试"', async () => {
