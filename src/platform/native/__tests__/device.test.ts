@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { setAppHost } from '@/platform/app'
 import { setHttpTransport } from '@/platform/http'
 import { setBackKeyHost } from '@/platform/history'
@@ -116,10 +116,18 @@ describe('keyboard', () => {
     expect(keyboardCovered()).toBe(300.6)
     expect(document.documentElement.style.getPropertyValue('--keyboard-covered')).toBe('300px')
     // Only a K page's host takes the covered height; a plain page and the chat box are covered.
-    const hostOf = (route: string) => mount(PageHost, { props: { entry: entryOf(route), visible: true, withTabBar: false } })
+    const hosts: Array<ReturnType<typeof mount>> = []
+    const hostOf = (route: string) => {
+      const host = mount(PageHost, { props: { entry: entryOf(route), visible: true, withTabBar: false } })
+      hosts.push(host)
+      return host
+    }
     expect(hostOf('pages/logistic-manage/accounts-payable/agency/receipts-none').classes()).toContain('page-host--keyboard')
     expect(hostOf('pages/chat/complain').classes()).not.toContain('page-host--keyboard')
     expect(hostOf('pages/chat/chat-box').classes()).not.toContain('page-host--keyboard')
+    // Only the hosts are looked at: their pages' chunks must not load after the test.
+    hosts.forEach((h) => h.unmount())
+    await vi.dynamicImportSettled()
     fake.keyboard.emit('keyboardWillHide')
     expect(heard).toEqual([300.6, 0])
     expect(document.documentElement.style.getPropertyValue('--keyboard-covered')).toBe('')
