@@ -66,6 +66,10 @@ export interface OpenStoredFileOptions {
   save?: SaveMode
   /** No failure text: a file that cannot be fetched or opened leaves the page as it was. */
   silent?: boolean
+  /** The loading text of a download (default "加载中..."). */
+  loadingText?: string
+  /** The failure text of a document (default "下载失败"). */
+  failText?: string
 }
 
 export type OpenOutcome = 'previewed' | 'opened' | 'saved' | 'failed' | 'dismissed' | 'busy'
@@ -99,14 +103,14 @@ async function openOnce(path: unknown, opts: OpenStoredFileOptions): Promise<Ope
   const fail = (): OpenOutcome => {
     if (opts.silent) return 'failed'
     if (save) showToast({ title: SAVE_FAILED, duration: 1500, mask: true })
-    else showToast(DOWNLOAD_FAILED)
+    else showToast(opts.failText ?? DOWNLOAD_FAILED)
     return 'failed'
   }
   if (!address || !OPENABLE.has(ext) || !SAFE_EXTENSION.test(ext)) return fail()
   const file = path as string
 
   if (!save) {
-    showLoading('加载中...')
+    showLoading(opts.loadingText ?? '加载中...')
     let result
     try {
       result = await downloadFile(address, { name: safeFileName(file, ext) })

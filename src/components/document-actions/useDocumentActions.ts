@@ -15,6 +15,8 @@ export interface DocumentAction {
   toast: string
   /** The page's own change after success (the shown status). */
   done: () => void
+  /** The refresh event's payload after this action (default {}). */
+  payload?: Record<string, unknown>
 }
 
 export interface DocumentActionsOptions {
@@ -74,7 +76,7 @@ export function useDocumentActions(opts: DocumentActionsOptions) {
     return once(async () => {
       const answer = await showModal({ title: '提示', content: opts.confirm.content, confirmText: '确定', cancelText: '取消' })
       if (!answer.confirm) return
-      if (await post(opts.confirm, '确认中...', {})) $emit(opts.event, {})
+      if (await post(opts.confirm, '确认中...', {})) $emit(opts.event, opts.confirm.payload ?? {})
     })
   }
 
@@ -98,7 +100,7 @@ export function useDocumentActions(opts: DocumentActionsOptions) {
       }
       if (await post(opts.cancel, '取消中...', { cancelRemark })) {
         cancelShown.value = false
-        $emit(opts.event, {})
+        $emit(opts.event, opts.cancel.payload ?? {})
       }
     })
   }

@@ -6,7 +6,7 @@ import { blankPage } from '@/components/doc-list/__tests__/fixtures'
 import { setDeviceToast } from '@/platform/deviceToast'
 import { setNetworkProbe } from '@/platform/network'
 import { currentPage, feedback, mswServer, openPage, recordEvents, settle, stackRoutes } from '@/test/harness'
-import { checkReturnQuantity } from '../add/returnQuantity'
+import { checkReturnQuantity } from '@/common/returnQuantity'
 
 const LIST = 'pages/logistic-manage/relocation/list/list'
 const SELECT = 'pages/logistic-manage/relocation-refund/order-select/order-select'
