@@ -4,7 +4,7 @@
 // shown from the list's row alone.
 import { describe, it } from 'node:test'
 import assert from 'node:assert/strict'
-import { ACCOUNTS, readLog, signIn, tabButton, useHarness, waitForPage } from './helpers'
+import { ACCOUNTS, readLog, signIn, tabButton, useHarness, waitForPage, waitForQuery } from './helpers'
 
 const h = useHarness()
 const LIST = 'pages/logistic-manage/discount/list/list'
@@ -12,17 +12,6 @@ const DETAIL = 'pages/logistic-manage/discount/detail/detail'
 const SELECT = 'pages/logistic-manage/discount/order-select/order-select'
 const SELECT_DETAIL = 'pages/logistic-manage/discount/order-select/detail'
 const SEARCH = 'pages/common/search'
-
-/** Waits until the local servers saw a GET of the path whose query holds these values. */
-async function waitForQuery(path: string, query: Record<string, string>, timeout = 10_000) {
-  const until = Date.now() + timeout
-  while (Date.now() < until) {
-    const seen = await readLog(h, { path })
-    if (seen.some((r) => Object.entries(query).every(([k, v]) => r.query[k] === v))) return
-    await new Promise((r) => setTimeout(r, 100))
-  }
-  assert.fail(`no ${path} with ${JSON.stringify(query)}`)
-}
 
 async function openList(tile: 'handleDiscounts' | 'handlePurchaseDiscounts') {
   const page = await h.openApp()
@@ -44,7 +33,7 @@ describe('discounts', () => {
     await list.locator('.status-filter-bar').click()
     await list.locator('.status-filter-popup__choice', { hasText: '待审批' }).click()
     await list.locator('.status-filter-popup__confirm').click()
-    await waitForQuery('/kest/mobile/shipments/discount/listForMember', { orderStatus: '100' })
+    await waitForQuery(h, '/kest/mobile/shipments/discount/listForMember', { orderStatus: '100' })
     await page.waitForFunction(() => {
       const cards = Array.from(document.querySelectorAll('[data-page="pages/logistic-manage/discount/list/list"] .document-card'))
       return cards.length > 0 && cards.every((c) => c.querySelector('.document-card__status-text')?.textContent === '待审批')
@@ -56,7 +45,7 @@ describe('discounts', () => {
     await input.fill('阿莫')
     await input.press('Enter')
     await waitForPage(page, LIST)
-    await waitForQuery('/kest/mobile/shipments/discount/listForMember', { orderStatus: '100', productName: '阿莫' })
+    await waitForQuery(h, '/kest/mobile/shipments/discount/listForMember', { orderStatus: '100', productName: '阿莫' })
     const card = list.locator('.document-card', { hasText: '阿莫西林' }).first()
     await card.waitFor()
     const shown = await list.locator('.document-card').count()
@@ -81,7 +70,7 @@ describe('discounts', () => {
     await select.getByText('筛选', { exact: true }).click()
     await page.locator('.drawer-input__field').first().fill('安吉县人民医院')
     await page.getByText('确定', { exact: true }).click()
-    await waitForQuery('/kest/mobile/shipments/discount/canDiscountList', { clientName: '安吉县人民医院' })
+    await waitForQuery(h, '/kest/mobile/shipments/discount/canDiscountList', { clientName: '安吉县人民医院' })
     const order = select.locator('.document-card', { hasText: '安吉县人民医院' }).first()
     await order.waitFor()
     await order.click()

@@ -226,6 +226,17 @@ export async function waitForRequest(h: Harness, filter: LogFilter, timeout = 10
   }
 }
 
+/** Waits until the local servers saw a request to the path whose query holds these values. */
+export async function waitForQuery(h: Harness, path: string, query: Record<string, string>, timeout = 10_000): Promise<LoggedRequest> {
+  const until = Date.now() + timeout
+  for (;;) {
+    const hit = (await h.control.log({ path })).find((r) => Object.entries(query).every(([k, v]) => r.query[k] === v))
+    if (hit) return hit
+    if (Date.now() > until) throw new Error(`no ${path} with ${JSON.stringify(query)} within ${timeout} ms`)
+    await new Promise((r) => setTimeout(r, 100))
+  }
+}
+
 /**
  * Answers the next request to `path` with an HTTP status, or (`'drop'`) closes the connection of
  * every request to it until `h.control.clearRules()`: the browser resends a request whose
