@@ -3,7 +3,7 @@
 import { http, HttpResponse } from 'msw'
 import { defineComponent, h } from 'vue'
 import { appConfig } from '@/config'
-import { mswServer } from '@/test/harness'
+import { currentPage, mountApp, mswServer, settle } from '@/test/harness'
 
 export interface Doc {
   id: string
@@ -61,3 +61,24 @@ export function fakeDocs(path: string): FakeDocs {
 
 export const BELOW = 'pages/main/wlgl'
 export const blankPage = defineComponent({ setup: () => () => h('div', 'below') })
+
+/** The end of the list reached (the kit measures no layout in happy-dom). */
+export async function reachEnd(): Promise<void> {
+  ;(await mountApp()).findComponent({ name: 'van-list' }).vm.$emit('load')
+  await settle()
+}
+
+/** A pull-down released past the view's height. */
+export async function pullDown(): Promise<void> {
+  ;(await mountApp()).findComponent({ name: 'van-pull-refresh' }).vm.$emit('refresh')
+  await settle()
+}
+
+/** The filter bar, the choice with this text, then "确认". */
+export async function chooseStatus(text: string): Promise<void> {
+  const page = currentPage()
+  await page.click('.status-filter-bar')
+  page.findAll('.status-filter-popup__choice').find((b) => b.textContent?.trim() === text)!.click()
+  await settle()
+  await page.click('.status-filter-popup__confirm')
+}

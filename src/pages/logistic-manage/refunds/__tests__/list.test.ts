@@ -4,8 +4,8 @@ import { overridePage } from '@/router'
 import { $emit } from '@/platform/events'
 import { navigateBack } from '@/platform/navigator'
 import { setNetworkProbe } from '@/platform/network'
-import { BELOW, blankPage } from '@/components/doc-list/__tests__/fixtures'
-import { currentPage, feedback, mountApp, mswServer, openPage, settle } from '@/test/harness'
+import { BELOW, blankPage, chooseStatus, pullDown, reachEnd } from '@/components/doc-list/__tests__/fixtures'
+import { currentPage, feedback, mswServer, openPage, settle } from '@/test/harness'
 import { aSalesReturn, type Answer } from './fixtures'
 
 const LIST = 'pages/logistic-manage/refunds/list/list'
@@ -39,21 +39,6 @@ async function open() {
   await openPage(BELOW, undefined, 'relaunch')
   return openPage(LIST)
 }
-async function reachEnd() {
-  ;(await mountApp()).findComponent({ name: 'van-list' }).vm.$emit('load')
-  await settle()
-}
-async function pullDown() {
-  ;(await mountApp()).findComponent({ name: 'van-pull-refresh' }).vm.$emit('refresh')
-  await settle()
-}
-async function choose(text: string) {
-  const page = currentPage()
-  await page.click('.status-filter-bar')
-  page.findAll('.status-filter-popup__choice').find((b) => b.textContent?.trim() === text)!.click()
-  await settle()
-  await page.click('.status-filter-popup__confirm')
-}
 const cards = () => currentPage().findAll('.document-card')
 const bar = () => currentPage().find('.status-filter-bar')?.textContent?.trim()
 const numbers = () => cards().map((c) => c.querySelector('.document-card__number')?.textContent)
@@ -69,9 +54,9 @@ describe('sales-return list query', () => {
     await page.click('.status-filter-bar')
     expect(page.findAll('.status-filter-popup__choice').map((b) => b.textContent?.trim())).toEqual(['全部', '待入库', '待回款', '待结算', '待开票', '订单完成', '已取消'])
     await page.click('.status-filter-bar')
-    await choose('已取消')
+    await chooseStatus('已取消')
     expect(asked.at(-1)).toBe('currentPage=1&orderStatus=900')
-    await choose('待入库')
+    await chooseStatus('待入库')
     $emit('search_delivery_refunds', '阿莫')
     await settle()
     expect(asked.at(-1)).toBe('currentPage=1&orderStatus=100&productName=阿莫')
@@ -116,7 +101,7 @@ describe('sales-return list events', () => {
   ])('refreshRefundsList %j: toasts %j and reloads page 1 once with the filter and keyword kept', async (payload, toasts) => {
     const asked = serve([many(15), many(3)])
     await open()
-    await choose('待入库')
+    await chooseStatus('待入库')
     $emit('search_delivery_refunds', '阿莫')
     await settle()
     await reachEnd()
@@ -169,7 +154,7 @@ describe('sales-return list loads', () => {
     ])
     await open()
     await reachEnd()
-    await choose('已取消')
+    await chooseStatus('已取消')
     release()
     await settle()
     expect(numbers()).toEqual(['TDX'])

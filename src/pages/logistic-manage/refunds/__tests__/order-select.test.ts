@@ -5,7 +5,7 @@ import { $emit } from '@/platform/events'
 import { saveLoginUser } from '@/common/loginStorage'
 import { readItem } from '@/common/documentQuery'
 import { installPreviewFake } from '@/test/deviceFakes'
-import { BELOW, blankPage } from '@/components/doc-list/__tests__/fixtures'
+import { BELOW, blankPage, pullDown, reachEnd } from '@/components/doc-list/__tests__/fixtures'
 import { currentPage, feedback, mountApp, mswServer, openPage, settle } from '@/test/harness'
 import { aDeliveryOrder, type Answer } from './fixtures'
 
@@ -34,10 +34,6 @@ afterEach(() => [BELOW, ADD].forEach((r) => overridePage(r, null)))
 async function open() {
   await openPage(BELOW, undefined, 'relaunch')
   return openPage(SELECT)
-}
-async function reachEnd() {
-  ;(await mountApp()).findComponent({ name: 'van-list' }).vm.$emit('load')
-  await settle()
 }
 const cards = () => currentPage().findAll('.document-card')
 async function pickDates(start: string, end: string) {
@@ -154,8 +150,7 @@ describe('returnable order selection: loads', () => {
     const page = await open()
     expect(page.find('.van-empty')).toBeNull()
     fail = false
-    ;(await mountApp()).findComponent({ name: 'van-pull-refresh' }).vm.$emit('refresh')
-    await settle()
+    await pullDown()
     expect(asked).toHaveLength(2)
     expect(cards()).toHaveLength(2)
   })
