@@ -30,13 +30,13 @@ describe('stocking-plan payables', () => {
     const expected = [overview.ljzcrkje, overview.ljzcfkje, revision.sumPayableMoney, revision.ykPayableMoney].map((n: number) => `¥${shown(n)}`)
     await page.waitForFunction(
       ([sel, want]) => Array.from(document.querySelectorAll(sel)).map((e) => e.textContent?.trim()).join('|') === want,
-      [`[data-page="${MAIN}"] .payables-main__figure`, expected.join('|')] as const,
+      [`[data-page="${MAIN}"] .overview-card__figure`, expected.join('|')] as const,
     )
 
     await pullDown(page, { selector: `[data-page="${MAIN}"] .van-pull-refresh`, distance: 240 })
     await main.locator('.van-pull-refresh__text', { hasText: '已刷新' }).waitFor()
 
-    await main.locator('.payables-main__link').nth(1).click()
+    await main.locator('.overview-card__link').nth(1).click()
     await waitForPage(page, REMAIN)
     const remain = page.locator(`[data-page="${REMAIN}"]`)
     await remain.locator('.ledger-card', { hasText: '华东医药股份有限公司' }).waitFor()

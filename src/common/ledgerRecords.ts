@@ -147,3 +147,89 @@ export function lineFilters(query: Readonly<Record<string, string | undefined>>)
   for (const key of ['productCode', 'year', 'month'] as const) if (query[key]) filters[key] = query[key]
   return filters
 }
+
+/** True only for an amount that reads as a decimal zero (0, "0", "0.00"); a missing one is not. */
+export function isZeroBalance(value: unknown): boolean {
+  return toDecimal(value)?.eq(0) === true
+}
+
+/**
+ * The returns line of a shipped document: "-" and the unsold and damaged quantities summed
+ * (a missing one counts 0); null when both are 0.
+ */
+export function returnedQuantityText(row: { unsalableReturnQuantity?: unknown; damageReturnQuantity?: unknown }): string | null {
+  const unsold = toDecimal(row.unsalableReturnQuantity) ?? toDecimal(0)!
+  const damaged = toDecimal(row.damageReturnQuantity) ?? toDecimal(0)!
+  if (unsold.eq(0) && damaged.eq(0)) return null
+  return `-${unsold.plus(damaged).toFixed()}`
+}
+
+/** A receivables balance row (by client, product or month). */
+export interface ReceivableBalanceRow {
+  clientCode?: string
+  clientName?: string
+  productCode?: string
+  productName?: string
+  module?: string
+  year?: Code
+  month?: Code
+  purchaseTotalMoney?: Amount
+  /** Returns as a positive amount. */
+  returnMoney?: Amount
+  payableMoney?: Amount
+  [field: string]: unknown
+}
+
+/** One document behind a receivable balance: a delivery order, a sales return or a discount. */
+export interface ReceivableLine {
+  shipmentsNum?: string
+  deliveryDate?: TimeInput
+  orderStatus?: Code
+  productName?: string
+  module?: string
+  clientName?: string
+  quantity?: Amount
+  totalMoney?: Amount
+  receivableBalance?: Amount
+  unsalableReturnQuantity?: Amount
+  damageReturnQuantity?: Amount
+  [field: string]: unknown
+}
+
+/** The delivery order a receivable line detail is handed. */
+export interface ReceivableOrder {
+  shipmentsNum?: string
+  createTime?: TimeInput
+  clientType?: Code
+  clientCode?: string
+  clientName?: string
+  productCode?: string
+  productName?: string
+  product?: { module?: string } | null
+  shipmentsQuantity?: Amount
+  shipmentsPrice?: Amount
+  shipmentsTotalMoney?: Amount
+  costPrice?: Amount
+  costTotalPrice?: Amount
+  orderStatus?: Code
+  shipmentsAttr?: string
+  shipmentsRemark?: string
+  deliveryNum?: string
+  deliveryDate?: TimeInput
+  deliveryAttr?: string
+  deliveryRemark?: string
+  salesInvoice?: string
+  returnedMoney?: Amount
+  costAmount?: Amount
+  settleInvoice?: string
+  [field: string]: unknown
+}
+
+/** The kind of a receivable line by the start of its number: sales return, discount, delivery order. */
+export type ReceivableKind = 'TD' | 'ZR' | 'SD'
+
+export function receivableKind(num: unknown): ReceivableKind | null {
+  if (typeof num !== 'string') return null
+  for (const kind of ['TD', 'ZR', 'SD'] as const) if (num.startsWith(kind)) return kind
+  return null
+}

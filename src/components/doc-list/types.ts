@@ -9,4 +9,6 @@ export interface Figure {
   readonly value: string
   /** The accent colour (an amount the page stresses). */
   readonly accent?: boolean
+  /** The value in red (a discount's amount, a return's quantity). */
+  readonly red?: boolean
 }

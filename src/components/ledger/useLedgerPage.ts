@@ -25,6 +25,14 @@ export interface LedgerPageOptions<V extends number> {
   /** Default false: the whole grouping in one reply. */
   paged?: boolean
   sendPageSize?: boolean
+  /** Page size of a paged ledger (15 unless given). */
+  pageSize?: number
+  /** Read when rows come: true ends the list with this page whatever its length. */
+  endsList?: () => boolean
+  /** Show "加载中" while the first page loads. */
+  loadingOnOpen?: boolean
+  /** Runs on a tab tap before the reload (a page's filters that a tab clears). */
+  onTab?: (tab: V) => void
 }
 
 export interface LedgerPage<Row, V extends number> {
@@ -50,6 +58,8 @@ export function useLedgerPage<Row, V extends number>(opts: LedgerPageOptions<V>)
     params: () => opts.params(tab.value, searched() ? keyword.value : ''),
     paged: opts.paged ?? false,
     sendPageSize: opts.sendPageSize,
+    pageSize: opts.pageSize,
+    endsList: opts.endsList,
     keepRowsOnRefusal: true,
     isSuccess: opts.isSuccess,
     rowsOf: (body) => {
@@ -59,7 +69,7 @@ export function useLedgerPage<Row, V extends number>(opts: LedgerPageOptions<V>)
     },
   })
 
-  onLoad(() => void list.reload())
+  onLoad(() => void list.reload({ loadingText: opts.loadingOnOpen ? LEDGER_LOADING_TEXT : undefined }))
   if (opts.searchKey) {
     useSearchAnswer(opts.searchKey, (text) => {
       keyword.value = text
@@ -70,6 +80,7 @@ export function useLedgerPage<Row, V extends number>(opts: LedgerPageOptions<V>)
   function changeTab(value: V): void {
     tab.value = value
     if (!searched()) keyword.value = ''
+    opts.onTab?.(value)
     void list.reload({ clear: true, loadingText: LEDGER_LOADING_TEXT })
   }
 

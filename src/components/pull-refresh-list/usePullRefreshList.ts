@@ -43,6 +43,8 @@ export interface PullRefreshListOptions<Row> {
   isSuccess?: (body: ReplyEnvelope) => boolean
   /** The rows of a successful reply (default: `result.listData`); null when the reply is broken. */
   rowsOf?: (body: ReplyEnvelope) => unknown[] | null
+  /** Read when rows come: true ends the list with this page whatever its length. */
+  endsList?: () => boolean
   /** In place of url/params: loads one page itself. */
   fetchPage?: (page: number, pageSize: number) => Promise<PageOutcome<Row>>
   /**
@@ -125,7 +127,8 @@ export function usePullRefreshList<Row = Record<string, unknown>>(opts: PullRefr
     const ok = opts.isSuccess ? opts.isSuccess(outcome.body) : outcome.body.code === 0
     if (!ok) return { kind: opts.keepRowsOnRefusal ? 'failed' : 'end' }
     const list = (opts.rowsOf ?? defaultRows)(outcome.body)
-    return list ? { kind: 'rows', rows: list.filter(isRow) as Row[] } : { kind: 'failed' }
+    if (!list) return { kind: 'failed' }
+    return { kind: 'rows', rows: list.filter(isRow) as Row[], last: opts.endsList?.() ? true : undefined }
   }
 
   async function fetchOne(page: number): Promise<PageOutcome<Row>> {

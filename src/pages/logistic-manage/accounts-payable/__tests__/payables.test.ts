@@ -5,7 +5,8 @@ import { readItem } from '@/common/documentQuery'
 import { $emit } from '@/platform/events'
 import { navigateBack } from '@/platform/navigator'
 import { BELOW, blankPage } from '@/components/doc-list/__tests__/fixtures'
-import { currentPage, feedback, mountApp, mswServer, openPage, settle, stackRoutes } from '@/test/harness'
+import { held, openOver } from '@/components/ledger/__tests__/fixtures'
+import { currentPage, feedback, mountApp, mswServer, settle, stackRoutes } from '@/test/harness'
 
 const P = 'pages/logistic-manage/accounts-payable/'
 const API = `${appConfig.url_config}mobile/procurementorder/accountsPayable/`
@@ -14,20 +15,10 @@ const OPENED = [`${P}ljzcfk/list`, `${P}remain-yk/remain-yk`, `${P}supplier/rece
 beforeEach(() => [BELOW, ...OPENED].forEach((r) => overridePage(r, blankPage)))
 afterEach(() => [BELOW, ...OPENED].forEach((r) => overridePage(r, null)))
 
-async function openOver(route: string, query?: Record<string, string>) {
-  await openPage(BELOW, undefined, 'relaunch')
-  return openPage(route, query)
-}
 
-/** A reply the test sends when it likes. */
-function held() {
-  let open!: () => void
-  const gate = new Promise<void>((r) => (open = r))
-  return { gate, open }
-}
 
 describe('payables overview', () => {
-  const figures = () => currentPage().findAll('.payables-main__figure').map((e) => e.textContent?.replace('¥', ''))
+  const figures = () => currentPage().findAll('.overview-card__figure').map((e) => e.textContent?.replace('¥', ''))
   let revisions: unknown[]
   let overviews: unknown[]
   function serve() {
@@ -83,10 +74,10 @@ describe('payables overview', () => {
     overviews = [{ code: 0, result: {} }]
     serve()
     const page = await openOver(`${P}main/main`)
-    page.findAll('.payables-main__card')[1].click()
+    page.findAll('.overview-card')[1].click()
     await settle()
     expect(stackRoutes().at(-1)).toBe(`${P}main/main`)
-    const links = page.findAll('.payables-main__link')
+    const links = page.findAll('.overview-card__link')
     expect(links.map((l) => l.textContent?.trim())).toEqual(['分析', '明细', '明细'])
     for (const [i, route] of [[0, `${P}ljzcfk/list`], [2, `${P}remain-yk/remain-yk`]] as const) {
       links[i].click()
