@@ -21,7 +21,7 @@ describe('relocation payables', () => {
     await waitForPage(page, 'pages/main/wlgl')
     await page.locator('[data-tile="handleAccountPay"]').click()
     await waitForPage(page, MAIN)
-    await page.locator(`[data-page="${MAIN}"] .payables-main__card`, { hasText: '分包移库采购应付余额' }).locator('.payables-main__link').click()
+    await page.locator(`[data-page="${MAIN}"] .overview-card`, { hasText: '分包移库采购应付余额' }).locator('.overview-card__link').click()
     await waitForPage(page, REMAIN)
 
     const remain = page.locator(`[data-page="${REMAIN}"]`)
