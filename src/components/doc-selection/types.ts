@@ -1,8 +1,5 @@
 /** A figure of an invoice card; `color` for the red and blue amounts. */
 export interface CardFigure { label: string; value: string | number; color?: string }
 
-/** The kind tags of the invoice lists. */
-export const TAG_COLORS = Object.freeze({ stock: '#458EF7', returns: '#FAAA45', adjustment: '#28D6D9' })
-
 /** The red and blue of the amounts. */
 export const AMOUNT_COLORS = Object.freeze({ red: '#F21620', blue: '#458EF7' })
