@@ -50,14 +50,16 @@ export function usePaymentApplication() {
   })
   const selectedAmount = computed(() => selection.totals.value.total)
 
-  const common = () => ({ type: 1, supplierCode: supplierCode.value, currentPage: 1, pageSize: 1000 })
+  const filters = () => ({ productName: filled(proValue.value) })
+  // Each list whole, as one page of 1000; the stock list names its invoice filter apart.
+  const notes = () => ({ type: 1, supplierCode: supplierCode.value, currentPage: 1, pageSize: 1000, invoice: filled(invoiceValue.value), ...filters() })
   const chain = useChainLoader({
     onStart: () => selection.clear(),
     settleAfter: 'first',
     steps: [
       {
         url: API + 'invoicePayable/list',
-        params: () => ({ supplierCode: supplierCode.value, ...common(), storageInvoice: filled(invoiceValue.value), productName: filled(proValue.value) }),
+        params: () => ({ supplierCode: supplierCode.value, type: 1, currentPage: 1, pageSize: 1000, storageInvoice: filled(invoiceValue.value), ...filters() }),
         apply: (body) => {
           const rows = pageRows<PayableInvoiceRow>(body)
           if (!rows) return false
@@ -69,7 +71,7 @@ export function usePaymentApplication() {
       },
       {
         url: API + 'invoicePayableForReturnList/list',
-        params: () => ({ ...common(), invoice: filled(invoiceValue.value), productName: filled(proValue.value) }),
+        params: notes,
         onFailure: 'next',
         apply: (body) => {
           const rows = pageRows<PayableReturnRow>(body)
@@ -80,7 +82,7 @@ export function usePaymentApplication() {
       },
       {
         url: API + 'invoicePayableForDiscountList/list',
-        params: () => ({ ...common(), invoice: filled(invoiceValue.value), productName: filled(proValue.value) }),
+        params: notes,
         apply: (body) => {
           const rows = pageRows<PayableAdjustmentRow>(body)
           if (!rows) return false
