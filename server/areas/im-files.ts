@@ -47,6 +47,7 @@ export function register(app: FastifyInstance, ctx: ServerContext): void {
     ctx.files.put('im', '/seed/shelf_t.png', solidPng(160, 120, [120, 180, 240, 255], [255, 255, 255, 255]))
     ctx.files.put('im', '/seed/head2.png', solidPng(64, 64, [240, 140, 120, 255]))
     ctx.files.put('im', '/seed/head3.png', solidPng(64, 64, [110, 200, 150, 255]))
+    ctx.files.put('im', '/seed/head8.png', solidPng(64, 64, [150, 130, 220, 255]))
     ctx.files.put('im', '/seed/voice.wav', silentWav(1))
     ctx.files.put('im', '/seed/quote.pdf', samplePdf('Quotation'))
   })

@@ -40,7 +40,7 @@ describe('chat tokens', () => {
 
   it('a new phone gets a new chat user named by the sign-in', async () => {
     const { accessToken } = await signIn('13700000009', '新用户')
-    expect((await call('GET', '/user/self', accessToken)).data).toMatchObject({ id: 8, userName: '13700000009', nickName: '新用户' })
+    expect((await call('GET', '/user/self', accessToken)).data).toMatchObject({ id: 14, userName: '13700000009', nickName: '新用户' })
   })
 })
 
@@ -52,9 +52,9 @@ describe('users, friends, groups, configuration', () => {
 
   it('the seeded friends, with the web-online one', async () => {
     const friends = (await call('GET', '/friend/list', token)).data as Array<{ id: number; nickName: string; online: boolean }>
-    expect(friends.map((f) => [f.id, f.nickName, f.online])).toEqual([[2, '李思琪', false], [3, '王浩', false], [4, '赵建国', true], [5, '陈晓华', false]])
+    expect(friends.map((f) => [f.id, f.nickName, f.online])).toEqual([[2, '李思琪', false], [3, '王浩', false], [4, '赵总', true], [5, '陈晓华', false]])
     expect((await call('GET', '/user/terminal/online?userIds=2,4,x', token)).data).toEqual([{ userId: 4, terminals: [0] }])
-    expect((await call('GET', '/friend/find/4', token)).data).toMatchObject({ id: 4, nickName: '赵建国' })
+    expect((await call('GET', '/friend/find/4', token)).data).toMatchObject({ id: 4, nickName: '赵总' })
     expect((await call('GET', '/friend/find/7', token)).code).toBe(500)
   })
 
@@ -77,13 +77,35 @@ describe('users, friends, groups, configuration', () => {
 
   it('the groups of the user with their shown names; members; joining', async () => {
     const groups = (await call('GET', '/group/listAll', token)).data as Array<{ id: number; showGroupName: string }>
-    expect(groups.map((g) => [g.id, g.showGroupName])).toEqual([[101, '芮恪医药交流圈'], [102, '采购联盟']])
+    expect(groups.map((g) => [g.id, g.showGroupName])).toEqual([[101, '芮恪医药交流圈'], [102, '采购联盟'], [104, '华东医药推广群']])
     const members = (await call('GET', '/group/members/102', token)).data as Array<{ userId: number; showNickName: string; quit: boolean }>
     expect(members.map((m) => [m.userId, m.showNickName, m.quit])).toEqual([[4, '赵建国', false], [1, '张明远', false], [5, '陈晓华', false], [6, '刘洋', true]])
     expect((await call('GET', '/group/find/103', token)).data).toMatchObject({ id: 103, name: '连锁药房经营圈', ownerId: 3, quit: true })
     expect((await call('POST', '/group/join/103', token)).code).toBe(200)
-    expect(((await call('GET', '/group/listAll', token)).data as unknown[]).length).toBe(3)
+    expect(((await call('GET', '/group/listAll', token)).data as unknown[]).length).toBe(4)
     expect((await call('POST', '/group/join/999', token)).code).toBe(500)
+  })
+
+  it('the circle of the information pages: twelve members, two left, a picture or two, one name without a letter, no notice', async () => {
+    const group = (await call('GET', '/group/find/104', token)).data as { ownerId: number; notice: string }
+    expect([group.ownerId, group.notice]).toEqual([1, ''])
+    const members = (await call('GET', '/group/members/104', token)).data as Array<{ userId: number; showNickName: string; headImage: string; quit: boolean }>
+    expect(members).toHaveLength(12)
+    expect(members.filter((m) => m.quit).map((m) => m.showNickName)).toEqual(['马超', '高磊'])
+    expect(members.filter((m) => m.headImage).map((m) => m.userId)).toEqual([3, 8])
+    expect(members.map((m) => m.showNickName)).toContain('3号店长')
+    const picture = await app.inject({ method: 'GET', url: new URL(members.find((m) => m.userId === 8)!.headImage).pathname })
+    expect([picture.statusCode, picture.headers['content-type']]).toEqual([200, 'image/png'])
+  })
+
+  it('user 1 keeps an old name for friend 4 until the sync puts the current one; a reset brings the old one back', async () => {
+    expect((await call('GET', '/user/find/4', token)).data).toMatchObject({ nickName: '赵建国' })
+    expect((await call('GET', '/friend/find/4', token)).data).toMatchObject({ nickName: '赵总' })
+    await call('PUT', '/friend/update', token, { id: 4, nickName: '赵建国', headImage: '' })
+    expect((await call('GET', '/friend/find/4', token)).data).toMatchObject({ nickName: '赵建国' })
+    await app.inject({ method: 'POST', url: '/__control/reset', payload: {} })
+    const fresh = (await signIn()).accessToken
+    expect((await call('GET', '/friend/find/4', fresh)).data).toMatchObject({ nickName: '赵总' })
   })
 
   it('the configuration', async () => {

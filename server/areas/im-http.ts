@@ -14,6 +14,8 @@ export interface ImData {
   users: ImUser[]
   /** Friendships, each pair once. */
   friends: Array<[number, number]>
+  /** What a user keeps for a friend, set before the friend renamed himself (the client's sync). */
+  friendNames?: Array<{ owner: number; friendId: number; nickName: string }>
   groups: ImGroup[]
   /** Users shown online on the web terminal whether or not a socket is open. */
   webOnline: number[]
@@ -26,9 +28,10 @@ const TERMINAL_APP = 1
 export function register(app: FastifyInstance, ctx: ServerContext): void {
   const im = ctx.data<ImData>('im', { users: [], friends: [], groups: [], webOnline: [], config: {} })
   /** A friend's own record as the user keeps it ("a-b": what a shows for b), set by /friend/update. */
-  let friendEdits = new Map<string, { nickName?: string; headImage?: string }>()
+  const seededEdits = () => new Map((im.value.friendNames ?? []).map((e) => [`${e.owner}-${e.friendId}`, { nickName: e.nickName }]))
+  let friendEdits: Map<string, { nickName?: string; headImage?: string }> = seededEdits()
   ctx.onReset(() => {
-    friendEdits = new Map()
+    friendEdits = seededEdits()
   })
 
   const userById = (id: number) => im.value.users.find((u) => u.id === id)

@@ -83,6 +83,38 @@ export function initialOf(name: string): string {
 
 const LETTERS = 'ABCDEFGHIJKLMNOPQRSTUVWXYZ'.split('')
 
+/** Copies of the records, each with the initial of one field in `py` (see `initialOf`). */
+export function withInitials<T extends object>(list: readonly T[], field = 'name'): Array<T & { py: string }> {
+  return list.map((record) => ({ ...record, py: initialOf(fieldText(record, field)) }))
+}
+
+let sharedCollator: Intl.Collator | null = null
+
+/**
+ * Groups records that already carry their initial in `py`: A to Z (non-empty groups only), then
+ * "#" for an empty initial. Each group is sorted on the field by the platform's default
+ * collation; equal names keep their order. A search regroups its rows through this without
+ * reading the table again.
+ */
+export function groupByInitials<T extends { py: string }>(list: readonly T[], field = 'name'): PinyinGroup<Omit<T, 'py'>>[] {
+  sharedCollator ??= new Intl.Collator()
+  const collator = sharedCollator
+  const byLetter = new Map<string, Array<{ row: T; text: string }>>()
+  for (const row of list) {
+    const key = row.py || '#'
+    const entry = { row, text: fieldText(row, field) }
+    const bucket = byLetter.get(key)
+    if (bucket) bucket.push(entry)
+    else byLetter.set(key, [entry])
+  }
+  const groups: PinyinGroup<Omit<T, 'py'>>[] = []
+  for (const letter of [...LETTERS, '#']) {
+    const bucket = byLetter.get(letter)
+    if (bucket) groups.push({ letter, data: bucket.sort((a, b) => collator.compare(a.text, b.text)).map((e) => e.row) })
+  }
+  return groups
+}
+
 /**
  * Groups records by the pinyin initial of one field, A to Z (non-empty groups only), then "#"
  * for names without an initial (digits, lower-case latin, symbols, rare characters, empty).
@@ -91,25 +123,7 @@ const LETTERS = 'ABCDEFGHIJKLMNOPQRSTUVWXYZ'.split('')
  */
 export function getGroupByPinyin<T extends object>(list: readonly T[] | null | undefined, field = 'name'): PinyinGroup<T>[] | undefined {
   if (!list) return undefined
-  const collator = new Intl.Collator()
-  const byLetter = new Map<string, Array<T & { py: string }>>()
-  const texts = new Map<object, string>()
-  for (const record of list) {
-    const text = fieldText(record, field)
-    const copy = { ...record, py: initialOf(text) }
-    texts.set(copy, text)
-    const key = copy.py || '#'
-    const bucket = byLetter.get(key)
-    if (bucket) bucket.push(copy)
-    else byLetter.set(key, [copy])
-  }
-  const compare = (a: object, b: object) => collator.compare(texts.get(a)!, texts.get(b)!)
-  const groups: PinyinGroup<T>[] = []
-  for (const letter of [...LETTERS, '#']) {
-    const data = byLetter.get(letter)
-    if (data) groups.push({ letter, data: data.sort(compare) })
-  }
-  return groups
+  return groupByInitials(withInitials(list, field), field) as PinyinGroup<T>[]
 }
 
 export const pinyinGroup = { getGroupByPinyin }

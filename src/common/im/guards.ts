@@ -1,7 +1,7 @@
 // Readers of records that come from outside (socket frames, chat replies, notification
 // payloads): each answers the record, or null when the value is not one.
 import { tokenText } from './loginInfo'
-import type { ImFriendRecord, ImGroupRecord, ImMessageRecord, LoginInfo } from './records'
+import type { ImFriendRecord, ImGroupMemberRecord, ImGroupRecord, ImMessageRecord, LoginInfo } from './records'
 
 export function isRecord(v: unknown): v is Record<string, unknown> {
   return !!v && typeof v === 'object' && !Array.isArray(v)
@@ -27,4 +27,19 @@ export function asGroup(v: unknown): ImGroupRecord | null {
 
 export function asLoginInfo(v: unknown): LoginInfo | null {
   return isRecord(v) && tokenText(v.accessToken) ? (v as LoginInfo) : null
+}
+
+/**
+ * An id handed in a page query: whole positive digits only, else null. It goes into chat-server
+ * paths, so a crafted route cannot put text into one.
+ */
+export function queryId(v: unknown): number | null {
+  if (typeof v !== 'string' || !/^[1-9]\d{0,14}$/.test(v)) return null
+  return Number(v)
+}
+
+/** The rows of a group's members reply that are member rows. */
+export function asMemberRows(v: unknown): ImGroupMemberRecord[] | null {
+  if (!Array.isArray(v)) return null
+  return v.filter((r): r is ImGroupMemberRecord => isRecord(r) && isId(r.userId))
 }

@@ -6,8 +6,10 @@
 import { computed, getCurrentInstance, onBeforeUnmount, shallowRef } from 'vue'
 import { usePhotoPick } from '@/components/photo-pick'
 import { pickPhotos, releasePhoto, type PhotoSize, type PickedPhoto } from '@/platform/photos'
+import { showModal, showToast } from '@/platform/feedback'
 import { previewImages } from '@/platform/preview'
-import { showModal } from '@/platform/feedback'
+
+const FULL_TOAST_MS = 2000
 
 export interface AttachmentsOptions {
   /** Most pictures the form holds (1 or 5). */
@@ -21,6 +23,8 @@ export interface AttachmentsOptions {
   replaceAll?: boolean
   /** The remove mark asks "确定要移除这张图片吗？" first (the payment and collection proofs). */
   confirmRemove?: boolean
+  /** The add tile stays when full, and a tap on it shows this toast (2000 ms) and opens nothing. */
+  fullText?: string
 }
 
 export const REMOVE_QUESTION = '确定要移除这张图片吗？'
@@ -36,6 +40,7 @@ export function useAttachments(opts: AttachmentsOptions) {
   const single = opts.max === 1
   const replacing = single || !!opts.replaceAll
   const canAdd = computed(() => photos.value.length < opts.max)
+  const showsAdd = computed(() => canAdd.value || !!opts.fullText)
 
   function free(photo: PickedPhoto): void {
     if (direct.delete(photo)) releasePhoto(photo)
@@ -51,6 +56,10 @@ export function useAttachments(opts: AttachmentsOptions) {
 
   /** The "+" tile (a one-picture form may pick again to replace). */
   async function add(): Promise<void> {
+    if (!single && !canAdd.value && opts.fullText) {
+      showToast({ title: opts.fullText, icon: 'none', duration: FULL_TOAST_MS })
+      return
+    }
     if (adding || (!single && !canAdd.value)) return
     adding = true
     try {
@@ -105,7 +114,7 @@ export function useAttachments(opts: AttachmentsOptions) {
     })
   }
 
-  return { max: opts.max, photos, canAdd, add, remove, preview, clear, picking }
+  return { max: opts.max, photos, canAdd, showsAdd, add, remove, preview, clear, picking }
 }
 
 export type Attachments = ReturnType<typeof useAttachments>

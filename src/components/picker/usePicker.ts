@@ -2,6 +2,7 @@
 // keyword, and answer a tap with the picker's event before going back.
 import { reactive, ref, shallowRef } from 'vue'
 import type { PinyinGroup } from '@/common/pinyin'
+import { loadPinyin } from '@/common/pinyinChunk'
 import { PICKER_LOADING_TEXT, pickerDef, pickerParams, pickerRows, type PickerItem, type PickerName, type PickerRow, type PickerState } from '@/common/pickers'
 import { request } from '@/common/request'
 import { $emit } from '@/platform/events'
@@ -9,17 +10,6 @@ import { hideLoading, showLoading, showToast } from '@/platform/feedback'
 import { navigateBack, topEntry, type Query } from '@/platform/navigator'
 import { onUnload, useNavigationBarTitle, usePageEntry } from '@/platform/page'
 import type { IndexedListClick } from '@/components/indexed-list/indexedList'
-
-type PinyinModule = typeof import('@/common/pinyin')
-// The reading table is large: it loads beside the picker's first request, not with the page.
-let pinyinModule: Promise<PinyinModule> | null = null
-function loadPinyin(): Promise<PinyinModule> {
-  pinyinModule ??= import('@/common/pinyin').catch((err: unknown) => {
-    pinyinModule = null
-    throw err
-  })
-  return pinyinModule
-}
 
 export function usePicker(name: PickerName) {
   const def = pickerDef(name)

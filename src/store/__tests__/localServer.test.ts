@@ -43,8 +43,8 @@ describe('against the local chat server', () => {
     await useUserStore().loadUser()
     await Promise.all([useFriendStore().loadFriend(), useGroupStore().loadGroup(), useChatStore().loadChat(), useConfigStore().loadConfig()])
     expect(useUserStore().userInfo).toMatchObject({ id: 1, nickName: '张明远' })
-    expect(useFriendStore().friends.map((f) => f.nickName)).toEqual(['李思琪', '王浩', '赵建国', '陈晓华'])
-    expect(useGroupStore().groups.map((g) => g.showGroupName)).toEqual(['芮恪医药交流圈', '采购联盟'])
+    expect(useFriendStore().friends.map((f) => f.nickName)).toEqual(['李思琪', '王浩', '赵总', '陈晓华'])
+    expect(useGroupStore().groups.map((g) => g.showGroupName)).toEqual(['芮恪医药交流圈', '采购联盟', '华东医药推广群'])
 
     ctx.im.expireAccess()
     const before = getStorage<LoginInfo>('loginInfo')!
