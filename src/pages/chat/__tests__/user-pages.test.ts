@@ -5,7 +5,7 @@ import { useFriendStore } from '@/store/friendStore'
 import { useUserStore } from '@/store/userStore'
 import { installPlatform, installPreviewFake } from '@/test/deviceFakes'
 import { installFakePhotos } from '@/test/fakePhotos'
-import { currentPage, feedback, openPage, settle, stackRoutes, testPinia } from '@/test/harness'
+import { feedback, openPage, settle, stackRoutes, testPinia } from '@/test/harness'
 import { chatServer, ok, paths, type Route } from './fixtures'
 
 const ME = 1
