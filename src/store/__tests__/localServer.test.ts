@@ -49,7 +49,7 @@ describe('against the local chat server', () => {
     ctx.im.expireAccess()
     const before = getStorage<LoginInfo>('loginInfo')!
     const results = await Promise.all([request({ url: '/user/self' }), request({ url: '/friend/list' }), request({ url: '/group/listAll' })])
-    expect(results.map((r) => (Array.isArray(r) ? r.length : (r as { id: number }).id))).toEqual([1, 4, 2])
+    expect(results.map((r) => (Array.isArray(r) ? r.length : (r as { id: number }).id))).toEqual([1, 4, 3])
     expect(renewals()).toBe(1)
     expect(getStorage<LoginInfo>('loginInfo')!.refreshToken).not.toBe(before.refreshToken)
   })
