@@ -5,11 +5,10 @@
 import { describe, it } from 'node:test'
 import assert from 'node:assert/strict'
 import type { Page } from 'playwright-core'
-import { ACCOUNTS, readLog, useDevApp, useHarness, waitForPage, waitForToast } from './helpers'
+import { ACCOUNTS, readLog, signIn, useHarness, waitForPage, waitForToast } from './helpers'
 
 const h = useHarness()
-const dev = useDevApp(h)
-const CIRCLE = 104
+const CIRCLE = '华东医药推广群'
 const WANG = 3
 
 interface ChatSeen { type: string; targetId: number; showName: string }
@@ -25,7 +24,13 @@ function topChat(page: Page): Promise<ChatSeen | null> {
 describe('chat information pages', () => {
   it('circle information → all members → search → 王浩 → a private chat; his report form confirms and sends nothing', async () => {
     h.expectConsoleError(/the server responded with a status of 404/)
-    const page = await dev.open('pages/chat/group-info', { query: { id: String(CIRCLE) }, account: ACCOUNTS.companyMain })
+    const page = await h.openApp()
+    await signIn(h, page, ACCOUNTS.companyMain)
+    await page.locator('.home-header__tab', { hasText: '圈子' }).first().click()
+    await page.locator('.circle-row', { hasText: CIRCLE }).click()
+    await waitForPage(page, 'pages/chat/chat-box')
+    await page.locator('[data-page="pages/chat/chat-box"] [data-nav-more]').click()
+    await waitForPage(page, 'pages/chat/group-info')
     const info = page.locator('[data-page="pages/chat/group-info"]')
     await info.locator('[data-member-grid] [data-head-image]').nth(8).waitFor()
     assert.equal(await info.locator('[data-member-grid] [data-head-image]').count(), 9)
@@ -49,6 +54,7 @@ describe('chat information pages', () => {
     assert.equal((await user.locator('[data-account]').textContent())?.trim(), ACCOUNTS.promoter.phone)
     await user.getByText('发送消息').click()
     await waitForPage(page, 'pages/chat/chat-box')
+    await page.locator('[data-page="pages/chat/chat-box"]:not([aria-hidden="true"]) [data-chat-title]', { hasText: '王浩' }).waitFor()
     assert.deepEqual(await topChat(page), { type: 'PRIVATE', targetId: WANG, showName: '王浩' })
     const adds = await readLog(h, { path: '/im-api/friend/add' })
     assert.deepEqual(adds.map((r) => r.query), [{ friendId: String(WANG) }])

@@ -132,9 +132,12 @@ export function useHarness(): Harness {
   }
 }
 
-/** Waits until the page of that route is drawn (the shell marks every page with data-page). */
+/**
+ * Waits until the page of that route is drawn on top (the shell marks every page with data-page,
+ * and the pages below the top with aria-hidden: a route may be on the stack twice).
+ */
 export async function waitForPage(page: Page, route: string, timeout = 15_000): Promise<void> {
-  await page.locator(`[data-page="${route}"]`).first().waitFor({ state: 'visible', timeout })
+  await page.locator(`[data-page="${route}"]:not([aria-hidden="true"])`).first().waitFor({ state: 'visible', timeout })
 }
 
 async function cdp(page: Page): Promise<CDPSession> {

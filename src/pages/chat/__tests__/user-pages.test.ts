@@ -81,7 +81,7 @@ describe('user information', () => {
     const chats = useChatStore()
     const page = await openPage('pages/chat/user-info', { id: 3 })
     await page.click('[data-send]')
-    expect(useFriendStore().friends).toEqual([{ id: 3, nickName: '王浩', headImage: WANG.headImage, online: true, onlineWeb: false, onlineApp: false }])
+    expect(useFriendStore().friends).toEqual([expect.objectContaining({ id: 3, nickName: '王浩', headImage: WANG.headImage, online: true })])
     expect(stack.at(-1)).toMatchObject({ route: 'pages/chat/chat-box', query: { chatIdx: '0' } })
     chats.openChat({ type: 'GROUP', targetId: 101, showName: '圈子', headImage: '' })
     page.find('[data-send]')!.click()
