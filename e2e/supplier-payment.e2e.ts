@@ -19,7 +19,7 @@ describe('supplier payment application', () => {
     await waitForPage(page, 'pages/main/wlgl')
     await page.locator('[data-tile="handleAccountPay"]').click()
     await waitForPage(page, `${P}main/main`)
-    await page.locator(`[data-page="${P}main/main"] .payables-main__link`).nth(1).click()
+    await page.locator(`[data-page="${P}main/main"] .overview-card__link`).nth(1).click()
     await waitForPage(page, `${P}remain/remain`)
     await page.locator(`[data-page="${P}remain/remain"] .ledger-card`, { hasText: '华东医药股份有限公司' }).click()
     await waitForPage(page, OPEN)
