@@ -4,7 +4,7 @@
 import { describe, it } from 'node:test'
 import assert from 'node:assert/strict'
 import type { Page } from 'playwright-core'
-import { ACCOUNTS, answerModal, readLog, signIn, tabButton, toastText, useHarness, waitForPage } from './helpers'
+import { ACCOUNTS, answerModal, readLog, signIn, tabButton, useHarness, waitForPage, waitForToast } from './helpers'
 
 const h = useHarness()
 const OWN = 'pages/main/own'
@@ -68,7 +68,7 @@ describe('personal certification', () => {
     const next = two.getByRole('button', { name: '确认并下一步' })
     await next.click()
     // The capture only starts with a certify id: the servers accepted the signature and answered one.
-    assert.equal(await toastText(page), '当前设备不支持人脸识别')
+    await waitForToast(page, '当前设备不支持人脸识别')
     await next.and(page.locator(':enabled')).waitFor()
 
     const certify = await readLog(h, { path: '/cloud/face/getCertifyId' })

@@ -2,7 +2,7 @@
 // holds for the user's registration is offered, uploaded, read, confirmed and applied for.
 import { describe, it } from 'node:test'
 import assert from 'node:assert/strict'
-import { readLog, signIn, tabButton, toastText, useHarness, waitForPage, waitForToast } from './helpers'
+import { readLog, signIn, tabButton, useHarness, waitForPage, waitForToast } from './helpers'
 
 const h = useHarness()
 const OWN = 'pages/main/own'
@@ -26,7 +26,7 @@ describe('company certification', () => {
     const upload = page.locator(`[data-page="${UPLOAD}"]`)
     await upload.locator('[data-licence] img[src*="/tarvi-file/upload/seed/register/license-50006"]').waitFor()
     await upload.getByRole('button', { name: '下一步' }).click()
-    assert.equal(await toastText(page), '上传成功')
+    await waitForToast(page, '上传成功')
 
     await waitForPage(page, RESULT)
     const result = page.locator(`[data-page="${RESULT}"]`)

@@ -4,7 +4,7 @@
 import { describe, it } from 'node:test'
 import assert from 'node:assert/strict'
 import type { Page } from 'playwright-core'
-import { ACCOUNTS, pullDown, readLog, signIn, toastText, useHarness, waitForPage, waitForRequest } from './helpers'
+import { ACCOUNTS, pullDown, readLog, signIn, useHarness, waitForPage, waitForRequest, waitForToast } from './helpers'
 
 const h = useHarness()
 const WLGL = 'pages/main/wlgl'
@@ -87,7 +87,7 @@ describe('delivery-order detail', () => {
     await page.locator(inDetail('[data-confirm]')).click()
     await page.locator('.van-dialog__confirm').click()
     await page.locator(inDetail('[data-status-band]'), { hasText: '待出库' }).waitFor()
-    assert.equal(await toastText(page), '发货订单已确认')
+    await waitForToast(page, '发货订单已确认')
     await page.locator(`[data-page="${DETAIL}"] .title-bar__back`).click()
     await waitForPage(page, LIST)
     await page.locator(inList('.document-card'), { hasText: number }).locator('.document-card__status-text', { hasText: '待出库' }).waitFor()

@@ -3,7 +3,7 @@
 import { describe, it } from 'node:test'
 import assert from 'node:assert/strict'
 import type { Page } from 'playwright-core'
-import { passIntro, toastText, useHarness, waitForPage } from './helpers'
+import { passIntro, useHarness, waitForPage, waitForToast } from './helpers'
 
 const h = useHarness()
 const LOGIN = 'pages/login/login'
@@ -24,7 +24,7 @@ describe('toast', () => {
     const login = `[data-page="${LOGIN}"]`
     await page.locator(`${login} [data-tab="code"]`).click()
     await page.locator(`${login} [data-code]`).click()
-    assert.equal(await toastText(page), '请输入手机号')
+    await waitForToast(page, '请输入手机号')
 
     const toast = await box(page, '.van-toast:visible')
     const height = page.viewportSize()!.height

@@ -5,7 +5,7 @@
 import { describe, it } from 'node:test'
 import assert from 'node:assert/strict'
 import type { Page } from 'playwright-core'
-import { ACCOUNTS, answerModal, passIntro, pullDown, queueFailure, queueReply, readLog, signIn, signInWithPassword, tabButton, toastText, useHarness, waitForToast, waitForPage, waitForRequest } from './helpers'
+import { ACCOUNTS, answerModal, passIntro, pullDown, queueFailure, queueReply, readLog, signIn, signInWithPassword, tabButton, useHarness, waitForToast, waitForPage, waitForRequest } from './helpers'
 
 const h = useHarness()
 const WLGL = 'pages/main/wlgl'
@@ -81,14 +81,14 @@ describe('journey: a new delivery order', () => {
     await waitForPage(page, ADD)
     const form = on(page, ADD)
     await submit(page)
-    assert.equal(await toastText(page), '请选择品种')
+    await waitForToast(page, '请选择品种')
 
     await pick(page, 'product', PRODUCTS, '阿莫西林胶囊')
     const products = await waitForRequest(h, { path: '/kest/mobile/inventory/myproducts' })
     assert.equal(products.query.inStock, '1')
     await pause(page)
     await submit(page)
-    assert.equal(await toastText(page), '请选择客户')
+    await waitForToast(page, '请选择客户')
     await fillOrder(page, { client: '杭州老百姓大药房连锁有限公司' })
     await form.locator('[data-figure="total"]', { hasText: '1000.00' }).waitFor()
     assert.deepEqual(
@@ -153,7 +153,7 @@ describe('journey: a new delivery order', () => {
       await fillOrder(page, { quantity })
       await pause(page)
       await submit(page)
-      assert.equal(await toastText(page), '新建发货单成功')
+      await waitForToast(page, '新建发货单成功')
       await form.locator('[data-row="product"]', { hasText: '请选择' }).waitFor()
       assert.match((await form.locator('[data-row="client"]').textContent()) ?? '', /杭州老百姓大药房连锁有限公司/)
     }
@@ -179,7 +179,7 @@ describe('journey: a new delivery order', () => {
 
     await queueReply(h, ADD_PATH, { code: 500, message: '库存不足' }, 200, 'POST')
     await submit(page)
-    assert.equal(await toastText(page), '库存不足')
+    await waitForToast(page, '库存不足')
     assert.equal(await form.locator('input[name="quantity"]').inputValue(), '5')
 
     await attachPicture(page)
@@ -187,7 +187,7 @@ describe('journey: a new delivery order', () => {
     h.expectConsoleError(/status of 500/)
     await pause(page)
     await submit(page)
-    assert.equal(await toastText(page), '上传失败')
+    await waitForToast(page, '上传失败')
     assert.equal((await readLog(h, { path: ADD_PATH })).length, 1)
     await form.locator('[data-remove]').click()
 
@@ -241,7 +241,7 @@ describe('journey: a new delivery order', () => {
     const detail = on(page, DETAIL)
     await detail.locator('[data-confirm]').click()
     assert.equal((await answerModal(page, 'confirm')).message, '此操作将确认该发货单, 是否继续?')
-    assert.equal(await toastText(page), '发货订单已确认')
+    await waitForToast(page, '发货订单已确认')
     await detail.locator('[data-status-band]', { hasText: '待出库' }).waitFor()
     await page.goBack()
     await waitForPage(page, LIST)

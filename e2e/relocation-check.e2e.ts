@@ -3,7 +3,7 @@
 // the sub-account with the approval right sees the bar without cost rows, and none without it.
 import { describe, it } from 'node:test'
 import assert from 'node:assert/strict'
-import { ACCOUNTS, passIntro, queueReply, signIn, signInWithPassword, tabButton, toastText, useHarness, waitForPage } from './helpers'
+import { ACCOUNTS, passIntro, queueReply, signIn, signInWithPassword, tabButton, useHarness, waitForPage, waitForToast } from './helpers'
 
 const h = useHarness()
 const WLGL = 'pages/main/wlgl'
@@ -34,7 +34,7 @@ describe('relocation approvals', () => {
     await detail.getByRole('button', { name: '审批通过' }).click()
     await page.locator('[data-credit-term] input').fill('30')
     await page.locator('[data-confirm-pass]').click()
-    assert.equal(await toastText(page), '审核成功')
+    await waitForToast(page, '审核成功')
     await waitForPage(page, LIST)
     await list.locator('.document-card', { hasText: WAITING_CREDIT }).locator('.document-card__status-text', { hasText: '待付款' }).waitFor()
     await page.goBack()

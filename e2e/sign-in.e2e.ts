@@ -5,7 +5,7 @@ import { describe, it } from 'node:test'
 import assert from 'node:assert/strict'
 import type { Page } from 'playwright-core'
 import { passwordDigest } from '../server/lib/users'
-import { ACCOUNTS, readLog, toastText, useHarness, waitForPage, waitForRequest, passIntro, signInWithPassword } from './helpers'
+import { ACCOUNTS, readLog, useHarness, waitForPage, waitForRequest, passIntro, signInWithPassword, waitForToast } from './helpers'
 
 const h = useHarness()
 const LOGIN = 'pages/login/login'
@@ -70,7 +70,7 @@ describe('sign-in', () => {
     await passIntro(page)
     const { phone, password } = ACCOUNTS.companyMain
     await signInWithPassword(page, phone, password)
-    assert.equal(await toastText(page), '登录成功')
+    await waitForToast(page, '登录成功')
     await waitForPage(page, HOME)
     assert.deepEqual(await tabTexts(page), ['首页', '商务管理', '推广管理', '服务代理', '我的'])
     // The home tab's chunk brings the popup's CSS after the toast's: the toast stays dark.
@@ -125,7 +125,7 @@ describe('sign-in', () => {
     await passIntro(page)
     const { phone, password } = ACCOUNTS.promoter
     await signInWithPassword(page, phone, password)
-    assert.equal(await toastText(page), '登录成功')
+    await waitForToast(page, '登录成功')
     await waitForPage(page, HOME)
     assert.deepEqual(await tabTexts(page), ['首页', '推广管理', '我的'])
 

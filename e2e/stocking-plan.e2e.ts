@@ -4,7 +4,7 @@
 // consignment plan goes through the form and the result page to the top of the list.
 import { describe, it } from 'node:test'
 import assert from 'node:assert/strict'
-import { ACCOUNTS, answerModal, signIn, tabButton, toastText, useHarness, waitForPage, waitForRequest } from './helpers'
+import { ACCOUNTS, answerModal, signIn, tabButton, useHarness, waitForPage, waitForRequest, waitForToast } from './helpers'
 
 const h = useHarness()
 const LIST = 'pages/logistic-manage/purchase-order/list/list'
@@ -38,7 +38,7 @@ describe('stocking plans', () => {
     await detail.locator('[data-confirm]').click()
     await answerModal(page, 'confirm')
     await waitForRequest(h, { path: '/kest/mobile/procurementorder/confirmOrder' })
-    assert.equal(await toastText(page), '备货计划已确认')
+    await waitForToast(page, '备货计划已确认')
     await detail.locator('.status-band__text', { hasText: '待入库' }).waitFor()
     await page.goBack()
     await waitForPage(page, LIST)
