@@ -57,7 +57,8 @@ describe('sign-in', () => {
     await page.waitForTimeout(550)
     await page.getByRole('button', { name: '立即体验' }).click()
     await waitForPage(page, LOGIN)
-    assert.match(await page.locator(`[data-page="${LOGIN}"]`).innerText(), /欢迎使用芮恪/)
+    // Under load the page can be on the stack a moment before its text is drawn.
+    await page.locator(`[data-page="${LOGIN}"]`).getByText(/欢迎使用芮恪/).first().waitFor()
 
     await page.reload()
     await waitForPage(page, LOGIN)

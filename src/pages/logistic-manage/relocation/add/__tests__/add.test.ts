@@ -48,12 +48,17 @@ function serve(over: Record<string, (q: Record<string, string>) => unknown> = {}
 }
 const posts = () => sent.filter((s) => s.path.startsWith('add/'))
 
+// The payment page the overdue prompt opens stands in blank: it would load its own list.
+const AGENCY_PAYMENT = 'pages/logistic-manage/accounts-payable/agency/receipts-none'
+
 beforeEach(() => {
   overridePage(LIST, blankPage)
+  overridePage(AGENCY_PAYMENT, blankPage)
   vi.useFakeTimers({ shouldAdvanceTime: true })
 })
 afterEach(() => {
   overridePage(LIST, null)
+  overridePage(AGENCY_PAYMENT, null)
   setNetworkProbe(null)
   vi.useRealTimers()
 })
