@@ -1,5 +1,6 @@
 import { http, HttpResponse } from 'msw'
 import { overridePage } from '@/router'
+import { setNetworkProbe } from '@/platform/network'
 import { appConfig } from '@/config'
 import { BELOW, blankPage } from '@/components/doc-list/__tests__/fixtures'
 import { currentPage, feedback, mountApp, mswServer, openPage, settle } from '@/test/harness'
@@ -13,7 +14,10 @@ const LIST = `${API}yk/procurementorder/accountsPayable/group/company/list`
 const PAY = `${API}yk/procurementorder/accountsPayable/group/company/payment/v2`
 
 beforeEach(() => [BELOW, FEES, TOP_UP].forEach((r) => overridePage(r, blankPage)))
-afterEach(() => [BELOW, FEES, TOP_UP].forEach((r) => overridePage(r, null)))
+afterEach(() => {
+  ;[BELOW, FEES, TOP_UP].forEach((r) => overridePage(r, null))
+  setNetworkProbe(null)
+})
 
 const DAY = 86_400_000
 const anOrder = (over: object = {}) => ({
@@ -156,6 +160,15 @@ describe('payment to a subcontract agency', () => {
     expect(toasts().at(-1)).toBe('验证待支付管理费账单失败')
     expect(feedback.record.toasts.at(-1)?.duration).toBe(2000)
     expect(payButton().disabled).toBe(false)
+
+    // Not sent for lack of a network: no answer at all, the button is free again.
+    setNetworkProbe(async () => 'none')
+    const shown = toasts().length
+    await page().click('[data-selection-action]')
+    expect(toasts()).toHaveLength(shown)
+    expect(payButton().disabled).toBe(false)
+    expect(popupOpen()).toBe(false)
+    setNetworkProbe(null)
 
     s.gate = { code: 0, result: false }
     await page().click('[data-selection-action]')
