@@ -380,3 +380,14 @@ export function useDevApp(h: Harness): DevApp {
     },
   }
 }
+
+/** The seeded company user signs in and opens a tile of the business tab (商务管理) onto `route`. */
+export async function openBusinessTile(h: Harness, tile: string, route: string): Promise<Page> {
+  const page = await h.openApp()
+  await signIn(h, page, ACCOUNTS.companyMain)
+  await tabButton(page, '商务管理').click()
+  await waitForPage(page, 'pages/main/wlgl')
+  await page.locator(`[data-page="pages/main/wlgl"] [data-tile="${tile}"]`).click()
+  await waitForPage(page, route)
+  return page
+}

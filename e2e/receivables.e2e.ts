@@ -3,7 +3,7 @@
 // (the product whose balance is 0 is gone), then to one product's lines and a delivery order.
 import { describe, it } from 'node:test'
 import assert from 'node:assert/strict'
-import { ACCOUNTS, signIn, tabButton, useHarness, waitForPage } from './helpers'
+import { openBusinessTile, useHarness, waitForPage } from './helpers'
 
 const h = useHarness()
 const P = 'pages/logistic-manage/accounts-receivable/'
@@ -16,12 +16,7 @@ const shown = (n: number) => n.toLocaleString('en-US', { minimumFractionDigits: 
 
 describe('commercial receivables', () => {
   it('a company user reads the overview, filters the zero balances and opens a delivery order behind a product', async () => {
-    const page = await h.openApp()
-    await signIn(h, page, ACCOUNTS.companyMain)
-    await tabButton(page, '商务管理').click()
-    await waitForPage(page, 'pages/main/wlgl')
-    await page.locator('[data-tile="handleAccountRec"]').click()
-    await waitForPage(page, MAIN)
+    const page = await openBusinessTile(h, 'handleAccountRec', MAIN)
     const main = page.locator(`[data-page="${MAIN}"]`)
 
     const sums = await page.evaluate(() => fetch('/kest/mobile/shipments/accountsPayable').then((r) => r.json()).then((b) => b.result))

@@ -21,4 +21,18 @@ export interface CollectionAnalysisRow {
   returned_money?: number | string
 }
 
+/** A group of the subcontracted relocation receivables (by agent, product or month). */
+export interface RelocationReceivableGroup {
+  deliveryCompanyId?: number | string
+  deliveryCompanyName?: string
+  productCode?: string
+  productName?: string
+  year?: number | string
+  month?: number | string
+  /** By agent. */
+  returnedMoney?: number | string
+  /** By product and by month; the page reads it as the amount. */
+  returned_money?: number | string
+}
+
 export const text = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '')

@@ -233,3 +233,23 @@ export function receivableKind(num: unknown): ReceivableKind | null {
   for (const kind of ['TD', 'ZR', 'SD'] as const) if (num.startsWith(kind)) return kind
   return null
 }
+
+/** A subcontracted relocation receivable line: a relocation order with its returns. */
+export interface RelocationReceivableLine {
+  id?: Code
+  createTime?: TimeInput
+  procurementNum?: string
+  productName?: string
+  deliveryCompanyName?: string
+  purchaseQuantity?: Amount
+  /** What the line leaves receivable; below 0 it offers the refund. */
+  purchaseTotalMoney?: Amount
+  unsalableReturnQuantity?: Amount
+  damageReturnQuantity?: Amount
+  [field: string]: unknown
+}
+
+/** A negative receivable, read as a decimal: "-0.01" yes; 0, "0.00", "" and a missing one no. */
+export function isRefundable(value: unknown): boolean {
+  return toDecimal(value)?.lt(0) === true
+}

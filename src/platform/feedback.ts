@@ -31,7 +31,18 @@ export interface ActionSheetOptions {
   description?: string
 }
 
+/**
+ * What a busy modal's buttons may do. `confirm` runs the page's work once (a further tap while it
+ * runs gets the same run); `mayCancel` is false while it runs, so the modal stays until the answer.
+ */
+export interface BusyModalHandlers {
+  confirm(): Promise<void>
+  mayCancel(): boolean
+}
+
 export interface FeedbackImpl {
+  /** A modal whose confirm button stays busy until `confirm()` ends; then it closes. */
+  busyModal(opts: Required<Omit<ModalOptions, 'confirmColor'>> & { confirmColor?: string }, handlers: BusyModalHandlers): Promise<ModalResult>
   toast(opts: Required<Pick<ToastOptions, 'title' | 'icon' | 'position' | 'duration'>> & { mask: boolean }): void
   modal(opts: Required<Omit<ModalOptions, 'confirmColor'>> & { confirmColor?: string }): Promise<ModalResult>
   showLoading(title: string): void
@@ -61,6 +72,24 @@ async function vantImpl(): Promise<FeedbackImpl> {
   // "登录成功"): build it now, opened and closed in one tick so nothing is drawn.
   vToast({ message: '', duration: 0 })
   closeToast()
+  const dialog = (o: Parameters<FeedbackImpl['modal']>[0], beforeClose?: (action: string) => boolean | Promise<boolean>): Promise<ModalResult> => {
+    overlayState.modalOpen++
+    return showDialog({
+      title: o.title || undefined,
+      message: o.content,
+      showCancelButton: o.showCancel,
+      confirmButtonText: o.confirmText,
+      cancelButtonText: o.cancelText,
+      confirmButtonColor: o.confirmColor ?? '#2F80F6',
+      closeOnPopstate: false,
+      beforeClose,
+    })
+      .then((): ModalResult => ({ confirm: true, cancel: false }))
+      .catch((): ModalResult => ({ confirm: false, cancel: true }))
+      .finally(() => {
+        overlayState.modalOpen--
+      })
+  }
   return {
     toast(o) {
       closeToast()
@@ -73,23 +102,9 @@ async function vantImpl(): Promise<FeedbackImpl> {
         wordBreak: 'break-word',
       })
     },
-    modal(o) {
-      overlayState.modalOpen++
-      return showDialog({
-        title: o.title || undefined,
-        message: o.content,
-        showCancelButton: o.showCancel,
-        confirmButtonText: o.confirmText,
-        cancelButtonText: o.cancelText,
-        confirmButtonColor: o.confirmColor ?? '#2F80F6',
-        closeOnPopstate: false,
-      })
-        .then((): ModalResult => ({ confirm: true, cancel: false }))
-        .catch((): ModalResult => ({ confirm: false, cancel: true }))
-        .finally(() => {
-          overlayState.modalOpen--
-        })
-    },
+    modal: (o) => dialog(o),
+    // The kit shows the tapped button loading and ignores it until `beforeClose` settles.
+    busyModal: (o, h) => dialog(o, (action) => (action === 'confirm' ? h.confirm().then(() => true) : h.mayCancel())),
     showLoading(title) {
       overlayState.loading.show = true
       overlayState.loading.title = title
@@ -153,9 +168,8 @@ export function showToast(opts: ToastOptions | string): void {
   else void getImpl().then((i) => i.toast(full))
 }
 
-/** Answers which button closed it; a cancel-less modal can only confirm. */
-export function showModal(opts: ModalOptions): Promise<ModalResult> {
-  const full = {
+function fullModal(opts: ModalOptions): Parameters<FeedbackImpl['modal']>[0] {
+  return {
     title: opts.title ?? '',
     content: opts.content ?? '',
     showCancel: opts.showCancel ?? true,
@@ -163,7 +177,30 @@ export function showModal(opts: ModalOptions): Promise<ModalResult> {
     cancelText: opts.cancelText ?? '取消',
     confirmColor: opts.confirmColor,
   }
-  return getImpl().then((i) => i.modal(full))
+}
+
+/** Answers which button closed it; a cancel-less modal can only confirm. */
+export function showModal(opts: ModalOptions): Promise<ModalResult> {
+  return getImpl().then((i) => i.modal(fullModal(opts)))
+}
+
+/**
+ * A modal whose "确定" stays busy while `onConfirm` runs and closes once it has ended, whatever
+ * its outcome; "取消" closes it only before. One run per modal however often "确定" is tapped.
+ */
+export function showBusyModal(opts: ModalOptions, onConfirm: () => Promise<unknown>): Promise<ModalResult> {
+  let running: Promise<void> | null = null
+  const handlers: BusyModalHandlers = {
+    confirm: () =>
+      (running ??= Promise.resolve()
+        .then(onConfirm)
+        .then(
+          () => undefined,
+          (err: unknown) => console.error('busy modal action failed', err),
+        )),
+    mayCancel: () => running === null,
+  }
+  return getImpl().then((i) => i.busyModal(fullModal(opts), handlers))
 }
 
 export function showLoading(title = '加载中'): void {

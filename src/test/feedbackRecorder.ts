@@ -1,9 +1,19 @@
 // Records what pages show (toasts, modals, loading) and answers modals as a test says.
-import type { FeedbackImpl, ModalOptions, ModalResult, ToastOptions } from '@/platform/feedback'
+import type { BusyModalHandlers, FeedbackImpl, ModalOptions, ModalResult, ToastOptions } from '@/platform/feedback'
 import { overlayState } from '@/platform/feedback'
 
+export type ModalAnswer = 'confirm' | 'cancel' | 'hold'
+
 export interface RecordedModal extends Required<Omit<ModalOptions, 'confirmColor'>> {
-  answer: 'confirm' | 'cancel'
+  answer: ModalAnswer
+}
+
+/** A busy modal the test holds open and taps itself. */
+export interface HeldModal {
+  tap(button: 'confirm' | 'cancel'): void
+  /** "确定" is busy (its work runs). */
+  readonly busy: boolean
+  readonly closed: boolean
 }
 
 export interface FeedbackRecord {
@@ -21,8 +31,13 @@ export interface FeedbackRecord {
 export interface FeedbackRecorder {
   impl: FeedbackImpl
   record: FeedbackRecord
-  /** Answers for the next modals, in order; unqueued modals confirm. */
-  answerModals(...answers: Array<'confirm' | 'cancel'>): void
+  /**
+   * Answers for the next modals, in order; unqueued modals confirm. 'hold' (busy modals only)
+   * leaves it open for `heldModal()`.
+   */
+  answerModals(...answers: ModalAnswer[]): void
+  /** The busy modal last held open, if any. */
+  heldModal(): HeldModal | null
   /** Taps for the next action sheets (index, or -1 to cancel); unqueued sheets cancel. */
   answerSheets(...taps: number[]): void
   lastToast(): string | undefined
@@ -31,7 +46,8 @@ export interface FeedbackRecorder {
 
 export function createFeedbackRecorder(): FeedbackRecorder {
   const record: FeedbackRecord = { toasts: [], modals: [], loadings: [], loading: null, sheets: [], sheetHeads: [] }
-  let modalAnswers: Array<'confirm' | 'cancel'> = []
+  let modalAnswers: ModalAnswer[] = []
+  let held: HeldModal | null = null
   let sheetTaps: number[] = []
   const impl: FeedbackImpl = {
     toast(o) {
@@ -42,6 +58,37 @@ export function createFeedbackRecorder(): FeedbackRecorder {
       record.modals.push({ title: o.title, content: o.content, showCancel: o.showCancel, confirmText: o.confirmText, cancelText: o.cancelText, answer })
       const confirm = answer === 'confirm' || !o.showCancel
       return Promise.resolve({ confirm, cancel: !confirm })
+    },
+    busyModal(o, h: BusyModalHandlers): Promise<ModalResult> {
+      const answer = modalAnswers.shift() ?? 'confirm'
+      record.modals.push({ title: o.title, content: o.content, showCancel: o.showCancel, confirmText: o.confirmText, cancelText: o.cancelText, answer })
+      return new Promise<ModalResult>((resolve) => {
+        let busy = false
+        let closed = false
+        const close = (confirm: boolean) => {
+          if (closed) return
+          closed = true
+          resolve({ confirm, cancel: !confirm })
+        }
+        const handle: HeldModal = {
+          tap(button) {
+            if (closed) return
+            if (button === 'cancel') {
+              if (h.mayCancel()) close(false)
+              return
+            }
+            busy = true
+            void h.confirm().then(() => {
+              busy = false
+              close(true)
+            })
+          },
+          get busy() { return busy },
+          get closed() { return closed },
+        }
+        if (answer === 'hold') held = handle
+        else handle.tap(answer)
+      })
     },
     showLoading(title) {
       record.loading = title
@@ -63,6 +110,7 @@ export function createFeedbackRecorder(): FeedbackRecorder {
     impl,
     record,
     answerModals: (...a) => void modalAnswers.push(...a),
+    heldModal: () => held,
     answerSheets: (...t) => void sheetTaps.push(...t),
     lastToast: () => record.toasts[record.toasts.length - 1]?.title,
     reset() {
@@ -73,6 +121,7 @@ export function createFeedbackRecorder(): FeedbackRecorder {
       record.sheets.length = 0
       record.sheetHeads.length = 0
       modalAnswers = []
+      held = null
       sheetTaps = []
     },
   }

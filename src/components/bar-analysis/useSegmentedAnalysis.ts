@@ -31,6 +31,8 @@ export interface SegmentedAnalysisOptions<Raw> {
   positiveOnly?: boolean
   /** A segment tap sets the scale back to 0 (else page 1 of the new segment sets it). */
   resetScaleOnSegment?: boolean
+  /** The keyword's parameter (default `keywords`). */
+  keywordParam?: string
 }
 
 
@@ -41,7 +43,7 @@ export function useSegmentedAnalysis<Raw>(o: SegmentedAnalysisOptions<Raw>) {
 
   const analysis = useBarAnalysis<Raw>({
     url: () => segment.value.url,
-    params: () => ({ keywords: segment.value.searchable && keyword.value ? keyword.value : undefined }),
+    params: () => ({ [o.keywordParam ?? 'keywords']: segment.value.searchable && keyword.value ? keyword.value : undefined }),
     pageSize: () => segment.value.pageSize,
     wholeList: () => segment.value.wholeList === true,
     scaleRule: () => segment.value.scaleRule,

@@ -45,6 +45,8 @@ export interface PullRefreshListOptions<Row> {
   rowsOf?: (body: ReplyEnvelope) => unknown[] | null
   /** Read when rows come: true ends the list with this page whatever its length. */
   endsList?: () => boolean
+  /** The pull-down empties the rows when it starts, not when the reply comes. */
+  clearOnPull?: boolean
   /** In place of url/params: loads one page itself. */
   fetchPage?: (page: number, pageSize: number) => Promise<PageOutcome<Row>>
   /**
@@ -188,6 +190,10 @@ export function usePullRefreshList<Row = Record<string, unknown>>(opts: PullRefr
   }
 
   function refresh(): Promise<void> {
+    if (opts.clearOnPull) {
+      rows.value = []
+      loadedPage = 0
+    }
     return load(1, 'refreshing')
   }
 

@@ -5,7 +5,7 @@ import { appConfig } from '@/config'
 import { mswServer } from '@/test/harness'
 
 export interface FakeAnalysis {
-  /** "path?query" of every request, the path after the base's `analyse/`. */
+  /** "path?query" of every request, the path after the base's `analyse/` (or `sub`). */
   asked: string[]
   /** Rows by path (after `analyse/`) and page (from 1). */
   pages: Record<string, Record<string, unknown>[][]>
@@ -15,7 +15,8 @@ export interface FakeAnalysis {
   refuse(body: object | null): void
 }
 
-export function fakeAnalysis(base: string): FakeAnalysis {
+/** `sub`: the folder under the base that holds the analysis paths ("analyse" unless given). */
+export function fakeAnalysis(base: string, sub = 'analyse'): FakeAnalysis {
   const held = new Map<string, { promise: Promise<void>; open: () => void }>()
   let refusal: object | null = null
   const fake: FakeAnalysis = {
@@ -35,9 +36,9 @@ export function fakeAnalysis(base: string): FakeAnalysis {
     },
   }
   mswServer.use(
-    http.get(`${appConfig.url_config}${base}/analyse/*`, async ({ request }) => {
+    http.get(`${appConfig.url_config}${base}/${sub}/*`, async ({ request }) => {
       const url = new URL(request.url)
-      const path = url.pathname.split('/analyse/')[1]
+      const path = url.pathname.split(`/${sub}/`)[1]
       fake.asked.push(`${path}?${decodeURIComponent(url.searchParams.toString())}`)
       const page = Number(url.searchParams.get('currentPage') ?? '1')
       const gate = held.get(`${path}#${page}`)
