@@ -228,12 +228,17 @@ describe('subcontracted relocation receivables: the lines and the refund', () =>
       [{ code: 1 }, '退款失败'],
       [{ code: 1, message: '该订单已退款' }, '该订单已退款'],
       ['error', '请求失败'],
-    ] as const)('answer %j: "%s", the rows kept', async (answer, toast) => {
+    ] as const)('answer %j: "%s", the confirmation closed, the rows kept', async (answer, toast) => {
       await openLines()
       answers.push(answer)
+      feedback.answerModals('hold')
       await tapRefund(0)
       await vi.advanceTimersByTimeAsync(500)
       await settle()
+      const modal = feedback.heldModal()!
+      modal.tap('confirm')
+      await settle()
+      expect(modal.closed).toBe(true)
       expect(posts).toEqual(['procurementNum=A'])
       expect(feedback.record.toasts.map((t) => t.title)).toContain(toast)
       expect(fake.asked).toEqual([])
