@@ -36,6 +36,8 @@ export const ACCOUNTS = Object.freeze({
   companyMain: { phone: '13800000001', password: 'ruike123', userId: 10001 },
   subAccount: { phone: '13800000002', password: 'ruike123', userId: 10002 },
   promoter: { phone: '13800000003', password: 'ruike123', userId: 10003 },
+  /** The outbound company 宁波康源医药有限公司 that the company main account buys relocations from. */
+  outboundMain: { phone: '13800000007', password: 'ruike123', userId: 10007 },
 })
 export const SMS_CODE = '123456'
 
@@ -247,6 +249,14 @@ export async function waitForQuery(h: Harness, path: string, query: Record<strin
  */
 export function queueFailure(h: Harness, path: string, failure: number | 'drop' = 500, method?: string): Promise<number> {
   return failure === 'drop' ? h.control.dropConnection({ path, method }) : h.control.failWithStatus({ path, method }, failure)
+}
+
+/** Sets state through an area's own test-control route, e.g. `control(h, 'rights', {...})`. */
+export async function control(h: Harness, route: string, body: Record<string, unknown>): Promise<unknown> {
+  const res = await fetch(`${h.serverUrl}/__control/${route}`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) })
+  const text = await res.text()
+  if (!res.ok) throw new Error(`control ${route}: ${res.status} ${text}`)
+  return JSON.parse(text) as unknown
 }
 
 /** Answers the next request to `path` with this status and body. */

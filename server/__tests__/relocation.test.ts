@@ -149,4 +149,14 @@ describe('new relocation orders on the local servers', () => {
     expect((await add('v2', { ...order, purchaseQuantity: '301' })).message).toBe('移库采购数量超出可用库存余额，请修改')
     expect((await add('v2', { ...order, deliveryCompanyId: 3002, productCode: 'YP0004', outboundCost: 15, purchasePrice: 13.2 })).code).toBe(-2)
   })
+  it('totals the order in decimal and lets a test put a 铺货 order past its term', async () => {
+    const cheap = { deliveryCompanyId: 3001, productCode: 'YP0010', outboundCost: 0.48, purchasePrice: 0.565, purchaseQuantity: '5', purchaseType: 200, purchaseBatchNum: 'V2409' }
+    expect((await add('v1', cheap)).code).toBe(0)
+    const [newest] = await list({ type: '100', pageSize: '1', currentPage: '1' })
+    expect(newest).toMatchObject({ purchaseTotalMoney: 2.83, paymentBalance: 2.83 })
+    const overdue = (id: number) => app.inject({ method: 'POST', url: '/__control/relocation/overdue', payload: { id } })
+    expect((await overdue(7016)).statusCode).toBe(200)
+    expect((await get('havePaymentOrder', { deliveryCompanyId: '3001' })).code).toBe(-2)
+    expect((await overdue(7028)).statusCode).toBe(400)
+  })
 })

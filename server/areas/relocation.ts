@@ -1,6 +1,7 @@
 // Relocation purchase orders: the one store every relocation page and the relocation payables
 // and receivables read. `buyerCompanyId` and `deliveryCompanyId` stay on the server; the app
 // sees the order record.
+import Big from 'big.js'
 import type { FastifyInstance, FastifyRequest } from 'fastify'
 import type { ServerContext } from '../context'
 import { solidPng } from '../lib/png'
@@ -61,8 +62,10 @@ export function openRelocationPayables(ctx: ServerContext, companyId: number | n
   )
 }
 
-const now = () => {
-  const d = new Date()
+/** Quantity × price to the cent, in decimal: 5 × 0.565 is 2.83, not the 2.82 of doubles. */
+const money = (quantity: number, price: unknown) => Number(new Big(quantity).times(String(Number(price) || 0)).round(2, Big.roundHalfUp).toString())
+
+const now = (d = new Date()) => {
   const p = (n: number) => String(n).padStart(2, '0')
   return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())} ${p(d.getHours())}:${p(d.getMinutes())}:${p(d.getSeconds())}`
 }
@@ -205,10 +208,10 @@ export function register(app: FastifyInstance, ctx: ServerContext): void {
       createTime: now(),
       orderStatus: 100,
       purchaseQuantity: -wanted,
-      purchaseTotalMoney: Math.round(-wanted * price * 100) / 100,
+      purchaseTotalMoney: money(-wanted, price),
       paymentStatus: 100,
       paymentAmount: 0,
-      paymentBalance: Math.round(-wanted * price * 100) / 100,
+      paymentBalance: money(-wanted, price),
       procurementAttr: '',
       procurementRemark: '',
       checkTime: undefined,
@@ -258,7 +261,7 @@ export function register(app: FastifyInstance, ctx: ServerContext): void {
     if (quantity > Number(batch ? batch.quantity : record.inventoryQuantity)) return replyError('移库采购数量超出可用库存余额，请修改')
     const type = Number(b.purchaseType)
     if (type !== 100 && type !== 200) return replyError('移库采购类型有误')
-    const total = Math.round(quantity * Number(record.promotionFloorPrice) * 100) / 100
+    const total = money(quantity, record.promotionFloorPrice)
     if (type === 100 && total > usableCash(buyer)) return replyError('可用现金不足')
     if (overdue(buyer, seller)) return replyError('您存在超账期的分包移库采购应付款，请先支付。', -2)
     const id = Math.max(...data.value.orders.map((o) => o.id)) + 1
@@ -288,6 +291,18 @@ export function register(app: FastifyInstance, ctx: ServerContext): void {
       procurementRemark: typeof b.procurementRemark === 'string' ? b.procurementRemark : '',
     })
     return replyEnvelope(null, 0, '提交成功')
+  }
+
+  if (ctx.config.control) {
+    // Tests put a 铺货 order awaiting payment one day past its credit term: {id}.
+    app.post('/__control/relocation/overdue', async (request, reply) => {
+      const id = Number((request.body as { id?: unknown } | null)?.id)
+      const order = data.value.orders.find((o) => o.id === id && o.orderStatus === 200 && o.purchaseType === 200)
+      if (!order) return reply.code(400).send({ error: 'id: a 铺货 order waiting for payment' })
+      const days = (Number(order.paymentDays) || 0) + 1
+      order.checkTime = now(new Date(Date.now() - days * 86400000))
+      return { ok: true, checkTime: order.checkTime }
+    })
   }
 
   app.post('/kest/mobile/yk/procurementorder/add/v1', async (request) => addOrder(request, true))
