@@ -28,6 +28,12 @@ const LIST_PATH = `${Y}list`
 const ADD_PATH = `${Y}add/v1`
 const CHECK_PATH = `${Y}check`
 const UPLOAD_PATH = '/kest/mobile/shipments/upload'
+const AGENCY_LIST_PATH = `${Y}accountsPayable/group/company/list`
+const PAY_PATH = `${Y}accountsPayable/group/company/payment/v2`
+const PAYABLES = 'pages/logistic-manage/accounts-payable/main/main'
+const REMAIN = 'pages/logistic-manage/accounts-payable/remain-yk/remain-yk'
+const AGENCY = 'pages/logistic-manage/accounts-payable/agency/receipts-none'
+const HISTORY = 'pages/logistic-manage/relocation-check/payment/history'
 const PICTURE = join(ROOT, 'e2e', 'fixtures', 'goods.png')
 const KANGYUAN = '宁波康源医药有限公司'
 const PRODUCT = '维生素B1片'
@@ -36,6 +42,9 @@ const on = (page: Page, route: string) => page.locator(`[data-page="${route}"]`)
 /** Taps closer than 1000 ms on "确认订单" count as one; a test that means two taps waits. */
 const pause = (page: Page) => page.waitForTimeout(1100)
 const rowValue = async (page: Page, route: string, label: string) => ((await on(page, route).locator(`[data-row="${label}"] .detail-row__value`).textContent()) ?? '').trim()
+
+/** Yuan as the ledger pages show them: thousands separated, two decimals, reckoned in cents. */
+const money = (n: number) => (Math.round(n * 100) / 100).toLocaleString('en-US', { minimumFractionDigits: 2, maximumFractionDigits: 2 })
 
 /** A GET of the main backend as the account, outside the browser (what another user's screen shows). */
 async function kestGet(hh: Harness, account: { phone: string; password: string }, path: string): Promise<Record<string, unknown>> {
@@ -110,6 +119,7 @@ describe('journey: a new relocation order', () => {
   it('purchase, approval by the outbound company, the payables and the payment from usable cash', async () => {
     const seedPayables = (await kestGet(h, ACCOUNTS.companyMain, 'mobile/yk/procurementorder/accountsPayable/group/company')).result as Array<{ deliveryCompanyName: string; payableMoney: number }>
     const kangyuanBefore = seedPayables.find((g) => g.deliveryCompanyName === KANGYUAN)!.payableMoney
+    const ykBefore = ((await kestGet(h, ACCOUNTS.companyMain, 'mobile/procurementorder/accountsPayable/revision/v2')).result as { ykPayableMoney: number }).ykPayableMoney
 
     // The buyer, on its purchases narrowed to 待审批 and 宁波康源.
     const buyer = await openBusiness(ACCOUNTS.companyMain)
@@ -205,12 +215,68 @@ describe('journey: a new relocation order', () => {
     await seller.waitForFunction(([sel, want]) => document.querySelector(sel)?.textContent?.trim() === want, [`[data-page="${WLGL}"] [data-tile="handleRelocationCheck"] .van-badge`, String(waiting - 1)] as const)
     await seller.context().close()
 
-    // The buyer sees it waiting for payment, and 2.83 more owed to 宁波康源.
+    // The buyer sees it waiting for payment, 2.83 more owed, and pays it from usable cash.
     const payer = await openBusiness(ACCOUNTS.companyMain)
     await openPurchases(payer)
     await on(payer, LIST).locator('.document-card', { hasText: number }).locator('.document-card__status-text', { hasText: '待付款' }).waitFor()
-    const after = (await kestGet(h, ACCOUNTS.companyMain, 'mobile/yk/procurementorder/accountsPayable/group/company')).result as Array<{ deliveryCompanyName: string; payableMoney: number }>
-    assert.equal(after.find((g) => g.deliveryCompanyName === KANGYUAN)!.payableMoney, Math.round((kangyuanBefore + 2.83) * 100) / 100)
+    await payer.goBack()
+    await waitForPage(payer, WLGL)
+    await on(payer, WLGL).locator('[data-tile="handleAccountPay"]').click()
+    await waitForPage(payer, PAYABLES)
+    await on(payer, PAYABLES).locator('.overview-card', { hasText: '分包移库采购应付余额' }).locator('.overview-card__figure', { hasText: money(ykBefore + 2.83) }).waitFor()
+    await on(payer, PAYABLES).locator('.overview-card', { hasText: '分包移库采购应付余额' }).locator('.overview-card__link').click()
+    await waitForPage(payer, REMAIN)
+    const remain = on(payer, REMAIN)
+    await remain.getByRole('tab', { name: '分包代理商' }).click()
+    const agency = remain.locator('.ledger-card', { hasText: KANGYUAN })
+    await agency.getByText(money(kangyuanBefore + 2.83)).waitFor()
+    await agency.click()
+    await waitForPage(payer, AGENCY)
+    const pay = on(payer, AGENCY)
+    const card = pay.locator('[data-invoice-card]', { hasText: PRODUCT })
+    await card.waitFor()
+    assert.match((await card.textContent()) ?? '', /账期天数\s*30/)
+    assert.match((await card.textContent()) ?? '', /应付账款\s*2\.83/)
+    await card.click()
+    assert.equal((await pay.locator('[data-selection-sum]').textContent())?.replace(/\s/g, ''), '共1张移库采购单，合计金额：￥2.83')
+    const payMark = await h.control.logMark()
+    await pay.locator('[data-selection-action]').click()
+    await waitForRequest(h, { path: '/kest/mobile/managermentfee/existCzqglf', after: payMark })
+    const popup = pay.locator('[data-payment-popup]')
+    await popup.waitFor({ state: 'visible' })
+    assert.equal((await popup.locator('[data-checked-total]').textContent())?.trim(), '2.83')
+    assert.equal(await popup.locator('input').inputValue(), '2.83')
+    await popup.locator('[data-confirm]').click()
+    await popup.locator('[data-confirm]').click({ force: true })
+    assert.equal((await answerModal(payer, 'confirm')).message, '该笔付款将使用可用现金支付，确认支付吗？')
+    await waitForToast(payer, '申请付款成功')
+    await popup.waitFor({ state: 'hidden' })
+    const payments = await readLog(h, { path: PAY_PATH })
+    assert.equal(payments.length, 1)
+    assert.equal(payments[0].method, 'POST')
+    assert.deepEqual(payments[0].body, { ids: checks[0].query.id, applyMoney: '2.83' })
+    await waitForRequest(h, { path: `${AGENCY_LIST_PATH}`, after: payments[0].id })
+    await pay.locator('[data-invoice-card]').first().waitFor()
+    assert.equal(await pay.locator('[data-invoice-card]', { hasText: PRODUCT }).count(), 0)
+
+    // The order is paid: its detail and its payments.
+    for (const route of [REMAIN, PAYABLES, WLGL]) {
+      await payer.goBack()
+      await waitForPage(payer, route)
+    }
+    await openPurchases(payer)
+    await on(payer, LIST).locator('.document-card', { hasText: number }).click()
+    await waitForPage(payer, DETAIL)
+    assert.equal(await rowValue(payer, DETAIL, '付款状态'), '已付款')
+    assert.equal(await rowValue(payer, DETAIL, '已付金额'), '2.83')
+    await on(payer, DETAIL).locator('[data-row="已付金额"]').click()
+    await waitForPage(payer, HISTORY)
+    const history = on(payer, HISTORY)
+    assert.equal((await history.locator('.title-bar__text').textContent())?.trim(), '已付明细')
+    await history.locator('.payment-history__row').first().waitFor()
+    assert.equal(await history.locator('.payment-history__row').count(), 1)
+    assert.match((await history.locator('.payment-history__row').first().textContent()) ?? '', /2\.83/)
+    assert.equal((await history.locator('.payment-history__total').textContent())?.trim(), '2.83')
   })
 
   it('failures keep the form: a failed upload sends no order, a refusal keeps everything, short cash sends nothing; then one save', async () => {
