@@ -1,8 +1,8 @@
 // The road of one new relocation order as its users walk it in the browser: the buyer orders 5
 // at 0.565 from 宁波康源 with a batch and a picture, 宁波康源 approves it on credit, the buyer
-// finds it among its payables and pays it from usable cash; an overdue payable paid before the
-// next order; the failures that leave the form usable; and a sub-account deciding with and
-// without its approval right.
+// finds it among its payables and pays it from usable cash; an overdue payable paid from the
+// form's prompt before the next order; the failures that leave the form usable; and a
+// sub-account deciding with and without its approval right.
 import { describe, it } from 'node:test'
 import assert from 'node:assert/strict'
 import { join } from 'node:path'
@@ -39,8 +39,11 @@ const KANGYUAN = '宁波康源医药有限公司'
 const PRODUCT = '维生素B1片'
 
 const on = (page: Page, route: string) => page.locator(`[data-page="${route}"]`)
-/** Taps closer than 1000 ms on "确认订单" count as one; a test that means two taps waits. */
-const pause = (page: Page) => page.waitForTimeout(1100)
+/**
+ * Taps closer than 1000 ms on "确认订单" count as one; a test that means two taps waits, on the
+ * page's own timers so that the burst's timer has run first however late a loaded machine runs it.
+ */
+const pause = (page: Page) => page.evaluate(() => new Promise<void>((done) => setTimeout(done, 1100)))
 const rowValue = async (page: Page, route: string, label: string) => ((await on(page, route).locator(`[data-row="${label}"] .detail-row__value`).textContent()) ?? '').trim()
 
 /** Yuan as the ledger pages show them: thousands separated, two decimals, reckoned in cents. */
@@ -72,29 +75,39 @@ async function openPurchases(page: Page): Promise<void> {
   await on(page, LIST).locator('.document-card').first().waitFor()
 }
 
-/** From the list: 采购 → the company → the product → (its batch) → the quantity. */
-async function fillOrder(page: Page, o: { company?: string; product?: string; batch?: string; quantity?: string } = {}): Promise<void> {
+/** From the list: 采购 → the company. */
+async function openForm(page: Page, company = KANGYUAN): Promise<void> {
   const list = on(page, LIST)
   await list.locator('.fold-fab__main').click()
   await list.getByRole('button', { name: '采购' }).click()
   await waitForPage(page, ADD)
-  const form = on(page, ADD)
-  await form.locator('[data-row="出库企业"]').click()
+  await on(page, ADD).locator('[data-row="出库企业"]').click()
   await waitForPage(page, COMPANIES)
-  await on(page, COMPANIES).locator('.indexed-list-item', { hasText: o.company ?? KANGYUAN }).click()
+  await on(page, COMPANIES).locator('.indexed-list-item', { hasText: company }).click()
   await waitForPage(page, ADD)
-  if (o.batch !== undefined || o.company === undefined) await form.locator('[data-choose-batch]').waitFor()
+}
+
+/** On the form: the product → (its batch) → the quantity. */
+async function chooseGoods(page: Page, o: { product?: string; batch?: string | null; quantity?: string } = {}): Promise<void> {
+  const form = on(page, ADD)
+  if (o.batch !== null) await form.locator('[data-choose-batch]').waitFor()
   await form.locator('[data-row="品种规格"]').click()
   await waitForPage(page, PRODUCTS)
   await on(page, PRODUCTS).locator('.indexed-list-item', { hasText: o.product ?? PRODUCT }).click()
   await waitForPage(page, ADD)
-  if (o.batch !== undefined || o.company === undefined) {
+  if (o.batch !== null) {
     await form.locator('[data-choose-batch]').click()
     await waitForPage(page, BATCHS)
     await on(page, BATCHS).locator('.batch-row', { hasText: o.batch ?? 'V2409' }).click()
     await waitForPage(page, ADD)
   }
   await form.locator('input[name="purchaseQuantity"]').fill(o.quantity ?? '5')
+}
+
+/** From the list: 采购 → 宁波康源 → 维生素B1片 → batch V2409 → 5. */
+async function fillOrder(page: Page): Promise<void> {
+  await openForm(page)
+  await chooseGoods(page)
 }
 
 async function attachPicture(page: Page): Promise<void> {
@@ -255,9 +268,9 @@ describe('journey: a new relocation order', () => {
     assert.equal(payments.length, 1)
     assert.equal(payments[0].method, 'POST')
     assert.deepEqual(payments[0].body, { ids: checks[0].query.id, applyMoney: '2.83' })
-    await waitForRequest(h, { path: `${AGENCY_LIST_PATH}`, after: payments[0].id })
-    await pay.locator('[data-invoice-card]').first().waitFor()
-    assert.equal(await pay.locator('[data-invoice-card]', { hasText: PRODUCT }).count(), 0)
+    await waitForRequest(h, { path: AGENCY_LIST_PATH, after: payments[0].id })
+    await card.waitFor({ state: 'detached' })
+    await pay.locator('[data-header-total]', { hasText: `¥${money(kangyuanBefore)}` }).waitFor()
 
     // The order is paid: its detail and its payments.
     for (const route of [REMAIN, PAYABLES, WLGL]) {
@@ -272,11 +285,59 @@ describe('journey: a new relocation order', () => {
     await on(payer, DETAIL).locator('[data-row="已付金额"]').click()
     await waitForPage(payer, HISTORY)
     const history = on(payer, HISTORY)
-    assert.equal((await history.locator('.title-bar__text').textContent())?.trim(), '已付明细')
+    // The title comes from the page once loaded; the bar draws first with the route's own.
+    await history.locator('.title-bar__text', { hasText: '已付明细' }).waitFor()
     await history.locator('.payment-history__row').first().waitFor()
     assert.equal(await history.locator('.payment-history__row').count(), 1)
     assert.match((await history.locator('.payment-history__row').first().textContent()) ?? '', /2\.83/)
     assert.equal((await history.locator('.payment-history__total').textContent())?.trim(), '2.83')
+  })
+
+  it('an overdue order of 宁波康源 is paid from the prompt, then the form saves an order to it without the prompt', async () => {
+    // 7016: 宁波康源's 铺货 order of 255.00 waiting for payment on 30 days, now a day past them.
+    await control(h, 'relocation/overdue', { id: 7016 })
+    const page = await openBusiness(ACCOUNTS.companyMain)
+    await openPurchases(page)
+    // Slow enough that the page shows its opening figure first.
+    await h.control.delay({ path: AGENCY_LIST_PATH }, 5000)
+    await openForm(page)
+    assert.equal((await answerModal(page, '去付款')).message, '您存在超账期的分包移库采购应付款，请先支付。')
+    await waitForPage(page, AGENCY)
+    const pay = on(page, AGENCY)
+    assert.equal((await pay.locator('[data-header-total]').textContent())?.trim(), '¥0.00')
+    const listed = await waitForRequest(h, { path: AGENCY_LIST_PATH })
+    assert.deepEqual(listed.query, { deliveryCompanyId: '3001', paymentStatus: '100' })
+    // The flag also marks 预付 orders past their 0 days; the one on credit is 7016.
+    const overdue = pay.locator('[data-invoice-card]', { has: page.locator('[data-flag]', { hasText: '超账期' }) }).filter({ hasText: /账期天数\s*30/ })
+    await overdue.first().waitFor()
+    assert.notEqual((await pay.locator('[data-header-total]').textContent())?.trim(), '¥0.00')
+    assert.equal(await overdue.count(), 1)
+    assert.match((await overdue.textContent()) ?? '', /应付账款\s*255\.00/)
+
+    await overdue.click()
+    await pay.locator('[data-selection-action]').click()
+    const popup = pay.locator('[data-payment-popup]')
+    await popup.waitFor({ state: 'visible' })
+    assert.equal(Number(await popup.locator('input').inputValue()), 255)
+    await popup.locator('[data-confirm]').click()
+    await answerModal(page, 'confirm')
+    await waitForToast(page, '申请付款成功')
+    const payments = await readLog(h, { path: PAY_PATH })
+    assert.equal(payments.length, 1)
+    assert.equal((payments[0].body as { ids: string }).ids, '7016')
+    await overdue.first().waitFor({ state: 'detached' })
+
+    await page.goBack()
+    await waitForPage(page, ADD)
+    assert.equal(await formValue(page, '出库企业'), KANGYUAN)
+    await chooseGoods(page)
+    const mark = await h.control.logMark()
+    await submit(page)
+    await waitForToast(page, '新建移库采购单成功')
+    await waitForPage(page, LIST)
+    const adds = await readLog(h, { path: ADD_PATH, after: mark })
+    assert.equal(adds.length, 1)
+    assert.deepEqual({ seller: (adds[0].body as Record<string, unknown>).deliveryCompanyId, type: (adds[0].body as Record<string, unknown>).purchaseType }, { seller: '3001', type: 200 })
   })
 
   it('failures keep the form: a failed upload sends no order, a refusal keeps everything, short cash sends nothing; then one save', async () => {
