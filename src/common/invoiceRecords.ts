@@ -71,3 +71,39 @@ export function oldestFirst<T>(rows: readonly T[], days: (row: T) => number | nu
     .sort((a, b) => (a.d === null ? (b.d === null ? a.i - b.i : 1) : b.d === null ? -1 : b.d - a.d || a.i - b.i))
     .map((x) => x.row)
 }
+
+/** A shipment of `mobile/shipments/invoiceReturned/list` (`type` 1 open, 2 confirmed). */
+export interface ReceivableInvoiceRow {
+  id?: Code
+  shipmentsOrder?: {
+    salesInvoice?: string | null
+    receivableBalance?: Amount
+    deliveryDate?: TimeInput
+    productName?: string
+    product?: { module?: string } | null
+    shipmentsQuantity?: Amount
+  } | null
+  [field: string]: unknown
+}
+
+/** A sales return of `mobile/shipments/invoiceSalesReturn/list`. */
+export interface ReceivableReturnRow {
+  id?: Code
+  invoiceNum?: string | null
+  returnMoney?: Amount
+  returnQuantity?: Amount
+  createTime?: TimeInput
+  shipmentsOrder?: { productName?: string; product?: { module?: string } | null } | null
+  [field: string]: unknown
+}
+
+/** An after-sale discount of `mobile/shipments/invoiceSalesDiscount/list`. */
+export interface ReceivableDiscountRow {
+  id?: Code
+  invoiceNumber?: string | null
+  discountAmount?: Amount
+  checkTime?: TimeInput
+  productName?: string
+  productModule?: string
+  [field: string]: unknown
+}

@@ -2,4 +2,4 @@
 // three lists and the bar's "more" menu (components imported by file: `@/components/doc-selection/MoreMenu.vue`).
 export { useDocumentSelection, selectionList, shortestText, type DocId, type DocumentSelection, type DocumentSelectionOptions, type SelectionListSpec } from './useDocumentSelection'
 export { useChainLoader, pageRows, type ChainLoader, type ChainLoaderOptions, type ChainStep } from './useChainLoader'
-export { AMOUNT_COLORS, type CardFigure } from './types'
+export { AMOUNT_COLORS, shownDays, type CardFigure, type SelectionCard } from './types'

@@ -92,7 +92,6 @@ export function usePaymentApplication() {
       },
     ],
   })
-  const isEmpty = computed(() => !dataList.value.length && !returnList.value.length && !discountList.value.length)
 
   function load(query: Record<string, string>): void {
     supplierCode.value = query.supplierCode ?? ''
@@ -195,7 +194,7 @@ export function usePaymentApplication() {
 
   return {
     supplierCode, supplierName, totalAmount, dataList, returnList, discountList, invoiceValue, proValue,
-    realAmountValue, showPopup, attachments, selection, selectedAmount, chain, isEmpty,
+    realAmountValue, showPopup, attachments, selection, selectedAmount, chain,
     load, openDone, handleSubmit, cancelUpload, handleConfirmPay: confirm.submit,
   }
 }

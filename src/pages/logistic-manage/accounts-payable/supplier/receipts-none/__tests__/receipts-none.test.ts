@@ -1,8 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { http, HttpResponse } from 'msw'
+import { http } from 'msw'
 import { overridePage } from '@/router'
 import { appConfig } from '@/config'
 import { BELOW, blankPage } from '@/components/doc-list/__tests__/fixtures'
+import { listReply as list, replyFrom, type QueuedReply } from '@/components/doc-selection/__tests__/fixtures'
 import { installFakePhotos, type FakePhotos } from '@/test/fakePhotos'
 import { installPlatform } from '@/test/deviceFakes'
 import { currentPage, feedback, mountApp, mswServer, openPage, settle } from '@/test/harness'
@@ -13,7 +14,7 @@ const FEE = 'pages/own/manage-fee/list'
 const API = `${appConfig.url_config}mobile/`
 const DAY = 86400000
 
-type Body = object | string | { wait: Promise<void>; body: object }
+type Body = QueuedReply
 interface Server {
   stock: Body[]
   returns: Body[]
@@ -33,7 +34,6 @@ const stockRow = (id: number, balance: number | string, invoice = '', daysAgo = 
   procurementOrder: { storageInvoice: invoice, paymentBalance: balance, storageDate: Date.now() - daysAgo * DAY, productName: '阿莫西林胶囊', product: { module: '0.25g' }, storageQuantity: 5 },
 })
 const stock = (total: number | string, rows: object[]) => ({ code: 0, result: { supplier: { storageTotalMoney: total }, page: { listData: rows } } })
-const list = (rows: object[]) => ({ code: 0, result: { page: { listData: rows } } })
 const ret = (id: number, money: number, reason = 200) => ({ id, invoiceNum: `TH${id}`, productName: '板蓝根', productModule: '10g', returnQuantity: 2, returnReason: reason, paymentBalance: money, deliveryDate: Date.now() - 3 * DAY + 3600000 })
 const adj = (id: number, amount: number) => ({ id, invoiceNumber: `TJ${id}`, productName: '维C', productModule: '100片', discountAmount: amount })
 
@@ -49,19 +49,11 @@ let photos: FakePhotos
 
 function serve(over: Partial<Pick<Server, 'stock' | 'returns' | 'adjustments' | 'gate' | 'cash' | 'upload' | 'apply'>> = {}) {
   s = { stock: [], returns: [], adjustments: [], gate: [], cash: [], upload: [], apply: [], asked: [], forms: [], parts: [], ...over }
-  const answer = async (queue: Body[], fallback: object | string) => {
-    const next = queue.length > 1 ? queue.shift()! : (queue[0] ?? fallback)
-    if (typeof next === 'object' && 'wait' in next) {
-      await next.wait
-      return HttpResponse.json(next.body)
-    }
-    return typeof next === 'string' ? new HttpResponse(next, { status: next.startsWith('<') ? 500 : 200 }) : HttpResponse.json(next)
-  }
   const get = (path: string, queue: keyof Server, fallback: object) =>
     http.get(API + path, ({ request }) => {
       const u = new URL(request.url)
       s.asked.push(`${path}?${u.searchParams.toString()}`)
-      return answer(s[queue] as Body[], fallback)
+      return replyFrom(s[queue] as Body[], fallback)
     })
   mswServer.use(
     get('procurementorder/invoicePayable/list', 'stock', SAMPLE.stock),
@@ -72,12 +64,12 @@ function serve(over: Partial<Pick<Server, 'stock' | 'returns' | 'adjustments' | 
     http.post(API + 'procurementorder/upload', async ({ request }) => {
       s.asked.push('upload')
       s.parts.push([...(await request.formData()).keys()])
-      return answer(s.upload, '/upload/p1.jpg')
+      return replyFrom(s.upload, '/upload/p1.jpg')
     }),
     http.post(API + 'procurementorder/invoicePayable/apply', async ({ request }) => {
       s.asked.push('apply')
       s.forms.push(await request.text())
-      return answer(s.apply, { code: 0, message: 'success', result: null })
+      return replyFrom(s.apply, { code: 0, message: 'success', result: null })
     }),
   )
 }
@@ -100,7 +92,7 @@ const tap = async (el: HTMLElement) => {
   el.click()
   await settle()
 }
-const banner = () => page().find('.receipts-none__total')!.textContent
+const banner = () => page().find('[data-band-total]')!.textContent
 const sumText = () => page().find('[data-selection-sum]')!.textContent
 const popupShown = () => !!document.querySelector('[data-payment-popup]') && (document.querySelector('[data-payment-popup]') as HTMLElement).style.display !== 'none'
 const popup = () => document.querySelector<HTMLElement>('[data-payment-popup]')!
@@ -134,7 +126,7 @@ describe('supplier payment application: the lists', () => {
     expect(s.asked[0]).toBe('procurementorder/invoicePayable/list?supplierCode=GYS001&type=1&currentPage=1&pageSize=1000')
     expect(s.asked[1]).toBe('procurementorder/invoicePayableForReturnList/list?type=1&supplierCode=GYS001&currentPage=1&pageSize=1000')
     expect(banner()).toBe('¥950.00')
-    expect(page().find('.receipts-none__name')!.textContent).toBe('华东医药股份有限公司')
+    expect(page().find('.selection-page__name')!.textContent).toBe('华东医药股份有限公司')
     expect(page().find('.top-bar__title')!.textContent).toBe('应付发票')
     expect(cards().map((c) => c.dataset.kind)).toEqual(['return', 'adjustment', 'stock', 'stock'])
     expect(card('stock', 0).textContent).toContain('FP1')
