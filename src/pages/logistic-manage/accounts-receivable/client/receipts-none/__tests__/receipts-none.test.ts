@@ -151,6 +151,52 @@ describe('collection confirmation: the lists and the selection', () => {
     await page().click('[data-select-all]')
     expect(sumText()).toBe('共2张发票，合计金额：￥30.01')
   })
+
+  it('a refused returns step ends the chain silently; a pull-down after ticking clears every tick', async () => {
+    serve({ returns: [list([ret(201, 100, 'TH1')]), { code: 500, message: '忙' }] })
+    await open()
+    await page().click('[data-select-all]')
+    expect(sumText()).toBe('共3张发票，合计金额：￥350.00')
+    const app = await mountApp()
+    app.findAllComponents({ name: 'van-pull-refresh' }).at(-1)!.vm.$emit('refresh')
+    await settle()
+    expect(lists().slice(3)).toEqual(['invoiceReturned', 'invoiceSalesReturn'])
+    expect([toasts(), feedback.record.loading]).toEqual([[], null])
+    expect(sumText()).toBe('共0张发票，合计金额：￥0.00')
+    expect(page().findAll('[data-invoice-card][data-ticked]')).toHaveLength(0)
+    expect(page().findAll('[data-invoice-card]')).toHaveLength(4)
+  })
+
+  it('the drawer sends "发票号" and "品名" as salesInvoice and productName to all three lists, "重置" only empties; "已申请" opens the applied invoices', async () => {
+    serve()
+    await open()
+    await page().click('[data-more]')
+    await page().click('筛选')
+    const drawer = () => document.querySelector<HTMLElement>('.right-drawer')!
+    const fill = async (name: string, text: string) => {
+      const input = drawer().querySelector<HTMLInputElement>(`input[name="${name}"]`)!
+      input.value = text
+      input.dispatchEvent(new Event('input'))
+      await settle()
+    }
+    const button = (text: string) => [...drawer().querySelectorAll('button')].find((b) => b.textContent === text)!.click()
+    await fill('invoice', 'XS1')
+    const before = s.asked.length
+    button('重置')
+    await settle()
+    expect([s.asked.length, drawer().querySelector<HTMLInputElement>('input[name="invoice"]')!.value]).toEqual([before, ''])
+    await fill('invoice', 'XS1')
+    await fill('product', '阿莫')
+    button('确定')
+    await settle()
+    const asked = s.asked.slice(before).map((a) => decodeURIComponent(a))
+    expect(asked).toHaveLength(3)
+    for (const a of asked) expect(a).toContain('type=1&clientCode=KH0001&currentPage=1&pageSize=1000&salesInvoice=XS1&productName=阿莫')
+    expect(feedback.record.loadings).toEqual(['加载中', '加载中'])
+    await page().click('[data-more]')
+    await page().click('已申请')
+    expect(currentPage().entry).toMatchObject({ route: DONE, query: { clientCode: 'KH0001', clientName: '老百姓&大药房' } })
+  })
 })
 
 describe('collection confirmation: "回款确认" and "确认"', () => {
