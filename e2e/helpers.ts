@@ -61,8 +61,11 @@ export interface Harness {
 
 interface PageWatch { context: BrowserContext; errors: string[] }
 
-/** Starts everything before the file's tests, resets the local servers before each test, stops it all after. */
-export function useHarness(): Harness {
+/**
+ * Starts everything before the file's tests, resets the local servers before each test, stops it
+ * all after. `chromiumArgs` go to the browser's launch (a fake microphone).
+ */
+export function useHarness(opts: { chromiumArgs?: string[] } = {}): Harness {
   let server: RunningServer | undefined
   let app: AppServer | undefined
   let browser: Browser | undefined
@@ -74,7 +77,7 @@ export function useHarness(): Harness {
     const dir = process.env.E2E_APP_DIR ?? (await sharedBuild(join(ROOT, 'test-results', 'e2e-app'), String(process.ppid)))
     server = await startServer({ control: true, config: serverKeys('production'), print: (line) => process.stderr.write(`    [local-servers] ${line}\n`) })
     app = await serveApp({ root: dir, backendPort: server.port })
-    browser = await launchChromium()
+    browser = await launchChromium({ args: opts.chromiumArgs })
     control = new ControlClient(server.url)
   })())
   const need = <T>(value: T | undefined, what: string): T => {

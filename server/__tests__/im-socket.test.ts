@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import type { FastifyInstance } from 'fastify'
 import type { WebSocket } from 'ws'
-import { aServer } from './fixtures'
+import { aServer, multipart, type Part } from './fixtures'
 
 let app: FastifyInstance
 
@@ -189,5 +189,40 @@ describe('sending and reading', () => {
     expect(await reader.next()).toMatchObject({ cmd: 4, data: { type: 11, groupId: 101 } })
     // Message 7 (a receipt message of 张明远) was read by 2 and 3; now 4 too, of 4 members besides him.
     expect(await owner.next()).toMatchObject({ cmd: 4, data: { type: 12, id: 7, groupId: 101, readedCount: 3, receiptOk: false } })
+  })
+})
+
+describe('chat uploads', () => {
+  const upload = async (path: string, part: Part, token?: string) => {
+    const body = multipart([part])
+    const r = await app.inject({ method: 'POST', url: `/im-api/${path}`, payload: body.payload, headers: { ...body.headers, ...(token ? { accessToken: token } : {}), host: 'app.test:5173' } })
+    return r.json() as { code: number; message: string; data: unknown }
+  }
+  const PNG = { name: 'file', filename: 'a.png', type: 'image/png', content: Buffer.from([0x89, 0x50, 0x4e, 0x47]) }
+
+  it('a picture and a voice are stored under generated names and served back under /im-api/files/', async () => {
+    const { accessToken } = await chatTokens()
+    const picture = await upload('image/upload', { ...PNG, filename: '../../etc/x.png' }, accessToken)
+    expect(picture.code).toBe(200)
+    const { originUrl, thumbUrl } = picture.data as { originUrl: string; thumbUrl: string }
+    expect(originUrl).toMatch(/^http:\/\/app\.test:5173\/im-api\/files\/\d{8}\/[0-9a-f]{24}\.png$/)
+    expect(thumbUrl).toBe(originUrl)
+    const served = await app.inject({ url: new URL(originUrl).pathname })
+    expect([served.statusCode, served.headers['content-type'], served.rawPayload.length]).toEqual([200, 'image/png', 4])
+    const voice = await upload('file/upload', { name: 'file', filename: 'voice.mp3', type: 'audio/mpeg', content: Buffer.from([0xff, 0xfb]) }, accessToken)
+    expect(voice.data).toMatch(/^http:\/\/app\.test:5173\/im-api\/files\/\d{8}\/[0-9a-f]{24}\.mp3$/)
+  })
+
+  it.each([
+    ['a page as a picture', 'image/upload', { name: 'file', filename: 'x.html', type: 'text/html', content: '<script>1</script>' }],
+    ['a picture as a voice', 'file/upload', PNG],
+    ['a part of another name', 'image/upload', { ...PNG, name: 'image' }],
+  ])('refuses %s: code 500 "文件格式不正确"', async (_name, path, part) => {
+    const { accessToken } = await chatTokens()
+    expect(await upload(path, part as Part, accessToken)).toMatchObject({ code: 500, message: '文件格式不正确' })
+  })
+
+  it('needs the access token: the 401 envelope without one', async () => {
+    expect((await upload('image/upload', PNG)).code).toBe(401)
   })
 })

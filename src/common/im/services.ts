@@ -92,7 +92,7 @@ export function provideChatService<K extends '$wsApi' | '$rc'>(name: K, value: N
   const first = later[name] === undefined
   later[name] = value as never
   for (const app of installedApps) {
-    app.config.globalProperties[name] = value
+    ;(app.config.globalProperties as Record<string, unknown>)[name] = value
     if (first) app.provide(name as string, value)
   }
 }

@@ -4,6 +4,7 @@
 import { onAppActiveChange, setAppHost } from '../app'
 import { setCarrierLogin } from '../carrierLogin'
 import { setClipboardImpl } from '../clipboard'
+import { browserRecorder, setRecorderImpl } from '../recorder'
 import { setFaceVerifier } from '../face'
 import { setDeviceToast } from '../deviceToast'
 import { setFilePicker } from '../filePicker'
@@ -28,6 +29,7 @@ import type { SplashScreenPlugin } from '@capacitor/splash-screen'
 import { nativePhone, pluginCarrierLogin, pluginFaceVerifier, type CarrierLoginPlugin, type FaceVerifyPlugin } from './devices'
 import { nativeFilePicker } from './filePicker'
 import { nativeClipboard } from './clipboard'
+import { nativeRecorder } from './recorder'
 import type { ClipboardPlugin } from '@capacitor/clipboard'
 import { nativeLocation } from './location'
 import { nativeToast } from './toast'
@@ -83,6 +85,7 @@ export function installNativeShell(platform: ShellPlatform, plugins: NativePlugi
   setLocationImpl(nativeLocation(plugins.Geolocation))
   setDeviceToast(nativeToast(plugins.Toast))
   setClipboardImpl(nativeClipboard(plugins.Clipboard))
+  setRecorderImpl(nativeRecorder(browserRecorder()))
   setFilesImpl(nativeFiles(platform, plugins))
   setFilePicker(nativeFilePicker(plugins.FilePicker, plugins.convertFileSrc))
   // iOS keeps the browser's updater: the update flow opens the store page instead.

@@ -14,6 +14,8 @@ import { makePhoneCall, setPhoneHost } from '@/platform/phone'
 import { getLocation, setLocationImpl } from '@/platform/location'
 import { setDeviceToast, showDeviceToast } from '@/platform/deviceToast'
 import { copyText, setClipboardImpl } from '@/platform/clipboard'
+import { createRecorderFake, recorder, setRecorderImpl } from '@/platform/recorder'
+import { nativeRecorder } from '../recorder'
 import { pickPhotos, setPhotoPicker } from '@/platform/photos'
 import { setUpdater, updater } from '@/platform/updater'
 import { uploadFiles } from '@/platform/upload'
@@ -28,7 +30,7 @@ import { PACKAGE_FILE, PACKAGE_TYPE } from '../updater'
 import { fakeCapacitorHttp, fakeNotices, fakePlugins } from './fakes'
 
 afterEach(() => {
-  for (const reset of [setAppHost, setHttpTransport, setKeyboardSource, setNotificationsImpl, setPhoneHost, setPhotoPicker, setPermissionHost, setFilesImpl, setFilePicker, setUpdater, setCarrierLogin, setFaceVerifier, setLocationImpl, setDeviceToast, setClipboardImpl]) reset(null)
+  for (const reset of [setAppHost, setHttpTransport, setKeyboardSource, setNotificationsImpl, setPhoneHost, setPhotoPicker, setPermissionHost, setFilesImpl, setFilePicker, setUpdater, setCarrierLogin, setFaceVerifier, setLocationImpl, setDeviceToast, setClipboardImpl, setRecorderImpl]) reset(null)
 })
 
 const flush = async (n = 3) => { for (let i = 0; i < n; i++) await new Promise((r) => setTimeout(r, 0)) }
@@ -306,6 +308,18 @@ describe('the clipboard on a device', () => {
     expect(fake.calls).toContain('Clipboard.write #微笑; @全体成员\n第二行')
     ;(fake.raw.Clipboard as { refusing: boolean }).refusing = true
     expect(await copyText('x')).toBe(false)
+  })
+})
+
+describe('the voice recorder on a device', () => {
+  it('the shell installs one; a recording running when the app goes to the background is dropped, the microphone released', async () => {
+    const fake = device('android')
+    const installed = recorder()
+    expect(installed).toBeTruthy()
+    const mic = nativeRecorder(createRecorderFake())
+    await mic.start()
+    fake.app.emit('appStateChange', { isActive: false })
+    expect(await mic.stop()).toBeNull()
   })
 })
 
