@@ -115,10 +115,17 @@ describe('chat attachments', () => {
   it('a refused upload and a denied microphone: the control back to idle, nothing sent', async () => {
     const { page, box } = await openCircle()
     await h.control.queueReply({ path: '/im-api/file/upload' }, 200, { code: 500, message: '文件格式不正确', data: null })
+    // Keeps the microphone's tracks in sight, to see them ended afterwards.
+    await page.evaluate(`(() => {
+      const gum = navigator.mediaDevices.getUserMedia.bind(navigator.mediaDevices)
+      window.micTracks = []
+      navigator.mediaDevices.getUserMedia = (c) => gum(c).then((s) => (window.micTracks.push(...s.getTracks()), s))
+    })()`)
     await box.locator('[data-voice-button]').click()
     await recordFor(page, 1500)
     await page.locator('.van-toast:visible', { hasText: '文件格式不正确' }).waitFor()
     await box.locator('[data-record][data-record-state="idle"]').waitFor()
+    assert.deepEqual(await page.evaluate('window.micTracks.map((t) => t.readyState)'), ['ended'])
 
     await page.evaluate(() => {
       navigator.mediaDevices.getUserMedia = () => Promise.reject(new DOMException('Permission denied', 'NotAllowedError'))
