@@ -9,7 +9,7 @@ import { join } from 'node:path'
 import type { Page } from 'playwright-core'
 import { ROOT } from '../scripts/lib/paths'
 import { solidPng } from '../server/lib/png'
-import { ACCOUNTS, readLog, signIn, useHarness, waitForPage } from './helpers'
+import { ACCOUNTS, readLog, signIn, useHarness, waitForPage, waitForToast } from './helpers'
 
 /** A mono 16-bit tone: what the fake microphone plays (over and over). */
 function toneWav(seconds: number, rate = 48000): Buffer {
@@ -123,7 +123,7 @@ describe('chat attachments', () => {
     })()`)
     await box.locator('[data-voice-button]').click()
     await recordFor(page, 1500)
-    await page.locator('.van-toast:visible', { hasText: '文件格式不正确' }).waitFor()
+    await waitForToast(page, '文件格式不正确')
     await box.locator('[data-record][data-record-state="idle"]').waitFor()
     assert.deepEqual(await page.evaluate('window.micTracks.map((t) => t.readyState)'), ['ended'])
 
@@ -131,7 +131,7 @@ describe('chat attachments', () => {
       navigator.mediaDevices.getUserMedia = () => Promise.reject(new DOMException('Permission denied', 'NotAllowedError'))
     })
     await recordFor(page, 500)
-    await page.locator('.van-toast:visible', { hasText: '无法使用麦克风' }).waitFor()
+    await waitForToast(page, '无法使用麦克风')
     await box.locator('[data-record][data-record-state="idle"]').waitFor()
     assert.deepEqual(await readLog(h, { path: SEND, method: 'POST' }), [])
   })
