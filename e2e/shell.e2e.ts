@@ -24,7 +24,7 @@ describe('app shell', () => {
     assert.ok(href, 'an icon link')
     const icon = await page.request.get(new URL(href, page.url()).href)
     assert.equal(icon.status(), 200)
-    assert.match(icon.headers()['content-type'] ?? '', /image\/svg\+xml/)
+    assert.match(icon.headers()['content-type'] ?? '', /image\/png/)
   })
 
   it('switches tabs, pushes a page and comes back with the browser back button', async () => {

@@ -1,9 +1,8 @@
 // The start: launch screen (index.html) → the plain store read into the cache → mount → entry
-// page (it reads plain keys only; the protected store finishes behind it); once the entry page
-// has been painted, the chat's app-wide services install and its launch handler runs (the start
+// page (it reads plain keys only; the protected store and the chats finish behind it, and the
+// stores' library comes with the next page, src/app/stores.ts); once the entry page has been painted, the chat's app-wide services install and its launch handler runs (the start
 // does not wait for its token renewal).
 import { createApp } from 'vue'
-import { createPinia } from 'pinia'
 import App from './App.vue'
 import './styles/theme.css'
 import { loadStorage } from '@/platform/storage'
@@ -13,6 +12,7 @@ import { installHistory } from '@/platform/history'
 import { startApp } from '@/platform/navigator'
 import { onFirstDraw } from '@/platform/launch'
 import { bootChat } from '@/app/chatBoot'
+import { holdStores } from '@/app/stores'
 import { preparePages } from '@/router'
 
 async function start(): Promise<void> {
@@ -22,7 +22,7 @@ async function start(): Promise<void> {
   const storage = loadStorage(device ?? createBrowserBackends())
   await storage.plain
   const app = createApp(App)
-  app.use(createPinia())
+  holdStores(app)
   app.mount('#app')
   // The chat reads its tokens from the protected store.
   onFirstDraw(() => {

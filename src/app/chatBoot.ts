@@ -3,6 +3,7 @@
 // them before it ends or starts a chat.
 import type { App } from 'vue'
 import { setChatLoading } from '@/common/chatHooks'
+import { storesReady } from './stores'
 
 let booted: Promise<void> | null = null
 let pending = false
@@ -10,8 +11,8 @@ let pending = false
 export function bootChat(app: App): Promise<void> {
   if (!booted) {
     pending = true
-    booted = import('@/common/im/install')
-      .then(({ installChat }) => installChat(app).launch())
+    booted = Promise.all([import('@/common/im/install'), storesReady()])
+      .then(([{ installChat }]) => installChat(app).launch())
       .catch((err: unknown) => console.error('chat services did not load', err instanceof Error ? err.message : ''))
       .finally(() => (pending = false))
   }

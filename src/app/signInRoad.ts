@@ -5,6 +5,7 @@ import { loadPage } from '@/router'
 import { afterPaint } from '@/platform/launch'
 import { prepareFeedback } from '@/platform/feedback'
 import { prepareNetworkProbe } from '@/platform/network'
+import { storesReady } from './stores'
 
 export const HOME_ROUTE = 'pages/main/home'
 let started: Promise<void> | null = null
@@ -17,6 +18,7 @@ export function prefetchSignInRoad(): Promise<void> {
       import('@/common/signIn'),
       import('@/app/TabBar.vue'),
       loadPage(HOME_ROUTE),
+      storesReady(),
     ]
     // A part that did not load is loaded again when it is used.
     await Promise.allSettled(parts)

@@ -9,7 +9,6 @@ const closing: Array<() => void> = []
 
 const PICTURE_WAIT_MS = 3000
 const IDLE_TIMEOUT_MS = 500
-const FADE_MS = 150
 
 /** Runs once the entry page has been painted (at once if it has). */
 export function onFirstDraw(fn: () => void): void {
@@ -61,15 +60,7 @@ export function closeLaunchScreen(): void {
   closed = true
   for (const fn of closing.splice(0)) fn()
   const app = document.getElementById('app') ?? document
-  const el = document.getElementById('launch-screen')
-  if (!el) {
-    void afterPaint(app).then(runDrawn, runDrawn)
-    return
-  }
-  el.classList.add('launch-screen--gone')
-  // The page shows once the launch screen has faded (index.html: .12s).
-  setTimeout(() => {
-    el.remove()
-    void afterPaint(app).then(runDrawn, runDrawn)
-  }, FADE_MS)
+  // Gone at once: a fade would only keep the page from being seen.
+  document.getElementById('launch-screen')?.remove()
+  void afterPaint(app).then(runDrawn, runDrawn)
 }

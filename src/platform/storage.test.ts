@@ -55,6 +55,32 @@ describe('platform storage', () => {
     expect(getStorage('loginInfo')).toBeUndefined()
   })
 
+  it('gives the plain keys before the chats, whose store opens behind them; a chat written meanwhile stays the newer', async () => {
+    let open: () => void = () => undefined
+    const gate = new Promise<void>((resolve) => (open = resolve))
+    const main = createMemoryBackend([['app_used', 'true']])
+    const chats = createMemoryBackend([['chats-app-1', '{"n":"old"}'], ['chats-app-1-1-2', '{"n":"kept"}']])
+    const snapshot = new Map(chats.entries)
+    const pick = (key: string) => (key.startsWith('chats-') ? chats : main)
+    const staged: StoreBackend = {
+      load: async () => new Map([...main.entries, ...snapshot]),
+      set: (k, t) => pick(k).set(k, t),
+      remove: (k) => pick(k).remove(k),
+      staged: { owns: (k) => k.startsWith('chats-'), early: () => main.load(), late: () => gate.then(() => new Map(snapshot)) },
+    }
+    const started = loadStorage({ plain: staged, secure: createMemoryBackend() })
+    await started.plain
+    expect(getStorage('app_used')).toBe(true)
+    expect(getStorage('chats-app-1')).toBeUndefined()
+    setStorage('chats-app-1', { n: 'new' })
+    open()
+    await started.all
+    expect(getStorage('chats-app-1')).toEqual({ n: 'new' })
+    expect(getStorage('chats-app-1-1-2')).toEqual({ n: 'kept' })
+    await flushStorage()
+    expect(chats.entries.get('chats-app-1')).toBe('{"n":"new"}')
+  })
+
   it('hands out a fresh copy on every read', () => {
     setStorage('company_info', { companyName: 'A' })
     getStorage<{ companyName: string }>('company_info')!.companyName = 'changed by a page'

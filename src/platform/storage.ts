@@ -15,6 +15,11 @@ export interface StoreBackend {
   load(): Promise<Map<string, string>>
   set(key: string, text: string): Promise<void>
   remove(key: string): Promise<void>
+  /**
+   * A store that also holds keys the entry page never reads (the chats) hands in the rest
+   * first, so opening their database does not hold the first screen back.
+   */
+  staged?: { owns(key: string): boolean; early(): Promise<Map<string, string>>; late(): Promise<Map<string, string>> }
 }
 
 export interface StorageBackends {
@@ -63,6 +68,9 @@ export async function initStorage(backends?: StorageBackends): Promise<void> {
 }
 
 let protectedLoaded: Promise<void> = Promise.resolve()
+/** Keys of the plain store that come in with the protected ones (see `StoreBackend.staged`). */
+let lateOwns: (key: string) => boolean = () => false
+const isLate = (key: string) => PROTECTED_KEYS.has(key) || lateOwns(key)
 let protectedLoading = false
 /** Protected keys written or removed while their store was still loading: the store's copy is older. */
 const touched = new Set<string>()
@@ -75,20 +83,28 @@ const touched = new Set<string>()
 export function loadStorage(backends?: StorageBackends): { plain: Promise<void>; all: Promise<void> } {
   if (backends?.plain) plain = backends.plain
   if (backends?.secure) secure = backends.secure
+  const staged = plain.staged
+  lateOwns = staged ? (key) => staged.owns(key) : () => false
   const before = pending.catch(() => undefined)
   touched.clear()
   protectedLoading = true
   const plainDone = before.then(async () => {
-    const p = await loadFrom(plain, 'plain')
-    for (const k of [...cache.keys()]) if (!PROTECTED_KEYS.has(k)) cache.delete(k)
-    for (const [k, t] of p) if (!PROTECTED_KEYS.has(k) && typeof t === 'string') cache.set(k, t)
+    const p = await loadFrom(staged ? { ...plain, load: () => staged.early() } : plain, 'plain')
+    for (const k of [...cache.keys()]) if (!isLate(k)) cache.delete(k)
+    for (const [k, t] of p) if (!isLate(k) && typeof t === 'string') cache.set(k, t)
+  })
+  const lateDone = before.then(async () => {
+    if (!staged) return
+    const l = await loadFrom({ ...plain, load: () => staged.late() }, 'plain')
+    for (const k of [...cache.keys()]) if (lateOwns(k) && !touched.has(k)) cache.delete(k)
+    for (const [k, t] of l) if (lateOwns(k) && !touched.has(k) && typeof t === 'string') cache.set(k, t)
   })
   const secureDone = before.then(async () => {
     const s = await loadFrom(secure, 'protected')
     for (const k of [...cache.keys()]) if (PROTECTED_KEYS.has(k) && !touched.has(k)) cache.delete(k)
     for (const [k, t] of s) if (PROTECTED_KEYS.has(k) && !touched.has(k) && typeof t === 'string') cache.set(k, t)
   })
-  const all = Promise.all([plainDone, secureDone]).then(() => {
+  const all = Promise.all([plainDone, lateDone, secureDone]).then(() => {
     protectedLoading = false
     touched.clear()
   })
@@ -102,7 +118,7 @@ export function whenStorageLoaded(): Promise<void> {
 }
 
 function touch(key: string): void {
-  if (protectedLoading && PROTECTED_KEYS.has(key)) touched.add(key)
+  if (protectedLoading && isLate(key)) touched.add(key)
 }
 
 function parse(text: string): unknown {

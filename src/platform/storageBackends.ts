@@ -14,21 +14,26 @@ export const isChatKey = (key: string): boolean => key.startsWith(CHATS_KEY_PREF
 /** One backend over two: the chats' keys in `chats`, every other key in `main`. */
 export function chatSplitBackend(main: StoreBackend, chats: StoreBackend): StoreBackend {
   const pick = (key: string) => (isChatKey(key) ? chats : main)
+  const late = async () => {
+    const out = new Map<string, string>()
+    // Unreadable chats cost the chats only, not the sign-in and settings beside them.
+    const c = await chats.load().catch((err: unknown) => {
+      console.warn('storage: the chats could not be read', err instanceof Error ? err.name : typeof err)
+      return new Map<string, string>()
+    })
+    for (const [k, t] of c) if (isChatKey(k)) out.set(k, t)
+    return out
+  }
   return {
     async load() {
-      const [m, c] = await Promise.all([
-        main.load(),
-        // Unreadable chats cost the chats only, not the sign-in and settings beside them.
-        chats.load().catch((err: unknown) => {
-          console.warn('storage: the chats could not be read', err instanceof Error ? err.name : typeof err)
-          return new Map<string, string>()
-        }),
-      ])
-      for (const [k, t] of c) if (isChatKey(k)) m.set(k, t)
+      const [m, c] = await Promise.all([main.load(), late()])
+      for (const [k, t] of c) m.set(k, t)
       return m
     },
     set: (key, text) => pick(key).set(key, text),
     remove: (key) => pick(key).remove(key),
+    // The entry page reads no chat: their database opens behind it.
+    staged: { owns: isChatKey, early: () => main.load(), late },
   }
 }
 

@@ -1,0 +1,23 @@
+// The stores' library is installed when the first page after the entry page, or the chat, needs
+// it: the intro uses no store, so its bytes stay out of the first screen.
+import type { App } from 'vue'
+
+let app: App | null = null
+let ready: Promise<void> | null = null
+
+/** The running app, which the stores are installed on (page tests install their own). */
+export function holdStores(running: App): void {
+  app = running
+}
+
+export function storesReady(): Promise<void> {
+  ready ??= import('pinia').then(
+    ({ createPinia }) => void app?.use(createPinia()),
+    (err: unknown) => {
+      // Asked for again by the next page.
+      ready = null
+      throw err
+    },
+  )
+  return ready
+}
