@@ -1,7 +1,8 @@
 // The start: launch screen (index.html) → the plain store read into the cache → mount → entry
 // page (it reads plain keys only; the protected store and the chats finish behind it, and the
-// stores' library comes with the next page, src/app/stores.ts); once the entry page has been painted, the chat's app-wide services install and its launch handler runs (the start
-// does not wait for its token renewal).
+// stores' library comes with the next page, src/app/stores.ts); once the entry page has been
+// painted, the chat's app-wide services install and its launch handler runs (the start does not
+// wait for its token renewal).
 import { createApp } from 'vue'
 import App from './App.vue'
 import './styles/theme.css'
