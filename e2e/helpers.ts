@@ -28,8 +28,12 @@ import { serveApp, type AppServer } from '../scripts/lib/appServer'
 import { sharedBuild } from '../scripts/lib/buildApp'
 import { ROOT } from '../scripts/lib/paths'
 import { serverKeys } from '../scripts/lib/env'
+import { shiftClockFromEnv } from '../scripts/lib/clockShift'
 
 export const ENTRY_PAGE = 'pages/welcome/welcome'
+
+// E2E_DAYS_AHEAD=N: this process (with the local servers) and every page run N days ahead.
+const pageClock = shiftClockFromEnv()
 
 /** The seeded sample accounts (server/data/users.json). */
 export const ACCOUNTS = Object.freeze({
@@ -107,6 +111,7 @@ export function useHarness(opts: { chromiumArgs?: string[] } = {}): Harness {
 
   const newPage = async (): Promise<Page> => {
     const context = await need(browser, 'browser').newContext({ ...PHONE, serviceWorkers: 'block' })
+    if (pageClock) await context.addInitScript(pageClock)
     const watch: PageWatch = { context, errors: [] }
     watches.push(watch)
     const page = await context.newPage()

@@ -7,6 +7,7 @@ import type { ServerContext } from '../context'
 import { solidPng } from '../lib/png'
 import { pagedList, replyEnvelope, replyError } from '../lib/reply'
 import { hasRight } from '../lib/rights'
+import { daysSinceSeed, shiftDates } from '../lib/seedDates'
 
 export interface RelocationOrder {
   id: number
@@ -62,6 +63,9 @@ export function openRelocationPayables(ctx: ServerContext, companyId: number | n
   )
 }
 
+/** A 铺货 order approved on credit and waiting for payment: its term runs from `checkTime`. */
+const onCredit = (o: RelocationOrder) => o.orderStatus === 200 && o.purchaseType === 200
+
 /** Quantity × price to the cent, in decimal: 5 × 0.565 is 2.83, not the 2.82 of doubles. */
 const money = (quantity: number, price: unknown) => Number(new Big(quantity).times(String(Number(price) || 0)).round(2, Big.roundHalfUp).toString())
 
@@ -75,6 +79,9 @@ export function register(app: FastifyInstance, ctx: ServerContext): void {
   const companyOf = (request: FastifyRequest) => ctx.kestUser(request)?.companyId
 
   ctx.onReset(() => {
+    // Terms run from the approval: it moves with today, so the seed's overdue orders stay
+    // overdue and the others stay within their terms (creation days, and so months, stay).
+    shiftDates(data.value.orders.filter(onCredit), ['checkTime'], daysSinceSeed())
     for (const order of data.value.orders) {
       for (const path of (order.procurementAttr ?? '').split(',')) {
         if (path.startsWith('/upload/seed/')) ctx.files.put('kest', path, solidPng(96, 72, [70, 157, 226, 255], [255, 255, 255, 255]))
@@ -230,7 +237,7 @@ export function register(app: FastifyInstance, ctx: ServerContext): void {
   /** An unpaid 铺货 purchase from the company past its credit term (counted from the approval). */
   const overdue = (buyer: number | null | undefined, seller: number) =>
     data.value.orders.some((o) => {
-      if (o.buyerCompanyId !== buyer || o.deliveryCompanyId !== seller || o.orderStatus !== 200 || o.purchaseType !== 200) return false
+      if (o.buyerCompanyId !== buyer || o.deliveryCompanyId !== seller || !onCredit(o)) return false
       const from = Date.parse(String(o.checkTime ?? o.createTime).replace(' ', 'T'))
       return Date.now() - from > (Number(o.paymentDays) || 0) * 86400000
     })
@@ -297,7 +304,7 @@ export function register(app: FastifyInstance, ctx: ServerContext): void {
     // Tests put a 铺货 order awaiting payment one day past its credit term: {id}.
     app.post('/__control/relocation/overdue', async (request, reply) => {
       const id = Number((request.body as { id?: unknown } | null)?.id)
-      const order = data.value.orders.find((o) => o.id === id && o.orderStatus === 200 && o.purchaseType === 200)
+      const order = data.value.orders.find((o) => o.id === id && onCredit(o))
       if (!order) return reply.code(400).send({ error: 'id: a 铺货 order waiting for payment' })
       const days = (Number(order.paymentDays) || 0) + 1
       order.checkTime = now(new Date(Date.now() - days * 86400000))
