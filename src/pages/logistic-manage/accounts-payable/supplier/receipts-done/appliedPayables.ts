@@ -4,7 +4,14 @@
 // the chain), so an older reply never lands in the list or the banner.
 import { computed, shallowRef } from 'vue'
 import { request, type ReplyEnvelope } from '@/common/request'
-import { INVOICE_TAG_COLORS, returnReasonText } from '@/common/ledgerRecords'
+import {
+  INVOICE_TAG_COLORS,
+  nameSlashModule,
+  returnReasonText,
+  type PayableAdjustmentRow,
+  type PayableInvoiceRow,
+  type PayableReturnRow,
+} from '@/common/ledgerRecords'
 import { priceFormat } from '@/common/priceFilters'
 import { dateFormat, type TimeInput } from '@/common/dates'
 import { sub, sum } from '@/common/money'
@@ -14,59 +21,21 @@ import { hasProof, type AppliedFigure, type AppliedInvoice } from '@/components/
 
 type Amount = number | string | null
 
-export interface AppliedStockRow {
-  id?: number | string
-  procurementOrder?: {
-    storageInvoice?: string | null
-    productName?: string
-    product?: { module?: string } | null
-    storageQuantity?: Amount
-    paymentBalance?: Amount
-  } | null
-  applyPaymentMoney?: Amount
-  paymentApplyTime?: TimeInput
-  attachment?: string | null
-}
-
-export interface AppliedReturnRow {
-  id?: number | string
-  invoiceNum?: string | null
-  returnReason?: number | string
-  productName?: string
-  productModule?: string
-  applyPaymentMoney?: Amount
-  returnQuantity?: Amount
-  paymentBalance?: Amount
-  paymentApplyTime?: TimeInput
-  applyPaymentAttachment?: string | null
-}
-
-export interface AppliedAdjustmentRow {
-  id?: number | string
-  invoiceNumber?: string | null
-  productName?: string
-  productModule?: string
-  discountAmount?: Amount
-  paymentApplyDate?: TimeInput
-  proofPath?: string | null
-}
-
 const API = 'mobile/procurementorder/'
 const PAGE_SIZE = 15
 const WHOLE = 1000
 
 const text = (v: unknown) => (typeof v === 'string' || typeof v === 'number' ? String(v) : '')
 const day = (t: TimeInput) => dateFormat('YYYY-mm-dd', t)
-const product = (name: unknown, module: unknown) => `${text(name)}/${text(module)}`
 const proofLine = (field: unknown, wide: boolean): AppliedFigure[] => (hasProof(field) ? [{ label: '凭证', proof: field, wide }] : [])
 
-function returnCard(r: AppliedReturnRow, i: number): AppliedInvoice {
+function returnCard(r: PayableReturnRow, i: number): AppliedInvoice {
   return {
     key: `return-${text(r.id) || i}`,
     tag: returnReasonText(r.returnReason),
     tagColor: INVOICE_TAG_COLORS.returns,
     invoice: text(r.invoiceNum),
-    product: product(r.productName, r.productModule),
+    product: nameSlashModule(r.productName, r.productModule),
     figures: [
       { label: '申请付款金额', value: priceFormat(r.applyPaymentMoney), color: AMOUNT_COLORS.red },
       { label: '退货数量', value: text(r.returnQuantity) },
@@ -77,13 +46,13 @@ function returnCard(r: AppliedReturnRow, i: number): AppliedInvoice {
   }
 }
 
-function adjustmentCard(a: AppliedAdjustmentRow, i: number): AppliedInvoice {
+function adjustmentCard(a: PayableAdjustmentRow, i: number): AppliedInvoice {
   return {
     key: `adjustment-${text(a.id) || i}`,
     tag: '调价',
     tagColor: INVOICE_TAG_COLORS.adjustments,
     invoice: text(a.invoiceNumber),
-    product: product(a.productName, a.productModule),
+    product: nameSlashModule(a.productName, a.productModule),
     figures: [
       { label: '申请付款金额', value: priceFormat(a.discountAmount) },
       { label: '应付账款', value: priceFormat(a.discountAmount), color: AMOUNT_COLORS.red },
@@ -93,14 +62,14 @@ function adjustmentCard(a: AppliedAdjustmentRow, i: number): AppliedInvoice {
   }
 }
 
-function stockCard(s: AppliedStockRow, i: number): AppliedInvoice {
+function stockCard(s: PayableInvoiceRow, i: number): AppliedInvoice {
   const order = s.procurementOrder && typeof s.procurementOrder === 'object' ? s.procurementOrder : {}
   return {
     key: `stock-${text(s.id) || i}`,
     tag: '备货',
     tagColor: INVOICE_TAG_COLORS.documents,
     invoice: text(order.storageInvoice) || '暂未开票',
-    product: product(order.productName, order.product?.module),
+    product: nameSlashModule(order.productName, order.product?.module),
     figures: [
       { label: '申请付款金额', value: priceFormat(s.applyPaymentMoney) },
       { label: '入库数量', value: text(order.storageQuantity) },
@@ -118,26 +87,26 @@ function storageTotal(body: ReplyEnvelope): unknown {
 }
 
 export function useAppliedPayables(supplierCode: () => string) {
-  const returnList = shallowRef<AppliedReturnRow[]>([])
-  const discountList = shallowRef<AppliedAdjustmentRow[]>([])
+  const returnList = shallowRef<PayableReturnRow[]>([])
+  const discountList = shallowRef<PayableAdjustmentRow[]>([])
   /** `storageTotalMoney` of the latest page 1 that came back. */
   const storageTotalMoney = shallowRef<unknown>(0)
 
   const stockQuery = (page: number) => ({ supplierCode: supplierCode(), type: 2, currentPage: page, pageSize: PAGE_SIZE })
   const wholeQuery = () => ({ type: 2, supplierCode: supplierCode(), currentPage: 1, pageSize: WHOLE })
 
-  function stockOutcome(body: ReplyEnvelope): PageOutcome<AppliedStockRow> {
-    const rows = pageRows<AppliedStockRow>(body)
+  function stockOutcome(body: ReplyEnvelope): PageOutcome<PayableInvoiceRow> {
+    const rows = pageRows<PayableInvoiceRow>(body)
     if (!rows) return { kind: 'failed' }
     const dated = rows
-      .filter((r): r is AppliedStockRow => !!r && typeof r === 'object')
+      .filter((r): r is PayableInvoiceRow => !!r && typeof r === 'object')
       .map((r) => ({ ...r, paymentApplyTime: day(r.paymentApplyTime) }))
     return { kind: 'rows', rows: dated, last: rows.length < PAGE_SIZE }
   }
 
   // Page 1 of the stocking plans, then the returns, then the adjustments, each once the one
   // before has ended however it ended.
-  let firstPage: PageOutcome<AppliedStockRow> = { kind: 'failed' }
+  let firstPage: PageOutcome<PayableInvoiceRow> = { kind: 'failed' }
   const chain = useChainLoader({
     steps: [
       {
@@ -154,7 +123,7 @@ export function useAppliedPayables(supplierCode: () => string) {
         url: API + 'invoicePayableForReturnList/list',
         params: wholeQuery,
         apply: (body) => {
-          const rows = pageRows<AppliedReturnRow>(body)
+          const rows = pageRows<PayableReturnRow>(body)
           if (!rows) return false
           returnList.value = rows.filter((r) => !!r && typeof r === 'object')
         },
@@ -164,7 +133,7 @@ export function useAppliedPayables(supplierCode: () => string) {
         url: API + 'invoicePayableForDiscountList/list',
         params: wholeQuery,
         apply: (body) => {
-          const rows = pageRows<AppliedAdjustmentRow>(body)
+          const rows = pageRows<PayableAdjustmentRow>(body)
           if (!rows) return false
           discountList.value = rows.filter((r) => !!r && typeof r === 'object')
         },
@@ -172,7 +141,7 @@ export function useAppliedPayables(supplierCode: () => string) {
     ],
   })
 
-  async function fetchPage(page: number): Promise<PageOutcome<AppliedStockRow>> {
+  async function fetchPage(page: number): Promise<PageOutcome<PayableInvoiceRow>> {
     if (page === 1) {
       firstPage = { kind: 'failed' }
       await chain.reload()
@@ -183,7 +152,7 @@ export function useAppliedPayables(supplierCode: () => string) {
     return stockOutcome(out.body)
   }
 
-  const list = usePullRefreshList<AppliedStockRow>({ fetchPage })
+  const list = usePullRefreshList<PayableInvoiceRow>({ fetchPage })
 
   // The banner: the storage total less the returns plus the adjustments, in decimal, over the
   // lists on screen; a later stocking page leaves it as it is.
