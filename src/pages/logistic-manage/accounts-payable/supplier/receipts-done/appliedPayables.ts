@@ -4,14 +4,8 @@
 // the chain), so an older reply never lands in the list or the banner.
 import { computed, shallowRef } from 'vue'
 import { request, type ReplyEnvelope } from '@/common/request'
-import {
-  INVOICE_TAG_COLORS,
-  nameSlashModule,
-  returnReasonText,
-  type PayableAdjustmentRow,
-  type PayableInvoiceRow,
-  type PayableReturnRow,
-} from '@/common/ledgerRecords'
+import { INVOICE_TAG_COLORS, returnReasonText } from '@/common/ledgerRecords'
+import { nameSlashModule, type PayableAdjustmentRow, type PayableInvoiceRow, type PayableReturnRow } from '@/common/invoiceRecords'
 import { priceFormat } from '@/common/priceFilters'
 import { dateFormat, type TimeInput } from '@/common/dates'
 import { sub, sum } from '@/common/money'

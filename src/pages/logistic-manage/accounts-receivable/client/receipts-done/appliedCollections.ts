@@ -11,42 +11,7 @@ import { dateFormat, type TimeInput } from '@/common/dates'
 import { pageRows } from '@/components/doc-selection'
 import { usePullRefreshList, type PageOutcome } from '@/components/pull-refresh-list'
 import { hasProof, type AppliedInvoice } from '@/components/applied-invoices'
-
-type Amount = number | string | null
-interface OrderProduct {
-  productName?: string
-  product?: { module?: string } | null
-}
-
-export interface AppliedShipmentRow {
-  id?: number | string
-  shipmentsOrder?: (OrderProduct & { salesInvoice?: string | null; shipmentsQuantity?: Amount; receivableBalance?: Amount }) | null
-  returnedApplyTime?: TimeInput
-  applyReturnedMoney?: Amount
-  attachment?: string | null
-}
-
-export interface AppliedSalesReturnRow {
-  id?: number | string
-  invoiceNum?: string | null
-  shipmentsOrder?: OrderProduct | null
-  returnedApplyTime?: TimeInput
-  returnMoney?: Amount
-  returnQuantity?: Amount
-  attachment?: string | null
-}
-
-export interface AppliedDiscountRow {
-  id?: number | string
-  invoiceNumber?: string | null
-  productName?: string
-  productModule?: string
-  returnedApplyDate?: TimeInput
-  costAmount?: Amount
-  discountAmount?: Amount
-  attachment?: string | null
-  returnedAttachment?: string | null
-}
+import { nameSlashModule, type DiscountInvoiceRow, type SalesReturnInvoiceRow, type ShipmentInvoiceRow } from '@/common/invoiceRecords'
 
 export type CollectionTab = 0 | 1 | 2
 
@@ -66,11 +31,11 @@ const RED = '#FF0B0B'
 
 const text = (v: unknown) => (typeof v === 'string' || typeof v === 'number' ? String(v) : '')
 const day = (t: TimeInput) => dateFormat('YYYY-mm-dd', t)
-const orderProduct = (o: OrderProduct | null | undefined) => `${text(o?.productName)}/${text(o?.product?.module)}`
+const orderProduct = (o: { productName?: string; product?: { module?: string } | null } | null | undefined) => nameSlashModule(o?.productName, o?.product?.module)
 const proofs = (...fields: unknown[]) => fields.filter(hasProof)
 const keyOf = (tab: CollectionTab, id: unknown, i: number) => `${tab}-${text(id) || `#${i}`}`
 
-function shipmentCard(r: AppliedShipmentRow, i: number): AppliedInvoice {
+function shipmentCard(r: ShipmentInvoiceRow, i: number): AppliedInvoice {
   const o = r.shipmentsOrder && typeof r.shipmentsOrder === 'object' ? r.shipmentsOrder : {}
   return {
     key: keyOf(0, r.id, i),
@@ -88,7 +53,7 @@ function shipmentCard(r: AppliedShipmentRow, i: number): AppliedInvoice {
   }
 }
 
-function salesReturnCard(r: AppliedSalesReturnRow, i: number): AppliedInvoice {
+function salesReturnCard(r: SalesReturnInvoiceRow, i: number): AppliedInvoice {
   const back = priceFormat(negated(r.returnMoney))
   return {
     key: keyOf(1, r.id, i),
@@ -106,13 +71,13 @@ function salesReturnCard(r: AppliedSalesReturnRow, i: number): AppliedInvoice {
   }
 }
 
-function discountCard(r: AppliedDiscountRow, i: number): AppliedInvoice {
+function discountCard(r: DiscountInvoiceRow, i: number): AppliedInvoice {
   return {
     key: keyOf(2, r.id, i),
     tag: '折让',
     tagColor: INVOICE_TAG_COLORS.adjustments,
     invoice: text(r.invoiceNumber),
-    product: `${text(r.productName)}/${text(r.productModule)}`,
+    product: nameSlashModule(r.productName, r.productModule),
     figures: [
       { label: '申请日期', value: day(r.returnedApplyDate) },
       { label: '申请回款', value: priceFormat(r.costAmount), color: RED },
