@@ -1,15 +1,12 @@
 // The applied-invoice histories against the local servers: 应付账款 → "明细" → a supplier → 应付发票
 // → "已申请" lists the supplier's applied returns, adjustments and stocking-plan payables under
-// the decimal total, loads the next stocking page at the end and previews a proof; 应收账款 →
-// "明细" → a client → 应回款发票 → "已申请" shows the confirmed shipments, and the tabs
-// "销售退货" and "售后折让" load their own rows.
+// the decimal total, loads the next stocking page at the end and previews a proof.
 import { describe, it } from 'node:test'
 import assert from 'node:assert/strict'
 import { ACCOUNTS, signIn, tabButton, useHarness, waitForPage, waitForQuery } from './helpers'
 
 const h = useHarness()
 const PAY = 'pages/logistic-manage/accounts-payable/'
-const REC = 'pages/logistic-manage/accounts-receivable/'
 
 const cents = (v: unknown) => Math.round(Number(v) * 100)
 const yuan = (c: number) => (c / 100).toLocaleString('en-US', { minimumFractionDigits: 2, maximumFractionDigits: 2 })
