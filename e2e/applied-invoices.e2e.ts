@@ -1,12 +1,15 @@
 // The applied-invoice histories against the local servers: 应付账款 → "明细" → a supplier → 应付发票
 // → "已申请" lists the supplier's applied returns, adjustments and stocking-plan payables under
-// the decimal total, loads the next stocking page at the end and previews a proof.
+// the decimal total, loads the next stocking page at the end and previews a proof; 应收账款 →
+// "明细" → a client → 应回款发票 → "已申请" shows the confirmed shipments, and the tabs
+// "销售退货" and "售后折让" load their own rows.
 import { describe, it } from 'node:test'
 import assert from 'node:assert/strict'
 import { ACCOUNTS, signIn, tabButton, useHarness, waitForPage, waitForQuery } from './helpers'
 
 const h = useHarness()
 const PAY = 'pages/logistic-manage/accounts-payable/'
+const REC = 'pages/logistic-manage/accounts-receivable/'
 
 const cents = (v: unknown) => Math.round(Number(v) * 100)
 const yuan = (c: number) => (c / 100).toLocaleString('en-US', { minimumFractionDigits: 2, maximumFractionDigits: 2 })
@@ -64,5 +67,47 @@ describe('applied invoices', () => {
     const src = await preview.locator('.van-swipe-item img').first().getAttribute('src')
     assert.match(src ?? '', /\/kest-file\/upload\/seed\/proof-/)
     assert.equal(await preview.locator('.van-swipe-item').count(), 2)
+  })
+
+  it('a company user opens a client\'s applied collection invoices and their three tabs', async () => {
+    const page = await h.openApp()
+    await signIn(h, page, ACCOUNTS.companyMain)
+    await tabButton(page, '商务管理').click()
+    await waitForPage(page, 'pages/main/wlgl')
+    await page.locator('[data-tile="handleAccountRec"]').click()
+    await waitForPage(page, `${REC}main/main`)
+    await page.locator(`[data-page="${REC}main/main"] .overview-card__link`).nth(1).click()
+    await waitForPage(page, `${REC}remain/remain`)
+    await page.locator(`[data-page="${REC}remain/remain"] .ledger-card`, { hasText: '益丰大药房连锁股份有限公司' }).click()
+    const OPEN = `${REC}client/receipts-none/receipts-none`
+    await waitForPage(page, OPEN)
+    await page.locator(`[data-page="${OPEN}"] [data-more]`).click()
+    await page.locator(`[data-page="${OPEN}"] [data-more-menu]`).getByText('已申请').click()
+    const DONE = `${REC}client/receipts-done/receipts-done`
+    await waitForPage(page, DONE)
+    const done = page.locator(`[data-page="${DONE}"]`)
+    const cards = done.locator('[data-applied-invoice]')
+    const tags = () => cards.locator('.applied-invoice__tag').allTextContents()
+
+    // The band is the client's balance of the shipments reply, with the server's decimals.
+    const shipments = await page.evaluate(
+      (url) => fetch(url).then((r) => r.json()).then((b) => b.result),
+      '/kest/mobile/shipments/invoiceReturned/list?type=2&clientCode=KH0002&currentPage=1',
+    )
+    const balance = Number(shipments.client.sumReceivableBalance).toLocaleString('en-US', { minimumFractionDigits: 2, maximumFractionDigits: 10 })
+    await done.locator('[data-total]', { hasText: `¥${balance}` }).waitFor()
+    await cards.nth(14).waitFor()
+    assert.deepEqual(await tags(), Array(15).fill('发货'))
+
+    await done.getByText('销售退货', { exact: true }).click()
+    await waitForQuery(h, '/kest/mobile/shipments/invoiceSalesReturn/list', { type: '2', clientCode: 'KH0002', currentPage: '1' })
+    await cards.first().locator('.applied-invoice__tag', { hasText: '退货' }).waitFor()
+    assert.ok((await tags()).every((t) => t === '退货'))
+    await done.locator('[data-total]', { hasText: `¥${balance}` }).waitFor()
+
+    await done.getByText('售后折让', { exact: true }).click()
+    await waitForQuery(h, '/kest/mobile/shipments/invoiceSalesDiscount/list', { type: '2', clientCode: 'KH0002', currentPage: '1' })
+    await cards.first().locator('.applied-invoice__tag', { hasText: '折让' }).waitFor()
+    assert.ok((await tags()).every((t) => t === '折让'))
   })
 })

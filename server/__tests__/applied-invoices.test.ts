@@ -39,3 +39,31 @@ describe('applied payment invoices on the local servers', () => {
     }
   })
 })
+
+describe('confirmed collections on the local servers', () => {
+  const S = '/kest/mobile/shipments/'
+  const list = async (path: string, query: Record<string, string> = {}) =>
+    (await server.get(S + path, { type: '2', clientCode: 'KH0002', currentPage: '1', ...query })).json().result as { page: { listData: Row[] } }
+
+  it('pages a client\'s confirmed shipments by 15 when no size is sent, with its confirmed returns and discounts', async () => {
+    const pages = [await list('invoiceReturned/list'), await list('invoiceReturned/list', { currentPage: '2' })]
+    expect(pages.map((p) => p.page.listData.length)).toEqual([15, 1])
+    expect(pages[0].page.listData.every((r) => typeof r.returnedApplyTime === 'number' && Number(r.applyReturnedMoney) > 0)).toBe(true)
+    expect((await list('invoiceSalesReturn/list')).page.listData.length).toBeGreaterThan(0)
+    expect((await list('invoiceSalesDiscount/list')).page.listData.length).toBeGreaterThan(0)
+  })
+
+  it('serves every proof picture the confirmed documents point at, one of them with two', async () => {
+    const rows = [
+      ...(await list('invoiceReturned/list', { pageSize: '1000' })).page.listData,
+      ...(await list('invoiceSalesReturn/list')).page.listData,
+      ...(await list('invoiceSalesDiscount/list')).page.listData,
+    ]
+    const fields = rows.flatMap((r) => [r.attachment, r.returnedAttachment]).map((f) => String(f ?? '')).filter(Boolean)
+    expect(fields.some((f) => f.split(',').length === 2)).toBe(true)
+    for (const path of new Set(fields.flatMap((f) => f.split(',')))) {
+      const file = await server.app.inject({ method: 'GET', url: `/kest-file${path}` })
+      expect([path, file.statusCode, file.headers['content-type']]).toEqual([path, 200, 'image/png'])
+    }
+  })
+})
