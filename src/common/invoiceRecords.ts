@@ -52,48 +52,6 @@ export interface PayableAdjustmentRow {
   [field: string]: unknown
 }
 
-/** The shipment's product as the receivable invoice rows carry it. */
-interface ShipmentProduct {
-  productName?: string
-  product?: { module?: string } | null
-}
-
-/** A shipment of `mobile/shipments/invoiceReturned/list`. */
-export interface ShipmentInvoiceRow {
-  id?: Code
-  shipmentsOrder?: (ShipmentProduct & { salesInvoice?: string | null; shipmentsQuantity?: Amount; receivableBalance?: Amount }) | null
-  returnedApplyTime?: TimeInput
-  applyReturnedMoney?: Amount
-  attachment?: string | null
-  [field: string]: unknown
-}
-
-/** A sales return of `mobile/shipments/invoiceSalesReturn/list`. */
-export interface SalesReturnInvoiceRow {
-  id?: Code
-  invoiceNum?: string | null
-  shipmentsOrder?: ShipmentProduct | null
-  returnedApplyTime?: TimeInput
-  returnMoney?: Amount
-  returnQuantity?: Amount
-  attachment?: string | null
-  [field: string]: unknown
-}
-
-/** An after-sale discount of `mobile/shipments/invoiceSalesDiscount/list`. */
-export interface DiscountInvoiceRow {
-  id?: Code
-  invoiceNumber?: string | null
-  productName?: string
-  productModule?: string
-  returnedApplyDate?: TimeInput
-  costAmount?: Amount
-  discountAmount?: Amount
-  attachment?: string | null
-  returnedAttachment?: string | null
-  [field: string]: unknown
-}
-
 /** "name/module" of an invoice row. */
 export function nameSlashModule(name: unknown, module: unknown): string {
   return `${typeof name === 'string' ? name : ''}/${typeof module === 'string' ? module : ''}`
@@ -125,6 +83,10 @@ export interface ReceivableInvoiceRow {
     product?: { module?: string } | null
     shipmentsQuantity?: Amount
   } | null
+  /** Confirmed (`type` 2): when, how much and the proofs. */
+  returnedApplyTime?: TimeInput
+  applyReturnedMoney?: Amount
+  attachment?: string | null
   [field: string]: unknown
 }
 
@@ -136,6 +98,9 @@ export interface ReceivableReturnRow {
   returnQuantity?: Amount
   createTime?: TimeInput
   shipmentsOrder?: { productName?: string; product?: { module?: string } | null } | null
+  /** Confirmed (`type` 2): when and the proofs. */
+  returnedApplyTime?: TimeInput
+  attachment?: string | null
   [field: string]: unknown
 }
 
@@ -147,5 +112,10 @@ export interface ReceivableDiscountRow {
   checkTime?: TimeInput
   productName?: string
   productModule?: string
+  /** Confirmed (`type` 2): when, the cost and the two proof fields. */
+  returnedApplyDate?: TimeInput
+  costAmount?: Amount
+  attachment?: string | null
+  returnedAttachment?: string | null
   [field: string]: unknown
 }

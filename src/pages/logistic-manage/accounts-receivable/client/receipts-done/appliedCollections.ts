@@ -11,7 +11,7 @@ import { dateFormat, type TimeInput } from '@/common/dates'
 import { pageRows } from '@/components/doc-selection'
 import { usePullRefreshList, type PageOutcome } from '@/components/pull-refresh-list'
 import { hasProof, type AppliedInvoice } from '@/components/applied-invoices'
-import { nameSlashModule, type DiscountInvoiceRow, type SalesReturnInvoiceRow, type ShipmentInvoiceRow } from '@/common/invoiceRecords'
+import { nameSlashModule, type ReceivableDiscountRow, type ReceivableInvoiceRow, type ReceivableReturnRow } from '@/common/invoiceRecords'
 
 export type CollectionTab = 0 | 1 | 2
 
@@ -35,7 +35,7 @@ const orderProduct = (o: { productName?: string; product?: { module?: string } |
 const proofs = (...fields: unknown[]) => fields.filter(hasProof)
 const keyOf = (tab: CollectionTab, id: unknown, i: number) => `${tab}-${text(id) || `#${i}`}`
 
-function shipmentCard(r: ShipmentInvoiceRow, i: number): AppliedInvoice {
+function shipmentCard(r: ReceivableInvoiceRow, i: number): AppliedInvoice {
   const o = r.shipmentsOrder && typeof r.shipmentsOrder === 'object' ? r.shipmentsOrder : {}
   return {
     key: keyOf(0, r.id, i),
@@ -53,7 +53,7 @@ function shipmentCard(r: ShipmentInvoiceRow, i: number): AppliedInvoice {
   }
 }
 
-function salesReturnCard(r: SalesReturnInvoiceRow, i: number): AppliedInvoice {
+function salesReturnCard(r: ReceivableReturnRow, i: number): AppliedInvoice {
   const back = priceFormat(negated(r.returnMoney))
   return {
     key: keyOf(1, r.id, i),
@@ -71,7 +71,7 @@ function salesReturnCard(r: SalesReturnInvoiceRow, i: number): AppliedInvoice {
   }
 }
 
-function discountCard(r: DiscountInvoiceRow, i: number): AppliedInvoice {
+function discountCard(r: ReceivableDiscountRow, i: number): AppliedInvoice {
   return {
     key: keyOf(2, r.id, i),
     tag: '折让',
