@@ -1,150 +1,280 @@
-// The chat store under an offline pull: 10,000 messages across 200 chats (half private, half
-// group), delivered as the connection delivers them (open the chat, insert), on a device that
-// already stores 300 chats with 60 messages each; then the save at the end of the pull. A
-// second, small pull (1,000 messages into 10 chats) shows that a save writes the chats it
-// changed, not everything stored.
+// The chat store in Node, on a device that stores many chats: the cold start, an offline pull
+// of 10,000 messages into 200 chats as the connection delivers them (open the chat, insert), a
+// live message into chats of 1k to 50k messages with its save, a long pull into one large
+// chat, the requests a pull from unknown peers makes, and the online poll's address.
 import type { BenchContext } from '../context'
 import type { StoreBackend } from '../../src/platform/storage'
 import type { ImChatRecord, ImMessageRecord } from '../../src/common/im/records'
 
 const ME = 1
-const STORED_CHATS = 300
-const STORED_MESSAGES = 60
 const T0 = Date.UTC(2024, 0, 1)
+const PULL_BUDGET_MS = 500
+const ADDRESS_LIMIT = 8 * 1024
 
 type Storage = typeof import('../../src/platform/storage')
 type ChatStoreModule = typeof import('../../src/store/chatStore')
 type UserStoreModule = typeof import('../../src/store/userStore')
+type FriendStoreModule = typeof import('../../src/store/friendStore')
+type FramesModule = typeof import('../../src/common/im/frames')
+type HttpModule = typeof import('../../src/platform/http')
+type ConfigModule = typeof import('../../src/config')
 type Pinia = typeof import('pinia')
 
 function countingBackend() {
   const data = new Map<string, string>()
-  const stats = { writes: 0, bytes: 0 }
+  const stats = { writes: 0, bytes: 0, keys: new Set<string>() }
   const backend: StoreBackend = {
     async load() { return new Map(data) },
     async set(k, t) {
       data.set(k, t)
       stats.writes++
       stats.bytes += Buffer.byteLength(t, 'utf8')
+      stats.keys.add(k)
     },
     async remove(k) { data.delete(k) },
   }
-  return { backend, data, stats }
+  const reset = () => {
+    stats.writes = 0
+    stats.bytes = 0
+    stats.keys.clear()
+  }
+  return { backend, data, stats, reset }
 }
 
 const kib = (b: number) => `${(b / 1024).toFixed(0)} KiB`
-
-/** Chat n: private with user 1000+n for n < 150, else group 5000+n. */
-function chatOf(n: number): { type: 'PRIVATE' | 'GROUP'; targetId: number } {
-  return n < STORED_CHATS / 2 ? { type: 'PRIVATE', targetId: 1000 + n } : { type: 'GROUP', targetId: 5000 + n }
+const mib = (b: number) => `${(b / 1024 / 1024).toFixed(1)} MiB`
+const ms = (v: number) => `${v.toFixed(v < 10 ? 2 : 0)} ms`
+function percentile(values: number[], p: number): number {
+  const s = [...values].sort((a, b) => a - b)
+  return s[Math.min(s.length - 1, Math.floor((s.length - 1) * p))]
 }
 
-function storedChat(n: number, idBase: number): ImChatRecord {
-  const { type, targetId } = chatOf(n)
+/** Chat n: private with user 1000+n for the first half, else group 5000+n. */
+function chatOf(n: number, half: number): { type: 'PRIVATE' | 'GROUP'; targetId: number } {
+  return n < half ? { type: 'PRIVATE', targetId: 1000 + n } : { type: 'GROUP', targetId: 5000 + n }
+}
+
+function aMessage(id: number, type: 'PRIVATE' | 'GROUP', targetId: number, sendTime: number, content: string): ImMessageRecord {
+  return {
+    id, type: 0, status: 1, sendTime, recvId: ME, sendNickName: '同事', content,
+    sendId: type === 'PRIVATE' ? targetId : 2000 + (id % 7), ...(type === 'GROUP' ? { groupId: targetId } : {}),
+  }
+}
+
+function storedChat(type: 'PRIVATE' | 'GROUP', targetId: number, count: number, firstId: number, n: number): ImChatRecord {
   const messages: ImMessageRecord[] = []
-  for (let i = 0; i < STORED_MESSAGES; i++) {
-    const id = idBase + n * STORED_MESSAGES + i
-    messages.push({
-      id, type: 0, status: 1, sendTime: T0 + id * 1000, sendId: type === 'PRIVATE' ? targetId : 2000 + (i % 7), recvId: ME,
-      ...(type === 'GROUP' ? { groupId: targetId } : {}), content: `库存消息 ${id}：本周到货的批次已经入库，请核对数量与效期。`, sendNickName: '同事',
-    })
+  for (let i = 0; i < count; i++) {
+    const id = firstId + i
+    messages.push(aMessage(id, type, targetId, T0 + id * 1000, `库存消息 ${id}：本周到货的批次已经入库，请核对数量与效期。`))
   }
   return {
     targetId, type, showName: type === 'PRIVATE' ? `好友${n}` : `圈子${n}`, headImage: '', lastContent: '', lastSendTime: T0 + n, unreadCount: 0,
-    messages, atMe: false, atAll: false, stored: true, lastTimeTip: T0,
+    messages, atMe: false, atAll: false, stored: true, lastTimeTip: T0 + (firstId + count) * 1000,
   }
 }
 
-/** `count` messages spread over the chats `chats` (indexes), ids from `firstId`, in id order. */
-function pulled(count: number, chats: number[], firstId: number): ImMessageRecord[] {
-  const out: ImMessageRecord[] = []
-  for (let i = 0; i < count; i++) {
-    const n = chats[i % chats.length]
-    const { type, targetId } = chatOf(n)
-    const id = firstId + i
-    out.push({
-      id, type: i % 11 === 0 ? 1 : 0, status: 1, sendTime: T0 + 10 ** 9 + i * 30_000, recvId: ME, sendNickName: '同事',
-      sendId: type === 'PRIVATE' ? targetId : 2000 + (i % 5), ...(type === 'GROUP' ? { groupId: targetId, atUserIds: i % 13 === 0 ? [ME] : [] } : {}),
-      content: i % 11 === 0 ? '{"originUrl":"/im/a.png","thumbUrl":"/im/a_t.png"}' : `离线消息 ${id}`,
-    })
+/** Seeds the device with chats; answers their keys, the highest id and the stored bytes. */
+function seedDevice(plain: ReturnType<typeof countingBackend>, chats: ImChatRecord[]): { maxId: number; bytes: number } {
+  plain.data.clear()
+  const keys: string[] = []
+  let maxId = 0
+  let bytes = 0
+  for (const c of chats) {
+    const key = `chats-app-${ME}-${c.type}-${c.targetId}`
+    const text = JSON.stringify(c)
+    keys.push(key)
+    plain.data.set(key, text)
+    bytes += Buffer.byteLength(text, 'utf8')
+    for (const m of c.messages) maxId = Math.max(maxId, m.id ?? 0)
   }
-  return out
+  const index = JSON.stringify({ privateMsgMaxId: maxId, groupMsgMaxId: maxId, chatKeys: keys })
+  plain.data.set(`chats-app-${ME}`, index)
+  return { maxId, bytes: bytes + Buffer.byteLength(index, 'utf8') }
 }
 
 export async function run(ctx: BenchContext): Promise<void> {
   const storage = await ctx.loadSrc<Storage>('/src/platform/storage.ts')
   const { useChatStore } = await ctx.loadSrc<ChatStoreModule>('/src/store/chatStore.ts')
   const { useUserStore } = await ctx.loadSrc<UserStoreModule>('/src/store/userStore.ts')
+  const { useFriendStore } = await ctx.loadSrc<FriendStoreModule>('/src/store/friendStore.ts')
+  const frames = await ctx.loadSrc<FramesModule>('/src/common/im/frames.ts')
+  const http = await ctx.loadSrc<HttpModule>('/src/platform/http.ts')
+  const { BASE_URL } = await ctx.loadSrc<ConfigModule>('/src/config/index.ts')
   // The package itself, not through Vite: the stores loaded above import this very module.
   const { createPinia, setActivePinia } = (await import('pinia')) as Pinia
 
-  // A device with 300 stored chats of 60 messages each.
   const plain = countingBackend()
-  const seed: Array<[string, string]> = []
-  const keys: string[] = []
-  for (let n = 0; n < STORED_CHATS; n++) {
-    const c = storedChat(n, 1)
-    const key = `chats-app-${ME}-${c.type}-${c.targetId}`
-    keys.push(key)
-    seed.push([key, JSON.stringify(c)])
+  /** A fresh app: new stores, the device as seeded, loaded. */
+  async function freshStore() {
+    await storage.initStorage({ plain: plain.backend, secure: countingBackend().backend })
+    setActivePinia(createPinia())
+    useUserStore().setUserInfo({ id: ME, nickName: '我' })
+    return useChatStore()
   }
-  const maxId = STORED_CHATS * STORED_MESSAGES
-  seed.push([`chats-app-${ME}`, JSON.stringify({ privateMsgMaxId: maxId, groupMsgMaxId: maxId, chatKeys: keys })])
-  for (const [k, t] of seed) plain.data.set(k, t)
-  const storedBytes = seed.reduce((s, [, t]) => s + Buffer.byteLength(t, 'utf8'), 0)
-  await storage.initStorage({ plain: plain.backend, secure: countingBackend().backend })
-
-  setActivePinia(createPinia())
-  useUserStore().setUserInfo({ id: ME, nickName: '我' })
-  const store = useChatStore()
-
-  let t = performance.now()
-  await store.loadChat()
-  const loadMs = performance.now() - t
-
-  const deliver = (msgs: ImMessageRecord[]) => {
+  type Store = Awaited<ReturnType<typeof freshStore>>
+  const deliver = (store: Store, msgs: ImMessageRecord[]) => {
     store.setLoadingPrivateMsg(true)
     store.setLoadingGroupMsg(true)
     for (const m of msgs) {
-      const n = m.groupId ? m.groupId - 5000 : m.sendId! - 1000
-      const { type, targetId } = chatOf(n)
-      store.openChat({ type, targetId, showName: '', headImage: '' })
+      const type = m.groupId ? 'GROUP' : 'PRIVATE'
+      store.openChat({ type, targetId: m.groupId ?? m.sendId!, showName: '', headImage: '' })
       store.insertMessage(m)
     }
     store.setLoadingPrivateMsg(false)
     store.setLoadingGroupMsg(false)
     store.saveToStorage()
   }
+  const emptyPull = (store: Store) => {
+    store.setLoadingPrivateMsg(true)
+    store.setLoadingGroupMsg(true)
+    store.setLoadingPrivateMsg(false)
+    store.setLoadingGroupMsg(false)
+  }
 
-  // 200 chats: 100 private and 100 group ones, all of them stored already.
-  const touched = [...Array.from({ length: 100 }, (_, i) => i), ...Array.from({ length: 100 }, (_, i) => 150 + i)]
-  const big = pulled(10_000, touched, maxId + 1)
-  await storage.flushStorage()
-  plain.stats.writes = 0
-  plain.stats.bytes = 0
-  t = performance.now()
-  deliver(big)
-  const pullMs = performance.now() - t
-  await storage.flushStorage()
-  const bigWrites = { ...plain.stats }
+  // ---- cold start: 300 stored chats holding 30,000 messages ----
+  {
+    const chats = Array.from({ length: 300 }, (_, n) => ({ n, ...chatOf(n, 150) })).map(({ n, type, targetId }) => storedChat(type, targetId, 100, 1 + n * 100, n))
+    const { bytes } = seedDevice(plain, chats)
+    chats.length = 0
+    const heapBefore = process.memoryUsage().heapUsed
+    const store = await freshStore()
+    let t = performance.now()
+    await store.loadChat()
+    const loadMs = performance.now() - t
+    const shown = store.chats.length
+    plain.reset()
+    t = performance.now()
+    emptyPull(store)
+    const publishMs = performance.now() - t
+    await storage.flushStorage()
+    const heap = process.memoryUsage().heapUsed - heapBefore
+    ctx.print(`chat store cold start, 300 stored chats of 30000 messages (${mib(bytes)}): load ${ms(loadMs)}, ${shown} shown; publish after an empty pull ${ms(publishMs)} (${store.chats.length} shown, ${plain.stats.writes} writes); heap +${mib(heap)}`)
+  }
 
-  // A small pull after a reconnection: 1,000 messages into 10 chats.
-  const few = touched.slice(0, 10)
-  const sizeOf = (n: number) => Buffer.byteLength(plain.data.get(`chats-app-${ME}-${chatOf(n).type}-${chatOf(n).targetId}`) ?? '', 'utf8')
-  plain.stats.writes = 0
-  plain.stats.bytes = 0
-  t = performance.now()
-  deliver(pulled(1_000, few, maxId + 10_001))
-  const smallMs = performance.now() - t
-  await storage.flushStorage()
-  const smallWrites = { ...plain.stats }
-  const changedBytes = few.reduce((s, n) => s + sizeOf(n), 0) + Buffer.byteLength(plain.data.get(`chats-app-${ME}`) ?? '', 'utf8')
+  // ---- the offline pull: 10,000 messages into 200 of 300 stored chats of 60 messages ----
+  const few = Array.from({ length: 10 }, (_, i) => i)
+  {
+    const chats = Array.from({ length: 300 }, (_, n) => ({ n, ...chatOf(n, 150) })).map(({ n, type, targetId }) => storedChat(type, targetId, 60, 1 + n * 60, n))
+    const { maxId, bytes } = seedDevice(plain, chats)
+    const store = await freshStore()
+    await store.loadChat()
+    const touched = [...Array.from({ length: 100 }, (_, i) => i), ...Array.from({ length: 100 }, (_, i) => 150 + i)]
+    const pulled = (count: number, into: number[], firstId: number) => Array.from({ length: count }, (_, i) => {
+      const { type, targetId } = chatOf(into[i % into.length], 150)
+      const m = aMessage(firstId + i, type, targetId, T0 + 10 ** 9 + i * 30_000, i % 11 === 0 ? '{"originUrl":"/im/a.png","thumbUrl":"/im/a_t.png"}' : `离线消息 ${firstId + i}`)
+      if (i % 11 === 0) m.type = 1
+      if (m.groupId && i % 13 === 0) m.atUserIds = [ME]
+      return m
+    })
+    const big = pulled(10_000, touched, maxId + 1)
+    await storage.flushStorage()
+    plain.reset()
+    let t = performance.now()
+    deliver(store, big)
+    const pullMs = performance.now() - t
+    await storage.flushStorage()
+    const bigWrites = { writes: plain.stats.writes, bytes: plain.stats.bytes, keys: new Set(plain.stats.keys) }
+    const allowed = new Set([`chats-app-${ME}`, ...touched.map((n) => `chats-app-${ME}-${chatOf(n, 150).type}-${chatOf(n, 150).targetId}`)])
+    const strays = [...bigWrites.keys].filter((k) => !allowed.has(k))
 
-  ctx.print(`chat store: load of ${STORED_CHATS} stored chats (${kib(storedBytes)}): ${loadMs.toFixed(0)} ms`)
-  ctx.print(`chat store: offline pull of 10000 messages into 200 chats, then save: ${pullMs.toFixed(0)} ms; ${bigWrites.writes} writes, ${kib(bigWrites.bytes)} written`)
-  ctx.print(`chat store: pull of 1000 messages into 10 chats, then save: ${smallMs.toFixed(0)} ms; ${smallWrites.writes} writes, ${kib(smallWrites.bytes)} written (the 10 chats and the index: ${kib(changedBytes)})`)
-  ctx.print(`chat store: shown chats after the pulls: ${store.chats.length}`)
-  if (smallWrites.writes !== few.length + 1 || smallWrites.bytes > changedBytes) ctx.overBudget('chat store save writes chats it did not change')
-  if (store.chats.length !== STORED_CHATS) ctx.overBudget(`chat store shows ${store.chats.length} chats of ${STORED_CHATS}`)
-  if (pullMs > 1000) ctx.overBudget(`chat store pull of 10000 messages ${pullMs.toFixed(0)} ms > 1000 ms`)
+    const sizeOf = (n: number) => Buffer.byteLength(plain.data.get(`chats-app-${ME}-${chatOf(n, 150).type}-${chatOf(n, 150).targetId}`) ?? '', 'utf8')
+    plain.reset()
+    t = performance.now()
+    deliver(store, pulled(1_000, few, maxId + 10_001))
+    const smallMs = performance.now() - t
+    await storage.flushStorage()
+    const smallWrites = { ...plain.stats }
+    const changedBytes = few.reduce((s, n) => s + sizeOf(n), 0) + Buffer.byteLength(plain.data.get(`chats-app-${ME}`) ?? '', 'utf8')
+
+    ctx.print(`chat store offline pull, 10000 messages into 200 of 300 stored chats (${mib(bytes)}), then save: ${ms(pullMs)} (budget ${PULL_BUDGET_MS} ms); ${bigWrites.writes} writes to ${bigWrites.keys.size} keys, ${kib(bigWrites.bytes)} written`)
+    ctx.print(`chat store pull of 1000 messages into 10 chats, then save: ${ms(smallMs)}; ${smallWrites.writes} writes, ${kib(smallWrites.bytes)} written (the 10 chats and the index: ${kib(changedBytes)})`)
+    if (pullMs > PULL_BUDGET_MS) ctx.overBudget(`chat store pull of 10000 messages ${pullMs.toFixed(0)} ms > ${PULL_BUDGET_MS} ms`)
+    if (strays.length || bigWrites.keys.size !== allowed.size) ctx.overBudget(`chat store pull wrote ${bigWrites.keys.size} keys, ${strays.length} of them unchanged chats`)
+    if (smallWrites.writes !== few.length + 1 || smallWrites.bytes > changedBytes) ctx.overBudget('chat store save writes chats it did not change')
+    if (store.chats.length !== 300) ctx.overBudget(`chat store shows ${store.chats.length} chats of 300`)
+  }
+
+  // ---- one live message into a chat of 1k, 10k and 50k messages, with its save ----
+  for (const size of [1_000, 10_000, 50_000]) {
+    const { maxId } = seedDevice(plain, [storedChat('PRIVATE', 1000, size, 1, 0), ...Array.from({ length: 20 }, (_, n) => storedChat('PRIVATE', 1001 + n, 20, 10 ** 6 + n * 20, n + 1))])
+    const store = await freshStore()
+    await store.loadChat()
+    emptyPull(store)
+    await storage.flushStorage()
+    plain.reset()
+    const times: number[] = []
+    const LIVE = 40
+    for (let i = 0; i < LIVE; i++) {
+      const id = maxId + 1 + i
+      const t = performance.now()
+      store.insertMessage(aMessage(id, 'PRIVATE', 1000, T0 + id * 1000, `实时消息 ${id}`))
+      times.push(performance.now() - t)
+    }
+    await storage.flushStorage()
+    ctx.print(`chat store live message into a chat of ${size} messages, insert + save: p50 ${ms(percentile(times, 0.5))}, p95 ${ms(percentile(times, 0.95))}; ${kib(plain.stats.bytes / LIVE)} written per message`)
+  }
+
+  // ---- 2,000 messages pulled into one chat of 20,000 ----
+  {
+    const { maxId } = seedDevice(plain, [storedChat('GROUP', 5000, 20_000, 1, 0)])
+    const store = await freshStore()
+    await store.loadChat()
+    const msgs = Array.from({ length: 2_000 }, (_, i) => aMessage(maxId + 1 + i, 'GROUP', 5000, T0 + (maxId + 1 + i) * 1000, `离线消息 ${i}`))
+    const t = performance.now()
+    deliver(store, msgs)
+    const pullMs = performance.now() - t
+    await storage.flushStorage()
+    ctx.print(`chat store pull of 2000 messages into one chat of 20000, then save: ${ms(pullMs)}`)
+  }
+
+  // ---- requests during a pull of 500 messages from 25 non-friends and a group not yet held ----
+  {
+    seedDevice(plain, [])
+    const store = await freshStore()
+    await store.loadChat()
+    const asked: string[] = []
+    http.setHttpTransport(async (req) => {
+      const path = req.url.slice(BASE_URL.length).split('?')[0]
+      asked.push(path)
+      const friend = /^\/friend\/find\/(\d+)$/.exec(path)
+      const group = /^\/group\/find\/(\d+)$/.exec(path)
+      const data = friend ? { id: Number(friend[1]), nickName: `客户${friend[1]}`, headImage: '' }
+        : group ? { id: Number(group[1]), name: '新圈子', showGroupName: '新圈子', headImage: '', headImageThumb: '' }
+          : path === '/friend/list' ? [] : null
+      return { status: 200, headers: {}, text: JSON.stringify({ code: 200, data }) }
+    })
+    store.setLoadingPrivateMsg(true)
+    store.setLoadingGroupMsg(true)
+    const t = performance.now()
+    for (let i = 0; i < 500; i++) {
+      const id = 900_000 + i
+      if (i % 2) await frames.handleGroupMessage({ ...aMessage(id, 'GROUP', 7777, T0 + id, `群消息 ${i}`), sendId: 3000 + (i % 25) })
+      else await frames.handlePrivateMessage(aMessage(id, 'PRIVATE', 3000 + (i % 25), T0 + id, `私聊 ${i}`))
+    }
+    store.setLoadingPrivateMsg(false)
+    store.setLoadingGroupMsg(false)
+    const pullMs = performance.now() - t
+    http.setHttpTransport(null)
+    const count = (p: RegExp) => asked.filter((a) => p.test(a)).length
+    ctx.print(`chat store pull of 500 messages from 25 non-friends and a group not held: ${ms(pullMs)}; ${count(/^\/friend\/list$/)} /friend/list reloads, ${count(/^\/friend\/find\//)} /friend/find/ and ${count(/^\/group\/find\//)} /group/find/ calls, ${asked.length} requests in all`)
+  }
+
+  // ---- the online poll's address with 5,000 friends ----
+  {
+    setActivePinia(createPinia())
+    const friends = useFriendStore()
+    let address = ''
+    http.setHttpTransport(async (req) => {
+      address = req.url
+      return { status: 200, headers: {}, text: JSON.stringify({ code: 200, data: [] }) }
+    })
+    friends.setFriends(Array.from({ length: 5_000 }, (_, i) => ({ id: 100_000 + i, nickName: `好友${i}` })))
+    friends.refreshOnlineStatus()
+    await new Promise((r) => setTimeout(r, 0))
+    friends.clear()
+    http.setHttpTransport(null)
+    const bytes = Buffer.byteLength(address, 'utf8')
+    // One request per poll is the peer's protocol: a long address is reported, never split.
+    ctx.print(`friends' online poll with 5000 friends: one address of ${kib(bytes)} (${bytes} bytes)${bytes > ADDRESS_LIMIT ? ', beyond 8 KB: many servers refuse it; splitting waits for a decision' : ''}`)
+  }
 }

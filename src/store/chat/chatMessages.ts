@@ -10,7 +10,7 @@ import { chatUserId, useUserStore } from '../userStore'
 import { finiteOr, textOr, type ChatState } from './chatState'
 import type { ChatList } from './chatList'
 import type { ChatStorage } from './chatStorage'
-import { messageIndex, type ChatLookups } from './lookups'
+import { insertPosition, messageIndex, type ChatLookups } from './lookups'
 
 /** A time tip goes into a chat when more than this has passed since its last one. */
 export const TIME_TIP_MS = 600000
@@ -95,17 +95,7 @@ export function chatMessages(state: ChatState, lookups: ChatLookups, list: ChatL
       chat.messages.push({ type: MESSAGE_TYPE.TIP_TIME, sendTime: msg.sendTime })
       chat.lastTimeTip = msg.sendTime
     }
-    let at = -1
-    if (hasServerId(msg)) {
-      const raw = toRaw(chat.messages)
-      for (let i = 0; i < raw.length; i++) {
-        const e = raw[i]
-        if (hasServerId(e) && e.id > msg.id) {
-          at = i
-          break
-        }
-      }
-    }
+    const at = hasServerId(msg) ? insertPosition(chat.messages, msg.id) : -1
     if (at < 0) chat.messages.push(msg)
     else chat.messages.splice(at, 0, msg)
     chat.stored = false
@@ -160,11 +150,14 @@ export function chatMessages(state: ChatState, lookups: ChatLookups, list: ChatL
     if (!chat) return
     const maxId = typeof arg.maxId === 'number' ? arg.maxId : 0
     let changed = false
-    for (const m of chat.messages) {
+    // Read on the raw array, written through the reactive one: only the changed bubbles redraw.
+    const raw = toRaw(chat.messages)
+    for (let i = 0; i < raw.length; i++) {
+      const m = raw[i]
       if (!hasServerId(m) || !m.selfSend) continue
       if ((m.status ?? MESSAGE_STATUS.UNSEND) >= MESSAGE_STATUS.RECALL) continue
       if (!maxId || m.id <= maxId) {
-        m.status = MESSAGE_STATUS.READED
+        chat.messages[i].status = MESSAGE_STATUS.READED
         changed = true
       }
     }

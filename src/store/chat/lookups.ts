@@ -1,8 +1,13 @@
 // The chat store's look-ups: a chat by type and target or by a message, a message in its chat.
 // They answer at once and change nothing.
 //
-// They walk the reactive lists, not their raw arrays: a view computed over a look-up must be
-// recomputed when a chat is added, removed or changed, also one it did not find yet.
+// A view computed over a look-up must be recomputed when a chat is added, removed or changed,
+// also one it did not find yet. Walking the reactive lists element by element gave that, at a
+// proxy read and a tracked dependency per element and field: an offline pull looks up its chat
+// for every message, so a pull into hundreds of chats of thousands of messages took seconds.
+// The walks run on the raw arrays instead; the list is tracked once as a whole, and the entry
+// found is read back through the list, so a view follows its fields too.
+import { toRaw } from 'vue'
 import { hasServerId, isGroupMessage, sameId, type ChatKey, type ChatType, type ImChatRecord, type ImMessageRecord } from '@/common/im/records'
 import type { ChatState } from './chatState'
 
@@ -12,8 +17,25 @@ export function isKey(chat: ImChatRecord, type: ChatType, targetId: unknown): bo
   return chat.type === type && sameId(chat.targetId, targetId) && !chat.delete
 }
 
+const NOTHING = Symbol('nothing')
+
+/**
+ * Tracks a reactive list as a whole: any addition, removal, replacement or reorder. Vue's array
+ * instrumentation runs `includes` on the raw array and tracks its iteration once.
+ */
+export function trackList(list: readonly unknown[]): void {
+  ;(list as unknown[]).includes(NOTHING)
+}
+
 export function findIndexIn(list: ImChatRecord[], type: ChatType, targetId: unknown): number {
-  for (let i = 0; i < list.length; i++) if (isKey(list[i], type, targetId)) return i
+  trackList(list)
+  const raw = toRaw(list)
+  for (let i = 0; i < raw.length; i++) {
+    if (isKey(raw[i], type, targetId)) {
+      isKey(list[i], type, targetId)
+      return i
+    }
+  }
   return -1
 }
 
@@ -26,12 +48,30 @@ export function messageIndex(chat: ImChatRecord, msg: Pick<ImMessageRecord, 'id'
   const byId = hasServerId(msg)
   const byTmp = typeof msg.tmpId === 'string' && msg.tmpId !== ''
   if (!byId && !byTmp) return -1
-  const list = chat.messages
-  for (let i = 0; i < list.length; i++) {
+  trackList(chat.messages)
+  // Newest first: the messages looked up are mostly the latest ones.
+  const list = toRaw(chat.messages)
+  for (let i = list.length - 1; i >= 0; i--) {
     const e = list[i]
     if ((byId && e.id === msg.id) || (byTmp && e.tmpId === msg.tmpId)) return i
   }
   return -1
+}
+
+/**
+ * Where a message with this server id goes: before the first message with a higher id, or -1 to
+ * append. The messages are in id order, so the walk runs from the end and mostly stops at once.
+ */
+export function insertPosition(messages: readonly ImMessageRecord[], id: number): number {
+  const list = toRaw(messages)
+  let at = -1
+  for (let i = list.length - 1; i >= 0; i--) {
+    const e = list[i]
+    if (!hasServerId(e)) continue
+    if (e.id > id) at = i
+    else break
+  }
+  return at
 }
 
 function chatKeyOfMessage(msg: MessageKey): { type: ChatType; targetId: unknown } {
