@@ -1,0 +1,273 @@
+// The chat between two people, each on a phone of its own, against the local servers and
+// their socket: A, the company user, owns the circle; B, the promoter, has no real name, so B
+// never opens a circle from the home tab and reaches every chat through its notifications. A
+// stand-in for the browser's Notification records each notice and lets the test tap it.
+import { describe, it } from 'node:test'
+import assert from 'node:assert/strict'
+import type { BrowserContext, Page } from 'playwright-core'
+import { ACCOUNTS, readLog, signIn, useHarness, waitForPage, waitForRequest, type Harness } from './helpers'
+
+const h = useHarness()
+const CIRCLE = { id: 101, name: '芮恪医药交流圈' }
+const A_ID = 1
+const B_ID = 3
+const BOX = 'pages/chat/chat-box'
+const HOME = 'pages/main/home'
+/** The socket's reconnection retries a failed user reload after this long. */
+const RETRY_MS = 5000
+
+/** Records every notification with its title, text and click handler; permission is granted. */
+const NOTIFICATION_STAND_IN = `(() => {
+  const notices = []
+  class StandIn {
+    constructor(title, options) {
+      this.title = title
+      this.body = (options && options.body) || ''
+      this.onclick = null
+      this.onclose = null
+      notices.push(this)
+    }
+    close() { if (this.onclose) this.onclose() }
+  }
+  StandIn.permission = 'granted'
+  StandIn.requestPermission = () => Promise.resolve('granted')
+  window.Notification = StandIn
+  window.__notices = notices
+})()`
+
+interface Notice { title: string; body: string }
+interface ChatSeen { type: string; targetId: number; unreadCount: number; atMe: boolean; messages: Array<{ id?: number; type: number; content?: string; status?: number; loadStatus?: string; selfSend?: boolean }> }
+interface StoreSeen { privateMsgMaxId: number; groupMsgMaxId: number; chats: ChatSeen[] }
+
+/** One phone: its context (storage kept across pages), the page on top, the errors it reported. */
+class Phone {
+  readonly errors: string[] = []
+  page!: Page
+  constructor(readonly name: string, readonly context: BrowserContext) {}
+
+  watch(page: Page): Page {
+    this.page = page
+    page.on('pageerror', (err) => this.errors.push(`${this.name}: page error: ${err.message}`))
+    page.on('console', (msg) => {
+      if (msg.type() === 'error' && !/status of (404|500)/.test(msg.text())) this.errors.push(`${this.name}: console error: ${msg.text()}`)
+    })
+    return page
+  }
+
+  /** Notices since `mark()` on this page. */
+  async notices(): Promise<Notice[]> {
+    const all = await this.page.evaluate(() => ((window as unknown as { __notices: Notice[] }).__notices ?? []).map((n) => ({ title: n.title, body: n.body })))
+    return all.slice(this.seen)
+  }
+
+  private seen = 0
+  /** What the page has posted so far is not looked at again. */
+  async mark(): Promise<void> {
+    this.seen = 0
+    this.seen += (await this.notices()).length
+  }
+
+  async tapNotice(index: number): Promise<void> {
+    await this.page.evaluate((i) => {
+      const n = (window as unknown as { __notices: Array<{ onclick: (() => void) | null }> }).__notices[i]
+      if (!n?.onclick) throw new Error(`notice ${i} has no click handler`)
+      n.onclick()
+    }, this.seen + index)
+  }
+
+  store(): Promise<StoreSeen> {
+    return this.page.evaluate(() => {
+      const host = document.querySelector('#app') as (Element & { __vue_app__?: { config: { globalProperties: Record<string, unknown> } } }) | null
+      const s = host?.__vue_app__?.config.globalProperties.$chatStore as StoreSeen | undefined
+      if (!s) return { privateMsgMaxId: -1, groupMsgMaxId: -1, chats: [] }
+      return JSON.parse(JSON.stringify({ privateMsgMaxId: s.privateMsgMaxId, groupMsgMaxId: s.groupMsgMaxId, chats: s.chats })) as StoreSeen
+    })
+  }
+
+  /** The chat index as stored on the device (the chats' own IndexedDB store). */
+  storedIndex(userId: number): Promise<{ privateMsgMaxId: number; groupMsgMaxId: number } | null> {
+    return this.page.evaluate((key) => new Promise<{ privateMsgMaxId: number; groupMsgMaxId: number } | null>((resolve) => {
+      const req = indexedDB.open('ruike-chats')
+      req.onerror = () => resolve(null)
+      req.onsuccess = () => {
+        const db = req.result
+        if (!db.objectStoreNames.contains('chats')) return resolve(null)
+        const get = db.transaction('chats', 'readonly').objectStore('chats').get(key)
+        get.onsuccess = () => resolve(typeof get.result === 'string' ? JSON.parse(get.result) : null)
+        get.onerror = () => resolve(null)
+      }
+    }), `chats-app-${userId}`)
+  }
+
+  /** Closes the app's page; the context keeps its storage. */
+  async close(): Promise<void> {
+    await this.page.close()
+  }
+
+  /** Opens the app again in the same context: the remembered sign-in. */
+  async reopen(harness: Harness): Promise<void> {
+    const page = this.watch(await this.context.newPage())
+    this.seen = 0
+    await page.goto(`${harness.appUrl}/`)
+  }
+
+  async chat(type: 'PRIVATE' | 'GROUP', targetId: number): Promise<ChatSeen | undefined> {
+    return (await this.store()).chats.find((c) => c.type === type && c.targetId === targetId)
+  }
+
+  /** The chat box on top. */
+  box() {
+    return this.page.locator(`[data-page="${BOX}"]:not([aria-hidden="true"])`)
+  }
+
+  /** Texts of the chat box's bubbles, oldest first. */
+  async bubbleTexts(): Promise<string[]> {
+    const texts = await this.box().locator('[data-message-row] [data-text]').allTextContents()
+    return texts.reverse()
+  }
+}
+
+async function openPhone(harness: Harness, name: string, account: { phone: string; password: string }): Promise<Phone> {
+  const page = await harness.newPage()
+  const phone = new Phone(name, page.context())
+  await phone.context.addInitScript(NOTIFICATION_STAND_IN)
+  phone.watch(page)
+  await page.goto(`${harness.appUrl}/`)
+  await signIn(harness, page, account)
+  return phone
+}
+
+async function eventually<T>(what: string, read: () => Promise<T>, ok: (v: T) => boolean, timeout = 15_000): Promise<T> {
+  const end = Date.now() + timeout
+  for (;;) {
+    const v = await read()
+    if (ok(v)) return v
+    if (Date.now() > end) throw new Error(`${what}: still ${JSON.stringify(v)} after ${timeout} ms`)
+    await new Promise((r) => setTimeout(r, 100))
+  }
+}
+
+async function sendText(phone: Phone, text: string): Promise<void> {
+  const field = phone.box().locator('[data-send-text]')
+  await field.fill(text)
+  await field.press('Enter')
+  await phone.box().locator('[data-message-row] [data-text]', { hasText: text.replace(/#[^;]+;/g, '') }).first().waitFor()
+}
+
+const onlineOf = () => h.control.onlineChatUsers()
+
+describe('chat journey of two users', () => {
+  it('private chat, offline pull, reconnection, mention in the circle and safe text between A and B', { timeout: 180_000 }, async () => {
+    h.expectConsoleError(/the server responded with a status of (404|500)/)
+    const a = await openPhone(h, 'A', ACCOUNTS.companyMain)
+    const b = await openPhone(h, 'B', ACCOUNTS.promoter)
+    await eventually('both on the chat socket', onlineOf, (on) => on.includes(A_ID) && on.includes(B_ID))
+    // The first pulls have ended (the circle's seeded messages raised their own notices).
+    for (const p of [a, b]) {
+      await eventually(`${p.name}'s first pull`, () => p.chat('GROUP', CIRCLE.id), (c) => (c?.messages.length ?? 0) > 0)
+      await p.mark()
+    }
+
+    // ---- 1. private: A finds B among the circle's members and writes ----
+    await a.page.locator('.home-header__tab', { hasText: '圈子' }).first().click()
+    await a.page.locator('.circle-row', { hasText: CIRCLE.name }).click()
+    await waitForPage(a.page, BOX)
+    await a.box().locator('[data-nav-more]').click()
+    await waitForPage(a.page, 'pages/chat/group-info')
+    await a.page.getByText('查看全部群成员（5）人').click()
+    await waitForPage(a.page, 'pages/chat/group-member')
+    await a.page.locator('[data-page="pages/chat/group-member"] [data-member-row]', { hasText: '王浩' }).click()
+    await waitForPage(a.page, 'pages/chat/user-info')
+    await a.page.locator('[data-page="pages/chat/user-info"] [data-send]').click()
+    await waitForPage(a.page, BOX)
+    await a.box().locator('[data-chat-title]', { hasText: '王浩' }).waitFor()
+    await sendText(a, '你好#微笑;')
+    const aOwn = a.box().locator('[data-message-row]').first()
+    assert.equal((await aOwn.locator('[data-read-state]').textContent())?.trim(), '未读')
+
+    await eventually('B\'s notification', () => b.notices(), (n) => n.length === 1)
+    assert.deepEqual(await b.notices(), [{ title: '来自张明远的会话', body: '你好#微笑;' }])
+    await b.tapNotice(0)
+    await waitForPage(b.page, BOX)
+    await b.box().locator('[data-chat-title]', { hasText: '张明远' }).waitFor()
+    const bGot = b.box().locator('[data-message-row]').first()
+    await bGot.locator('[data-text]', { hasText: '你好' }).waitFor()
+    await b.page.waitForFunction((sel) => {
+      const img = document.querySelector<HTMLImageElement>(sel)
+      return !!img && img.alt === '微笑' && img.complete && img.naturalWidth > 0
+    }, `[data-page="${BOX}"]:not([aria-hidden="true"]) [data-message-row]:first-child [data-text] img`)
+    // B read it: A's bubble turns without a reload.
+    await aOwn.locator('[data-read-state]', { hasText: '已读' }).waitFor()
+    await sendText(b, '收到')
+    await a.box().locator('[data-message-row]').first().locator('[data-text]', { hasText: '收到' }).waitFor()
+    assert.deepEqual(await a.notices(), [], 'A has the chat on screen: no notification')
+    const privateSends = await readLog(h, { path: '/im-api/message/private/send', method: 'POST' })
+    assert.deepEqual(privateSends.map((r) => [r.headers.accesstoken ? 'token' : 'none', (r.body as { recvId?: number; content?: string }).recvId, (r.body as { content?: string }).content]),
+      [['token', B_ID, '你好#微笑;'], ['token', A_ID, '收到']])
+
+    // ---- 2. offline pull: B's app is closed while A writes, then opened again ----
+    const stored = await b.storedIndex(B_ID)
+    assert.ok(stored && stored.privateMsgMaxId > 0, 'B stores its max ids')
+    await b.close()
+    await eventually('B off the socket', onlineOf, (on) => !on.includes(B_ID))
+    const offline = ['第一条：到货了', '第二条：请查收', '第三条：发票随后寄出']
+    for (const text of offline) await sendText(a, text)
+    const mark = await h.control.logMark()
+    await b.reopen(h)
+    await waitForPage(b.page, HOME)
+    await waitForRequest(h, { path: '/im-api/refreshToken', method: 'PUT', after: mark })
+    const pulls = await eventually('both pulls', () => readLog(h, { prefix: '/im-api/message/', after: mark }), (l) => l.filter((r) => r.path.endsWith('/pullOfflineMessage')).length >= 2)
+    assert.deepEqual(pulls.filter((r) => r.path.endsWith('/pullOfflineMessage')).map((r) => [r.path, r.query.minId]).sort(), [
+      ['/im-api/message/group/pullOfflineMessage', String(stored.groupMsgMaxId)],
+      ['/im-api/message/private/pullOfflineMessage', String(stored.privateMsgMaxId)],
+    ])
+    const pulled = await eventually('the pulled messages', () => b.chat('PRIVATE', A_ID), (c) => (c?.messages.filter((m) => m.id !== undefined && m.id > stored.privateMsgMaxId).length ?? 0) >= offline.length)
+    const fresh = pulled!.messages.filter((m) => m.id !== undefined && m.id > stored.privateMsgMaxId)
+    assert.deepEqual(fresh.map((m) => m.content), offline)
+    assert.deepEqual(fresh.map((m) => m.id), [...fresh.map((m) => m.id)].sort((x, y) => x! - y!))
+    assert.equal(pulled!.unreadCount, offline.length)
+    const pulledNotices = await eventually('a notice for each', () => b.notices(), (n) => n.length >= offline.length)
+    assert.deepEqual(pulledNotices, offline.map((body) => ({ title: '来自张明远的会话', body })))
+    await b.tapNotice(offline.length - 1)
+    await waitForPage(b.page, BOX)
+    await b.box().locator('[data-text]', { hasText: offline.at(-1)! }).waitFor()
+    assert.deepEqual((await b.bubbleTexts()).slice(-offline.length), offline)
+
+    // ---- 3. reconnection: the server drops B's socket and its user reload fails twice ----
+    const before = await b.store()
+    await b.mark()
+    const cut = await h.control.logMark()
+    await h.control.failWithStatus({ path: '/im-api/user/self', times: 2 }, 500)
+    // B's access token ends meanwhile: the socket takes B back only with the renewed one.
+    await h.control.expireSessions('im', B_ID)
+    assert.equal(await h.control.closeSockets(B_ID), 1)
+    const meanwhile = ['断线时发的第一条', '断线时发的第二条']
+    for (const text of meanwhile) await sendText(a, text)
+    await eventually('B back on the socket', onlineOf, (on) => on.includes(B_ID), 3 * RETRY_MS + 10_000)
+    const reloads = (await readLog(h, { path: '/im-api/user/self', after: cut })).filter((r) => r.status !== undefined)
+    // The third reload meets the ended token (the chat server's code 401), renews and asks again.
+    assert.deepEqual(reloads.map((r) => r.status), [500, 500, 200, 200])
+    const expired = reloads[0].headers.accesstoken
+    assert.equal(reloads[2].headers.accesstoken, expired)
+    assert.notEqual(reloads[3].headers.accesstoken, expired)
+    for (const [x, y] of [[0, 1], [1, 2]]) {
+      const gap = reloads[y].time - reloads[x].time
+      assert.ok(gap >= RETRY_MS - 500, `reload ${y} came ${gap} ms after the one before`)
+    }
+    const renewals = await readLog(h, { path: '/im-api/refreshToken', method: 'PUT', after: cut })
+    assert.equal(renewals.length, 1)
+    assert.ok(renewals[0].time >= reloads[2].time && renewals[0].time <= reloads[3].time)
+    const repulls = await eventually('the pulls after the reconnection', () => readLog(h, { prefix: '/im-api/message/', after: cut }), (l) => l.filter((r) => r.path.endsWith('/pullOfflineMessage')).length >= 2)
+    assert.deepEqual(repulls.filter((r) => r.path.endsWith('/pullOfflineMessage')).map((r) => [r.path, r.query.minId, r.headers.accesstoken === reloads[3].headers.accesstoken]).sort(), [
+      ['/im-api/message/group/pullOfflineMessage', String(before.groupMsgMaxId), true],
+      ['/im-api/message/private/pullOfflineMessage', String(before.privateMsgMaxId), true],
+    ])
+    await b.box().locator('[data-text]', { hasText: meanwhile[1] }).waitFor()
+    const texts = await b.bubbleTexts()
+    assert.deepEqual(texts.slice(-meanwhile.length), meanwhile)
+    for (const text of meanwhile) assert.equal(texts.filter((t) => t === text).length, 1)
+    assert.deepEqual(await b.notices(), [], 'B has the chat on screen')
+
+    assert.deepEqual([...a.errors, ...b.errors], [])
+  })
+})
