@@ -84,19 +84,19 @@ class Phone {
     })
   }
 
-  /** The chat index as stored on the device (the chats' own IndexedDB store). */
-  storedIndex(userId: number): Promise<{ privateMsgMaxId: number; groupMsgMaxId: number } | null> {
-    return this.page.evaluate((key) => new Promise<{ privateMsgMaxId: number; groupMsgMaxId: number } | null>((resolve) => {
+  /** A chat record as stored on the device (the chats' own IndexedDB store), e.g. "chats-app-3". */
+  stored<T>(key: string): Promise<T | null> {
+    return this.page.evaluate((k) => new Promise<T | null>((resolve) => {
       const req = indexedDB.open('ruike-chats')
       req.onerror = () => resolve(null)
       req.onsuccess = () => {
         const db = req.result
         if (!db.objectStoreNames.contains('chats')) return resolve(null)
-        const get = db.transaction('chats', 'readonly').objectStore('chats').get(key)
-        get.onsuccess = () => resolve(typeof get.result === 'string' ? JSON.parse(get.result) : null)
+        const get = db.transaction('chats', 'readonly').objectStore('chats').get(k)
+        get.onsuccess = () => resolve(typeof get.result === 'string' ? JSON.parse(get.result) as T : null)
         get.onerror = () => resolve(null)
       }
-    }), `chats-app-${userId}`)
+    }), key)
   }
 
   /** Closes the app's page; the context keeps its storage. */
@@ -206,7 +206,7 @@ describe('chat journey of two users', () => {
       [['token', B_ID, '你好#微笑;'], ['token', A_ID, '收到']])
 
     // ---- 2. offline pull: B's app is closed while A writes, then opened again ----
-    const stored = await b.storedIndex(B_ID)
+    const stored = await b.stored<{ privateMsgMaxId: number; groupMsgMaxId: number }>(`chats-app-${B_ID}`)
     assert.ok(stored && stored.privateMsgMaxId > 0, 'B stores its max ids')
     await b.close()
     await eventually('B off the socket', onlineOf, (on) => !on.includes(B_ID))
@@ -267,6 +267,47 @@ describe('chat journey of two users', () => {
     assert.deepEqual(texts.slice(-meanwhile.length), meanwhile)
     for (const text of meanwhile) assert.equal(texts.filter((t) => t === text).length, 1)
     assert.deepEqual(await b.notices(), [], 'B has the chat on screen')
+
+    // ---- 4. the circle: A mentions B, B comes in through the notification ----
+    for (const back of ['pages/chat/user-info', 'pages/chat/group-member', 'pages/chat/group-info', BOX]) {
+      await a.page.goBack()
+      await waitForPage(a.page, back)
+    }
+    await a.box().locator('[data-chat-title]', { hasText: CIRCLE.name }).waitFor()
+    await a.box().locator('[data-at-button]').click()
+    await a.page.locator('[data-at-row]', { hasText: '王浩' }).click()
+    await a.page.locator('[data-at-ok]').click()
+    await a.box().locator('[data-mention-bar] [data-mention-head]').waitFor()
+    await a.box().locator('[data-send-text]').fill('报价单请过目')
+    await a.box().locator('[data-send-button]').click()
+    await a.box().locator('[data-message-row]').first().locator('[data-text]', { hasText: '报价单请过目' }).waitFor()
+    const [mention] = (await readLog(h, { path: '/im-api/message/group/send', method: 'POST' })).slice(-1)
+    assert.deepEqual((mention.body as { atUserIds?: number[] }).atUserIds, [B_ID])
+    const mentionText = (mention.body as { content: string }).content
+    assert.match(mentionText, /@王浩/)
+
+    await eventually('B\'s notice of the circle', () => b.notices(), (n) => n.length === 1)
+    assert.deepEqual(await b.notices(), [{ title: CIRCLE.name, body: mentionText }])
+    assert.equal((await b.chat('GROUP', CIRCLE.id))?.atMe, true)
+    const storedCircle = await eventually('the stored circle chat', () => b.stored<{ atMe: boolean }>(`chats-app-${B_ID}-GROUP-${CIRCLE.id}`), (c) => c?.atMe === true)
+    assert.equal(storedCircle?.atMe, true)
+    await b.tapNotice(0)
+    await b.box().locator('[data-chat-title]', { hasText: CIRCLE.name }).waitFor()
+    await b.box().locator('[data-message-row]').first().locator('[data-text]', { hasText: '报价单请过目' }).waitFor()
+    await sendText(b, '好的，马上看')
+    await a.box().locator('[data-message-row]').first().locator('[data-text]', { hasText: '好的，马上看' }).waitFor()
+
+    // ---- 5. text that would be markup stays text on B's phone ----
+    const hostile = ['<img src=x onerror="window.__pwned=1">', '<script>window.__pwned=2</script>', '#微笑;<svg onload="window.__pwned=3">']
+    await b.mark()
+    for (const text of hostile) await sendText(a, text)
+    await b.box().locator('[data-text]', { hasText: '<svg onload' }).waitFor()
+    const shown = (await b.bubbleTexts()).slice(-hostile.length)
+    assert.deepEqual(shown, ['<img src=x onerror="window.__pwned=1">', '<script>window.__pwned=2</script>', '<svg onload="window.__pwned=3">'])
+    assert.equal(await b.box().locator('[data-message-row]').first().locator('[data-text] img[alt="微笑"]').count(), 1)
+    assert.equal(await b.box().locator('[data-text] script, [data-text] svg, [data-text] img:not([alt])').count(), 0)
+    assert.equal(await b.page.evaluate(() => (window as unknown as { __pwned?: number }).__pwned), undefined)
+    assert.deepEqual(await b.notices(), [], 'B has the circle on screen')
 
     assert.deepEqual([...a.errors, ...b.errors], [])
   })
