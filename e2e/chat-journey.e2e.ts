@@ -5,6 +5,7 @@
 import { describe, it } from 'node:test'
 import assert from 'node:assert/strict'
 import type { BrowserContext, Page } from 'playwright-core'
+import { solidPng } from '../server/lib/png'
 import { ACCOUNTS, readLog, signIn, useHarness, waitForPage, waitForRequest, type Harness } from './helpers'
 
 const h = useHarness()
@@ -154,6 +155,18 @@ async function sendText(phone: Phone, text: string): Promise<void> {
   await phone.box().locator('[data-message-row] [data-text]', { hasText: text.replace(/#[^;]+;/g, '') }).first().waitFor()
 }
 
+/** A picture from the album through the photo picker's file input; waits until its upload ended. */
+async function sendPicture(phone: Phone, name: string, color: [number, number, number, number]): Promise<void> {
+  await phone.box().locator('[data-tools-button]').click()
+  const chooser = phone.page.waitForEvent('filechooser')
+  await phone.box().locator('[data-tool-album]').click()
+  await (await chooser).setFiles({ name, mimeType: 'image/png', buffer: solidPng(120, 90, color) })
+  const newest = phone.box().locator('[data-message-row]').first()
+  await newest.locator('[data-image]').waitFor()
+  await newest.locator('[data-image] [data-loading]').waitFor({ state: 'detached', timeout: 15_000 })
+  assert.equal(await newest.locator('[data-send-failed]').count(), 0)
+}
+
 const onlineOf = () => h.control.onlineChatUsers()
 
 describe('chat journey of two users', () => {
@@ -212,6 +225,7 @@ describe('chat journey of two users', () => {
     await eventually('B off the socket', onlineOf, (on) => !on.includes(B_ID))
     const offline = ['第一条：到货了', '第二条：请查收', '第三条：发票随后寄出']
     for (const text of offline) await sendText(a, text)
+    await sendPicture(a, 'delivery.png', [200, 120, 40, 255])
     const mark = await h.control.logMark()
     await b.reopen(h)
     await waitForPage(b.page, HOME)
@@ -221,17 +235,18 @@ describe('chat journey of two users', () => {
       ['/im-api/message/group/pullOfflineMessage', String(stored.groupMsgMaxId)],
       ['/im-api/message/private/pullOfflineMessage', String(stored.privateMsgMaxId)],
     ])
-    const pulled = await eventually('the pulled messages', () => b.chat('PRIVATE', A_ID), (c) => (c?.messages.filter((m) => m.id !== undefined && m.id > stored.privateMsgMaxId).length ?? 0) >= offline.length)
+    const pulled = await eventually('the pulled messages', () => b.chat('PRIVATE', A_ID), (c) => (c?.messages.filter((m) => m.id !== undefined && m.id > stored.privateMsgMaxId).length ?? 0) >= 4)
     const fresh = pulled!.messages.filter((m) => m.id !== undefined && m.id > stored.privateMsgMaxId)
-    assert.deepEqual(fresh.map((m) => m.content), offline)
+    assert.deepEqual(fresh.map((m) => (m.type === 1 ? '[picture]' : m.content)), [...offline, '[picture]'])
     assert.deepEqual(fresh.map((m) => m.id), [...fresh.map((m) => m.id)].sort((x, y) => x! - y!))
-    assert.equal(pulled!.unreadCount, offline.length)
-    const pulledNotices = await eventually('a notice for each', () => b.notices(), (n) => n.length >= offline.length)
-    assert.deepEqual(pulledNotices, offline.map((body) => ({ title: '来自张明远的会话', body })))
-    await b.tapNotice(offline.length - 1)
+    assert.equal(pulled!.unreadCount, 4)
+    const pulledNotices = await eventually('a notice for each', () => b.notices(), (n) => n.length >= 4)
+    assert.deepEqual(pulledNotices, [...offline, '图片消息'].map((body) => ({ title: '来自张明远的会话', body })))
+    await b.tapNotice(3)
     await waitForPage(b.page, BOX)
-    await b.box().locator('[data-text]', { hasText: offline.at(-1)! }).waitFor()
+    await b.box().locator('[data-message-row]').first().locator('[data-image] img').waitFor()
     assert.deepEqual((await b.bubbleTexts()).slice(-offline.length), offline)
+    assert.equal(await b.box().locator('[data-message-row]').nth(1).locator('[data-text]', { hasText: offline[2] }).count(), 1)
 
     // ---- 3. reconnection: the server drops B's socket and its user reload fails twice ----
     const before = await b.store()
@@ -296,6 +311,14 @@ describe('chat journey of two users', () => {
     await b.box().locator('[data-message-row]').first().locator('[data-text]', { hasText: '报价单请过目' }).waitFor()
     await sendText(b, '好的，马上看')
     await a.box().locator('[data-message-row]').first().locator('[data-text]', { hasText: '好的，马上看' }).waitFor()
+    await sendPicture(b, 'shelf.png', [60, 160, 90, 255])
+    await a.page.waitForFunction((sel) => {
+      const img = document.querySelector<HTMLImageElement>(sel)
+      return !!img && img.src.includes('/im-api/files/') && img.complete && img.naturalWidth === 120
+    }, `[data-page="${BOX}"]:not([aria-hidden="true"]) [data-message-row]:first-child [data-image] img`)
+    const bPicture = (await b.chat('GROUP', CIRCLE.id))!.messages.filter((m) => m.type === 1).at(-1)
+    assert.equal(bPicture?.loadStatus, 'ok')
+    assert.equal(bPicture?.selfSend, true)
 
     // ---- 5. text that would be markup stays text on B's phone ----
     const hostile = ['<img src=x onerror="window.__pwned=1">', '<script>window.__pwned=2</script>', '#微笑;<svg onload="window.__pwned=3">']
