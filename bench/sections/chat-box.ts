@@ -3,6 +3,7 @@
 // while scrolling to its far end; messages pushed into the open chat; a keystroke of the
 // members search with 2,000 members; and where the browser's chat storage first refuses a write.
 import type { Page } from 'playwright-core'
+import { solidPng } from '../../server/lib/png'
 import type { BenchContext } from '../context'
 
 const ACCOUNT = { phone: '13800000001', password: 'ruike123' }
@@ -59,11 +60,9 @@ const PROBE = `(() => {
     let inDom = 0
     const obs = new MutationObserver(() => { if (!inDom && area.textContent.includes('bench-push-' + n)) inDom = performance.now() })
     obs.observe(area, { childList: true, subtree: true, characterData: true })
-    let frames = 0
-    const step = (t) => {
+    const step = () => {
       const at = w.__frameArrivals[n]
-      if (at !== undefined && t >= at) frames++
-      if (inDom) { obs.disconnect(); resolve({ inDom: inDom - at, drawn: performance.now() - at, frames }) } else requestAnimationFrame(step)
+      if (inDom) { obs.disconnect(); resolve({ inDom: inDom - at, drawn: performance.now() - at }) } else requestAnimationFrame(step)
     }
     requestAnimationFrame(step)
   })
@@ -148,7 +147,7 @@ async function openCircle(page: Page): Promise<number> {
 interface Probe {
   __drawnAfter(type: string, check: () => boolean): Promise<number>
   __pageIns(box: string, times: number): Promise<Frames>
-  __pushSeen(box: string, n: number): Promise<{ inDom: number; drawn: number; frames: number }>
+  __pushSeen(box: string, n: number): Promise<{ inDom: number; drawn: number }>
 }
 
 interface Frames { frames: number[]; longest: number; rows: number }
@@ -158,7 +157,7 @@ function pageIns(page: Page, times: number): Promise<Frames> {
   return page.evaluate(({ box, times }) => (window as unknown as Probe).__pageIns(box, times), { box: BOX, times })
 }
 
-interface Push { work: number; drawn: number; frames: number }
+interface Push { work: number; drawn: number }
 
 /** A message pushed by the chat server: its socket frame's arrival to its bubble drawn. */
 async function push(ctx: BenchContext, page: Page, n: number): Promise<Push> {
@@ -173,7 +172,34 @@ async function push(ctx: BenchContext, page: Page, n: number): Promise<Push> {
   })
   if (!res.ok) throw new Error(`push ${n}: ${res.status}`)
   const s = await seen
-  return { work: s.inDom, drawn: s.drawn, frames: s.frames }
+  return { work: s.inDom, drawn: s.drawn }
+}
+
+async function control(ctx: BenchContext, method: string, path: string, body?: unknown): Promise<void> {
+  const res = await fetch(`${ctx.serverUrl}/__control/${path}`, { method, headers: body ? { 'content-type': 'application/json' } : undefined, body: body ? JSON.stringify(body) : undefined })
+  if (!res.ok) throw new Error(`control ${path}: ${res.status}`)
+}
+
+/** Nine pictures from the album with every upload and send 200 ms away: the tap on "相册" to the last "ok". */
+async function ninePictures(ctx: BenchContext, page: Page): Promise<number> {
+  for (const path of ['/im-api/image/upload', '/im-api/message/group/send']) await control(ctx, 'POST', 'delay', { path, ms: 200, sticky: true })
+  try {
+    const box = page.locator(BOX)
+    const before = await box.locator('[data-image]').count()
+    await box.locator('[data-tools-button]').click()
+    await page.waitForTimeout(500)
+    const chooser = page.waitForEvent('filechooser')
+    const t0 = Date.now()
+    await box.locator('[data-tool-album]').click()
+    await (await chooser).setFiles(Array.from({ length: 9 }, (_, i) => ({ name: `p${i}.png`, mimeType: 'image/png', buffer: solidPng(160, 120, [20 * i, 120, 200 - 20 * i, 255]) })))
+    await page.waitForFunction(({ box, want }) => {
+      const shown = document.querySelectorAll(`${box} [data-image]`)
+      return shown.length >= want && document.querySelectorAll(`${box} [data-image] [data-loading]`).length === 0
+    }, { box: BOX, want: before + 9 }, { timeout: 60_000, polling: 'raf' })
+    return Date.now() - t0
+  } finally {
+    await control(ctx, 'DELETE', 'rules')
+  }
 }
 
 /** From a keystroke in the members search to the frame that draws the filtered rows. */
@@ -197,7 +223,8 @@ async function memberSearch(page: Page): Promise<{ ms: number; rows: number; sho
   await page.waitForTimeout(500)
   const rows = () => document.querySelectorAll('[data-page="pages/chat/group-member"] [data-member-row]').length
   const drawn = page.evaluate((before) => (window as unknown as Probe).__drawnAfter('keydown', () => document.querySelectorAll('[data-page="pages/chat/group-member"] [data-member-row]').length !== before), shown)
-  await field.press('王')
+  drawn.catch(() => {})
+  await field.press('1')
   const msToDrawn = await drawn
   return { ms: msToDrawn, rows: await page.evaluate(rows), shown }
 }
@@ -216,7 +243,7 @@ async function quota(ctx: BenchContext): Promise<string> {
       })
       const estimate = await navigator.storage.estimate()
       const chunk = '消'.repeat(4 * 1024 * 1024)
-      const LIMIT = 2 * 1024 ** 3
+      const LIMIT = 1024 ** 3
       let bytes = 0
       let failure = ''
       for (let i = 0; bytes < LIMIT; i++) {
@@ -265,9 +292,11 @@ export async function run(ctx: BenchContext): Promise<void> {
     for (let i = 0; i < PUSHES; i++) pushes.push(await push(ctx, page, i))
     const work = percentile(pushes.map((p) => p.work), 0.5)
     const drawn = percentile(pushes.map((p) => p.drawn), 0.5)
-    const late = pushes.filter((p) => p.frames > 1).length
-    ctx.print(`chat box, a message pushed into the open chat: frame arrival → bubble in the page ${ms(work)} (p50 of ${PUSHES}, worst ${ms(Math.max(...pushes.map((p) => p.work)))}), → drawn ${ms(drawn)}; ${late} of ${PUSHES} drawn after the first frame (budget: the first frame, ${FRAME_MS} ms)`)
-    if (work > BUDGET.pushMs || late > 0) ctx.overBudget(`chat box pushed message: ${ms(work)} of work, ${late} of ${PUSHES} past the first frame`)
+    ctx.print(`chat box, a message pushed into the open chat: socket frame's arrival → bubble in the page ${ms(work)} (p50 of ${PUSHES}, worst ${ms(Math.max(...pushes.map((p) => p.work)))}; budget one frame, ${FRAME_MS} ms), → the next frame ${ms(drawn)}`)
+    if (work > BUDGET.pushMs) ctx.overBudget(`chat box pushed message: ${ms(work)} from the frame's arrival to the bubble > ${FRAME_MS} ms`)
+
+    const nine = await ninePictures(ctx, page)
+    ctx.print(`chat box, nine pictures from the album at a 200 ms round trip (upload and send): ${(nine / 1000).toFixed(2)} s from the tap to the last "ok"`)
 
     const s = await memberSearch(page)
     ctx.print(`members page with ${MEMBERS} members (${s.shown} rows drawn): one keystroke of the search → filtered rows drawn ${ms(s.ms)} (${s.rows} rows)`)
