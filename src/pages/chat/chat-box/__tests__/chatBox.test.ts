@@ -6,6 +6,7 @@ import { createKeyboardFake } from '@/platform/keyboard'
 import { navigateBack, navigateTo } from '@/platform/navigator'
 import { feedback, mountApp, openPage, settle, stackRoutes, type PageWrapper } from '@/test/harness'
 import { FRIEND, GROUP, ME, aChat, aText, seedChats, serveChat } from './fixtures'
+import MessageChunk from '../parts/MessageChunk.vue'
 
 const ROUTE = 'pages/chat/chat-box'
 const texts = (page: PageWrapper, sel: string) => page.findAll(sel).map((e) => e.textContent?.trim() ?? '')
@@ -36,6 +37,30 @@ describe('chat box: load and list', () => {
     page.find('[data-message-area]')!.dispatchEvent(new Event('scroll'))
     await settle()
     expect(shown()).toHaveLength(45)
+  })
+
+  it('entries are drawn in chunks fixed by their place: a page-in and a new message leave the other chunks as they were', async () => {
+    serveChat()
+    const store = seedChats(aChat('PRIVATE', { messages: Array.from({ length: 45 }, (_, i) => aText(i + 1)) }))
+    const page = await openPage(ROUTE, { chatIdx: 0 })
+    const chunks = async () => (await mountApp()).findAllComponents(MessageChunk).map((c) => c.props('messages') as unknown[])
+    const first = await chunks()
+    // Entries 25 to 44 (places 25..44): the chunk of places 20..39 in part, and 40..44.
+    expect(first.map((c) => c.length)).toEqual([5, 15])
+    page.find('[data-message-area]')!.dispatchEvent(new Event('scroll'))
+    await settle()
+    const paged = await chunks()
+    expect(paged.map((c) => c.length)).toEqual([5, 20, 15])
+    expect(paged[0]).toBe(first[0])
+    store.insertMessage(aText(46))
+    await settle()
+    const after = await chunks()
+    // The newest chunk takes the message and the time tip before it.
+    expect(after.map((c) => c.length)).toEqual([7, 20, 15])
+    expect(after.slice(1)).toEqual(paged.slice(1))
+    expect(after[1]).toBe(paged[1])
+    expect(after[2]).toBe(paged[2])
+    expect(shownIds(page).reverse()).toEqual(Array.from({ length: 41 }, (_, i) => `消息${6 + i}`))
   })
 
   it.each(['1.5', 'x', '3', '-1', ''])('chatIdx %j names no chat: an empty page, no request', async (chatIdx) => {
