@@ -163,6 +163,32 @@ export interface StockReturnRecord {
   [field: string]: unknown
 }
 
+/**
+ * A stock-in line that can still be returned (`canReturn`): one batch stocked under a plan, with
+ * the plan's number and status and the units already returned.
+ */
+export interface ReturnableStockInLine {
+  id?: Code
+  procurementNum?: string
+  storageDate?: TimeInput
+  /** The plan's status (`STOCKING_PLAN_STATUS`). */
+  orderStatus?: Code
+  supplierCode?: string
+  supplierName?: string
+  productCode?: string
+  productName?: string
+  /** The product's 规格, at the top level. */
+  module?: string
+  batchNumber?: string
+  quantity?: Amount
+  purchasePrice?: Amount
+  /** The stock type (`STOCK_TYPE`), spelled so by the backend. */
+  pruchaseType?: Code
+  returnRefund?: Amount
+  returnExchangeGoods?: Amount
+  [field: string]: unknown
+}
+
 /** Stock returns are cancelled with 400, not 900. */
 export const STOCK_RETURN_STATUS = codeTable({ 100: '待出库', 200: '待付款', 300: '订单完成', 400: '已取消' })
 

@@ -254,6 +254,12 @@ export function returnedAmount(row: ReturnedFields & Pick<DeliveryOrderRecord, '
 
 const negated = (v: MoneyInput): string => (isZero(v) ? '0' : '-' + plainText(v))
 
+/** "-5（退货退款：-3；换货：-2)": a stock-in line's returned units, for a refund and for an exchange. */
+export function stockReturnsText(row: { returnRefund?: MoneyInput; returnExchangeGoods?: MoneyInput }): string {
+  const total = sum([row.returnRefund, row.returnExchangeGoods])
+  return `${negated(total)}（退货退款：${negated(row.returnRefund)}；换货：${negated(row.returnExchangeGoods)})`
+}
+
 /** "-3（滞销：-2；客户破损：0；发货破损：-1)": the returned quantity with its three parts. */
 export function returnsText(row: ReturnedFields): string {
   const total = returnedQuantity(row)
