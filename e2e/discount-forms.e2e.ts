@@ -5,7 +5,7 @@
 import { describe, it } from 'node:test'
 import assert from 'node:assert/strict'
 import type { Page } from 'playwright-core'
-import { ACCOUNTS, signIn, tabButton, useHarness, waitForPage, waitForToast } from './helpers'
+import { ACCOUNTS, TODAY, signIn, tabButton, useHarness, waitForPage, waitForToast } from './helpers'
 
 const h = useHarness()
 const LIST = 'pages/logistic-manage/discount/list/list'
@@ -14,10 +14,6 @@ const SELECT = 'pages/logistic-manage/discount/order-select/order-select'
 const SELECT_DETAIL = 'pages/logistic-manage/discount/order-select/detail'
 const ADD = 'pages/logistic-manage/discount/add/add'
 const ADD_CG = 'pages/logistic-manage/discount/add/add-cg'
-const pad = (n: number) => String(n).padStart(2, '0')
-const now = new Date()
-/** New numbers carry the server's day. */
-const TODAY = `${now.getFullYear()}${pad(now.getMonth() + 1)}${pad(now.getDate())}`
 const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==', 'base64')
 
 async function openList(page: Page, tile: 'handleDiscounts' | 'handlePurchaseDiscounts') {

@@ -45,6 +45,11 @@ export const ACCOUNTS = Object.freeze({
 })
 export const SMS_CODE = '123456'
 
+const pad = (n: number) => String(n).padStart(2, '0')
+const now = new Date()
+/** "YYYYmmdd" of today: the day inside the numbers the local servers give new documents. */
+export const TODAY = `${now.getFullYear()}${pad(now.getMonth() + 1)}${pad(now.getDate())}`
+
 export interface Harness {
   /** The app's address (built app + proxy to the local servers). */
   readonly appUrl: string

@@ -5,6 +5,7 @@ import Big from 'big.js'
 import type { FastifyInstance, FastifyRequest } from 'fastify'
 import type { ServerContext } from '../context'
 import { pagedList, replyEnvelope, replyError } from '../lib/reply'
+import { timeText } from '../lib/time'
 
 interface DamageOrder {
   id: number
@@ -30,12 +31,6 @@ interface StockRecord {
   productName: string
   purchasePrice?: number
   product?: { module?: string; roughWeight?: number | null }
-}
-
-const now = () => {
-  const d = new Date()
-  const p = (n: number) => String(n).padStart(2, '0')
-  return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())} ${p(d.getHours())}:${p(d.getMinutes())}:${p(d.getSeconds())}`
 }
 
 export function register(app: FastifyInstance, ctx: ServerContext): void {
@@ -82,7 +77,7 @@ export function register(app: FastifyInstance, ctx: ServerContext): void {
     const weight = new Big(unitWeight).times(wanted).round(3, Big.roundHalfUp)
     const price = new Big(stock.purchasePrice ?? 0)
     const id = Math.max(0, ...data.value.orders.map((o) => o.id)) + 1
-    const createTime = now()
+    const createTime = timeText()
     batch.quantity = Number(batch.quantity) - wanted
     data.value.orders.push({
       id,

@@ -8,6 +8,7 @@ import type { ServerContext } from '../context'
 import { samplePdf } from '../lib/pdf'
 import { solidPng } from '../lib/png'
 import { pagedList, replyEnvelope, replyError } from '../lib/reply'
+import { timeText } from '../lib/time'
 import { answerGetByNum, shownOrder, type DeliveryOrder, type DeliveryOrderData } from './delivery-order'
 import type { StockingPlan, StockingPlanData } from './stocking-plan'
 
@@ -37,10 +38,6 @@ const text = (v: unknown) => (v === null || v === undefined ? '' : String(v))
 const contains = (field: unknown, wanted: string | undefined) => !wanted || text(field).includes(wanted)
 const dayOf = (time: unknown) => text(time).slice(0, 10)
 const DECIMAL = /^-?(\d+\.?\d*|\.\d+)$/
-const pad = (n: number) => String(n).padStart(2, '0')
-function nowText(d = new Date()): string {
-  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`
-}
 /** A stored path list: empty, or every part an upload's path. */
 const storedPaths = (v: string) => v === '' || v.split(',').every((p) => p.startsWith('/'))
 
@@ -158,7 +155,7 @@ export function register(app: FastifyInstance, ctx: ServerContext): void {
 
   /** Stores a new discount at 100 (waiting for approval) on top of its kind's records. */
   function file(records: Discount[], prefix: 'ZR' | 'TJ', f: Query, fields: { companyId: number; [field: string]: unknown }) {
-    const createTime = nowText()
+    const createTime = timeText()
     const id = Math.max(0, ...data.value.discounts.map((d) => d.id), ...data.value.adjustments.map((d) => d.id)) + 1
     const record: Discount = {
       id,

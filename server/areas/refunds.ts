@@ -8,6 +8,7 @@ import type { ServerContext } from '../context'
 import { samplePdf } from '../lib/pdf'
 import { solidPng } from '../lib/png'
 import { pagedList, replyEnvelope, replyError } from '../lib/reply'
+import { timeText } from '../lib/time'
 import { answerGetByNum, shownOrder, type DeliveryOrder, type DeliveryOrderData } from './delivery-order'
 
 export interface SalesReturn {
@@ -61,12 +62,6 @@ const cents = (v: Big) => Number(v.round(2, Big.roundHalfUp).toString())
 /** Shipped less unsalable and customer-damage returns; shipment-damage returns do not lower it. */
 export function returnableQuantity(order: DeliveryOrder): number {
   return units(order.shipmentsQuantity) - units(order.unsalableReturnQuantity) - units(order.damageReturnQuantity)
-}
-
-function stamp(now: Date): { day: string; time: string } {
-  const pad = (n: number) => String(n).padStart(2, '0')
-  const day = `${now.getFullYear()}-${pad(now.getMonth() + 1)}-${pad(now.getDate())}`
-  return { day, time: `${day} ${pad(now.getHours())}:${pad(now.getMinutes())}:${pad(now.getSeconds())}` }
 }
 
 export function register(app: FastifyInstance, ctx: ServerContext): void {
@@ -137,11 +132,11 @@ export function register(app: FastifyInstance, ctx: ServerContext): void {
     // The order's cost, VAT and settlement shares for the returned units, in decimal.
     const share = (field: string) => (shipped.eq(0) ? 0 : cents(decimal(order[field]).times(quantity).div(shipped)))
     const id = Math.max(0, ...data.value.returns.map((r) => r.id)) + 1
-    const { day, time } = stamp(new Date())
+    const time = timeText()
     const record: SalesReturn = {
       id,
       companyId: user.companyId,
-      returnNum: `TD${day.replace(/-/g, '')}${String(id).padStart(3, '0').slice(-3)}`,
+      returnNum: `TD${time.slice(0, 10).replace(/-/g, '')}${String(id).padStart(3, '0').slice(-3)}`,
       shipmentsOrderId: order.id,
       shipmentsNum: order.shipmentsNum,
       shipmentsOrderStatus: order.orderStatus,

@@ -6,6 +6,7 @@ import type { FastifyInstance, FastifyRequest } from 'fastify'
 import type { ServerContext } from '../context'
 import { solidPng } from '../lib/png'
 import { pagedList, replyEnvelope, replyError } from '../lib/reply'
+import { timeText } from '../lib/time'
 import { hasRight } from '../lib/rights'
 import { daysSinceSeed, shiftDates } from '../lib/seedDates'
 
@@ -69,11 +70,6 @@ const onCredit = (o: RelocationOrder) => o.orderStatus === 200 && o.purchaseType
 /** Quantity × price to the cent, in decimal: 5 × 0.565 is 2.83, not the 2.82 of doubles. */
 const money = (quantity: number, price: unknown) => Number(new Big(quantity).times(String(Number(price) || 0)).round(2, Big.roundHalfUp).toString())
 
-const now = (d = new Date()) => {
-  const p = (n: number) => String(n).padStart(2, '0')
-  return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())} ${p(d.getHours())}:${p(d.getMinutes())}:${p(d.getSeconds())}`
-}
-
 export function register(app: FastifyInstance, ctx: ServerContext): void {
   const data = relocationStore(ctx)
   const companyOf = (request: FastifyRequest) => ctx.kestUser(request)?.companyId
@@ -133,7 +129,7 @@ export function register(app: FastifyInstance, ctx: ServerContext): void {
     const approved = fields.result === '100'
     const credit = order.purchaseType === 200 && !returnRequest
     if (approved && credit && !/^\d+$/.test(fields.paymentDays ?? '')) return replyError('请输入账期')
-    order.checkTime = now()
+    order.checkTime = timeText()
     order.checkRemark = fields.remark ?? ''
     if (!approved) {
       order.orderStatus = 900
@@ -210,9 +206,9 @@ export function register(app: FastifyInstance, ctx: ServerContext): void {
     data.value.orders.unshift({
       ...order,
       id,
-      procurementNum: `YK${now().slice(0, 10).replace(/-/g, '')}${String(id).padStart(4, '0')}`,
+      procurementNum: `YK${timeText().slice(0, 10).replace(/-/g, '')}${String(id).padStart(4, '0')}`,
       associationOrderNum: order.procurementNum,
-      createTime: now(),
+      createTime: timeText(),
       orderStatus: 100,
       purchaseQuantity: -wanted,
       purchaseTotalMoney: money(-wanted, price),
@@ -277,8 +273,8 @@ export function register(app: FastifyInstance, ctx: ServerContext): void {
       id,
       buyerCompanyId: buyer ?? 0,
       deliveryCompanyId: seller,
-      procurementNum: `YK${now().slice(0, 10).replace(/-/g, '')}${String(id).padStart(4, '0')}`,
-      createTime: now(),
+      procurementNum: `YK${timeText().slice(0, 10).replace(/-/g, '')}${String(id).padStart(4, '0')}`,
+      createTime: timeText(),
       deliveryCompanyName: sellerName,
       checkCompanyName: ctx.users.company(ctx.kestUser(request)!)?.companyName ?? '',
       orderStatus: 100,
@@ -307,7 +303,7 @@ export function register(app: FastifyInstance, ctx: ServerContext): void {
       const order = data.value.orders.find((o) => o.id === id && onCredit(o))
       if (!order) return reply.code(400).send({ error: 'id: a 铺货 order waiting for payment' })
       const days = (Number(order.paymentDays) || 0) + 1
-      order.checkTime = now(new Date(Date.now() - days * 86400000))
+      order.checkTime = timeText(new Date(Date.now() - days * 86400000))
       return { ok: true, checkTime: order.checkTime }
     })
   }

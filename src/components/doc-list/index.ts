@@ -3,7 +3,7 @@
 // and their styles.
 export { useStatusFilter, type FilterChoice, type StatusFilter } from './statusFilter'
 export { useStatusFilterList, LOADING_TEXT, type StatusFilterList, type StatusFilterListOptions } from './statusFilterList'
-export { useSelectionList, type SelectionList, type SelectionListOptions } from './selectionList'
+export { useDrawerFields, useSelectionList, type DrawerFields, type SelectionList, type SelectionListOptions } from './selectionList'
 export { DOT_COLORS, DOTS_100_200, DOTS_100_200_300, dotColor } from './dots'
 export { isPickedBatch } from './batches'
 export type { Figure, Tab } from './types'

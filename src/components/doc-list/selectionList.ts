@@ -1,7 +1,7 @@
 // The selection list of the correction pages (the documents that can still take a discount
 // or a return): a search field and a filter drawer, never both in force. A search puts the
 // drawer back; the drawer's "确定" empties the search field.
-import { ref, type Ref } from 'vue'
+import { reactive, ref, type Ref } from 'vue'
 import { usePullRefreshList, type PullRefreshListLoader, type PullRefreshListOptions } from '@/components/pull-refresh-list'
 import { onPageEvent } from '@/platform/events'
 import { onLoad } from '@/platform/page'
@@ -80,4 +80,20 @@ export function useSelectionList<Row>(opts: SelectionListOptions<Row>): Selectio
       opts.resetDrawer()
     },
   }
+}
+
+/** The drawer of the correction selections: a date range, the partner, the product and the batch. */
+export interface DrawerFields {
+  start: string
+  end: string
+  partner: string
+  product: string
+  batch: string
+}
+
+/** The drawer's fields, all "" (the dates on their placeholders) at first and after `reset()`. */
+export function useDrawerFields(): { fields: DrawerFields; reset: () => void } {
+  const empty = (): DrawerFields => ({ start: '', end: '', partner: '', product: '', batch: '' })
+  const fields = reactive(empty())
+  return { fields, reset: () => void Object.assign(fields, empty()) }
 }

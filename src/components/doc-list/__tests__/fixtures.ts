@@ -59,6 +59,28 @@ export function fakeDocs(path: string): FakeDocs {
   return docs
 }
 
+/** One page's answer: rows (put in an envelope), a whole body, or a function of the query. */
+export type PageAnswer = object[] | object | ((q: URLSearchParams) => Promise<object[] | object>)
+
+/**
+ * A page's own paged endpoint (GET `path` under the backend's address): page n answers
+ * `pages[n - 1]` (none: no rows), rows in `{ code, result: { listData } }`. Returns every query,
+ * decoded, in the order asked.
+ */
+export function servePages(path: string, pages: PageAnswer[], code = 0): string[] {
+  const asked: string[] = []
+  mswServer.use(
+    http.get(appConfig.url_config + path, async ({ request }) => {
+      const q = new URL(request.url).searchParams
+      asked.push(decodeURIComponent(q.toString()))
+      let page = pages[Number(q.get('currentPage')) - 1] ?? []
+      if (typeof page === 'function') page = await page(q)
+      return HttpResponse.json(Array.isArray(page) ? { code, result: { listData: page } } : page)
+    }),
+  )
+  return asked
+}
+
 export const BELOW = 'pages/main/wlgl'
 export const blankPage = defineComponent({ setup: () => () => h('div', 'below') })
 

@@ -1,8 +1,6 @@
 // Small records of the sales-return tests: a return and a delivery order that can take one.
 import type { CorrectableRow, SalesReturnRecord } from '@/common/discountRecords'
 
-export type Answer = object[] | object | ((q: URLSearchParams) => Promise<object[] | object>)
-
 let seq = 0
 
 export function aSalesReturn(over: Partial<SalesReturnRecord> = {}): SalesReturnRecord {

@@ -1,32 +1,18 @@
-import { http, HttpResponse } from 'msw'
-import { appConfig } from '@/config'
 import { overridePage } from '@/router'
 import { $emit } from '@/platform/events'
 import { navigateBack } from '@/platform/navigator'
 import { setNetworkProbe } from '@/platform/network'
-import { BELOW, blankPage, chooseStatus, pullDown, reachEnd } from '@/components/doc-list/__tests__/fixtures'
-import { currentPage, feedback, mswServer, openPage, settle } from '@/test/harness'
-import { aSalesReturn, type Answer } from './fixtures'
+import { BELOW, blankPage, chooseStatus, pullDown, reachEnd, servePages, type PageAnswer } from '@/components/doc-list/__tests__/fixtures'
+import { currentPage, feedback, openPage, settle } from '@/test/harness'
+import { aSalesReturn } from './fixtures'
 
 const LIST = 'pages/logistic-manage/refunds/list/list'
 const DETAIL = 'pages/logistic-manage/refunds/detail/detail'
 const SELECT = 'pages/logistic-manage/refunds/order-select/order-select'
-const URL = appConfig.url_config + 'mobile/salesReturn/list'
 
 const many = (n: number, over = {}) => Array.from({ length: n }, () => aSalesReturn(over))
 
-/** Page n answers `pages[n - 1]`; every query is kept. */
-function serve(pages: Answer[]) {
-  const asked: string[] = []
-  mswServer.use(http.get(URL, async ({ request }) => {
-    const q = new globalThis.URL(request.url).searchParams
-    asked.push(decodeURIComponent(q.toString()))
-    let page = pages[Number(q.get('currentPage')) - 1] ?? []
-    if (typeof page === 'function') page = await page(q)
-    return HttpResponse.json(Array.isArray(page) ? { code: 0, result: { listData: page } } : page)
-  }))
-  return asked
-}
+const serve = (pages: PageAnswer[]) => servePages('mobile/salesReturn/list', pages)
 
 const OPENED = [BELOW, DETAIL, SELECT]
 beforeEach(() => OPENED.forEach((r) => overridePage(r, blankPage)))

@@ -5,9 +5,9 @@ import { $emit } from '@/platform/events'
 import { saveLoginUser } from '@/common/loginStorage'
 import { readItem } from '@/common/documentQuery'
 import { installPreviewFake } from '@/test/deviceFakes'
-import { BELOW, blankPage, pullDown, reachEnd } from '@/components/doc-list/__tests__/fixtures'
+import { BELOW, blankPage, pullDown, reachEnd, servePages, type PageAnswer } from '@/components/doc-list/__tests__/fixtures'
 import { currentPage, feedback, mountApp, mswServer, openPage, settle } from '@/test/harness'
-import { aDeliveryOrder, type Answer } from './fixtures'
+import { aDeliveryOrder } from './fixtures'
 
 const SELECT = 'pages/logistic-manage/refunds/order-select/order-select'
 const DETAIL = 'pages/logistic-manage/refunds/order-select/detail'
@@ -16,17 +16,7 @@ const URL = appConfig.url_config + 'mobile/salesReturn/canReturn'
 
 const orders = (n: number) => Array.from({ length: n }, () => aDeliveryOrder())
 
-function serve(pages: Answer[]) {
-  const asked: string[] = []
-  mswServer.use(http.get(URL, async ({ request }) => {
-    const q = new globalThis.URL(request.url).searchParams
-    asked.push(decodeURIComponent(q.toString()))
-    let page = pages[Number(q.get('currentPage')) - 1] ?? []
-    if (typeof page === 'function') page = await page(q)
-    return HttpResponse.json(Array.isArray(page) ? { code: 0, result: { listData: page } } : page)
-  }))
-  return asked
-}
+const serve = (pages: PageAnswer[]) => servePages('mobile/salesReturn/canReturn', pages)
 
 beforeEach(() => [BELOW, ADD].forEach((r) => overridePage(r, blankPage)))
 afterEach(() => [BELOW, ADD].forEach((r) => overridePage(r, null)))
