@@ -5,7 +5,7 @@
 import { describe, it } from 'node:test'
 import assert from 'node:assert/strict'
 import type { Page } from 'playwright-core'
-import { ACCOUNTS, signIn, tabButton, useHarness, waitForPage, waitForQuery, waitForToast } from './helpers'
+import { ACCOUNTS, TODAY, signIn, tabButton, useHarness, waitForPage, waitForQuery, waitForToast } from './helpers'
 
 const h = useHarness()
 const LIST = 'pages/logistic-manage/purchase-refund/list/list'
@@ -14,10 +14,6 @@ const SELECT = 'pages/logistic-manage/purchase-refund/order-select/order-select'
 const LINE = 'pages/logistic-manage/purchase-refund/order-select/detail'
 const ADD = 'pages/logistic-manage/purchase-refund/add/add'
 const SEARCH = 'pages/common/search'
-const pad = (n: number) => String(n).padStart(2, '0')
-const now = new Date()
-/** New numbers carry the server's day. */
-const TODAY = `${now.getFullYear()}${pad(now.getMonth() + 1)}${pad(now.getDate())}`
 
 /** "+" → the drawer's supplier → the line B501501 → its detail. */
 async function openLine(page: Page) {

@@ -5,6 +5,7 @@ import Big from 'big.js'
 import type { FastifyInstance, FastifyRequest } from 'fastify'
 import type { ServerContext } from '../context'
 import { pagedList, replyEnvelope, replyError } from '../lib/reply'
+import { timeText } from '../lib/time'
 import type { StockingPlan, StockingPlanData } from './stocking-plan'
 
 export interface StockReturn {
@@ -38,10 +39,6 @@ const text = (v: unknown) => (v === null || v === undefined ? '' : String(v))
 // Drawer and search fields are matched as plain text, never as a pattern.
 const contains = (field: unknown, wanted: string | undefined) => !wanted || text(field).includes(wanted)
 const dayOf = (time: unknown) => text(time).slice(0, 10)
-const pad = (n: number) => String(n).padStart(2, '0')
-function nowText(d = new Date()): string {
-  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`
-}
 
 interface Line {
   plan: StockingPlan
@@ -128,7 +125,7 @@ export function register(app: FastifyInstance, ctx: ServerContext): void {
     if (quantity > returnable(line)) return replyError('退货数量超出可退数量')
     const reason = Number(f.returnReason)
     if (reason !== 100 && reason !== 200) return replyError('退货类型不正确')
-    const createTime = nowText()
+    const createTime = timeText()
     const day = createTime.slice(0, 10).replace(/-/g, '')
     const id = Math.max(0, ...data.value.returns.map((r) => r.id)) + 1
     const unit = new Big(text(line.plan.purchasePrice) || 0)
