@@ -22,6 +22,8 @@ async function start(): Promise<void> {
   const device = cap ? await import('@/platform/native').then((m) => m.startNativeShell(cap)).catch((err: unknown) => void console.error('native shell:', err)) : undefined
   const storage = loadStorage(device ?? createBrowserBackends())
   await storage.plain
+  // The mount gets a task of its own: the scripts' evaluation before it fills one already.
+  await new Promise<void>((resolve) => setTimeout(resolve, 0))
   const app = createApp(App)
   holdStores(app)
   app.mount('#app')
