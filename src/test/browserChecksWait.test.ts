@@ -5,6 +5,8 @@ import { readFileSync, readdirSync } from 'node:fs'
 import { dirname, join, resolve } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import ts from 'typescript'
+import type { Locator } from 'playwright-core'
+import { waitForCount, waitForText } from '../../e2e/waiting'
 
 const E2E = resolve(dirname(fileURLToPath(import.meta.url)), '../../e2e')
 
@@ -86,5 +88,24 @@ describe('browser checks wait for what they expect', () => {
     expect(files.length).toBeGreaterThan(10)
     const hits = files.flatMap((f) => oneShotChecks(readFileSync(join(E2E, f), 'utf8'), f).map((hit) => `e2e/${f}:${hit}`))
     expect(hits, 'wait for the state with the helpers of e2e/helpers.ts instead').toEqual([])
+  })
+})
+
+describe('the waiting checks', () => {
+  /** A list whose rows arrive one per read, as a page fills in. */
+  const growing = (upTo: number) => {
+    let n = 0
+    return { count: async () => Math.min(upTo, n++), toString: () => "locator('.row')" } as unknown as Locator
+  }
+
+  it('wait until the state holds and return it', async () => {
+    expect(await waitForCount(growing(3), 3)).toBe(3)
+    expect(await waitForCount(growing(5), (n) => n > 2)).toBe(3)
+  })
+
+  it('fail with what they last saw', async () => {
+    await expect(waitForCount(growing(2), 3, { timeout: 300 })).rejects.toThrow(/count of locator\('\.row'\): waited 300 ms for 3, last saw 2/)
+    const missing = { textContent: async () => { throw new Error('Timeout 500ms exceeded.\nCall log: …') }, toString: () => "locator('.title')" } as unknown as Locator
+    await expect(waitForText(missing, '备货', { timeout: 200 })).rejects.toThrow(/text of locator\('\.title'\): waited 200 ms for "备货", last saw an error: Timeout 500ms exceeded\.$/)
   })
 })
