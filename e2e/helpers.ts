@@ -419,13 +419,13 @@ export async function openBusinessTile(h: Harness, tile: string, route: string):
  * Polls `measure` in the page until `ok` holds for what it returns (a computed style, a box, a
  * few offsets), and fails with the last value seen. `measure` travels as text (see the top).
  */
-export async function waitForValue<T, A>(page: Page, measure: (arg: A) => T, arg: A, ok: (value: T) => boolean, what: string, timeout = 10_000): Promise<T> {
+export async function waitForValue<T, A>(page: Page, measure: (arg: A) => T | Promise<T>, arg: A, ok: (value: T) => boolean, what: string, timeout = 10_000): Promise<T> {
   const until = Date.now() + timeout
   let seen: T | undefined
   let failure = ''
   for (;;) {
     try {
-      seen = await page.evaluate(measure as (arg: A) => T, arg)
+      seen = await page.evaluate(measure as (arg: unknown) => T | Promise<T>, arg as unknown)
       failure = ''
       if (ok(seen)) return seen
     } catch (err) {
