@@ -34,15 +34,24 @@ const baselines = ({ root, selector }: { root: string; selector: string }): numb
   return out
 }
 
+/** Signed in on the home tab, or on `tab` (its page `route`). */
+async function signedIn(account: { phone: string; password: string }, tab?: string, route?: string) {
+  // The home tab asks for data whose endpoints other areas may not serve yet (404).
+  h.expectConsoleError(/the server responded with a status of 404/)
+  const page = await h.openApp()
+  await signIn(h, page, account)
+  if (tab && route) {
+    await tabButton(page, tab).click()
+    await waitForPage(page, route)
+  }
+  return page
+}
+
 const level = (rows: number[][]) => rows.length > 0 && rows.every((r) => r.length > 1 && r.every((y) => Math.abs(y - r[0]) < 0.6))
 
 describe('what a person sees', () => {
   it('the kit\'s buttons draw in the app\'s blue after sign-in, whatever styles load later (修改密码 "保存")', async () => {
-    h.expectConsoleError(/the server responded with a status of 404/)
-    const page = await h.openApp()
-    await signIn(h, page, ACCOUNTS.companyMain)
-    await tabButton(page, '我的').click()
-    await waitForPage(page, OWN)
+    const page = await signedIn(ACCOUNTS.companyMain, '我的', OWN)
     await page.locator(`[data-page="${OWN}"] [data-gear]`).click()
     await page.locator('[data-row="修改密码"]').click()
     const EDIT = 'pages/own/setting/edit-pwd/edit-pwd'
@@ -56,11 +65,7 @@ describe('what a person sees', () => {
   })
 
   it('我的: the real-name badge holds its whole text', async () => {
-    h.expectConsoleError(/the server responded with a status of 404/)
-    const page = await h.openApp()
-    await signIn(h, page, ACCOUNTS.companyMain)
-    await tabButton(page, '我的').click()
-    await waitForPage(page, OWN)
+    const page = await signedIn(ACCOUNTS.companyMain, '我的', OWN)
     // The badge is a picture with its text inside: the text must end within the picture's width,
     // and the picture be drawn at that width.
     await waitForValue(page, async (sel) => {
@@ -84,9 +89,7 @@ describe('what a person sees', () => {
   })
 
   it('推广管理: every tile label on one line, with room for each character', async () => {
-    h.expectConsoleError(/the server responded with a status of 404/)
-    const page = await h.openApp()
-    await signIn(h, page, ACCOUNTS.companyMain)
+    const page = await signedIn(ACCOUNTS.companyMain)
     const TGGL = 'pages/main/tggl'
     await tabButton(page, '推广管理').click()
     await waitForPage(page, TGGL)
@@ -108,9 +111,7 @@ describe('what a person sees', () => {
   })
 
   it('资讯: "1万" sits on the like count\'s baseline', async () => {
-    h.expectConsoleError(/the server responded with a status of 404/)
-    const page = await h.openApp()
-    await signIn(h, page, ACCOUNTS.companyMain)
+    const page = await signedIn(ACCOUNTS.companyMain)
     const row = '[data-page="pages/main/home"] .news-row__counts'
     await page.locator(row, { hasText: '1万' }).first().waitFor()
     await waitForValue(page, baselines, { root: row, selector: ':scope > span' }, level, 'the counts of each news row on one baseline')
@@ -119,8 +120,7 @@ describe('what a person sees', () => {
   it('collection confirmation (the cards of the supplier and agency payments too): each figure\'s value on its label\'s baseline', async () => {
     const P = 'pages/logistic-manage/accounts-receivable/'
     const OPEN = `${P}client/receipts-none/receipts-none`
-    const page = await h.openApp()
-    await signIn(h, page, ACCOUNTS.companyMain)
+    const page = await signedIn(ACCOUNTS.companyMain)
     await tabButton(page, '商务管理').click()
     await waitForPage(page, 'pages/main/wlgl')
     await page.locator('[data-tile="handleAccountRec"]').click()
@@ -134,11 +134,7 @@ describe('what a person sees', () => {
   })
 
   it('company certification: the licence inside its frame; 企业信息确认: every value starts on the same line as the others', async () => {
-    h.expectConsoleError(/the server responded with a status of 404/)
-    const page = await h.openApp()
-    await signIn(h, page, { phone: '13800000006', password: 'ruike123' })
-    await tabButton(page, '我的').click()
-    await waitForPage(page, OWN)
+    const page = await signedIn({ phone: '13800000006', password: 'ruike123' }, '我的', OWN)
     await page.locator(`[data-page="${OWN}"] [data-company-button]`, { hasText: '未认证' }).click()
     const UPLOAD = 'pages/own/company-info/license-upload/license-upload'
     await waitForPage(page, UPLOAD)
@@ -163,9 +159,7 @@ describe('what a person sees', () => {
   })
 
   it('chat box: a short history starts with its first time label at the top of the message area', async () => {
-    h.expectConsoleError(/the server responded with a status of 404/)
-    const page = await h.openApp()
-    await signIn(h, page, ACCOUNTS.companyMain)
+    const page = await signedIn(ACCOUNTS.companyMain)
     await page.locator('.home-header__tab', { hasText: '圈子' }).first().click()
     await page.locator('.circle-row', { hasText: '芮恪医药交流圈' }).click()
     const BOX = 'pages/chat/chat-box'
