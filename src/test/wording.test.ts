@@ -20,7 +20,7 @@ const EVERYWHERE: RegExp[] = [
   new RegExp(`\\b(the|a) ${P}s?\\b(?! of)`),
   new RegExp('\\bpie' + 'ce-0\\d'),
   new RegExp('\\bspec' + 'ification\\b', 'i'),
-  new RegExp('\\bwa' + 've \\d\\b', 'i'),
+  new RegExp('\\b(wa' + 've \\d|this wa' + 've|wa' + 've of work)\\b', 'i'),
 ]
 // "7.114", "16.104": a section number, not a version ("4.4.38") nor an amount ("0.125").
 const SECTION_NUMBER = /(?<![\d.])(?:[1-9]|1\d)\.1\d\d(?![\d.])/
