@@ -1,6 +1,7 @@
 import { defineConfig, type Plugin } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import { fileURLToPath, URL } from 'node:url'
+import { NOT_WATCHED } from './scripts/lib/devServer.ts'
 
 // The local servers answer every backend prefix; the browser sees one origin so the
 // sign-in cookies of the main backend and the trading platform just work.
@@ -97,7 +98,7 @@ export default defineConfig({
       { find: /^leaflet$/, replacement: 'leaflet/dist/leaflet-src.esm.js' },
     ],
   },
-  server: { host: '127.0.0.1', port: Number(process.env.APP_PORT ?? 5173), strictPort: false, proxy },
+  server: { host: '127.0.0.1', port: Number(process.env.APP_PORT ?? 5173), strictPort: false, proxy, watch: { ignored: NOT_WATCHED } },
   preview: { host: '127.0.0.1', port: Number(process.env.APP_PORT ?? 4173), proxy },
   // Pictures are files, never base64 inside a chunk: cached once, and no chunk waits on them.
   build: { target: 'es2020', chunkSizeWarningLimit: 800, assetsInlineLimit: (file) => (/\.(png|jpe?g|gif|webp|svg)$/i.test(file) ? false : undefined) },
