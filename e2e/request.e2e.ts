@@ -39,15 +39,15 @@ describe('request layer', () => {
     await h.control.delay({ path, times: 1 }, 3000)
     const page = await h.newPage()
     await page.goto(`${dev.url}/`)
-    const ms = await page.evaluate(async (address) => {
-      const { httpRequest } = await import(/* @vite-ignore */ '/src/platform/http.ts')
+    const ms = await page.evaluate(async ({ address, module }) => {
+      const { httpRequest } = (await import(/* @vite-ignore */ module)) as typeof import('../src/platform/http')
       const start = performance.now()
       const first = httpRequest({ method: 'GET', url: address })
       await new Promise((r) => setTimeout(r, 100))
       const second = await httpRequest({ method: 'GET', url: address }).then(() => performance.now() - start)
       await first
       return { second, first: performance.now() - start }
-    }, `${dev.url}${path}?platform=android`)
+    }, { address: `${dev.url}${path}?platform=android`, module: '/src/platform/http.ts' })
     assert.ok(ms.first >= 2900, `the first was held ${Math.round(ms.first)} ms`)
     assert.ok(ms.second < 2000, `the second answered after ${Math.round(ms.second)} ms, behind the first`)
   })
