@@ -59,6 +59,16 @@ def agent(c, k):
     c.ellipse(24, 34, 12, 7, k)
 
 
+def company():
+    c = Canvas(40, 40)
+    c.rect(8, 10, 16, 24, BLUE, r=2)
+    c.rect(24, 18, 10, 16, BLUE, alpha=170, r=2)
+    for y in (14, 20, 26):
+        c.rect(12, y, 3, 3, '#ffffff')
+        c.rect(18, y, 3, 3, '#ffffff')
+    c.save(OUT + 'bzjzh_company.png')
+
+
 def fee_status(name, colour, glyph):
     c = Canvas(40, 40)
     c.circle(20, 20, 18, colour)
@@ -117,6 +127,7 @@ ICONS = [
 
 if __name__ == '__main__':
     header()
+    company()
     for i in ICONS:
         icon(*i)
     fee_status('fee_status_1.png', '#20B486', tick)

@@ -3,6 +3,7 @@
 import { existsSync, mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs'
 import { dirname, join } from 'node:path'
 import { ROOT } from './paths'
+import { applyDemoSettings } from './demoSettings'
 
 export async function buildApp(outDir: string, opts: { quiet?: boolean } = {}): Promise<string> {
   const { build } = await import('vite')
@@ -36,6 +37,7 @@ export async function sharedBuild(outDir: string, runKey: string): Promise<strin
     }
     try {
       if (existsSync(stamp) && readFileSync(stamp, 'utf8') === runKey) return outDir
+      applyDemoSettings()
       await buildApp(outDir, { quiet: true })
       writeFileSync(stamp, runKey)
       return outDir

@@ -1,0 +1,33 @@
+// The approval list of money requests: four tabs over a whole-list loader. A tab empties the
+// rows and reloads with the pull-down indicator; only the latest load fills the list.
+import { ref } from 'vue'
+import { usePullRefreshList, type PullRefreshListOptions } from '@/components/pull-refresh-list'
+import type { Tab } from '@/components/doc-list/types'
+
+export const ALL_STATUSES = 0
+export const APPROVAL_TABS: readonly Tab<number>[] = [
+  { label: '全部', value: ALL_STATUSES },
+  { label: '待审批', value: 100 },
+  { label: '审批通过', value: 200 },
+  { label: '审批不通过', value: 300 },
+]
+
+export interface ApprovalListOptions<Row> extends Omit<PullRefreshListOptions<Row>, 'params'> {
+  /** The page's own fields; `checkStatus` is added while a status tab is chosen. */
+  params?: () => Record<string, unknown>
+}
+
+export function useApprovalList<Row>(opts: ApprovalListOptions<Row>) {
+  const status = ref<number>(ALL_STATUSES)
+  const list = usePullRefreshList<Row>({
+    ...opts,
+    params: () => ({ ...opts.params?.(), checkStatus: status.value > 0 ? status.value : undefined }),
+  })
+  function choose(value: number): void {
+    status.value = value
+    void list.reload({ clear: true, loadingText: '加载中', refreshing: true })
+  }
+  return { list, status, choose, tabs: APPROVAL_TABS }
+}
+
+export type ApprovalList<Row> = ReturnType<typeof useApprovalList<Row>>
