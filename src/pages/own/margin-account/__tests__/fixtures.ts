@@ -18,6 +18,8 @@ export const ROUTES = {
   inwardDetail: 'pages/own/margin-account/inward-detail/inward-detail',
   outDetail: 'pages/own/margin-account/out-detail/out-detail',
   manageFee: 'pages/own/manage-fee/list',
+  customerPicker: 'pages/common/select-my-customer',
+  productPicker: 'pages/common/select-my-products/select-my-products',
 } as const
 
 export const BALANCE = 'mobile/companyaccount/cashdeposit/balance/v2'
