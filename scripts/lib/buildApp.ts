@@ -7,6 +7,8 @@ import { applyDemoSettings } from './demoSettings'
 
 export async function buildApp(outDir: string, opts: { quiet?: boolean } = {}): Promise<string> {
   const { build } = await import('vite')
+  // The tests' and the benchmark's build shows the demo settings (Vite reads the process environment).
+  applyDemoSettings()
   await build({
     root: ROOT,
     configFile: join(ROOT, 'vite.config.ts'),
@@ -37,7 +39,6 @@ export async function sharedBuild(outDir: string, runKey: string): Promise<strin
     }
     try {
       if (existsSync(stamp) && readFileSync(stamp, 'utf8') === runKey) return outDir
-      applyDemoSettings()
       await buildApp(outDir, { quiet: true })
       writeFileSync(stamp, runKey)
       return outDir
