@@ -23,7 +23,7 @@ function mountForm(opts: { keepAdding?: boolean; spinner?: boolean; labelWidth?:
               guard,
               spinner: opts.spinner,
               labelWidth: opts.labelWidth,
-              ...(keepAdding.value === undefined ? {} : { continue: keepAdding.value, 'onUpdate:continue': (v: boolean) => (keepAdding.value = v) }),
+              ...(keepAdding.value === undefined ? {} : { continue: keepAdding.value, 'onUpdate:continue': (v: boolean | null) => (keepAdding.value = v ?? undefined) }),
             },
             () => h(FormGroup, { title: '本次退货数量', required: true }, () => h(FormRow, { label: '备注', value: '无' })),
           )
