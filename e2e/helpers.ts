@@ -7,7 +7,7 @@
 //   const h = useHarness()
 //   it('draws the entry page', async () => {
 //     const page = await h.openApp()
-//     ...
+//     await waitForText(page.locator('.title'), '备货')   // never assert on a single read
 //   })
 //
 // Pages that no built page opens yet (a picker alone, the map pages): `useDevApp(h)` below runs
@@ -18,7 +18,7 @@
 // them inline or pass a string.
 import { after, afterEach, before, beforeEach } from 'node:test'
 import { join } from 'node:path'
-import type { Browser, BrowserContext, CDPSession, Locator, Page } from 'playwright-core'
+import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core'
 import type { ViteDevServer } from 'vite'
 import { startServer, type RunningServer } from '../server/app'
 import { ControlClient } from '../server/controlClient'
@@ -29,6 +29,8 @@ import { sharedBuild } from '../scripts/lib/buildApp'
 import { ROOT } from '../scripts/lib/paths'
 import { serverKeys } from '../scripts/lib/env'
 import { shiftClockFromEnv } from '../scripts/lib/clockShift'
+
+export * from './waiting'
 
 export const ENTRY_PAGE = 'pages/welcome/welcome'
 
@@ -214,23 +216,6 @@ export async function answerModal(page: Page, answer: 'confirm' | 'cancel' | str
   await button.first().click()
   await dialog.waitFor({ state: 'hidden', timeout })
   return seen
-}
-
-export interface Box { x: number; y: number; width: number; height: number }
-
-/**
- * Waits until the boxes of these elements (all on screen) satisfy `holds`, e.g. one drawn over
- * another; fails after `timeout` with `what` and the boxes last seen.
- */
-export async function waitForBoxes(targets: Locator[], holds: (boxes: Box[]) => boolean, what: string, timeout = 10_000): Promise<Box[]> {
-  const deadline = Date.now() + timeout
-  for (;;) {
-    const boxes = await Promise.all(targets.map((t) => t.boundingBox().catch(() => null)))
-    const shown = boxes.filter((b): b is Box => b !== null)
-    if (shown.length === targets.length && holds(shown)) return shown
-    if (Date.now() > deadline) throw new Error(`${what}: not so after ${timeout} ms; boxes seen ${JSON.stringify(boxes)}`)
-    await targets[0].page().waitForTimeout(50)
-  }
 }
 
 /** The text of the toast on screen (waits for one). */
