@@ -53,6 +53,12 @@ export interface RequestOptions<T = unknown> {
 export type RequestCall = Omit<RequestOptions, 'success' | 'fail' | 'complete'> & {
   /** The mode argument of `sendRequest` / `tarviRequest`. */
   mode?: string
+  /**
+   * The flat forms' progress text: shown before the request leaves and closed when its outcome
+   * is known, whatever it is (a silent re-sign-in and its repeat stay under it). `false`: none,
+   * as `hideLoading`. Absent: the layer's own "加载中..." around each request sent.
+   */
+  loading?: string | false
 }
 
 export type Outcome<T = unknown> =
@@ -325,9 +331,21 @@ export function sendRequest<T = unknown>(opts: RequestOptions<T>, _loginPath?: s
   void runMain({ ...opts, mode }, isRepeat === true, handlerReporter(opts))
 }
 
+/** The flat forms' `loading`: one text over the whole run, closed on every outcome. */
+async function underLoading<T>(call: RequestCall, run: (call: RequestCall) => Promise<Outcome<T>>): Promise<Outcome<T>> {
+  if (call.loading === undefined) return run(call)
+  if (call.loading === false) return run({ ...call, hideLoading: true })
+  showLoading(call.loading)
+  try {
+    return await run({ ...call, hideLoading: true })
+  } finally {
+    hideLoading()
+  }
+}
+
 /** `sendRequest` as a promise of its outcome. */
 export function request<T = unknown>(call: RequestCall): Promise<Outcome<T>> {
-  return new Promise((resolve) => void runMain(call, false, promiseReporter(resolve)))
+  return underLoading(call, (c) => new Promise((resolve) => void runMain(c, false, promiseReporter(resolve))))
 }
 
 // ---------------------------------------------------------------- the trading platform
@@ -380,7 +398,7 @@ export function tarviRequest<T = unknown>(opts: RequestOptions<T>, _loginPath?: 
 
 /** `tarviRequest` as a promise of its outcome. */
 export function requestTarvi<T = unknown>(call: RequestCall): Promise<Outcome<T>> {
-  return new Promise((resolve) => void runTarvi(call, false, promiseReporter(resolve)))
+  return underLoading(call, (c) => new Promise((resolve) => void runTarvi(c, false, promiseReporter(resolve))))
 }
 
 // ---------------------------------------------------------------- trading-platform sign-on
