@@ -2,7 +2,7 @@ import { feedback } from '@/test/harness'
 import { isRecord, replyMessage, resultOf, scalarText, stringText, text, toastFailure, wordText } from './reply'
 import type { Outcome } from './request'
 
-const success = (body: object): Outcome => ({ kind: 'success', body })
+const success = (body: Record<string, unknown>): Outcome => ({ kind: 'success', body })
 
 describe('field readers', () => {
   const values: [string, unknown, string, string, string, string][] = [

@@ -8,6 +8,7 @@ import { request, requestTarvi, signOnData, TARVI_SIGN_ON_PATH, type ReplyEnvelo
 import { BIND_PATH } from '@/common/signIn'
 import { showToast } from '@/platform/feedback'
 import { navigateBack } from '@/platform/navigator'
+import { wordText } from '@/common/reply'
 
 export type TarviAccountMode = 'bind' | 'register'
 
@@ -24,10 +25,6 @@ export const TARVI_PATHS = Object.freeze({
 })
 const REQUEST_FAILED = '请求失败'
 const BIND_FAILED = '绑定沐岚桥账号失败'
-
-function text(v: unknown): string {
-  return typeof v === 'string' ? v : typeof v === 'number' ? String(v) : ''
-}
 
 const isStatusSuccess = (body: ReplyEnvelope) => Number(body.status) === 200 && body.message === 'success'
 
@@ -73,7 +70,7 @@ export function useTarviAccount(mode: TarviAccountMode) {
       if (out.body.code === 0) {
         showToast(`验证码已经发送至手机${typed}，有效时长10分钟，请注意查收`)
         countdown.start()
-      } else if (text(out.body.message)) showToast(text(out.body.message))
+      } else if (wordText(out.body.message)) showToast(wordText(out.body.message))
     } finally {
       sendingCode = false
     }
@@ -95,7 +92,7 @@ export function useTarviAccount(mode: TarviAccountMode) {
     return requestTarvi({
       url: TARVI_PATHS.register,
       method: 'POST',
-      data: { companyId: areaId.value, name: text(loginUser()?.name), nickname: typed.account, phone: typed.phone, mobilecode: typed.code },
+      data: { companyId: areaId.value, name: wordText(loginUser()?.name), nickname: typed.account, phone: typed.phone, mobilecode: typed.code },
       hideLoading: true,
     })
   }
@@ -119,7 +116,7 @@ export function useTarviAccount(mode: TarviAccountMode) {
         await bindTarvi(typed.account, typed.phone)
         return
       }
-      const said = Number(out.body.status) === 200 ? text(out.body.result) : ''
+      const said = Number(out.body.status) === 200 ? wordText(out.body.result) : ''
       showToast(said || REQUEST_FAILED)
     } finally {
       busy.value = false
@@ -130,7 +127,7 @@ export function useTarviAccount(mode: TarviAccountMode) {
     const out = await request({ url: BIND_PATH, method: 'POST', mode: '2', data: { tvrAccount, tvrPhone }, hideLoading: true })
     if (out.kind !== 'success') return
     if (out.body.code !== 0) {
-      showToast(text(out.body.message) || BIND_FAILED)
+      showToast(wordText(out.body.message) || BIND_FAILED)
       return
     }
     if (mode === 'bind') showToast('绑定成功')

@@ -4,6 +4,7 @@ import { PHONE_PATTERN } from '@/common/codeCountdown'
 import { request, type Outcome, type RequestCall } from '@/common/request'
 import type { LoginReply } from '@/common/signIn'
 import { hideLoading, showLoading, showToast } from '@/platform/feedback'
+import { isRecord } from '@/common/reply'
 
 export const AGREE_FIRST = '请先勾选同意《用户协议》和《隐私政策》'
 export const SIGN_IN_FAILED = '登录失败'
@@ -45,7 +46,6 @@ async function withLoading<T>(title: string | null, run: () => Promise<T>): Prom
 
 /** The `loginReply` in a sign-in's `result`, or null when the reply holds none. */
 function readLoginReply(result: unknown): LoginReply | null {
-  const isRecord = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v)
   return isRecord(result) && isRecord(result.manager) ? (result as unknown as LoginReply) : null
 }
 

@@ -11,12 +11,12 @@ import { hideLoading, showLoading, showModal, showToast } from '@/platform/feedb
 import { hideKeyboard } from '@/platform/keyboard'
 import { buildUrl, navigateBack, navigateTo } from '@/platform/navigator'
 import { onLoad } from '@/platform/page'
+import { text } from '@/common/reply'
 
 export const NONE = '请选择'
 const FAILED = '请求失败'
 
 type Row = Record<string, unknown>
-const text = (v: unknown): string => (v === null || v === undefined ? '' : String(v))
 const record = (v: unknown): Row => (v && typeof v === 'object' ? (v as Row) : {})
 /** A rate or gross weight that reads as no number counts as not configured. */
 const configured = (v: unknown): v is number | string => (typeof v === 'number' || typeof v === 'string') && isAmount(v)

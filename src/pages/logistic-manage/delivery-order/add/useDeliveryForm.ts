@@ -2,7 +2,7 @@
 // the price breakdown, pay type, invoice flag, one picture and remark; the checks, the two
 // confirmations, the upload and the post. Replies of an earlier product or client are void.
 import { computed, reactive, ref } from 'vue'
-import { request, type Outcome } from '@/common/request'
+import { request } from '@/common/request'
 import { loginCompany, loginUser } from '@/common/loginStorage'
 import { confirmRule, isSubUserView } from '@/common/documentQuery'
 import { fixed, isZero, toDecimal } from '@/common/money'
@@ -14,6 +14,7 @@ import { hideKeyboard } from '@/platform/keyboard'
 import { buildUrl, navigateTo, redirectTo } from '@/platform/navigator'
 import { onLoad } from '@/platform/page'
 import { doDealAmount, totalMoney, typedNumber } from './dealAmount'
+import { isRecord, resultOf, text } from '@/common/reply'
 
 export const NONE = '请选择'
 export const PAY_TYPES = [
@@ -23,10 +24,6 @@ export const PAY_TYPES = [
 const LOADING = '加载中...'
 const DISCOUNT_TOO_BIG = '折让金额必须小于发货金额，请重新输入'
 
-type Row = Record<string, unknown>
-const text = (v: unknown): string => (v === null || v === undefined ? '' : String(v))
-const isRecord = (v: unknown): v is Row => !!v && typeof v === 'object' && !Array.isArray(v)
-const resultOf = (o: Outcome, code: number): unknown => (o.kind === 'success' && o.body.code === code ? o.body.result : undefined)
 
 export interface HtfzClient {
   name: string

@@ -16,15 +16,14 @@ import { navigateBack, topEntry } from '@/platform/navigator'
 import { onLoad, usePageEntry } from '@/platform/page'
 import { previewImages } from '@/platform/preview'
 import { discountFigures, typedAmount } from './discountFigures'
+import { resultOf, text } from '@/common/reply'
 
 const INIT_FAILED = '初始化数据失败'
 const FAILED = '请求失败'
 const UPLOAD_PATH: Record<DiscountKind, string> = { 1: 'mobile/shipments/upload', 2: 'mobile/procurementorder/upload' }
 
-const text = (v: unknown): string => (v === null || v === undefined ? '' : String(v))
 const numeric = (v: unknown): boolean => (typeof v === 'number' || typeof v === 'string') && isAmount(v)
 /** The result of a reply with the code, or undefined. */
-const resultOf = (o: Outcome, code: number): unknown => (o.kind === 'success' && o.body.code === code ? o.body.result : undefined)
 /** A failure the page reports; "notSent" and the login page have shown their own. */
 const reported = (o: Outcome) => o.kind === 'success' || o.kind === 'fail'
 

@@ -12,6 +12,7 @@ import { $emit, onPageEvent } from '@/platform/events'
 import { hideLoading, showLoading, showModal, showToast } from '@/platform/feedback'
 import { hideKeyboard } from '@/platform/keyboard'
 import { buildUrl, navigateBack, navigateTo } from '@/platform/navigator'
+import { text } from '@/common/reply'
 
 export const NONE = '请选择'
 export const PURCHASE_TYPES = [
@@ -23,7 +24,6 @@ const CASH_FAILED = '验证可用现金失败'
 const FAILED = '请求失败'
 
 type Row = Record<string, unknown>
-const text = (v: unknown): string => (v === null || v === undefined ? '' : String(v))
 
 /** The amount: quantity × unit price rounded once to the cent; "" while either is unknown. */
 export function doDealAmount(quantity: string, price: unknown): string {
