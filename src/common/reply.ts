@@ -1,7 +1,7 @@
 // Reading replies: what every page does with a request's outcome and the records inside it.
 // Replies are data from outside; none of these throws on a broken one.
 import { showToast } from '@/platform/feedback'
-import type { Outcome } from './request'
+import type { Outcome, ReplyEnvelope } from './request'
 
 /** A JSON object (not null, not an array). */
 export function isRecord(v: unknown): v is Record<string, unknown> {
@@ -31,10 +31,17 @@ export function stringText(v: unknown): string {
   return typeof v === 'string' ? v : ''
 }
 
+/** A success carrying its code; a refusal stays a success outside the guard. */
+export type Succeeded<T> = { kind: 'success'; body: ReplyEnvelope<T> & { code: number } }
+
+/** A success whose body is a record with code `code` (0 unless told). */
+export function succeeded<T>(outcome: Outcome<T>, code = 0): outcome is Succeeded<T> {
+  return outcome.kind === 'success' && isRecord(outcome.body) && outcome.body.code === code
+}
+
 /** The result of a success whose code is `code` (0 unless told), else `undefined`. */
 export function resultOf<T>(outcome: Outcome<T>, code = 0): T | undefined {
-  if (outcome.kind !== 'success' || !isRecord(outcome.body) || outcome.body.code !== code) return undefined
-  return outcome.body.result ?? undefined
+  return succeeded(outcome, code) ? (outcome.body.result ?? undefined) : undefined
 }
 
 /**

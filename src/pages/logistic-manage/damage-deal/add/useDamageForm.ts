@@ -7,11 +7,11 @@ import { cmp, fixed, isAmount, toDecimal } from '@/common/money'
 import { useSubmitGuard } from '@/common/submitGuard'
 import { showDeviceToast } from '@/platform/deviceToast'
 import { $emit, onPageEvent } from '@/platform/events'
-import { hideLoading, showLoading, showModal, showToast } from '@/platform/feedback'
+import { showModal, showToast } from '@/platform/feedback'
 import { hideKeyboard } from '@/platform/keyboard'
 import { buildUrl, navigateBack, navigateTo } from '@/platform/navigator'
 import { onLoad } from '@/platform/page'
-import { text } from '@/common/reply'
+import { succeeded, text, toastFailure } from '@/common/reply'
 
 export const NONE = '请选择'
 const FAILED = '请求失败'
@@ -115,18 +115,9 @@ export function useDamageForm() {
     step.hold()
     const body: Row = { storageId: batch.id, quantity: quantity.value }
     if (remark.value) body.remark = remark.value
-    showLoading('提交中...')
-    let out
-    try {
-      out = await request({ url: 'mobile/damagereturndealwith/add', method: 'POST', mode: '2', data: body, hideLoading: true })
-    } finally {
-      hideLoading()
-    }
+    const out = await request({ url: 'mobile/damagereturndealwith/add', method: 'POST', mode: '2', data: body, loading: '提交中...' })
     // "notSent": the request layer's modal said so; the guard frees the button.
-    if (out.kind === 'fail') return showToast(FAILED)
-    if (out.kind !== 'success') return
-    const reply = record(out.body)
-    if (reply.code !== 0) return showToast(typeof reply.message === 'string' && reply.message ? reply.message : FAILED)
+    if (!succeeded(out)) return toastFailure(out, FAILED)
     showDeviceToast('新建破损处理单成功')
     $emit('refreshDamageList', {})
     if (isContinue.value) return resetInput()

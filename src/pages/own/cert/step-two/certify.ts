@@ -99,19 +99,13 @@ async function getFaceResult(certifyId: string): Promise<boolean> {
 async function userUpdate(card: CardData): Promise<void> {
   const user = loginUser()
   const phone = user?.phone ?? ''
-  showLoading('更新用户数据...')
-  let out: Awaited<ReturnType<typeof request>>
-  try {
-    out = await request({
-      url: USER_UPDATE_PATH, method: 'POST', mode: '2', hideLoading: true,
-      data: {
-        phone, name: card.cardName, birthday: card.cardBirth, idCardNo: card.cardID,
-        address: card.cardAddress, idCardFront: card.idCardFront, idCardReverse: card.idCardReverse,
-      },
-    })
-  } finally {
-    hideLoading()
-  }
+  const out = await request({
+    url: USER_UPDATE_PATH, method: 'POST', mode: '2', loading: '更新用户数据...',
+    data: {
+      phone, name: card.cardName, birthday: card.cardBirth, idCardNo: card.cardID,
+      address: card.cardAddress, idCardFront: card.idCardFront, idCardReverse: card.idCardReverse,
+    },
+  })
   // No network or an ended sign-in: the request layer has said so already.
   if (out.kind === 'notSent' || out.kind === 'relogin') return
   if (out.kind !== 'success' || out.body.code !== 0) {
