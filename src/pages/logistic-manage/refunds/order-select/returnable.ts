@@ -3,7 +3,7 @@
 // selection; this detail leaves the cost and fee figures out for a sub-account and writes
 // "回款金额" as money.
 import { DISCOUNT_KINDS, type CorrectableRow } from '@/common/discountRecords'
-import { toNumber } from '@/common/money'
+import { sub } from '@/common/money'
 import type { DetailRow } from '@/components/detail'
 import { buildUrl } from '@/platform/navigator'
 import { correctableCard, documentRows, otherRows, productLine } from '../../discount/order-select/correctable'
@@ -34,7 +34,7 @@ export function otherOrderRows(row: CorrectableRow, subUser: boolean): DetailRow
  */
 export function returnFormUrl(row: CorrectableRow): string | null {
   if (row.id === undefined || row.id === null || row.id === '' || typeof row.id === 'object') return null
-  const quantity = toNumber(row.shipmentsQuantity) - toNumber(row.unsalableReturnQuantity) - toNumber(row.damageReturnQuantity)
+  const quantity = sub(sub(row.shipmentsQuantity, row.unsalableReturnQuantity), row.damageReturnQuantity)
   return buildUrl('/pages/logistic-manage/refunds/add/add', {
     id: scalarText(row.id),
     clientName: scalarText(row.clientName),
