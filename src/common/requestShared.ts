@@ -216,15 +216,19 @@ export class Renewal {
 /** What a backend differs in. */
 export interface Backend {
   renewal: Renewal
-  /** The request to send, or null when nothing goes out (the backend has reported why). */
-  prepare(call: RequestCall, report: Reporter): Promise<HttpRequest | null>
+  /**
+   * The request to send, or null when nothing goes out (the backend has reported why). A
+   * backend with nothing to wait for answers at once, so its request leaves in the same turn.
+   */
+  prepare(call: RequestCall, report: Reporter): HttpRequest | null | Promise<HttpRequest | null>
   /** A reply as the page's outcome, or 'renew' for a lost sign-in (code 401). */
   sort(res: HttpResponse, call: RequestCall): Outcome | 'renew'
 }
 
 /** Sends one request of a backend: loading text, transport, sorting, the re-sign-in on 401. */
 export async function runOn(backend: Backend, call: RequestCall, repeat: boolean, report: Reporter): Promise<void> {
-  const req = await backend.prepare(call, report)
+  const prepared = backend.prepare(call, report)
+  const req = prepared instanceof Promise ? await prepared : prepared
   if (!req) return
   const loading = !call.hideLoading
   if (loading) showLoading(LOADING_TEXT)
