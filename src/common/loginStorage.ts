@@ -4,7 +4,6 @@
 // then give nothing, writers stop at the failing step. `login_account` and `login_history`
 // hold passwords and live in protected storage (platform/storage routes them there).
 import { getStorage, removeStorage, setStorage } from '@/platform/storage'
-import { isRecord } from './reply'
 
 /** The signed-in user of the main backend (the sign-in reply's `manager`). */
 export interface UserRecord {
@@ -66,6 +65,12 @@ export const COMPANY_INFO = 'company_info'
 export const LOGISTICS_CENTER_CODE = 'logistics_center_code'
 export const LOGISTICS_CENTER_NAME = 'logistics_center_name'
 export const APP_USED = 'app_used'
+
+// Its own copy of reply.ts' reader: the first screen reads storage, and importing the reply
+// readers from here would load them as a file of their own before the first screen.
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value)
+}
 
 function isAccount(value: unknown): value is LoginHistoryEntry {
   return isRecord(value) && typeof value.username === 'string'
