@@ -83,14 +83,17 @@ const main: Backend = {
     return buildRequest(appConfig.url_config + call.url, call, headers, call.mode === '2' ? FORM : 'json')
   },
 
-  sort(res) {
+  sort(res, call) {
     const body = res.status === 200 ? parseBody(res) : null
     if (!body) {
       hideLoading()
       showNetworkError()
       return { kind: 'fail', error: FAIL_TEXT }
     }
-    return body.code === 401 ? 'renew' : { kind: 'success', body }
+    if (body.code === 401) return 'renew'
+    // A password sign-in (the login page's, say) is a new session for the late 401s too.
+    if (call.url === MAIN_SIGN_IN_PATH && body.code === 0) main.renewal.ended(true)
+    return { kind: 'success', body }
   },
 }
 

@@ -184,30 +184,39 @@ export async function flat<T>(call: RequestCall, run: (call: RequestCall, repeat
 // ---------------------------------------------------------------- silent re-sign-in
 
 /**
- * One re-sign-in at a time per backend. A 401 that arrives while one runs waits for it; a 401
- * to a request sent before the last successful re-sign-in just repeats (its cookie was stale).
+ * One re-sign-in at a time per backend. A 401 that arrives while one runs waits for it. A 401 to
+ * a request sent before the last re-sign-in ended takes that one's word: after a success it just
+ * repeats (its cookie was stale); after a failure the login page is already opening, so it ends
+ * there too instead of starting a renewal of its own (the rest of a storm of 401s).
  */
 export class Renewal {
-  private epoch = 0
+  private round = 0
+  private lastOk = true
   private running: Promise<boolean> | null = null
 
   constructor(private readonly signIn: () => Promise<boolean>) {}
 
   /** Mark taken when a request leaves. */
   mark(): number {
-    return this.epoch
+    return this.round
   }
 
   renew(sentAt: number): Promise<boolean> {
-    if (this.epoch > sentAt) return Promise.resolve(true)
+    if (!this.running && this.round > sentAt) return Promise.resolve(this.lastOk)
     this.running ??= this.signIn()
       .catch(() => false)
       .then((ok) => {
-        if (ok) this.epoch++
+        this.ended(ok)
         this.running = null
         return ok
       })
     return this.running
+  }
+
+  /** A renewal, or the user's own sign-in, has ended. */
+  ended(ok: boolean): void {
+    this.round++
+    this.lastOk = ok
   }
 }
 

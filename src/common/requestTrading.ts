@@ -48,7 +48,10 @@ const tarvi: Backend = {
       return { kind: 'networkError' }
     }
     if (body.code === 401) return 'renew'
-    if (body.code === 0 || body.code === 1 || body.code === -1 || payment) return { kind: 'success', body }
+    if (body.code === 0 || body.code === 1 || body.code === -1 || payment) {
+      if (call.url === TARVI_SIGN_ON_PATH && body.code === 0) tarvi.renewal.ended(true)
+      return { kind: 'success', body }
+    }
     return { kind: 'fail', error: body }
   },
 }
