@@ -1,9 +1,8 @@
 // The main backend: the version header, the network probe, a form or JSON body, and the
 // silent password sign-in that renews a lost session.
 import { appConfig, TIMEOUTS } from '@/config'
-import { hideLoading, showModal } from '@/platform/feedback'
+import { hideLoading } from '@/platform/feedback'
 import { httpRequest } from '@/platform/http'
-import { getNetworkType } from '@/platform/network'
 import {
   loginAccount,
   saveLoginAccount,
@@ -32,11 +31,6 @@ import {
 export const MAIN_SIGN_IN_PATH = 'mobile/login'
 const FORM = 'application/x-www-form-urlencoded'
 
-function showNoNetwork(): void {
-  hideLoading()
-  showModal({ title: '当前无网络', content: '请检查您的网络链接', showCancel: false, confirmText: '知道了' }).catch(() => undefined)
-}
-
 async function mainSignIn(): Promise<boolean> {
   const account = loginAccount()
   if (!account) return false
@@ -62,18 +56,9 @@ async function mainSignIn(): Promise<boolean> {
 const main: Backend = {
   renewal: new Renewal(mainSignIn),
 
-  async prepare(call, report) {
-    let network: string = 'unknown'
-    try {
-      network = await getNetworkType()
-    } catch {
-      // A probe that fails says nothing about the network; the transport will tell.
-    }
-    if (network === 'none') {
-      showNoNetwork()
-      report.outcome({ kind: 'notSent' })
-      return null
-    }
+  probesNetwork: true,
+
+  build(call) {
     const headers: Record<string, string> = { version: appConfig.version }
     // A fresh password sign-in must not carry an earlier session's cookie.
     if (call.url === MAIN_SIGN_IN_PATH) {

@@ -6,6 +6,7 @@ import { TIMEOUTS, TEST_ACCOUNT_PHONE } from '@/config'
 import { hideLoading, showLoading, showModal } from '@/platform/feedback'
 import { HttpFailure, httpRequest, type HttpMethod, type HttpRequest, type HttpResponse } from '@/platform/http'
 import { currentRoute, navigateTo } from '@/platform/navigator'
+import { getNetworkType } from '@/platform/network'
 import { loginUser } from './loginStorage'
 
 /** The reply body of either backend (`replyEnvelope`, `statusReplyEnvelope`, `tarviReplyEnvelope`). */
@@ -168,17 +169,13 @@ export function handlerReporter<T>(opts: RequestOptions<T>): Reporter {
 }
 
 /** The flat forms: the outcome as a promise, with the call's `loading` over the whole run. */
-export async function flat<T>(call: RequestCall, run: (call: RequestCall, repeat: boolean, report: Reporter) => Promise<void>): Promise<Outcome<T>> {
+export function flat<T>(call: RequestCall, run: (call: RequestCall, repeat: boolean, report: Reporter) => Promise<void>): Promise<Outcome<T>> {
   const go = (c: RequestCall) =>
     new Promise<Outcome<T>>((resolve) => void run(c, false, { outcome: (o) => resolve(o as Outcome<T>), complete: () => undefined }))
   if (call.loading === undefined) return go(call)
   if (call.loading === false) return go({ ...call, hideLoading: true })
   showLoading(call.loading)
-  try {
-    return await go({ ...call, hideLoading: true })
-  } finally {
-    hideLoading()
-  }
+  return go({ ...call, hideLoading: true }).finally(hideLoading)
 }
 
 // ---------------------------------------------------------------- silent re-sign-in
@@ -222,23 +219,38 @@ export class Renewal {
 
 // ---------------------------------------------------------------- the shared send
 
+function showNoNetwork(): void {
+  hideLoading()
+  showModal({ title: '当前无网络', content: '请检查您的网络链接', showCancel: false, confirmText: '知道了' }).catch(() => undefined)
+}
+
 /** What a backend differs in. */
 export interface Backend {
   renewal: Renewal
-  /**
-   * The request to send, or null when nothing goes out (the backend has reported why). A
-   * backend with nothing to wait for answers at once, so its request leaves in the same turn.
-   */
-  prepare(call: RequestCall, report: Reporter): HttpRequest | null | Promise<HttpRequest | null>
+  /** Asks the network first: with none, the no-network modal and nothing sent ("notSent"). */
+  probesNetwork: boolean
+  /** The request to send. */
+  build(call: RequestCall): HttpRequest
   /** A reply as the page's outcome, or 'renew' for a lost sign-in (code 401). */
   sort(res: HttpResponse, call: RequestCall): Outcome | 'renew'
 }
 
 /** Sends one request of a backend: loading text, transport, sorting, the re-sign-in on 401. */
 export async function runOn(backend: Backend, call: RequestCall, repeat: boolean, report: Reporter): Promise<void> {
-  const prepared = backend.prepare(call, report)
-  const req = prepared instanceof Promise ? await prepared : prepared
-  if (!req) return
+  if (backend.probesNetwork) {
+    let network: string = 'unknown'
+    try {
+      network = await getNetworkType()
+    } catch {
+      // A probe that fails says nothing about the network; the transport will tell.
+    }
+    if (network === 'none') {
+      showNoNetwork()
+      report.outcome({ kind: 'notSent' })
+      return
+    }
+  }
+  const req = backend.build(call)
   const loading = !call.hideLoading
   if (loading) showLoading(LOADING_TEXT)
   const sentAt = backend.renewal.mark()

@@ -32,7 +32,9 @@ const tarvi: Backend = {
     return phone ? loginToTarvi(String(phone)) : false
   }),
 
-  prepare(call) {
+  probesNetwork: false,
+
+  build(call) {
     const headers: Record<string, string> = {}
     if (call.url === TARVI_SIGN_ON_PATH) headers.cookie = ''
     return buildRequest(appConfig.tarvi_config + call.url, call, headers, call.mode === '3' ? 'json' : FORM_UTF8)
