@@ -11,7 +11,7 @@ import { setHttpTransport, type HttpRequest } from '@/platform/http'
 import { feedback, settle } from '@/test/harness'
 import { installFakeSockets, type FakeSocket } from '@/test/fakeSocket'
 import { fakeChatServer, paths, aMessage, aStoredChat, ME, T0, type Route } from '@/store/__tests__/fixtures'
-import { useChatStore } from '@/store/chatStore'
+import { readChatAt, useChatStore } from '@/store/chatStore'
 import { useFriendStore } from '@/store/friendStore'
 import { useGroupStore } from '@/store/groupStore'
 import { useUserStore } from '@/store/userStore'
@@ -261,7 +261,7 @@ describe('start and offline pull', () => {
     await settle()
     const store = useChatStore()
     expect(store.isLoading).toBe(false)
-    expect(getStorage(chatKey(ME, 'PRIVATE', 2))).toMatchObject({ messages: [expect.anything(), expect.objectContaining({ id: 9 })] })
+    expect(readChatAt(ME, chatKey(ME, 'PRIVATE', 2))).toMatchObject({ messages: [expect.anything(), expect.objectContaining({ id: 9 })] })
     expect(getStorage<{ privateMsgMaxId: number }>(chatIndexKey(ME))?.privateMsgMaxId).toBe(4)
     socket().signIn(ME)
     await settle()
