@@ -10,7 +10,7 @@ import { chatUserId, useUserStore } from '../userStore'
 import { finiteOr, textOr, type ChatState } from './chatState'
 import type { ChatList } from './chatList'
 import { changedFields, changedFrom, changedMessage, type ChatStorage } from './chatStorage'
-import { insertPosition, messageIndex, type ChatLookups } from './lookups'
+import { insertPosition, messageIndex, noteMessageId, type ChatLookups } from './lookups'
 
 /** A time tip goes into a chat when more than this has passed since its last one. */
 export const TIME_TIP_MS = 600000
@@ -72,6 +72,7 @@ export function chatMessages(state: ChatState, lookups: ChatLookups, list: ChatL
     const held = heldFor(chat, msg)
     if (held) {
       Object.assign(held, msg)
+      if (hasServerId(msg)) noteMessageId(chat, msg.id)
       changedMessage(chat, toRaw(chat.messages).indexOf(toRaw(held)))
       dropSocketCopy(chat, held)
       if (msg.type === MESSAGE_TYPE.RECALL) chat.lastContent = textOr(msg.content, '')
@@ -99,6 +100,7 @@ export function chatMessages(state: ChatState, lookups: ChatLookups, list: ChatL
     const at = hasServerId(msg) ? insertPosition(chat.messages, msg.id) : -1
     if (at < 0) chat.messages.push(msg)
     else chat.messages.splice(at, 0, msg)
+    if (hasServerId(msg)) noteMessageId(chat, msg.id)
     changedFrom(chat, at < 0 ? end : Math.min(at, end))
     list.updateChat(chat)
     saveToStorage()
@@ -132,6 +134,7 @@ export function chatMessages(state: ChatState, lookups: ChatLookups, list: ChatL
     const held = findMessage(chat, fields)
     if (!chat || !held) return
     Object.assign(held, fields)
+    if (hasServerId(fields)) noteMessageId(chat, fields.id)
     changedMessage(chat, toRaw(chat.messages).indexOf(toRaw(held)))
     saveToStorage()
   }
