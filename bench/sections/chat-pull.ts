@@ -16,7 +16,7 @@ const BUDGET_MS = 500
 /** Stamps the pull's first LOADING frame on arrival, before the app's own handler runs. */
 const PROBE = `(() => {
   const w = window
-  w.__pull = { armed: false, start: 0 }
+  w.__pull = { armed: false, start: 0, opened: 0 }
   const Native = w.WebSocket
   w.WebSocket = class extends Native {
     constructor(...args) {
@@ -24,7 +24,9 @@ const PROBE = `(() => {
       this.addEventListener('message', (e) => {
         const p = w.__pull
         if (!p.armed || p.start || typeof e.data !== 'string') return
-        if (e.data.includes('"type":30') && e.data.includes('"content":"true"')) p.start = performance.now()
+        // The pull that brings the backlog: its LOADING "true" frame, stamped when it came.
+        if (e.data.includes('"type":30') && e.data.includes('"content":"true"')) p.opened = performance.now()
+        else if (p.opened && e.data.includes('离线消息')) p.start = p.opened
       })
     }
   }
@@ -42,7 +44,7 @@ const PROBE = `(() => {
 })()`
 
 interface Probe {
-  __pull: { armed: boolean; start: number }
+  __pull: { armed: boolean; start: number; opened: number }
   __paintedWhen(check: () => boolean): Promise<number>
 }
 
