@@ -28,11 +28,18 @@ const PROBE = `(() => {
     new PerformanceObserver((list) => { for (const e of list.getEntries()) w.__longTasks.push([e.startTime, e.duration]) }).observe({ type: 'longtask', buffered: true })
   } catch {}
   const frame = () => new Promise((r) => requestAnimationFrame(r))
-  // Resolves with the time from the next event of that type to the frame in which check() holds.
+  // Resolves with the time from the next event of that type to the paint of the frame in which
+  // check() holds: a task posted from that frame's callback runs once the frame is drawn (the
+  // frame's own time stamp is taken before its rows are).
   w.__drawnAfter = (type, check) => new Promise((resolve) => {
     document.addEventListener(type, (e) => {
       const t0 = e.timeStamp
-      const step = (t) => { if (check()) resolve(t - t0); else requestAnimationFrame(step) }
+      const step = () => {
+        if (!check()) { requestAnimationFrame(step); return }
+        const ch = new MessageChannel()
+        ch.port1.onmessage = () => resolve(performance.now() - t0)
+        ch.port2.postMessage(0)
+      }
       requestAnimationFrame(step)
     }, { capture: true, once: true })
   })
@@ -133,7 +140,7 @@ function fillCircle(page: Page, count: number): Promise<number> {
   }, { groupId: CIRCLE.id, count })
 }
 
-/** From the tap on the circle's row to the frame that draws the chat box's messages. */
+/** From the tap on the circle's row to the paint of the chat box's messages. */
 async function openCircle(page: Page): Promise<number> {
   await page.locator('.home-header__tab', { hasText: '圈子' }).first().click()
   const row = page.locator('.circle-row', { hasText: CIRCLE.name })
@@ -202,7 +209,7 @@ async function ninePictures(ctx: BenchContext, page: Page): Promise<number> {
   }
 }
 
-/** From a keystroke in the members search to the frame that draws the filtered rows. */
+/** From a keystroke in the members search to the paint of the filtered rows. */
 async function memberSearch(page: Page): Promise<{ ms: number; rows: number; shown: number }> {
   const names = '王李张刘陈杨黄赵吴周徐孙马朱胡郭何高林罗'
   await page.route('**/im-api/group/members/*', async (route) => {
