@@ -99,7 +99,7 @@ async function once(ctx: BenchContext): Promise<number> {
       // Every new circle's row shows its count (50 each, shown as is below 100).
       return w.__paintedWhen(() => {
         if (!w.__pull.start || store.isLoading) return false
-        const rows = [...document.querySelectorAll('.circle-row')].filter((r) => r.textContent?.includes('离线圈子'))
+        const rows = Array.from(document.querySelectorAll('.circle-row')).filter((r) => r.textContent?.includes('离线圈子'))
         return rows.length >= want && rows.every((r) => r.querySelector('.circle-row__badge')?.textContent === String(50)) && !!rows.find((r) => r.textContent?.includes(last))
       }).then((end) => end - w.__pull.start)
     }, { want: groups.length, names: groups.map((id) => `离线圈子${id}`) })
