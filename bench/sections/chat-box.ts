@@ -5,8 +5,8 @@
 import type { Page } from 'playwright-core'
 import { solidPng } from '../../server/lib/png'
 import type { BenchContext } from '../context'
+import { setCpu, signInChatUser } from '../chatPages'
 
-const ACCOUNT = { phone: '13800000001', password: 'ruike123' }
 const CIRCLE = { id: 101, name: '芮恪医药交流圈' }
 const BOX = '[data-page="pages/chat/chat-box"]:not([aria-hidden="true"])'
 const FILL = 10_000
@@ -92,28 +92,6 @@ function percentile(values: number[], p: number): number {
   return s.length ? s[Math.min(s.length - 1, Math.floor((s.length - 1) * p))] : Number.NaN
 }
 const ms = (v: number) => `${v.toFixed(1)} ms`
-
-async function setCpu(page: Page, rate: number): Promise<void> {
-  const cdp = await page.context().newCDPSession(page)
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate })
-  await cdp.detach()
-}
-
-async function signIn(ctx: BenchContext, page: Page): Promise<void> {
-  await page.addInitScript(`localStorage.setItem('CapacitorStorage.app_used', 'true')`)
-  await page.addInitScript(PROBE)
-  // No system notice over the home tab.
-  await page.route('**/kest/mobile/inform/get', (route) => route.fulfill({ contentType: 'application/json', body: JSON.stringify({ code: 0, message: 'success', result: null }) }))
-  await page.goto(ctx.appUrl, { waitUntil: 'commit' })
-  const login = page.locator('[data-page="pages/login/login"]')
-  await login.locator('input[name="account"]').waitFor({ timeout: 60_000 })
-  await login.getByRole('tab', { name: '密码登录' }).click()
-  await login.locator('input[name="account"]').fill(ACCOUNT.phone)
-  await login.locator('input[name="password"]').fill(ACCOUNT.password)
-  await login.locator('[data-agree]').click()
-  await login.getByRole('button', { name: '立即登录' }).click()
-  await page.locator('[data-page="pages/main/home"]').waitFor({ timeout: 60_000 })
-}
 
 /** The circle's chat gets `count` messages as an offline pull would deliver them; answers its entries. */
 function fillCircle(page: Page, count: number): Promise<number> {
@@ -278,7 +256,7 @@ async function quota(ctx: BenchContext): Promise<string> {
 export async function run(ctx: BenchContext): Promise<void> {
   const page = await ctx.newPage()
   try {
-    await signIn(ctx, page)
+    await signInChatUser(ctx, page, PROBE)
     await setCpu(page, 1)
     const entries = await fillCircle(page, FILL)
     await setCpu(page, 4)

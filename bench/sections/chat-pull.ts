@@ -2,11 +2,10 @@
 // home tab on 圈子, 200 circles of the user hold 10,000 messages the device has not seen; the
 // socket is cut, the app connects again and pulls them. Timed from the pull's first frame on the
 // socket to the paint of the list with every circle's count, median of three runs.
-import type { Page } from 'playwright-core'
 import type { BenchContext } from '../context'
 import { median } from '../context'
+import { setCpu, signInChatUser } from '../chatPages'
 
-const ACCOUNT = { phone: '13800000001', password: 'ruike123' }
 const USER_ID = 1
 const GROUPS = 200
 const MESSAGES = 10_000
@@ -48,12 +47,6 @@ interface Probe {
   __paintedWhen(check: () => boolean): Promise<number>
 }
 
-async function setCpu(page: Page, rate: number): Promise<void> {
-  const cdp = await page.context().newCDPSession(page)
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate })
-  await cdp.detach()
-}
-
 async function control(ctx: BenchContext, path: string, body: unknown): Promise<unknown> {
   const res = await fetch(`${ctx.serverUrl}/__control/${path}`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) })
   if (!res.ok) throw new Error(`control ${path}: ${res.status} ${await res.text()}`)
@@ -64,18 +57,7 @@ async function control(ctx: BenchContext, path: string, body: unknown): Promise<
 async function once(ctx: BenchContext): Promise<number> {
   const page = await ctx.newPage({ cpuSlowdown: 1 })
   try {
-    await page.addInitScript(`localStorage.setItem('CapacitorStorage.app_used', 'true')`)
-    await page.addInitScript(PROBE)
-    await page.route('**/kest/mobile/inform/get', (route) => route.fulfill({ contentType: 'application/json', body: JSON.stringify({ code: 0, message: 'success', result: null }) }))
-    await page.goto(ctx.appUrl, { waitUntil: 'commit' })
-    const login = page.locator('[data-page="pages/login/login"]')
-    await login.locator('input[name="account"]').waitFor({ timeout: 60_000 })
-    await login.getByRole('tab', { name: '密码登录' }).click()
-    await login.locator('input[name="account"]').fill(ACCOUNT.phone)
-    await login.locator('input[name="password"]').fill(ACCOUNT.password)
-    await login.locator('[data-agree]').click()
-    await login.getByRole('button', { name: '立即登录' }).click()
-    await page.locator('[data-page="pages/main/home"]').waitFor({ timeout: 60_000 })
+    await signInChatUser(ctx, page, PROBE)
     await page.locator('.home-header__tab', { hasText: '圈子' }).first().click()
     await page.locator('.circle-row').first().waitFor({ timeout: 60_000 })
 
