@@ -262,7 +262,7 @@ export async function run(ctx: BenchContext): Promise<void> {
     await setCpu(page, 4)
 
     const openMs = await openCircle(page)
-    ctx.print(`chat box opened on a chat of ${entries} entries: ${ms(openMs)} from the tap to the messages drawn (budget ${BUDGET.openMs} ms)`)
+    ctx.print(`chat box opened on a chat of ${entries} entries: ${ms(openMs)} from the tap to the messages painted (budget ${BUDGET.openMs} ms)`)
     if (openMs > BUDGET.openMs) ctx.overBudget(`chat box opened on ${entries} entries in ${ms(openMs)} > ${BUDGET.openMs} ms`)
     await page.waitForTimeout(1000)
 
