@@ -10,9 +10,10 @@ import { useSubmitGuard } from '@/common/submitGuard'
 import { loadUsableCash, shortfall } from '@/common/usableCash'
 import { uploadAttachments, useAttachments } from '@/components/attachment-picker'
 import { pageRows, selectionList, shortestText, useChainLoader, useDocumentSelection } from '@/components/doc-selection'
-import { hideLoading, showLoading, showModal, showToast } from '@/platform/feedback'
+import { showModal, showToast } from '@/platform/feedback'
 import { hideKeyboard } from '@/platform/keyboard'
 import { buildUrl, navigateTo } from '@/platform/navigator'
+import { replyMessage, succeeded } from '@/common/reply'
 
 export const DONE_PAGE = '/pages/logistic-manage/accounts-payable/supplier/receipts-done/receipts-done'
 const API = 'mobile/procurementorder/'
@@ -142,13 +143,7 @@ export function usePaymentApplication() {
     const asked = await showModal({ title: '提示', content: '该笔付款将使用可用现金支付，确认支付吗？' })
     if (!asked.confirm) return
     hideKeyboard()
-    showLoading('请求中...')
-    let cash
-    try {
-      cash = await loadUsableCash('mobile/companyassets/v2/getKyxj3')
-    } finally {
-      hideLoading()
-    }
+    const cash = await loadUsableCash('mobile/companyassets/v2/getKyxj3', {}, '请求中...')
     if (cash.kind === 'notSent') return
     if (cash.kind !== 'ok') return toast('请求失败')
     const text = realAmountValue.value.trim()
@@ -174,16 +169,11 @@ export function usePaymentApplication() {
       applyMoney: realAmountValue.value,
     }
     if (proofPaths) form.proofPaths = proofPaths
-    showLoading('请求中')
-    let out
-    try {
-      out = await request({ url: API + 'invoicePayable/apply', method: 'POST', mode: '2', data: form, hideLoading: true })
-    } finally {
-      hideLoading()
+    const out = await request({ url: API + 'invoicePayable/apply', method: 'POST', mode: '2', data: form, loading: '请求中' })
+    if (!succeeded(out)) {
+      const failure = replyMessage(out, '请求失败')
+      return failure === undefined ? undefined : toast(failure)
     }
-    if (out.kind === 'notSent' || out.kind === 'relogin') return
-    const body = out.kind === 'success' && out.body && typeof out.body === 'object' ? out.body : null
-    if (!body || body.code !== 0) return toast(typeof body?.message === 'string' && body.message ? body.message : '请求失败')
     showPopup.value = false
     attachments.clear()
     selection.clear()
