@@ -44,7 +44,7 @@ describe('relocation orders', () => {
     const texts = await scope.locator('.document-card__status-text').allTextContents()
     assert.ok(texts.length > 0 && texts.every((t) => t.trim() === '待审批'), texts.join(','))
 
-    await scope.locator('.relocation-list__search').click()
+    await scope.locator('.doc-list__search').click()
     await waitForPage(page, 'pages/common/search')
     await page.locator('.search__input').fill('阿莫西林')
     await page.locator('.search__input').press('Enter')
