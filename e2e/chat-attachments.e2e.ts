@@ -9,7 +9,7 @@ import { join } from 'node:path'
 import type { Page } from 'playwright-core'
 import { ROOT } from '../scripts/lib/paths'
 import { solidPng } from '../server/lib/png'
-import { ACCOUNTS, readLog, signIn, useHarness, waitForPage, waitForToast } from './helpers'
+import { ACCOUNTS, readLog, signIn, useHarness, waitForAttribute, waitForCount, waitForPage, waitForToast } from './helpers'
 
 /** A mono 16-bit tone: what the fake microphone plays (over and over). */
 function toneWav(seconds: number, rate = 48000): Buffer {
@@ -89,7 +89,7 @@ describe('chat attachments', () => {
       const img = document.querySelector<HTMLImageElement>(sel)
       return !!img && img.src.includes('/im-api/files/') && img.complete && img.naturalWidth === 200
     }, `[data-page="${BOX}"] [data-message-row]:first-child [data-image] img`)
-    assert.equal(await newest.locator('[data-send-failed]').count(), 0)
+    await waitForCount(newest.locator('[data-send-failed]'), 0)
     assert.equal((await readLog(h, { path: '/im-api/image/upload', method: 'POST' })).length, 1)
     const sends = await readLog(h, { path: SEND, method: 'POST' })
     assert.deepEqual(sends.map((s) => (s.body as { type: number }).type), [1])
@@ -109,7 +109,7 @@ describe('chat attachments', () => {
       return (await new OfflineAudioContext(1, 1, 48000).decodeAudioData(bytes)).duration
     }, content.url)
     assert.ok(Math.abs(seconds - 3.4) <= 0.15, `decoded ${seconds} s`)
-    assert.equal(await box.locator('[data-record]').getAttribute('data-record-state'), 'idle')
+    await waitForAttribute(box.locator('[data-record]'), 'data-record-state', 'idle')
   })
 
   it('a refused upload and a denied microphone: the control back to idle, nothing sent', async () => {

@@ -7,7 +7,7 @@
 //   const h = useHarness()
 //   it('draws the entry page', async () => {
 //     const page = await h.openApp()
-//     ...
+//     await waitForText(page.locator('.title'), '备货')   // never assert on a single read
 //   })
 //
 // Pages that no built page opens yet (a picker alone, the map pages): `useDevApp(h)` below runs
@@ -29,6 +29,8 @@ import { sharedBuild } from '../scripts/lib/buildApp'
 import { ROOT } from '../scripts/lib/paths'
 import { serverKeys } from '../scripts/lib/env'
 import { shiftClockFromEnv } from '../scripts/lib/clockShift'
+
+export * from './waiting'
 
 export const ENTRY_PAGE = 'pages/welcome/welcome'
 
