@@ -97,6 +97,8 @@ describe('chat attachments', () => {
 
   it('a voice from the microphone: an mp3 of its own length, sent as 3" even with a slow upload', async () => {
     const { page, box } = await openCircle()
+    const loaded: string[] = []
+    page.context().on('request', (r) => loaded.push(new URL(r.url()).pathname))
     await h.control.delay({ path: '/im-api/file/upload' }, 1000)
     await box.locator('[data-voice-button]').click()
     await recordFor(page, 3400)
@@ -109,6 +111,10 @@ describe('chat attachments', () => {
       return (await new OfflineAudioContext(1, 1, 48000).decodeAudioData(bytes)).duration
     }, content.url)
     assert.ok(Math.abs(seconds - 3.4) <= 0.15, `decoded ${seconds} s`)
+    // The encoder (LGPL) came as its own file, beside the worker, and its notice ships.
+    assert.deepEqual(['mp3Worker', 'lamejs'].map((n) => loaded.some((p) => new RegExp(`^/assets/${n}-[\\w-]+\\.js$`).test(p))), [true, true])
+    const notices = await (await fetch(`${h.appUrl}/third-party-notices.txt`)).text()
+    for (const line of ['@breezystack/lamejs 1.2.7 (LGPL-3.0)', 'GNU LESSER GENERAL PUBLIC LICENSE', 'GNU GENERAL PUBLIC LICENSE', '- vant ', '- @vue/runtime-core ']) assert.ok(notices.includes(line), line)
     await waitForAttribute(box.locator('[data-record]'), 'data-record-state', 'idle')
   })
 

@@ -6,6 +6,7 @@
 export const SERVER_SETTINGS = [
   'VITE_URL_CONFIG', 'VITE_TARVI_CONFIG', 'VITE_KEST_IMAGE', 'VITE_TARVI_IMAGE', 'VITE_IM_BASE_URL',
   'VITE_IM_WS_URL', 'VITE_CLOUD_BASE_URL', 'VITE_TIANDITU_URL', 'VITE_TIANDITU_TILE_URL', 'VITE_AGREEMENT_SITE',
+  'VITE_NETWORK_AGREEMENT_URL',
 ] as const
 
 /** KEY=value lines; blanks, comments and a value's trailing " # comment" are left out. */
@@ -23,6 +24,11 @@ export function parseSettings(text: string): Record<string, string> {
 /** The first server setting that is unset, or null. */
 export function missingSetting(settings: Record<string, string>): string | null {
   return SERVER_SETTINGS.find((k) => !settings[k]) ?? null
+}
+
+/** The first server setting given as a path from "/": on a device that is the app itself. */
+export function pathSetting(settings: Record<string, string>): string | null {
+  return SERVER_SETTINGS.find((k) => /^\/(?!\/)/.test(settings[k] ?? '')) ?? null
 }
 
 /** Hosts named by an http:// or ws:// setting, sorted; https and wss add nothing. */
