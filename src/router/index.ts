@@ -23,8 +23,16 @@ export function preparePages(): Promise<PageLoaders> {
   return loaders
 }
 
-// The entry page does not wait for the map of all pages.
-const entryPage = (): Promise<PageModule> => import('../pages/welcome/welcome.vue')
+export const LOGIN_ROUTE = 'pages/login/login'
+
+// The first page of each start does not wait for the map of all pages: the intro on the first
+// run, the login page on every later one, and home after an automatic sign-in.
+const firstPages: Readonly<Record<string, () => Promise<PageModule>>> = {
+  [ENTRY_ROUTE]: () => import('../pages/welcome/welcome.vue'),
+  [LOGIN_ROUTE]: () => import('../pages/login/login.vue'),
+  // Where the automatic sign-in leads.
+  'pages/main/home': () => import('../pages/main/home.vue'),
+}
 
 export function pageFile(route: string): string {
   return `../pages/${route.replace(/^pages\//, '')}.vue`
@@ -50,7 +58,8 @@ export function overridePage(route: string, component: Component | null): void {
 export async function loadPage(route: string): Promise<Component> {
   const own = overrides.get(route)
   if (own) return own
-  if (route === ENTRY_ROUTE) return (await entryPage()).default
+  const first = firstPages[route]
+  if (first) return (await first()).default
   const loader = (await preparePages())[pageFile(route)]
   if (!loader) return PlainPage
   const mod = await loader()
