@@ -51,6 +51,7 @@ function vantStyles(): Plugin {
 const FIRST_PAGES = { intro: '/src/pages/welcome/welcome.vue', login: '/src/pages/login/login.vue' }
 const FIRST_PICTURES = /\/(welcome1|welcome_step1|welcome_next)-[\w-]+\.png$/
 const APP_USED_KEY = 'CapacitorStorage.app_used'
+const ASSETS = 'assets/'
 function firstPagePreload(): Plugin {
   return {
     name: 'first-page-preload',
@@ -62,7 +63,8 @@ function firstPagePreload(): Plugin {
         if (!bundle) return html
         const base = '/'
         const has = (file: string) => html.includes(`${base}${file}"`)
-        const hints = (entry: string): Array<[string, string, string?]> => {
+        // Each hint as "<kind>:<file under assets/>": m a module, s a stylesheet, i a picture.
+        const hints = (entry: string): string => {
           const page = Object.values(bundle).find((c) => c.type === 'chunk' && c.facadeModuleId?.replace(/\\/g, '/').endsWith(entry))
           if (!page || page.type !== 'chunk') throw new Error(`first-page-preload: no chunk for ${entry}`)
           // The page's static imports and theirs: a module preloaded alone fetches its own only when it runs.
@@ -75,19 +77,20 @@ function firstPagePreload(): Plugin {
           }
           walk(page.fileName)
           const meta = page.viteMetadata
-          return [
-            ...scripts.filter((f) => !has(f)).map((f): [string, string] => ['modulepreload', `${base}${f}`]),
+          const out = [
+            ...scripts.filter((f) => !has(f)).map((f) => `m:${f}`),
             // A stylesheet beside the entry's own (they load together): the page's import finds it
             // and adds no second one.
-            ...[...(meta?.importedCss ?? [])].filter((f) => !has(f)).map((f): [string, string] => ['stylesheet', `${base}${f}`]),
-            ...[...(meta?.importedAssets ?? [])].filter((f) => FIRST_PICTURES.test(`/${f}`)).map((f): [string, string, string] => ['preload', `${base}${f}`, 'image']),
+            ...[...(meta?.importedCss ?? [])].filter((f) => !has(f)).map((f) => `s:${f}`),
+            ...[...(meta?.importedAssets ?? [])].filter((f) => FIRST_PICTURES.test(`/${f}`)).map((f) => `i:${f}`),
           ]
+          if (out.some((h) => !h.startsWith(`${h[0]}:${ASSETS}`) || h.includes(','))) throw new Error(`first-page-preload: a file outside ${ASSETS}`)
+          return out.map((h) => h[0] + h.slice(2 + ASSETS.length)).join(',')
         }
-        const intro = JSON.stringify(hints(FIRST_PAGES.intro))
-        const login = JSON.stringify(hints(FIRST_PAGES.login))
-        const script = `(function(){var used=false;try{used=localStorage.getItem(${JSON.stringify(APP_USED_KEY)})==='true'}catch(e){}` +
-          `var h=used?${login}:${intro};for(var i=0;i<h.length;i++){var l=document.createElement('link');l.rel=h[i][0];l.href=h[i][1];` +
-          `if(h[i][2])l.as=h[i][2];else l.crossOrigin='';document.head.appendChild(l)}})()`
+        const script = `(function(){var u;try{u=localStorage.getItem(${JSON.stringify(APP_USED_KEY)})==='true'}catch(e){}` +
+          `(u?${JSON.stringify(hints(FIRST_PAGES.login))}:${JSON.stringify(hints(FIRST_PAGES.intro))}).split(',').forEach(function(f){` +
+          `var l=document.createElement('link'),k=f[0];l.href='${base}${ASSETS}'+f.slice(1);if(k=='i'){l.rel='preload';l.as='image'}` +
+          `else{l.rel=k=='m'?'modulepreload':'stylesheet';l.crossOrigin=''}document.head.appendChild(l)})})()`
         return [{ tag: 'script', children: script, injectTo: 'head' as const }]
       },
     },

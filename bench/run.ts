@@ -29,6 +29,9 @@ import { BACKEND_PREFIXES, ROOT } from '../scripts/lib/paths'
 import { median, type BenchContext } from './context'
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 5)
+/** BENCH_ONLY=restart,home-feed runs those sections alone (all by default). */
+const ONLY = process.env.BENCH_ONLY?.split(',').map((n) => n.trim()).filter(Boolean) ?? []
+const only = (section: string) => ONLY.length === 0 || ONLY.includes(section)
 const CPU_SLOWDOWN = 4
 /** A mid-range phone: the figures of the issue that set the budgets were taken on it. */
 const PHONE = Object.freeze({
@@ -386,94 +389,107 @@ const med = <T>(runs: readonly T[], pick: (r: T) => number) => median(runs.map(p
 const referenceVisible = new Map<string, number>()
 
 try {
-  print(`\nfirst screen, median of ${RUNS} cold runs, ${PHONE.viewport.width}×${PHONE.viewport.height} DPR ${PHONE.deviceScaleFactor}, ${CPU_SLOWDOWN}× CPU throughout; ${SLOW_150.name}: 1.6 Mbps down, 750 kbps up; ${SLOW_562.name}: 1.47 Mbps down, 675 kbps up:`)
-  for (const c of CONDITIONS) {
-    const ours: FirstScreen[] = []
-    const ref: FirstScreen[] = []
-    // Taken in turns, so a busy moment of the machine weighs on both alike.
-    for (let i = 0; i < RUNS; i++) {
-      ref.push(await measureFirstScreen(reference.url, refDir, REFERENCE_VISIBLE, c.network))
-      ours.push(await measureFirstScreen(app.url, outDir, APP_VISIBLE, c.network))
+  if (only('first-screen')) {
+    print(`\nfirst screen, median of ${RUNS} cold runs, ${PHONE.viewport.width}×${PHONE.viewport.height} DPR ${PHONE.deviceScaleFactor}, ${CPU_SLOWDOWN}× CPU throughout; ${SLOW_150.name}: 1.6 Mbps down, 750 kbps up; ${SLOW_562.name}: 1.47 Mbps down, 675 kbps up:`)
+    for (const c of CONDITIONS) {
+      const ours: FirstScreen[] = []
+      const ref: FirstScreen[] = []
+      // Taken in turns, so a busy moment of the machine weighs on both alike.
+      for (let i = 0; i < RUNS; i++) {
+        ref.push(await measureFirstScreen(reference.url, refDir, REFERENCE_VISIBLE, c.network))
+        ours.push(await measureFirstScreen(app.url, outDir, APP_VISIBLE, c.network))
+      }
+      const o = (pick: (r: FirstScreen) => number) => med(ours, pick)
+      const r = (pick: (r: FirstScreen) => number) => med(ref, pick)
+      print(`${c.name}:                                             reference        ours`)
+      const pair = (what: string, a: string, b: string) => print(`  ${what.padEnd(46)} ${a.padStart(12)} ${b.padStart(12)}`)
+      pair('visible', ms(r((x) => x.visible)), ms(o((x) => x.visible)))
+      pair('JS (gzip)', kib(r((x) => x.js)), kib(o((x) => x.js)))
+      pair('CSS (gzip)', kib(r((x) => x.css)), kib(o((x) => x.css)))
+      pair('pictures', kib(r((x) => x.pictures)), kib(o((x) => x.pictures)))
+      pair('files', String(r((x) => x.files)), String(o((x) => x.files)))
+      pair('request waves (HTML first)', String(r((x) => x.waves)), String(o((x) => x.waves)))
+      pair('blocking time over 50 ms tasks', ms(r((x) => x.blocking)), ms(o((x) => x.blocking)))
+      referenceVisible.set(c.name, r((x) => x.visible))
+      const ratio = o((x) => x.visible) / r((x) => x.visible)
+      check(`visible, ours / reference`, `${ratio.toFixed(2)} ×`, `≤ ${BUDGET.visibleRatio.toFixed(1)} ×`, ratio <= BUDGET.visibleRatio)
+      if (c === CPU_ONLY) {
+        check('JS (gzip)', kib(o((x) => x.js)), `≤ ${kib(BUDGET.js)}`, o((x) => x.js) <= BUDGET.js)
+        check('CSS (gzip)', kib(o((x) => x.css)), `≤ ${kib(BUDGET.css)}`, o((x) => x.css) <= BUDGET.css)
+      }
+      check('blocking time before the first screen', ms(o((x) => x.blocking)), `${BUDGET.blockingMs} ms`, o((x) => x.blocking) <= BUDGET.blockingMs)
     }
-    const o = (pick: (r: FirstScreen) => number) => med(ours, pick)
-    const r = (pick: (r: FirstScreen) => number) => med(ref, pick)
-    print(`${c.name}:                                             reference        ours`)
-    const pair = (what: string, a: string, b: string) => print(`  ${what.padEnd(46)} ${a.padStart(12)} ${b.padStart(12)}`)
-    pair('visible', ms(r((x) => x.visible)), ms(o((x) => x.visible)))
-    pair('JS (gzip)', kib(r((x) => x.js)), kib(o((x) => x.js)))
-    pair('CSS (gzip)', kib(r((x) => x.css)), kib(o((x) => x.css)))
-    pair('pictures', kib(r((x) => x.pictures)), kib(o((x) => x.pictures)))
-    pair('files', String(r((x) => x.files)), String(o((x) => x.files)))
-    pair('request waves (HTML first)', String(r((x) => x.waves)), String(o((x) => x.waves)))
-    pair('blocking time over 50 ms tasks', ms(r((x) => x.blocking)), ms(o((x) => x.blocking)))
-    referenceVisible.set(c.name, r((x) => x.visible))
-    const ratio = o((x) => x.visible) / r((x) => x.visible)
-    check(`visible, ours / reference`, `${ratio.toFixed(2)} ×`, `≤ ${BUDGET.visibleRatio.toFixed(1)} ×`, ratio <= BUDGET.visibleRatio)
-    if (c === CPU_ONLY) {
-      check('JS (gzip)', kib(o((x) => x.js)), `≤ ${kib(BUDGET.js)}`, o((x) => x.js) <= BUDGET.js)
-      check('CSS (gzip)', kib(o((x) => x.css)), `≤ ${kib(BUDGET.css)}`, o((x) => x.css) <= BUDGET.css)
-    }
-    check('blocking time before the first screen', ms(o((x) => x.blocking)), `${BUDGET.blockingMs} ms`, o((x) => x.blocking) <= BUDGET.blockingMs)
   }
 
-  print(`\nsign-in, the seeded company user on the idle login page, median of ${RUNS} runs:`)
-  for (const c of CONDITIONS) {
-    const runs: SignIn[] = []
-    for (let i = 0; i < RUNS; i++) runs.push(await measureSignIn(c.network))
-    const m = (pick: (r: SignIn) => number) => med(runs, pick)
-    print(`${c.name}:`)
-    const toRequest = m((x) => x.toRequest)
-    if (c === CPU_ONLY) check('tap on "立即登录" → request sent', ms(toRequest), `≤ ${BUDGET.tapToRequestMs} ms`, toRequest <= BUDGET.tapToRequestMs)
-    else line('tap on "立即登录" → request sent', ms(toRequest), null, null)
-    const header = m((x) => x.toHeader)
-    const headerBudget = BUDGET.tapToHeaderMs[c.name]
-    check('tap → home header and tab bar drawn', ms(header), `≤ ${ms(headerBudget)}`, header <= headerBudget)
-    line('tap → first news row drawn', ms(m((x) => x.toNews)), null, null)
-    check('files loaded after the tap until the header', String(m((x) => x.files)), `≤ ${BUDGET.filesAfterTap}`, m((x) => x.files) <= BUDGET.filesAfterTap)
-    line('  their JS / CSS / pictures', `${kib(m((x) => x.js))} / ${kib(m((x) => x.css))} / ${kib(m((x) => x.pictures))}`, null, null)
-    line('API calls until the header / the first news row', `${m((x) => x.apiToHeader)} / ${m((x) => x.apiToNews)}`, null, null)
-    // On loopback every reply comes before the next request: round trips are told under latency only.
-    if (c.network) line('round trips after the login reply → news row', String(m((x) => x.roundTrips)), null, null)
-  }
-
-  print(`\nrestart, median of ${RUNS} runs, every file loaded cold:`)
-  for (const c of CONDITIONS) {
-    const returning: FirstScreen[] = []
-    const restart: Restart[] = []
-    for (let i = 0; i < RUNS; i++) {
-      returning.push(await measureFirstScreen(app.url, outDir, LOGIN_VISIBLE, c.network, APP_USED))
-      restart.push(await measureRestart(c.network))
+  if (only('sign-in')) {
+    print(`\nsign-in, the seeded company user on the idle login page, median of ${RUNS} runs:`)
+    for (const c of CONDITIONS) {
+      const runs: SignIn[] = []
+      for (let i = 0; i < RUNS; i++) runs.push(await measureSignIn(c.network))
+      const m = (pick: (r: SignIn) => number) => med(runs, pick)
+      print(`${c.name}:`)
+      const toRequest = m((x) => x.toRequest)
+      if (c === CPU_ONLY) check('tap on "立即登录" → request sent', ms(toRequest), `≤ ${BUDGET.tapToRequestMs} ms`, toRequest <= BUDGET.tapToRequestMs)
+      else line('tap on "立即登录" → request sent', ms(toRequest), null, null)
+      const header = m((x) => x.toHeader)
+      const headerBudget = BUDGET.tapToHeaderMs[c.name]
+      check('tap → home header and tab bar drawn', ms(header), `≤ ${ms(headerBudget)}`, header <= headerBudget)
+      line('tap → first news row drawn', ms(m((x) => x.toNews)), null, null)
+      check('files loaded after the tap until the header', String(m((x) => x.files)), `≤ ${BUDGET.filesAfterTap}`, m((x) => x.files) <= BUDGET.filesAfterTap)
+      line('  their JS / CSS / pictures', `${kib(m((x) => x.js))} / ${kib(m((x) => x.css))} / ${kib(m((x) => x.pictures))}`, null, null)
+      line('API calls until the header / the first news row', `${m((x) => x.apiToHeader)} / ${m((x) => x.apiToNews)}`, null, null)
+      // On loopback every reply comes before the next request: round trips are told under latency only.
+      if (c.network) line('round trips after the login reply → news row', String(m((x) => x.roundTrips)), null, null)
     }
-    print(`${c.name}:`)
-    const visible = med(returning, (x) => x.visible)
-    line('returning user → login page visible', ms(visible), null, null)
-    line('  its JS / pictures / files', `${kib(med(returning, (x) => x.js))} / ${kib(med(returning, (x) => x.pictures))} / ${med(returning, (x) => x.files)}`, null, null)
-    const ratio = visible / (referenceVisible.get(c.name) ?? Number.NaN)
-    if (c.network) check('  ours / the reference page\'s first screen', `${ratio.toFixed(2)} ×`, `≤ ${BUDGET.returningRatio.toFixed(1)} ×`, ratio <= BUDGET.returningRatio)
-    else line('  ours / the reference page\'s first screen', `${ratio.toFixed(2)} ×`, null, null)
-    const header = med(restart, (x) => x.toHeader)
-    const budget = BUDGET.restartHeaderMs[c.name]
-    if (budget) check('signed-in restart → home header and tab bar', ms(header), `≤ ${ms(budget)}`, header <= budget)
-    else line('signed-in restart → home header and tab bar', ms(header), null, null)
-    line('  the automatic sign-in sent at', ms(med(restart, (x) => x.signInSent)), null, null)
-    line('  files until the header', String(med(restart, (x) => x.files)), null, null)
   }
 
-  // The categories the local servers answer, as the last sign-in on this phone kept them.
-  const classify = (await (await fetch(`${local.url}/kest/mobile/zixun/classify`)).json()) as { result?: unknown }
-  const categories = JSON.stringify(classify.result ?? [])
-  print(`\nhome feed, the company user signed in before on this phone (its last news categories kept), median of ${RUNS} runs:`)
-  for (const c of CONDITIONS) {
-    const runs: SignIn[] = []
-    for (let i = 0; i < RUNS; i++) runs.push(await measureSignIn(c.network, categories))
-    const m = (pick: (r: SignIn) => number) => med(runs, pick)
-    print(`${c.name}:`)
-    const news = m((x) => x.toNews)
-    const budget = BUDGET.tapToNewsMs[c.name]
-    if (budget) check('tap on "立即登录" → first news row drawn', ms(news), `≤ ${ms(budget)}`, news <= budget)
-    else line('tap on "立即登录" → first news row drawn', ms(news), null, null)
-    const trips = m((x) => x.roundTrips)
-    if (c.network) check('round trips after the login reply → news row', String(trips), `≤ ${BUDGET.roundTripsToNews}`, trips <= BUDGET.roundTripsToNews)
+  if (only('restart')) {
+    print(`\nrestart, median of ${RUNS} runs, every file loaded cold:`)
+    for (const c of CONDITIONS) {
+      const returning: FirstScreen[] = []
+      const restart: Restart[] = []
+      for (let i = 0; i < RUNS; i++) {
+        returning.push(await measureFirstScreen(app.url, outDir, LOGIN_VISIBLE, c.network, APP_USED))
+        restart.push(await measureRestart(c.network))
+      }
+      print(`${c.name}:`)
+      const visible = med(returning, (x) => x.visible)
+      line('returning user → login page visible', ms(visible), null, null)
+      line('  its JS / pictures / files', `${kib(med(returning, (x) => x.js))} / ${kib(med(returning, (x) => x.pictures))} / ${med(returning, (x) => x.files)}`, null, null)
+      if (!referenceVisible.has(c.name)) {
+        const ref: FirstScreen[] = []
+        for (let i = 0; i < RUNS; i++) ref.push(await measureFirstScreen(reference.url, refDir, REFERENCE_VISIBLE, c.network))
+        referenceVisible.set(c.name, med(ref, (x) => x.visible))
+      }
+      const ratio = visible / (referenceVisible.get(c.name) ?? Number.NaN)
+      if (c.network) check('  ours / the reference page\'s first screen', `${ratio.toFixed(2)} ×`, `≤ ${BUDGET.returningRatio.toFixed(1)} ×`, ratio <= BUDGET.returningRatio)
+      else line('  ours / the reference page\'s first screen', `${ratio.toFixed(2)} ×`, null, null)
+      const header = med(restart, (x) => x.toHeader)
+      const budget = BUDGET.restartHeaderMs[c.name]
+      if (budget) check('signed-in restart → home header and tab bar', ms(header), `≤ ${ms(budget)}`, header <= budget)
+      else line('signed-in restart → home header and tab bar', ms(header), null, null)
+      line('  the automatic sign-in sent at', ms(med(restart, (x) => x.signInSent)), null, null)
+      line('  files until the header', String(med(restart, (x) => x.files)), null, null)
+    }
+  }
+
+  if (only('home-feed')) {
+    // The categories the local servers answer, as the last sign-in on this phone kept them.
+    const classify = (await (await fetch(`${local.url}/kest/mobile/zixun/classify`)).json()) as { result?: unknown }
+    const categories = JSON.stringify(classify.result ?? [])
+    print(`\nhome feed, the company user signed in before on this phone (its last news categories kept), median of ${RUNS} runs:`)
+    for (const c of CONDITIONS) {
+      const runs: SignIn[] = []
+      for (let i = 0; i < RUNS; i++) runs.push(await measureSignIn(c.network, categories))
+      const m = (pick: (r: SignIn) => number) => med(runs, pick)
+      print(`${c.name}:`)
+      const news = m((x) => x.toNews)
+      const budget = BUDGET.tapToNewsMs[c.name]
+      if (budget) check('tap on "立即登录" → first news row drawn', ms(news), `≤ ${ms(budget)}`, news <= budget)
+      else line('tap on "立即登录" → first news row drawn', ms(news), null, null)
+      const trips = m((x) => x.roundTrips)
+      if (c.network) check('round trips after the login reply → news row', String(trips), `≤ ${BUDGET.roundTripsToNews}`, trips <= BUDGET.roundTripsToNews)
+    }
   }
 
   const ctx: BenchContext = {
@@ -497,7 +513,7 @@ try {
     },
   }
   const dir = join(ROOT, 'bench', 'sections')
-  for (const file of readdirSync(dir).filter((f) => f.endsWith('.ts') && !f.endsWith('.d.ts')).sort()) {
+  for (const file of readdirSync(dir).filter((f) => f.endsWith('.ts') && !f.endsWith('.d.ts') && only(f.slice(0, -3))).sort()) {
     print(`\n${file.slice(0, -3)}:`)
     const mod = (await import(pathToFileURL(join(dir, file)).href)) as { run?: (c: BenchContext) => Promise<void> | void }
     if (typeof mod.run !== 'function') throw new Error(`bench/sections/${file} exports no run(ctx)`)
