@@ -298,6 +298,7 @@ async function measureSignIn(network: Network | null, categories?: string): Prom
       const tasks = await page.evaluate(() => (window as unknown as { __longTasks: [number, number][] }).__longTasks)
       print(`tap at ${Math.round(seen.tap)}, header +${Math.round(seen.header - seen.tap)}, news +${Math.round(seen.news - seen.tap)}; long tasks ${JSON.stringify(tasks.filter(([t]) => t >= seen.tap).map(([t, d]) => [Math.round(t - seen.tap), Math.round(d)]))}`)
       for (const f of after) print(`  +${Math.round(f.start - seen.tap)}–${Math.round(f.end - seen.tap)} ${f.path}`)
+      print(`  stored categories: ${await page.evaluate(() => localStorage.getItem('CapacitorStorage.news_categories'))}`)
     }
     const sent = after.find((f) => f.path === '/kest/mobile/login')
     const files = after.filter((f) => f.kind !== 'api' && f.start <= seen.header)
@@ -475,8 +476,11 @@ try {
 
   if (only('home-feed')) {
     // The categories the local servers answer, as the last sign-in on this phone kept them.
-    const classify = (await (await fetch(`${local.url}/kest/mobile/zixun/classify`)).json()) as { result?: unknown }
-    const categories = JSON.stringify(classify.result ?? [])
+    const signedIn = await fetch(new URL(`/kest/mobile/login?${new URLSearchParams({ username: ACCOUNT.phone, password: ACCOUNT.password })}`, app.url))
+    const cookie = signedIn.headers.getSetCookie().map((c) => c.split(';')[0]).join('; ')
+    const classify = (await (await fetch(new URL('/kest/mobile/zixun/classify', app.url), { headers: { cookie } })).json()) as { result?: unknown }
+    if (!Array.isArray(classify.result) || !classify.result.length) throw new Error('the local servers answer no news categories')
+    const categories = JSON.stringify(classify.result)
     print(`\nhome feed, the company user signed in before on this phone (its last news categories kept), median of ${RUNS} runs:`)
     for (const c of CONDITIONS) {
       const runs: SignIn[] = []

@@ -81,16 +81,19 @@ export function useHome() {
    * The news categories need no menu: they (and with the stored ones the first list) go beside it.
    */
   function start(): void {
-    if (loginUser()) {
-      void loadMenuConfig()
-      news.prefetch()
-    } else void navigateTo(LOGIN_ROUTE)
-    void market.loadArea(0)
+    // What the first view does not need (the region tree, the version check) waits for the
+    // menus, so that it takes no connection from the first view's requests.
+    let menus: Promise<void> = Promise.resolve()
+    if (loginUser()) news.prefetch(() => (menus = loadMenuConfig()))
+    else void navigateTo(LOGIN_ROUTE)
+    firstWave = menus.catch(() => undefined)
+    void firstWave.then(() => market.loadArea(0))
   }
+  let firstWave: Promise<void> = Promise.resolve()
 
-  /** Ready: once per load of the page. */
+  /** Ready: once per load of the page (the version check after the first wave). */
   function ready(): void {
-    void update.checkVersion()
+    void firstWave.then(() => update.checkVersion())
   }
 
   /** 团队汇's "立即联系". */

@@ -100,14 +100,18 @@ export function useNews(keyword: Ref<string>, onPull: () => void = () => undefin
     if (list.started.value && askedFor !== undefined && askedFor !== categories[0].id) void list.reload()
   }
 
-  /** At the start, before the menus: the categories asked, and with the stored ones the first list too. */
-  function prefetch(): void {
+  /**
+   * At the start, before the menus: with the stored categories the first list, asked first of
+   * all (the menus go next, the categories last: they only correct it); `between` runs between.
+   */
+  function prefetch(between: () => void = () => undefined): void {
     const stored = storedCategories()
     if (stored.length && !newsTab.value.length) {
       newsTab.value = stored
       currentNewsTab.value = 0
       void list.reload()
     }
+    between()
     void fetchCategories()
   }
 
