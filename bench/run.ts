@@ -298,7 +298,6 @@ async function measureSignIn(network: Network | null, categories?: string): Prom
       const tasks = await page.evaluate(() => (window as unknown as { __longTasks: [number, number][] }).__longTasks)
       print(`tap at ${Math.round(seen.tap)}, header +${Math.round(seen.header - seen.tap)}, news +${Math.round(seen.news - seen.tap)}; long tasks ${JSON.stringify(tasks.filter(([t]) => t >= seen.tap).map(([t, d]) => [Math.round(t - seen.tap), Math.round(d)]))}`)
       for (const f of after) print(`  +${Math.round(f.start - seen.tap)}–${Math.round(f.end - seen.tap)} ${f.path}`)
-      print(`  stored categories: ${await page.evaluate(() => localStorage.getItem('CapacitorStorage.news_categories'))}`)
     }
     const sent = after.find((f) => f.path === '/kest/mobile/login')
     const files = after.filter((f) => f.kind !== 'api' && f.start <= seen.header)
