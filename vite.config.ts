@@ -1,6 +1,7 @@
 import { defineConfig, type Plugin } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import { fileURLToPath, URL } from 'node:url'
+import { ENCODER_FILE, thirdPartyNotices } from './scripts/lib/notices.ts'
 
 // The local servers answer every backend prefix; the browser sees one origin so the
 // sign-in cookies of the main backend and the trading platform just work.
@@ -98,7 +99,7 @@ function firstPagePreload(): Plugin {
 }
 
 export default defineConfig({
-  plugins: [vantIconFont(), vue(), vantStyles(), firstPagePreload()],
+  plugins: [vantIconFont(), vue(), vantStyles(), firstPagePreload(), thirdPartyNotices()],
   // Every component here is written with setup(); the Options API code stays out of the bundle.
   define: { __VUE_OPTIONS_API__: 'false', __VUE_PROD_DEVTOOLS__: 'false', __VUE_PROD_HYDRATION_MISMATCH_DETAILS__: 'false' },
   resolve: {
@@ -108,6 +109,9 @@ export default defineConfig({
       // Leaflet names only its UMD file; its ES module build serves as it is (the dev server of
       // the browser tests bundles no dependency) and lets the build drop what the map leaves unused.
       { find: /^leaflet$/, replacement: 'leaflet/dist/leaflet-src.esm.js' },
+      // The mp3 encoder's own file (its package exports no path to it): the worker takes its
+      // address (`?url`), so the build copies it unmodified instead of bundling it.
+      { find: /^lamejs-encoder(\?.*)?$/, replacement: `${ENCODER_FILE}$1` },
     ],
   },
   server: { host: '127.0.0.1', port: Number(process.env.APP_PORT ?? 5173), strictPort: false, proxy },

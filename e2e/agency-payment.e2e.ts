@@ -3,7 +3,7 @@
 // 铺货 order for that agency without the prompt, and the paid order's detail says "已付款".
 import { describe, it } from 'node:test'
 import assert from 'node:assert/strict'
-import { ACCOUNTS, answerModal, signIn, tabButton, useHarness, waitForPage, waitForRequest, waitForToast } from './helpers'
+import { ACCOUNTS, answerModal, signIn, tabButton, useHarness, waitForCount, waitForPage, waitForRequest, waitForText, waitForToast } from './helpers'
 
 const h = useHarness()
 const LIST = 'pages/logistic-manage/relocation/list/list'
@@ -37,17 +37,17 @@ describe('payment to a subcontract agency', () => {
     await waitForPage(page, PAYMENT)
     const pay = page.locator(`[data-page="${PAYMENT}"]`)
     const total = pay.locator('[data-header-total]')
-    assert.equal((await pay.locator('.top-bar__title').textContent())?.trim(), '应付移库采购单')
-    assert.equal((await pay.locator('.agency-payment__name').textContent())?.trim(), AGENCY)
+    await waitForText(pay.locator('.top-bar__title'), '应付移库采购单')
+    await waitForText(pay.locator('.agency-payment__name'), AGENCY)
     await pay.locator('[data-invoice-card]').first().waitFor()
     const asked = await waitForRequest(h, { path: '/kest/mobile/yk/procurementorder/accountsPayable/group/company/list' })
     assert.deepEqual(asked.query, { deliveryCompanyId: '3002', paymentStatus: '100' })
-    assert.notEqual((await total.textContent())?.trim(), '¥0.00')
-    assert.ok((await pay.locator('[data-flag]').count()) > 0)
+    await waitForText(total, (t) => t !== '¥0.00')
+    await waitForCount(pay.locator('[data-flag]'), (n) => n > 0)
 
     await pay.locator('[data-select-all]').click()
-    const owed = (await total.textContent())?.replace('¥', '').trim()
-    assert.match((await pay.locator('[data-selection-sum]').textContent()) ?? '', new RegExp(`￥${owed?.replace('.', '\\.')}`))
+    const owed = (await waitForText(total, /\S/)).replace('¥', '').trim()
+    await waitForText(pay.locator('[data-selection-sum]'), new RegExp(`￥${owed.replace('.', '\\.')}`))
     await pay.locator('[data-selection-action]').click()
     const popup = pay.locator('[data-payment-popup]')
     await popup.waitFor({ state: 'visible' })
@@ -65,12 +65,12 @@ describe('payment to a subcontract agency', () => {
     await page.locator('[data-page="pages/common/select-yk-product"] .indexed-list-item', { hasText: '板蓝根颗粒' }).click()
     await waitForPage(page, ADD)
     await form.locator('input[name="purchaseQuantity"]').fill('1')
-    assert.equal((await form.locator('[data-row="移库采购类型"] .form-row__value').textContent())?.trim(), '铺货')
+    await waitForText(form.locator('[data-row="移库采购类型"] .form-row__value'), '铺货')
     await form.locator('[data-submit]').click()
     await waitForPage(page, LIST)
     const top = list.locator('.document-card').first()
     await top.locator('.document-card__status-text', { hasText: '待审批' }).waitFor()
-    assert.match((await top.textContent()) ?? '', new RegExp(AGENCY))
+    await waitForText(top, new RegExp(AGENCY))
 
     // The overdue order (YK202612287001) is paid now.
     await list.locator('.relocation-list__search').click()
@@ -81,6 +81,6 @@ describe('payment to a subcontract agency', () => {
     await list.locator('.document-card', { hasText: 'YK202612287001' }).click()
     await waitForPage(page, DETAIL)
     const detail = page.locator(`[data-page="${DETAIL}"]`)
-    assert.equal((await detail.locator('[data-row="付款状态"] .detail-row__value').textContent())?.trim(), '已付款')
+    await waitForText(detail.locator('[data-row="付款状态"] .detail-row__value'), '已付款')
   })
 })

@@ -3,7 +3,7 @@
 // of the collections and a touch pull-down that ends with "已刷新".
 import { describe, it } from 'node:test'
 import assert from 'node:assert/strict'
-import { ACCOUNTS, pullDown, readLog, useDevApp, useHarness, waitForPage } from './helpers'
+import { ACCOUNTS, pullDown, readLog, useDevApp, useHarness, waitForAttribute, waitForPage } from './helpers'
 
 const h = useHarness()
 const dev = useDevApp(h)
@@ -18,7 +18,7 @@ describe('analyses', () => {
     await waitForPage(page, PAYMENTS)
     const scope = page.locator(shown(PAYMENTS))
     await scope.locator('.bar-row').first().waitFor()
-    assert.equal(await scope.locator('.bar-row').first().getAttribute('data-percent'), '100')
+    await waitForAttribute(scope.locator('.bar-row').first(), 'data-percent', '100')
     await scope.getByRole('tab', { name: '月度' }).click()
     await scope.locator('.bar-row__name', { hasText: /^2027\d\d$/ }).first().waitFor()
     await scope.locator('.bar-row').first().click()

@@ -5,7 +5,7 @@
 // "销售退货" and "售后折让" load their own rows.
 import { describe, it } from 'node:test'
 import assert from 'node:assert/strict'
-import { ACCOUNTS, signIn, tabButton, useHarness, waitForPage, waitForQuery } from './helpers'
+import { ACCOUNTS, signIn, tabButton, useHarness, waitForAttribute, waitForCount, waitForPage, waitForQuery, waitForText, waitForTexts } from './helpers'
 
 const h = useHarness()
 const PAY = 'pages/logistic-manage/accounts-payable/'
@@ -45,10 +45,10 @@ describe('applied invoices', () => {
     const adjustments = (await list('invoicePayableForDiscountList/list', '')).page.listData as Array<{ discountAmount: number }>
     const total = cents(stock.supplier.storageTotalMoney) - returns.reduce((n, r) => n + cents(r.paymentBalance), 0) + adjustments.reduce((n, a) => n + cents(a.discountAmount), 0)
     await done.locator('[data-total]', { hasText: `¥ ${yuan(total)}` }).waitFor()
-    assert.match((await done.textContent()) ?? '', /北京同仁堂医药有限公司/)
+    await waitForText(done, /北京同仁堂医药有限公司/)
     const firstPage = returns.length + adjustments.length + 15
     await cards.nth(firstPage - 1).waitFor()
-    const tags = await cards.locator('.applied-invoice__tag').allTextContents()
+    const tags = await waitForTexts(cards.locator('.applied-invoice__tag'), (t) => t.length === firstPage)
     assert.deepEqual(new Set(tags.slice(0, returns.length)), new Set(['换货', '退货退款', '退货']))
     assert.deepEqual(tags.slice(returns.length), [...Array(adjustments.length).fill('调价'), ...Array(15).fill('备货')])
 
@@ -64,9 +64,8 @@ describe('applied invoices', () => {
     await cards.nth(withTwo).locator('[data-proof-link]').click()
     const preview = page.locator('.van-image-preview')
     await preview.waitFor({ state: 'visible' })
-    const src = await preview.locator('.van-swipe-item img').first().getAttribute('src')
-    assert.match(src ?? '', /\/kest-file\/upload\/seed\/proof-/)
-    assert.equal(await preview.locator('.van-swipe-item').count(), 2)
+    await waitForAttribute(preview.locator('.van-swipe-item img').first(), 'src', /\/kest-file\/upload\/seed\/proof-/)
+    await waitForCount(preview.locator('.van-swipe-item'), 2)
   })
 
   it('a company user opens a client\'s applied collection invoices and their three tabs', async () => {

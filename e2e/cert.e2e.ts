@@ -4,7 +4,7 @@
 import { describe, it } from 'node:test'
 import assert from 'node:assert/strict'
 import type { Page } from 'playwright-core'
-import { ACCOUNTS, answerModal, readLog, signIn, tabButton, useHarness, waitForPage, waitForToast } from './helpers'
+import { ACCOUNTS, answerModal, readLog, signIn, tabButton, useHarness, waitForCount, waitForPage, waitForToast } from './helpers'
 
 const h = useHarness()
 const OWN = 'pages/main/own'
@@ -77,6 +77,6 @@ describe('personal certification', () => {
     assert.deepEqual(Object.keys(certify[0].body as object).sort(), ['appId', 'cardID', 'cardName', 'metaInfo'])
     assert.equal((await readLog(h, { path: '/cloud/face/getFaceAuthResult' })).length, 0)
     assert.equal((await readLog(h, { path: '/kest/mobile/user/update' })).length, 0)
-    assert.equal(await page.locator(`[data-page="${STEP_TWO}"]:visible`).count(), 1)
+    await waitForCount(page.locator(`[data-page="${STEP_TWO}"]:visible`), 1)
   })
 })

@@ -9,7 +9,7 @@ import { join } from 'node:path'
 import type { Page } from 'playwright-core'
 import { ROOT } from '../scripts/lib/paths'
 import { solidPng } from '../server/lib/png'
-import { ACCOUNTS, readLog, signIn, useHarness, waitForPage, waitForToast } from './helpers'
+import { ACCOUNTS, readLog, signIn, useHarness, waitForAttribute, waitForCount, waitForPage, waitForToast } from './helpers'
 
 /** A mono 16-bit tone: what the fake microphone plays (over and over). */
 function toneWav(seconds: number, rate = 48000): Buffer {
@@ -89,7 +89,7 @@ describe('chat attachments', () => {
       const img = document.querySelector<HTMLImageElement>(sel)
       return !!img && img.src.includes('/im-api/files/') && img.complete && img.naturalWidth === 200
     }, `[data-page="${BOX}"] [data-message-row]:first-child [data-image] img`)
-    assert.equal(await newest.locator('[data-send-failed]').count(), 0)
+    await waitForCount(newest.locator('[data-send-failed]'), 0)
     assert.equal((await readLog(h, { path: '/im-api/image/upload', method: 'POST' })).length, 1)
     const sends = await readLog(h, { path: SEND, method: 'POST' })
     assert.deepEqual(sends.map((s) => (s.body as { type: number }).type), [1])
@@ -97,6 +97,8 @@ describe('chat attachments', () => {
 
   it('a voice from the microphone: an mp3 of its own length, sent as 3" even with a slow upload', async () => {
     const { page, box } = await openCircle()
+    const loaded: string[] = []
+    page.context().on('request', (r) => loaded.push(new URL(r.url()).pathname))
     await h.control.delay({ path: '/im-api/file/upload' }, 1000)
     await box.locator('[data-voice-button]').click()
     await recordFor(page, 3400)
@@ -109,7 +111,11 @@ describe('chat attachments', () => {
       return (await new OfflineAudioContext(1, 1, 48000).decodeAudioData(bytes)).duration
     }, content.url)
     assert.ok(Math.abs(seconds - 3.4) <= 0.15, `decoded ${seconds} s`)
-    assert.equal(await box.locator('[data-record]').getAttribute('data-record-state'), 'idle')
+    // The encoder (LGPL) came as its own file, beside the worker, and its notice ships.
+    assert.deepEqual(['mp3Worker', 'lamejs'].map((n) => loaded.some((p) => new RegExp(`^/assets/${n}-[\\w-]+\\.js$`).test(p))), [true, true])
+    const notices = await (await fetch(`${h.appUrl}/third-party-notices.txt`)).text()
+    for (const line of ['@breezystack/lamejs 1.2.7 (LGPL-3.0)', 'GNU LESSER GENERAL PUBLIC LICENSE', 'GNU GENERAL PUBLIC LICENSE', '- vant ', '- @vue/runtime-core ']) assert.ok(notices.includes(line), line)
+    await waitForAttribute(box.locator('[data-record]'), 'data-record-state', 'idle')
   })
 
   it('a refused upload and a denied microphone: the control back to idle, nothing sent', async () => {

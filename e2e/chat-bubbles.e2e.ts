@@ -8,7 +8,7 @@
 import { describe, it } from 'node:test'
 import assert from 'node:assert/strict'
 import type { Page } from 'playwright-core'
-import { ACCOUNTS, ENTRY_PAGE, signIn, useDevApp, useHarness, waitForPage } from './helpers'
+import { ACCOUNTS, ENTRY_PAGE, signIn, useDevApp, useHarness, waitForPage, waitForText } from './helpers'
 
 const h = useHarness()
 const dev = useDevApp(h)
@@ -70,10 +70,10 @@ describe('chat bubbles', () => {
       const img = document.querySelector<HTMLImageElement>('[data-chat-bubbles] [data-image] img')
       return !!img && img.complete && img.naturalWidth > 0
     })
-    assert.equal((await box.locator('[data-file] [role="link"]').textContent())?.trim(), '新品报价单.pdf')
-    assert.equal((await box.locator('[data-voice]').textContent())?.trim(), '1"')
-    assert.equal((await box.locator('[data-call]').textContent())?.trim(), '通话时长 00:12')
-    assert.equal((await box.locator('[data-receipt]').textContent())?.trim(), '2人已读')
+    await waitForText(box.locator('[data-file] [role="link"]'), '新品报价单.pdf')
+    await waitForText(box.locator('[data-voice]'), '1"')
+    await waitForText(box.locator('[data-call]'), '通话时长 00:12')
+    await waitForText(box.locator('[data-receipt]'), '2人已读')
 
     // The hostile texts: text nodes and table emoji only; nothing ran.
     const texts = await box.locator('[data-text]').evaluateAll((els) => els.map((el) => ({

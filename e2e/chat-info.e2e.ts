@@ -5,7 +5,7 @@
 import { describe, it } from 'node:test'
 import assert from 'node:assert/strict'
 import type { Page } from 'playwright-core'
-import { ACCOUNTS, readLog, signIn, useHarness, waitForPage, waitForToast } from './helpers'
+import { ACCOUNTS, readLog, signIn, useHarness, waitForCount, waitForInput, waitForPage, waitForText, waitForToast } from './helpers'
 
 const h = useHarness()
 const CIRCLE = '华东医药推广群'
@@ -33,17 +33,17 @@ describe('chat information pages', () => {
     await waitForPage(page, 'pages/chat/group-info')
     const info = page.locator('[data-page="pages/chat/group-info"]')
     await info.locator('[data-member-grid] [data-head-image]').nth(8).waitFor()
-    assert.equal(await info.locator('[data-member-grid] [data-head-image]').count(), 9)
-    assert.equal((await info.locator('[data-owner]').textContent())?.trim(), '张明远')
-    assert.equal(await info.locator('[data-notice]').count(), 0)
+    await waitForCount(info.locator('[data-member-grid] [data-head-image]'), 9)
+    await waitForText(info.locator('[data-owner]'), '张明远')
+    await waitForCount(info.locator('[data-notice]'), 0)
     await info.getByText('查看全部群成员（10）人').click()
 
     await waitForPage(page, 'pages/chat/group-member')
     const members = page.locator('[data-page="pages/chat/group-member"]')
     await members.locator('[data-member-row]').nth(8).waitFor()
-    assert.equal(await members.locator('[data-member-row]').count(), 9)
-    assert.match((await members.locator('[data-owner-row]').textContent()) ?? '', /张明远\s*我\s*群主/)
-    assert.equal((await members.locator('.indexed-list__title').last().textContent())?.trim(), '#')
+    await waitForCount(members.locator('[data-member-row]'), 9)
+    await waitForText(members.locator('[data-owner-row]'), /张明远\s*我\s*群主/)
+    await waitForText(members.locator('.indexed-list__title').last(), '#')
     await members.getByPlaceholder('输入昵称搜索').fill('王')
     await page.waitForFunction(() => document.querySelectorAll('[data-page="pages/chat/group-member"] [data-member-row]').length === 1)
     await members.locator('[data-member-row]', { hasText: '王浩' }).click()
@@ -51,7 +51,7 @@ describe('chat information pages', () => {
     await waitForPage(page, 'pages/chat/user-info')
     const user = page.locator('[data-page="pages/chat/user-info"]')
     await user.locator('[data-nick]', { hasText: '王浩' }).waitFor()
-    assert.equal((await user.locator('[data-account]').textContent())?.trim(), ACCOUNTS.promoter.phone)
+    await waitForText(user.locator('[data-account]'), ACCOUNTS.promoter.phone)
     await user.getByText('发送消息').click()
     await waitForPage(page, 'pages/chat/chat-box')
     await page.locator('[data-page="pages/chat/chat-box"]:not([aria-hidden="true"]) [data-chat-title]', { hasText: '王浩' }).waitFor()
@@ -66,7 +66,7 @@ describe('chat information pages', () => {
     const form = page.locator('[data-page="pages/chat/complain"]')
     await form.getByText('诈骗信息').click()
     await form.locator('[data-description]').fill('冒充厂家代表收取定金')
-    assert.equal((await form.locator('[data-count]').textContent())?.trim(), '10/200')
+    await waitForText(form.locator('[data-count]'), '10/200')
     const chooser = page.waitForEvent('filechooser')
     await form.locator('[data-add]').click()
     await (await chooser).setFiles({ name: 'evidence.png', mimeType: 'image/png', buffer: Buffer.from('89504e470d0a1a0a', 'hex') })
@@ -74,8 +74,8 @@ describe('chat information pages', () => {
     const before = (await readLog(h)).length
     await form.getByText('提交反馈').click()
     await waitForToast(page, '已提交成功', 10_000)
-    assert.equal(await form.locator('[data-description]').inputValue(), '冒充厂家代表收取定金')
-    assert.equal(await form.locator('[data-thumb]').count(), 1)
+    await waitForInput(form.locator('[data-description]'), '冒充厂家代表收取定金')
+    await waitForCount(form.locator('[data-thumb]'), 1)
     // Only the app's own rhythm (the online poll) may have gone out meanwhile: no report, no upload.
     const after = (await readLog(h)).slice(before).map((r) => r.path)
     assert.deepEqual(after.filter((p) => !p.startsWith('/im-api/user/terminal/online')), [])

@@ -6,7 +6,7 @@ import { describe, it } from 'node:test'
 import assert from 'node:assert/strict'
 import type { BrowserContext, Page } from 'playwright-core'
 import { solidPng } from '../server/lib/png'
-import { ACCOUNTS, readLog, signIn, useHarness, waitForPage, waitForRequest, type Harness } from './helpers'
+import { ACCOUNTS, readLog, signIn, type Harness, useHarness, waitForCount, waitForPage, waitForRequest, waitForText, waitForValue } from './helpers'
 
 const h = useHarness()
 const CIRCLE = { id: 101, name: '芮恪医药交流圈' }
@@ -121,10 +121,10 @@ class Phone {
     return this.page.locator(`[data-page="${BOX}"]:not([aria-hidden="true"])`)
   }
 
-  /** Texts of the chat box's bubbles, oldest first. */
-  async bubbleTexts(): Promise<string[]> {
-    const texts = await this.box().locator('[data-message-row] [data-text]').allTextContents()
-    return texts.reverse()
+  /** Waits until the chat box's newest bubbles are `newest`; returns every bubble's text, oldest first. */
+  bubbleTexts(newest: string[]): Promise<string[]> {
+    const bubbles = this.box().locator('[data-message-row] [data-text]')
+    return waitForValue(`texts of ${bubbles}`, async () => (await bubbles.allTextContents()).reverse(), (texts) => JSON.stringify(texts.slice(-newest.length)) === JSON.stringify(newest))
   }
 }
 
@@ -164,7 +164,7 @@ async function sendPicture(phone: Phone, name: string, color: [number, number, n
   const newest = phone.box().locator('[data-message-row]').first()
   await newest.locator('[data-image]').waitFor()
   await newest.locator('[data-image] [data-loading]').waitFor({ state: 'detached', timeout: 15_000 })
-  assert.equal(await newest.locator('[data-send-failed]').count(), 0)
+  await waitForCount(newest.locator('[data-send-failed]'), 0)
 }
 
 const onlineOf = () => h.control.onlineChatUsers()
@@ -196,7 +196,7 @@ describe('chat journey of two users', () => {
     await a.box().locator('[data-chat-title]', { hasText: '王浩' }).waitFor()
     await sendText(a, '你好#微笑;')
     const aOwn = a.box().locator('[data-message-row]').first()
-    assert.equal((await aOwn.locator('[data-read-state]').textContent())?.trim(), '未读')
+    await waitForText(aOwn.locator('[data-read-state]'), '未读')
 
     await eventually('B\'s notification', () => b.notices(), (n) => n.length === 1)
     assert.deepEqual(await b.notices(), [{ title: '来自张明远的会话', body: '你好#微笑;' }])
@@ -245,8 +245,8 @@ describe('chat journey of two users', () => {
     await b.tapNotice(3)
     await waitForPage(b.page, BOX)
     await b.box().locator('[data-message-row]').first().locator('[data-image] img').waitFor()
-    assert.deepEqual((await b.bubbleTexts()).slice(-offline.length), offline)
-    assert.equal(await b.box().locator('[data-message-row]').nth(1).locator('[data-text]', { hasText: offline[2] }).count(), 1)
+    await b.bubbleTexts(offline)
+    await waitForCount(b.box().locator('[data-message-row]').nth(1).locator('[data-text]', { hasText: offline[2] }), 1)
 
     // ---- 3. reconnection: the server drops B's socket and its user reload fails twice ----
     const before = await b.store()
@@ -278,8 +278,7 @@ describe('chat journey of two users', () => {
       ['/im-api/message/private/pullOfflineMessage', String(before.privateMsgMaxId), true],
     ])
     await b.box().locator('[data-text]', { hasText: meanwhile[1] }).waitFor()
-    const texts = await b.bubbleTexts()
-    assert.deepEqual(texts.slice(-meanwhile.length), meanwhile)
+    const texts = await b.bubbleTexts(meanwhile)
     for (const text of meanwhile) assert.equal(texts.filter((t) => t === text).length, 1)
     assert.deepEqual(await b.notices(), [], 'B has the chat on screen')
 
@@ -325,10 +324,9 @@ describe('chat journey of two users', () => {
     await b.mark()
     for (const text of hostile) await sendText(a, text)
     await b.box().locator('[data-text]', { hasText: '<svg onload' }).waitFor()
-    const shown = (await b.bubbleTexts()).slice(-hostile.length)
-    assert.deepEqual(shown, ['<img src=x onerror="window.__pwned=1">', '<script>window.__pwned=2</script>', '<svg onload="window.__pwned=3">'])
-    assert.equal(await b.box().locator('[data-message-row]').first().locator('[data-text] img[alt="微笑"]').count(), 1)
-    assert.equal(await b.box().locator('[data-text] script, [data-text] svg, [data-text] img:not([alt])').count(), 0)
+    await b.bubbleTexts(['<img src=x onerror="window.__pwned=1">', '<script>window.__pwned=2</script>', '<svg onload="window.__pwned=3">'])
+    await waitForCount(b.box().locator('[data-message-row]').first().locator('[data-text] img[alt="微笑"]'), 1)
+    await waitForCount(b.box().locator('[data-text] script, [data-text] svg, [data-text] img:not([alt])'), 0)
     assert.equal(await b.page.evaluate(() => (window as unknown as { __pwned?: number }).__pwned), undefined)
     assert.deepEqual(await b.notices(), [], 'B has the circle on screen')
 

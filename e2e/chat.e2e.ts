@@ -6,7 +6,7 @@ import { describe, it } from 'node:test'
 import assert from 'node:assert/strict'
 import type { Page } from 'playwright-core'
 import { WebSocket } from 'ws'
-import { ACCOUNTS, answerModal, useHarness, waitForRequest, signIn } from './helpers'
+import { ACCOUNTS, answerModal, signIn, useHarness, waitForCount, waitForRequest, waitForText } from './helpers'
 
 const h = useHarness()
 /** The chat user of ACCOUNTS.companyMain's phone (server/data/im.json). */
@@ -84,7 +84,7 @@ describe('chat', () => {
     await page.locator('.home-header__tab', { hasText: '圈子' }).first().click()
     const row = page.locator('.circle-row', { hasText: CIRCLE.name })
     await row.waitFor()
-    assert.equal((await row.locator('.circle-row__badge').textContent())?.trim(), String(before + 1))
+    await waitForText(row.locator('.circle-row__badge'), String(before + 1))
   })
 
   it('a sign-in of the same chat user elsewhere: the modal, and the chat socket stays closed', async () => {
@@ -99,7 +99,7 @@ describe('chat', () => {
     ws.send(JSON.stringify({ cmd: 0, data: { accessToken: other.accessToken } }))
     const seen = await answerModal(page)
     assert.equal(seen.message, '您的圈子已在其他地方登陆，将不能收到圈子消息')
-    assert.equal(await page.locator('.van-dialog__cancel:visible').count(), 0)
+    await waitForCount(page.locator('.van-dialog__cancel:visible'), 0)
     await page.waitForTimeout(300)
     assert.equal(h.server.ctx.hub.sockets(CHAT_USER).size, 1, 'only the other sign-in\'s socket is open')
     ws.close()

@@ -4,7 +4,7 @@
 // confirmed documents have left the open list.
 import { describe, it } from 'node:test'
 import assert from 'node:assert/strict'
-import { ACCOUNTS, answerModal, readLog, signIn, tabButton, useHarness, waitForPage, waitForToast } from './helpers'
+import { ACCOUNTS, answerModal, readLog, signIn, tabButton, useHarness, waitForCount, waitForInput, waitForPage, waitForToast } from './helpers'
 
 const h = useHarness()
 const P = 'pages/logistic-manage/accounts-receivable/'
@@ -33,7 +33,7 @@ describe('collection confirmation', () => {
     await open.locator('[data-selection-action]').click()
     const popup = page.locator('[data-collection-popup]')
     await popup.waitFor({ state: 'visible' })
-    assert.equal(await popup.locator('[data-amount-input]').inputValue(), '694.00')
+    await waitForInput(popup.locator('[data-amount-input]'), '694.00')
     await popup.locator('[data-amount-input]').fill('600')
     const chooser = page.waitForEvent('filechooser')
     await popup.locator('[data-add]').click()
@@ -52,8 +52,8 @@ describe('collection confirmation', () => {
     await page.goBack()
     await waitForPage(page, OPEN)
     await card('XS20261012101').waitFor()
-    assert.equal(await card('XS20261118103').count(), 0)
-    assert.equal(await card('XS20261215105').count(), 0)
+    await waitForCount(card('XS20261118103'), 0)
+    await waitForCount(card('XS20261215105'), 0)
     await open.locator('[data-selection-sum]', { hasText: '共0张发票' }).waitFor()
   })
 })

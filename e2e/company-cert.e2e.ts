@@ -2,7 +2,7 @@
 // holds for the user's registration is offered, uploaded, read, confirmed and applied for.
 import { describe, it } from 'node:test'
 import assert from 'node:assert/strict'
-import { readLog, signIn, tabButton, useHarness, waitForPage, waitForToast } from './helpers'
+import { readLog, signIn, tabButton, useHarness, waitForInput, waitForPage, waitForToast } from './helpers'
 
 const h = useHarness()
 const OWN = 'pages/main/own'
@@ -30,8 +30,8 @@ describe('company certification', () => {
 
     await waitForPage(page, RESULT)
     const result = page.locator(`[data-page="${RESULT}"]`)
-    assert.equal(await result.locator('input[name="enterpriseName"]').inputValue(), '杭州瑞安医药有限公司')
-    assert.equal(await result.locator('input[name="owner"]').inputValue(), '赵立新')
+    await waitForInput(result.locator('input[name="enterpriseName"]'), '杭州瑞安医药有限公司')
+    await waitForInput(result.locator('input[name="owner"]'), '赵立新')
     await result.locator('[data-field="establishTime"]', { hasText: '2019-05-20' }).waitFor()
     await result.getByRole('button', { name: '申请认证' }).click()
     await waitForToast(page, '认证成功')

@@ -3,7 +3,7 @@
 // 待出库, and its detail shows the weight and fee the server worked out.
 import { describe, it } from 'node:test'
 import assert from 'node:assert/strict'
-import { ACCOUNTS, signIn, tabButton, useHarness, waitForPage, waitForRequest, waitForToast } from './helpers'
+import { ACCOUNTS, signIn, tabButton, useHarness, waitForPage, waitForRequest, waitForText, waitForToast } from './helpers'
 
 const h = useHarness()
 const LIST = 'pages/logistic-manage/damage-deal/list/list'
@@ -34,10 +34,10 @@ describe('damage handling', () => {
     await waitForPage(page, BATCHES)
     await page.locator(`[data-page="${BATCHES}"] .batch-row`, { hasText: 'B0012401' }).click()
     await waitForPage(page, FORM)
-    assert.equal((await form.locator('[data-row="批号库存"] .form-row__value').textContent())?.trim(), '10选择批次')
+    await waitForText(form.locator('[data-row="批号库存"] .form-row__value'), '10选择批次')
     await form.locator('input[name="quantity"]').fill('3')
-    assert.equal((await form.locator('[data-row="毛重kg"] .form-row__value').textContent())?.trim(), '0.360')
-    assert.equal((await form.locator('[data-row="处理费用"] .form-row__value').textContent())?.trim(), '0.72')
+    await waitForText(form.locator('[data-row="毛重kg"] .form-row__value'), '0.360')
+    await waitForText(form.locator('[data-row="处理费用"] .form-row__value'), '0.72')
 
     await form.locator('[data-submit]').click()
     await waitForToast(page, '新建破损处理单成功')
@@ -46,12 +46,12 @@ describe('damage handling', () => {
     assert.deepEqual(saved.body, { storageId: '70011', quantity: '3' })
     const top = list.locator('.document-card').first()
     await top.locator('.document-card__status-text', { hasText: '待出库' }).waitFor()
-    assert.match((await top.textContent()) ?? '', /阿莫西林胶囊\/0\.25g\*24粒.*B0012401.*3/)
+    await waitForText(top, /阿莫西林胶囊\/0\.25g\*24粒.*B0012401.*3/)
 
     await top.click()
     await waitForPage(page, DETAIL)
     const detail = page.locator(`[data-page="${DETAIL}"]`)
-    assert.equal((await detail.locator('[data-row="毛重kg"] .detail-row__value').textContent())?.trim(), '0.360')
-    assert.equal((await detail.locator('[data-row="处理费"] .detail-row__value').textContent())?.trim(), '0.72')
+    await waitForText(detail.locator('[data-row="毛重kg"] .detail-row__value'), '0.360')
+    await waitForText(detail.locator('[data-row="处理费"] .detail-row__value'), '0.72')
   })
 })

@@ -4,7 +4,7 @@
 import { describe, it } from 'node:test'
 import assert from 'node:assert/strict'
 import type { Page } from 'playwright-core'
-import { ACCOUNTS, pullDown, readLog, signIn, useHarness, waitForPage, waitForRequest, waitForToast } from './helpers'
+import { ACCOUNTS, pullDown, readLog, signIn, useHarness, waitForPage, waitForRequest, waitForText, waitForToast } from './helpers'
 
 const h = useHarness()
 const WLGL = 'pages/main/wlgl'
@@ -78,7 +78,7 @@ describe('delivery-order detail', () => {
     await page.locator(inList('.document-card')).first().waitFor()
 
     const waiting = page.locator(inList('.document-card'), { has: page.locator('.document-card__status-text', { hasText: '待确认' }) }).first()
-    const number = (await waiting.locator('.document-card__number').textContent())?.trim() ?? ''
+    const number = await waitForText(waiting.locator('.document-card__number'), /\S/)
     await page.locator(inList('.status-filter-popup__confirm')).click()
     await page.locator(inList('.document-card'), { hasText: number }).click()
     await waitForPage(page, DETAIL)
@@ -104,6 +104,6 @@ describe('delivery-order detail', () => {
     await waitForPage(page, LOGISTIC)
     const inTrace = (s: string) => `[data-page="${LOGISTIC}"] ${s}`
     await page.locator(inTrace('[data-carrier]'), { hasText: '顺丰速运' }).waitFor()
-    assert.match((await page.locator(inTrace('[data-step]')).first().textContent()) ?? '', /已签收/)
+    await waitForText(page.locator(inTrace('[data-step]')).first(), /已签收/)
   })
 })

@@ -3,9 +3,8 @@
 // picture, the save back on the list with the new row and its detail; 备货调价 the same down to
 // a plan whose bound is -20, refused at 10 and saved at 25.
 import { describe, it } from 'node:test'
-import assert from 'node:assert/strict'
 import type { Page } from 'playwright-core'
-import { ACCOUNTS, TODAY, signIn, tabButton, useHarness, waitForPage, waitForToast } from './helpers'
+import { ACCOUNTS, signIn, tabButton, TODAY, useHarness, waitForPage, waitForText, waitForToast } from './helpers'
 
 const h = useHarness()
 const LIST = 'pages/logistic-manage/discount/list/list'
@@ -48,8 +47,8 @@ describe('discount forms', () => {
     const form = await openForm(page, 'SD202612225018', '售后折让', ADD)
     await form.locator('[data-figure="bound"] .form-row__value', { hasText: '500.00' }).waitFor()
     await form.locator('input[name="discountAmount"]').fill('-500')
-    assert.equal((await form.locator('[data-figure="addedValueTax"] .form-row__value').textContent())?.trim(), '-64.42')
-    assert.equal((await form.locator('[data-figure="costAmount"] .form-row__value').textContent())?.trim(), '-435.58')
+    await waitForText(form.locator('[data-figure="addedValueTax"] .form-row__value'), '-64.42')
+    await waitForText(form.locator('[data-figure="costAmount"] .form-row__value'), '-435.58')
     await form.locator('[data-submit]').click()
     await waitForToast(page, '请上传折让协议')
 
@@ -66,7 +65,7 @@ describe('discount forms', () => {
     await top.locator('.document-card__number', { hasText: 'ZR' + TODAY }).waitFor()
     await top.locator('.document-card__status-text', { hasText: '待审批' }).waitFor()
     await top.getByText('-500.00').first().waitFor()
-    assert.match((await top.textContent()) ?? '', /折让金额\s*-500\.00/)
+    await waitForText(top, /折让金额\s*-500\.00/)
     await top.click()
     await waitForPage(page, DETAIL)
     const detail = page.locator(`[data-page="${DETAIL}"]`)
@@ -88,6 +87,6 @@ describe('discount forms', () => {
     await waitForPage(page, LIST)
     const top = page.locator(`[data-page="${LIST}"] .document-card`).first()
     await top.locator('.document-card__number', { hasText: 'TJ' + TODAY }).waitFor()
-    assert.match((await top.textContent()) ?? '', /调价金额\s*25\.00/)
+    await waitForText(top, /调价金额\s*25\.00/)
   })
 })

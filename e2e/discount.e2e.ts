@@ -4,7 +4,7 @@
 // shown from the list's row alone.
 import { describe, it } from 'node:test'
 import assert from 'node:assert/strict'
-import { ACCOUNTS, readLog, signIn, tabButton, useHarness, waitForPage, waitForQuery } from './helpers'
+import { ACCOUNTS, readLog, signIn, tabButton, useHarness, waitForCount, waitForPage, waitForQuery, waitForText } from './helpers'
 
 const h = useHarness()
 const LIST = 'pages/logistic-manage/discount/list/list'
@@ -28,7 +28,7 @@ describe('discounts', () => {
     const page = await openList('handleDiscounts')
     const list = page.locator(`[data-page="${LIST}"]`)
     await list.locator('.document-card').first().waitFor()
-    assert.equal(await list.locator('.document-card').count(), 15)
+    await waitForCount(list.locator('.document-card'), 15)
 
     await list.locator('.status-filter-bar').click()
     await list.locator('.status-filter-popup__choice', { hasText: '待审批' }).click()
@@ -48,7 +48,7 @@ describe('discounts', () => {
     await waitForQuery(h, '/kest/mobile/shipments/discount/listForMember', { orderStatus: '100', productName: '阿莫' })
     const card = list.locator('.document-card', { hasText: '阿莫西林' }).first()
     await card.waitFor()
-    const shown = await list.locator('.document-card').count()
+    const shown = await waitForCount(list.locator('.document-card'), (n) => n > 0)
 
     await card.click()
     await waitForPage(page, DETAIL)
@@ -56,12 +56,12 @@ describe('discounts', () => {
     await detail.locator('.status-band__text', { hasText: '待审批' }).waitFor()
     await detail.locator('[data-row="红字信息表"].detail-row--link').click()
     await page.locator('.van-image-preview').waitFor()
-    assert.equal(await page.locator('.van-image-preview .van-swipe-item').count(), 3)
+    await waitForCount(page.locator('.van-image-preview .van-swipe-item'), 3)
     await page.goBack()
     await page.goBack()
     await waitForPage(page, LIST)
-    assert.equal(await list.locator('.document-card').count(), shown)
-    assert.equal((await list.locator('.status-filter-bar').textContent())?.trim(), '待审批')
+    await waitForCount(list.locator('.document-card'), shown)
+    await waitForText(list.locator('.status-filter-bar'), '待审批')
 
     await list.getByText('新建', { exact: true }).click()
     await waitForPage(page, SELECT)
@@ -84,7 +84,7 @@ describe('discounts', () => {
     const list = page.locator(`[data-page="${LIST}"]`)
     const row = list.locator('.document-card').first()
     await row.waitFor()
-    const num = (await row.locator('.document-card__number').textContent())!.trim()
+    const num = await waitForText(row.locator('.document-card__number'), /\S/)
     await row.click()
     await waitForPage(page, DETAIL)
     const detail = page.locator(`[data-page="${DETAIL}"]`)

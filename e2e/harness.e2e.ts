@@ -3,7 +3,7 @@
 // passes the proxy, and the touch and modal helpers do what they say.
 import { describe, it } from 'node:test'
 import assert from 'node:assert/strict'
-import { ACCOUNTS, ENTRY_PAGE, answerModal, pullDown, queueFailure, readLog, useHarness, waitForRequest } from './helpers'
+import { ACCOUNTS, answerModal, ENTRY_PAGE, pullDown, queueFailure, readLog, useHarness, waitForCount, waitForRequest } from './helpers'
 
 const h = useHarness()
 const { phone, password } = ACCOUNTS.companyMain
@@ -11,7 +11,7 @@ const { phone, password } = ACCOUNTS.companyMain
 describe('harness', () => {
   it('draws the entry page', async () => {
     const page = await h.openApp()
-    assert.equal(await page.locator(`[data-page="${ENTRY_PAGE}"]`).count(), 1)
+    await waitForCount(page.locator(`[data-page="${ENTRY_PAGE}"]`), 1)
   })
 
   it('carries the sign-in cookie the local servers set on the next request from the page', async () => {

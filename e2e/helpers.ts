@@ -7,7 +7,7 @@
 //   const h = useHarness()
 //   it('draws the entry page', async () => {
 //     const page = await h.openApp()
-//     ...
+//     await waitForText(page.locator('.title'), '备货')   // never assert on a single read
 //   })
 //
 // Pages that no built page opens yet (a picker alone, the map pages): `useDevApp(h)` below runs
@@ -29,6 +29,8 @@ import { sharedBuild } from '../scripts/lib/buildApp'
 import { ROOT } from '../scripts/lib/paths'
 import { serverKeys } from '../scripts/lib/env'
 import { shiftClockFromEnv } from '../scripts/lib/clockShift'
+
+export * from './waiting'
 
 export const ENTRY_PAGE = 'pages/welcome/welcome'
 
@@ -413,4 +415,25 @@ export async function openBusinessTile(h: Harness, tile: string, route: string):
   await page.locator(`[data-page="pages/main/wlgl"] [data-tile="${tile}"]`).click()
   await waitForPage(page, route)
   return page
+}
+
+/**
+ * Polls `measure` in the page until `ok` holds for what it returns (a computed style, a box, a
+ * few offsets), and fails with the last value seen. `measure` travels as text (see the top).
+ */
+export async function waitForMeasure<T, A>(page: Page, measure: (arg: A) => T | Promise<T>, arg: A, ok: (value: T) => boolean, what: string, timeout = 10_000): Promise<T> {
+  const until = Date.now() + timeout
+  let seen: T | undefined
+  let failure = ''
+  for (;;) {
+    try {
+      seen = await page.evaluate(measure as (arg: unknown) => T | Promise<T>, arg as unknown)
+      failure = ''
+      if (ok(seen)) return seen
+    } catch (err) {
+      failure = (err as Error).message
+    }
+    if (Date.now() > until) throw new Error(`${what}: not so within ${timeout} ms; last seen ${failure || JSON.stringify(seen)}`)
+    await new Promise((r) => setTimeout(r, 100))
+  }
 }

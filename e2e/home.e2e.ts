@@ -4,7 +4,7 @@
 import { describe, it } from 'node:test'
 import assert from 'node:assert/strict'
 import type { Page } from 'playwright-core'
-import { ACCOUNTS, passIntro, pullDown, queueReply, readLog, signIn, signInWithPassword, useHarness, waitForPage, waitForRequest } from './helpers'
+import { ACCOUNTS, passIntro, pullDown, queueReply, readLog, signIn, signInWithPassword, useHarness, waitForAttribute, waitForCount, waitForPage, waitForRequest, waitForText, waitForValue } from './helpers'
 
 const h = useHarness()
 const HOME = 'pages/main/home'
@@ -28,7 +28,7 @@ describe('home tab', () => {
     const page = await h.openApp()
     await signIn(h, page, { phone, password })
     await newsRows(page).nth(19).waitFor()
-    assert.equal(await newsRows(page).count(), 20)
+    await waitForCount(newsRows(page), 20)
 
     const before = (await readLog(h, { path: NEWS })).length
     await pullDown(page, { selector: `[data-page="${HOME}"] .news-view .van-pull-refresh`, distance: 240 })
@@ -52,9 +52,9 @@ describe('home tab', () => {
     await waitForPage(page, HOME)
     const content = page.locator('.notice-pop__content')
     await content.waitFor()
-    assert.equal((await page.locator('.notice-pop__title').textContent())?.trim(), '系统公告')
-    assert.equal((await content.textContent())?.trim(), '周六升级')
-    assert.doesNotMatch(await content.innerHTML(), /<script|onerror/)
+    await waitForText(page.locator('.notice-pop__title'), '系统公告')
+    await waitForText(content, '周六升级')
+    await waitForValue('markup of the notice', () => content.innerHTML(), (html) => !/<script|onerror/.test(html))
     assert.equal(await page.evaluate(() => (window as unknown as { hacked?: number }).hacked), undefined)
     await page.getByRole('button', { name: '知道了' }).click()
     await content.waitFor({ state: 'hidden' })
@@ -64,7 +64,7 @@ describe('home tab', () => {
     allowGaps()
     const page = await h.openApp()
     // A picture the local servers have, by an absolute http address.
-    const picture = new URL((await page.locator('link[rel="icon"]').getAttribute('href'))!, page.url()).href
+    const picture = new URL((await waitForAttribute(page.locator('link[rel="icon"]'), 'href', (v) => !!v))!, page.url()).href
     const hostile = [
       '<style>.tab-bar, .home-header { display: none !important } body { background: red }</style>',
       '<div style="position: fixed; inset: 0; z-index: 99999; width: 100vw; height: 100vh; background: rgba(255, 0, 0, .4); color: blue">全屏</div>',
@@ -106,8 +106,8 @@ describe('home tab', () => {
     await content.waitFor({ state: 'hidden' })
 
     // The tab bar and the header show and work after it.
-    assert.equal(await page.locator('.tab-bar').isVisible(), true)
-    assert.equal(await page.locator('.home-header').first().isVisible(), true)
+    await page.locator('.tab-bar').waitFor({ state: 'visible' })
+    await page.locator('.home-header').first().waitFor({ state: 'visible' })
     assert.equal(await page.evaluate(() => (window as unknown as { hacked?: number }).hacked), undefined)
     await page.locator('.tab-bar__item', { hasText: '商务管理' }).click()
     await waitForPage(page, 'pages/main/wlgl')
@@ -119,8 +119,8 @@ describe('home tab', () => {
     const page = await h.openApp()
     await signIn(h, page, { phone, password })
     await page.locator('.update-dialog__badge', { hasText: 'V4.4.39' }).waitFor()
-    assert.equal((await page.locator('.update-dialog__later').textContent())?.trim(), '退出应用')
-    assert.equal(await page.locator('.tab-bar').count(), 0)
+    await waitForText(page.locator('.update-dialog__later'), '退出应用')
+    await waitForCount(page.locator('.tab-bar'), 0)
     const version = await waitForRequest(h, { path: '/kest/mobile/manage/version' })
     assert.equal(version.query.platform, 'web')
     assert.equal((await readLog(h, { path: NOTICE })).length, 0)

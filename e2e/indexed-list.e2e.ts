@@ -6,7 +6,7 @@
 import { describe, it } from 'node:test'
 import assert from 'node:assert/strict'
 import type { Page } from 'playwright-core'
-import { ENTRY_PAGE, queueReply, useDevApp, useHarness, waitForPage } from './helpers'
+import { ENTRY_PAGE, queueReply, useDevApp, useHarness, waitForCount, waitForPage } from './helpers'
 
 const h = useHarness()
 const dev = useDevApp(h)
@@ -70,7 +70,7 @@ const activeCells = (page: Page) => page.locator(`[data-page="${PICKER}"] .index
 describe('indexed list', () => {
   it('jumps to the touched letter\'s group, follows the finger and clears on release', async () => {
     const page = await openPicker()
-    assert.equal(await page.locator(`[data-page="${PICKER}"] .indexed-list__cell`).count(), LETTERS.length + 1)
+    await waitForCount(page.locator(`[data-page="${PICKER}"] .indexed-list__cell`), LETTERS.length + 1)
     assert.equal(await titleOffset(page, 'A'), 0)
 
     const m = await cellCentre(page, 'M')
@@ -104,6 +104,6 @@ describe('indexed list', () => {
     await waitForPage(page, ENTRY_PAGE)
     const answers = await dev.events(page, 'supplierSelected')
     assert.deepEqual(answers, [{ providerCode: 'C2', providerName: 'C2医药有限公司', py: 'C' }])
-    assert.equal(await page.locator(`[data-page="${PICKER}"]`).count(), 0)
+    await waitForCount(page.locator(`[data-page="${PICKER}"]`), 0)
   })
 })

@@ -5,7 +5,7 @@
 import { describe, it } from 'node:test'
 import assert from 'node:assert/strict'
 import type { Page } from 'playwright-core'
-import { ACCOUNTS, answerModal, passIntro, pullDown, queueFailure, queueReply, readLog, signIn, signInWithPassword, tabButton, useHarness, waitForToast, waitForPage, waitForRequest } from './helpers'
+import { ACCOUNTS, answerModal, passIntro, pullDown, queueFailure, queueReply, readLog, signIn, signInWithPassword, tabButton, useHarness, waitForAttribute, waitForCount, waitForInput, waitForPage, waitForRequest, waitForText, waitForToast } from './helpers'
 
 const h = useHarness()
 const WLGL = 'pages/main/wlgl'
@@ -91,10 +91,7 @@ describe('journey: a new delivery order', () => {
     await waitForToast(page, '请选择客户')
     await fillOrder(page, { client: '杭州老百姓大药房连锁有限公司' })
     await form.locator('[data-figure="total"]', { hasText: '1000.00' }).waitFor()
-    assert.deepEqual(
-      await Promise.all(['psfee', 'addedValueTax', 'costAmount'].map(async (f) => (await form.locator(`[data-figure="${f}"]`).textContent())?.trim())),
-      ['50.00', '45.10', '304.90'],
-    )
+    for (const [f, value] of [['psfee', '50.00'], ['addedValueTax', '45.10'], ['costAmount', '304.90']]) await waitForText(form.locator(`[data-figure="${f}"]`), value)
     await attachPicture(page)
 
     await h.control.delay({ path: ADD_PATH }, 1500)
@@ -127,19 +124,19 @@ describe('journey: a new delivery order', () => {
     assert.equal(reload.query.currentPage, '1')
     const top = on(page, LIST).locator('.document-card').first()
     await top.locator('.document-card__status-text', { hasText: '待出库' }).waitFor()
-    assert.match((await top.locator('.document-card__number').textContent()) ?? '', /^SD\d+/)
-    assert.match((await top.textContent()) ?? '', /发货数量\s*100/)
-    assert.match((await top.textContent()) ?? '', /发货金额\s*1,000\.00/)
+    await waitForText(top.locator('.document-card__number'), /^SD\d+/)
+    await waitForText(top, /发货数量\s*100/)
+    await waitForText(top, /发货金额\s*1,000\.00/)
 
     await top.click()
     await waitForPage(page, DETAIL)
     const detail = on(page, DETAIL)
     await detail.locator('[data-status-band]', { hasText: '待出库' }).waitFor()
-    assert.equal((await detail.locator('[data-row="退货数量："] .detail-row__value').textContent())?.trim(), '0（滞销：0；客户破损：0；发货破损：0)')
+    await waitForText(detail.locator('[data-row="退货数量："] .detail-row__value'), '0（滞销：0；客户破损：0；发货破损：0)')
     await detail.locator('[data-row="发货附件"]').click()
     const shown = page.locator('.van-image-preview img')
     await shown.first().waitFor()
-    assert.ok(((await shown.first().getAttribute('src')) ?? '').endsWith(files[0].storedPath))
+    await waitForAttribute(shown.first(), 'src', (src) => (src ?? '').endsWith(files[0].storedPath))
   })
 
   it('keep-adding: two orders for one client, the product cleared after each, both on top after a pull-down', async () => {
@@ -155,7 +152,7 @@ describe('journey: a new delivery order', () => {
       await submit(page)
       await waitForToast(page, '新建发货单成功')
       await form.locator('[data-row="product"]', { hasText: '请选择' }).waitFor()
-      assert.match((await form.locator('[data-row="client"]').textContent()) ?? '', /杭州老百姓大药房连锁有限公司/)
+      await waitForText(form.locator('[data-row="client"]'), /杭州老百姓大药房连锁有限公司/)
     }
     assert.equal((await readLog(h, { path: ADD_PATH })).length, 2)
     assert.equal((await readLog(h, { path: LIST_PATH })).filter((r) => r.id > mark).length, 0)
@@ -166,8 +163,8 @@ describe('journey: a new delivery order', () => {
     await pullDown(page, { selector: `[data-page="${LIST}"] .van-pull-refresh`, distance: 240 })
     await on(page, LIST).locator('.van-pull-refresh__text', { hasText: '已刷新' }).waitFor()
     const tops = on(page, LIST).locator('.document-card')
-    assert.match((await tops.nth(0).textContent()) ?? '', /发货数量\s*4/)
-    assert.match((await tops.nth(1).textContent()) ?? '', /发货数量\s*3/)
+    await waitForText(tops.nth(0), /发货数量\s*4/)
+    await waitForText(tops.nth(1), /发货数量\s*3/)
   })
 
   it('failures leave the form usable: a refusal, a failed upload, no network; then one save', async () => {
@@ -180,7 +177,7 @@ describe('journey: a new delivery order', () => {
     await queueReply(h, ADD_PATH, { code: 500, message: '库存不足' }, 200, 'POST')
     await submit(page)
     await waitForToast(page, '库存不足')
-    assert.equal(await form.locator('input[name="quantity"]').inputValue(), '5')
+    await waitForInput(form.locator('input[name="quantity"]'), '5')
 
     await attachPicture(page)
     await queueFailure(h, UPLOAD_PATH, 500, 'POST')
@@ -205,8 +202,8 @@ describe('journey: a new delivery order', () => {
     await waitForPage(page, LIST)
     const top = on(page, LIST).locator('.document-card').first()
     await top.locator('.document-card__status-text', { hasText: '待出库' }).waitFor()
-    assert.match((await top.textContent()) ?? '', /发货数量\s*5/)
-    assert.doesNotMatch((await on(page, LIST).locator('.document-card').nth(1).textContent()) ?? '', /发货数量\s*5(?!\d)/)
+    await waitForText(top, /发货数量\s*5/)
+    await waitForText(on(page, LIST).locator('.document-card').nth(1), (t) => !/发货数量\s*5(?!\d)/.test(t))
   })
 
   it('a sub-account saves an order for confirmation; the main account confirms it and cancels another', async () => {
@@ -220,8 +217,8 @@ describe('journey: a new delivery order', () => {
     await on(sub, LIST).getByText('新建').click()
     await waitForPage(sub, ADD)
     const form = on(sub, ADD)
-    assert.equal((await form.locator('.delivery-add__submit').textContent())?.trim(), '保存订单')
-    for (const label of ['成本单价', '配送费', '增值税', '结算金额']) assert.equal(await form.getByText(label, { exact: true }).count(), 0)
+    await waitForText(form.locator('.delivery-add__submit'), '保存订单')
+    for (const label of ['成本单价', '配送费', '增值税', '结算金额']) await waitForCount(form.getByText(label, { exact: true }), 0)
     await fillOrder(sub, { quantity: '6' })
     await submit(sub)
     await waitForPage(sub, RESULT)
@@ -231,7 +228,7 @@ describe('journey: a new delivery order', () => {
     await waitForPage(sub, LIST)
     const mine = on(sub, LIST).locator('.document-card').first()
     await mine.locator('.document-card__status-text', { hasText: '待确认' }).waitFor()
-    const number = ((await mine.locator('.document-card__number').textContent()) ?? '').trim()
+    const number = await waitForText(mine.locator('.document-card__number'), /\S/)
 
     const page = await openList()
     const list = on(page, LIST)
@@ -248,7 +245,7 @@ describe('journey: a new delivery order', () => {
     await row.locator('.document-card__status-text', { hasText: '待出库' }).waitFor()
 
     const waiting = list.locator('.document-card', { has: page.locator('.document-card__status-text', { hasText: '待确认' }) }).first()
-    const other = ((await waiting.locator('.document-card__number').textContent()) ?? '').trim()
+    const other = await waitForText(waiting.locator('.document-card__number'), /\S/)
     await waiting.click()
     await waitForPage(page, DETAIL)
     await detail.locator('[data-cancel]').click()
@@ -256,7 +253,7 @@ describe('journey: a new delivery order', () => {
     await page.locator('.van-dialog__confirm:visible').click()
     await waitForToast(page, '发货订单已取消')
     await detail.locator('[data-status-band]', { hasText: '已取消' }).waitFor()
-    assert.equal((await detail.locator('[data-row="取消原因："] .detail-row__value').textContent())?.trim(), '客户取消')
+    await waitForText(detail.locator('[data-row="取消原因："] .detail-row__value'), '客户取消')
     await page.goBack()
     await waitForPage(page, LIST)
     await list.locator('.status-filter-bar').click()

@@ -9,7 +9,7 @@ import { join } from 'node:path'
 import type { Page } from 'playwright-core'
 import { SESSION_COOKIES } from '../server/app'
 import { ROOT } from '../scripts/lib/paths'
-import { ACCOUNTS, answerModal, control, passIntro, queueFailure, queueReply, readLog, signIn, signInWithPassword, tabButton, useHarness, waitForPage, waitForQuery, waitForRequest, waitForToast, type Harness } from './helpers'
+import { ACCOUNTS, answerModal, control, passIntro, queueFailure, queueReply, readLog, signIn, signInWithPassword, tabButton, type Harness, useHarness, waitForAttribute, waitForCount, waitForInput, waitForPage, waitForQuery, waitForRequest, waitForText, waitForToast } from './helpers'
 
 const h = useHarness()
 const WLGL = 'pages/main/wlgl'
@@ -44,7 +44,7 @@ const on = (page: Page, route: string) => page.locator(`[data-page="${route}"]`)
  * page's own timers so that the burst's timer has run first however late a loaded machine runs it.
  */
 const pause = (page: Page) => page.evaluate(() => new Promise<void>((done) => setTimeout(done, 1100)))
-const rowValue = async (page: Page, route: string, label: string) => ((await on(page, route).locator(`[data-row="${label}"] .detail-row__value`).textContent()) ?? '').trim()
+const rowValue = (page: Page, route: string, label: string) => on(page, route).locator(`[data-row="${label}"] .detail-row__value`)
 
 /** Yuan as the ledger pages show them: thousands separated, two decimals, reckoned in cents. */
 const money = (n: number) => (Math.round(n * 100) / 100).toLocaleString('en-US', { minimumFractionDigits: 2, maximumFractionDigits: 2 })
@@ -126,7 +126,7 @@ async function chooseType(page: Page, type: '预付' | '铺货'): Promise<void> 
 }
 
 const submit = (page: Page) => on(page, ADD).locator('[data-submit]').click()
-const formValue = async (page: Page, label: string) => ((await on(page, ADD).locator(`[data-row="${label}"] .form-row__value`).textContent()) ?? '').trim()
+const formValue = (page: Page, label: string) => on(page, ADD).locator(`[data-row="${label}"] .form-row__value`)
 
 describe('journey: a new relocation order', () => {
   it('purchase, approval by the outbound company, the payables and the payment from usable cash', async () => {
@@ -149,9 +149,9 @@ describe('journey: a new relocation order', () => {
     await waitForQuery(h, LIST_PATH, { orderStatus: '100', keyword: '宁波康源' })
 
     await fillOrder(buyer)
-    assert.equal(await formValue(buyer, '移库采购金额'), '2.83')
-    assert.equal(await formValue(buyer, '移库采购类型'), '铺货')
-    assert.equal(await formValue(buyer, '账期(天)'), '30')
+    await waitForText(formValue(buyer, '移库采购金额'), '2.83')
+    await waitForText(formValue(buyer, '移库采购类型'), '铺货')
+    await waitForText(formValue(buyer, '账期(天)'), '30')
     await attachPicture(buyer)
 
     const mark = await h.control.logMark()
@@ -183,30 +183,30 @@ describe('journey: a new relocation order', () => {
     const top = list.locator('.document-card').first()
     await top.locator('.document-card__product', { hasText: PRODUCT }).waitFor()
     await top.locator('.document-card__status-text', { hasText: '待审批' }).waitFor()
-    assert.match((await top.textContent()) ?? '', /移库金额\s*2\.83/)
-    const number = ((await top.locator('.document-card__number').textContent()) ?? '').trim()
+    await waitForText(top, /移库金额\s*2\.83/)
+    const number = await waitForText(top.locator('.document-card__number'), /\S/)
     assert.match(number, /^YK\d+/)
     await top.click()
     await waitForPage(buyer, DETAIL)
-    assert.equal(await rowValue(buyer, DETAIL, '移库采购金额'), '2.83')
-    assert.equal(await rowValue(buyer, DETAIL, '附件'), '查看')
+    await waitForText(rowValue(buyer, DETAIL, '移库采购金额'), '2.83')
+    await waitForText(rowValue(buyer, DETAIL, '附件'), '查看')
     await on(buyer, DETAIL).locator('[data-row="附件"]').click()
     const shown = buyer.locator('.van-image-preview img').first()
     await shown.waitFor()
-    assert.ok(((await shown.getAttribute('src')) ?? '').endsWith(files[0].storedPath))
+    await waitForAttribute(shown, 'src', (src) => (src ?? '').endsWith(files[0].storedPath))
     await buyer.context().close()
 
     // 宁波康源 approves it on credit.
     const seller = await openBusiness(ACCOUNTS.outboundMain)
     const badge = on(seller, WLGL).locator('[data-tile="handleRelocationCheck"] .van-badge')
     await badge.waitFor()
-    const waiting = Number((await badge.textContent())?.trim())
+    const waiting = Number(await waitForText(badge, /^\d+$/))
     assert.ok(waiting >= 1)
     await on(seller, WLGL).locator('[data-tile="handleRelocationCheck"]').click()
     await waitForPage(seller, CHECKS)
     const row = on(seller, CHECKS).locator('.document-card', { hasText: number })
     await row.locator('.document-card__status-text', { hasText: '待审批' }).waitFor()
-    assert.match((await row.textContent()) ?? '', /杭州康衡医药有限公司/)
+    await waitForText(row, /杭州康衡医药有限公司/)
     const listed = (await readLog(h, { path: LIST_PATH })).at(-1)!.id
     await row.click()
     await waitForPage(seller, CHECK)
@@ -248,17 +248,17 @@ describe('journey: a new relocation order', () => {
     const pay = on(payer, AGENCY)
     const card = pay.locator('[data-invoice-card]', { hasText: PRODUCT })
     await card.waitFor()
-    assert.match((await card.textContent()) ?? '', /账期天数\s*30/)
-    assert.match((await card.textContent()) ?? '', /应付账款\s*2\.83/)
+    await waitForText(card, /账期天数\s*30/)
+    await waitForText(card, /应付账款\s*2\.83/)
     await card.click()
-    assert.equal((await pay.locator('[data-selection-sum]').textContent())?.replace(/\s/g, ''), '共1张移库采购单，合计金额：￥2.83')
+    await waitForText(pay.locator('[data-selection-sum]'), (t) => t.replace(/\s/g, '') === '共1张移库采购单，合计金额：￥2.83')
     const payMark = await h.control.logMark()
     await pay.locator('[data-selection-action]').click()
     await waitForRequest(h, { path: '/kest/mobile/managermentfee/existCzqglf', after: payMark })
     const popup = pay.locator('[data-payment-popup]')
     await popup.waitFor({ state: 'visible' })
-    assert.equal((await popup.locator('[data-checked-total]').textContent())?.trim(), '2.83')
-    assert.equal(await popup.locator('input').inputValue(), '2.83')
+    await waitForText(popup.locator('[data-checked-total]'), '2.83')
+    await waitForInput(popup.locator('input'), '2.83')
     await popup.locator('[data-confirm]').click()
     await popup.locator('[data-confirm]').click({ force: true })
     assert.equal((await answerModal(payer, 'confirm')).message, '该笔付款将使用可用现金支付，确认支付吗？')
@@ -280,17 +280,17 @@ describe('journey: a new relocation order', () => {
     await openPurchases(payer)
     await on(payer, LIST).locator('.document-card', { hasText: number }).click()
     await waitForPage(payer, DETAIL)
-    assert.equal(await rowValue(payer, DETAIL, '付款状态'), '已付款')
-    assert.equal(await rowValue(payer, DETAIL, '已付金额'), '2.83')
+    await waitForText(rowValue(payer, DETAIL, '付款状态'), '已付款')
+    await waitForText(rowValue(payer, DETAIL, '已付金额'), '2.83')
     await on(payer, DETAIL).locator('[data-row="已付金额"]').click()
     await waitForPage(payer, HISTORY)
     const history = on(payer, HISTORY)
     // The title comes from the page once loaded; the bar draws first with the route's own.
     await history.locator('.title-bar__text', { hasText: '已付明细' }).waitFor()
     await history.locator('.payment-history__row').first().waitFor()
-    assert.equal(await history.locator('.payment-history__row').count(), 1)
-    assert.match((await history.locator('.payment-history__row').first().textContent()) ?? '', /2\.83/)
-    assert.equal((await history.locator('.payment-history__total').textContent())?.trim(), '2.83')
+    await waitForCount(history.locator('.payment-history__row'), 1)
+    await waitForText(history.locator('.payment-history__row').first(), /2\.83/)
+    await waitForText(history.locator('.payment-history__total'), '2.83')
   })
 
   it('an overdue order of 宁波康源 is paid from the prompt, then the form saves an order to it without the prompt', async () => {
@@ -304,21 +304,21 @@ describe('journey: a new relocation order', () => {
     assert.equal((await answerModal(page, '去付款')).message, '您存在超账期的分包移库采购应付款，请先支付。')
     await waitForPage(page, AGENCY)
     const pay = on(page, AGENCY)
-    assert.equal((await pay.locator('[data-header-total]').textContent())?.trim(), '¥0.00')
+    await waitForText(pay.locator('[data-header-total]'), '¥0.00')
     const listed = await waitForRequest(h, { path: AGENCY_LIST_PATH })
     assert.deepEqual(listed.query, { deliveryCompanyId: '3001', paymentStatus: '100' })
     // The flag also marks 预付 orders past their 0 days; the one on credit is 7016.
     const overdue = pay.locator('[data-invoice-card]', { has: page.locator('[data-flag]', { hasText: '超账期' }) }).filter({ hasText: /账期天数\s*30/ })
     await overdue.first().waitFor()
-    assert.notEqual((await pay.locator('[data-header-total]').textContent())?.trim(), '¥0.00')
-    assert.equal(await overdue.count(), 1)
-    assert.match((await overdue.textContent()) ?? '', /应付账款\s*255\.00/)
+    await waitForText(pay.locator('[data-header-total]'), (t) => t !== '¥0.00')
+    await waitForCount(overdue, 1)
+    await waitForText(overdue, /应付账款\s*255\.00/)
 
     await overdue.click()
     await pay.locator('[data-selection-action]').click()
     const popup = pay.locator('[data-payment-popup]')
     await popup.waitFor({ state: 'visible' })
-    assert.equal(Number(await popup.locator('input').inputValue()), 255)
+    await waitForInput(popup.locator('input'), (v) => Number(v) === 255)
     await popup.locator('[data-confirm]').click()
     await answerModal(page, 'confirm')
     await waitForToast(page, '申请付款成功')
@@ -329,7 +329,7 @@ describe('journey: a new relocation order', () => {
 
     await page.goBack()
     await waitForPage(page, ADD)
-    assert.equal(await formValue(page, '出库企业'), KANGYUAN)
+    await waitForText(formValue(page, '出库企业'), KANGYUAN)
     await chooseGoods(page)
     const mark = await h.control.logMark()
     await submit(page)
@@ -347,11 +347,11 @@ describe('journey: a new relocation order', () => {
     await attachPicture(page)
     const form = on(page, ADD)
     const kept = async () => {
-      assert.equal(await formValue(page, '出库企业'), KANGYUAN)
-      assert.match(await formValue(page, '品种规格'), new RegExp(PRODUCT))
-      assert.equal(await form.locator('input[name="purchaseQuantity"]').inputValue(), '5')
-      assert.equal(await formValue(page, '移库采购金额'), '2.83')
-      assert.equal(await form.locator('[data-thumb]').count(), 1)
+      await waitForText(formValue(page, '出库企业'), KANGYUAN)
+      await waitForText(formValue(page, '品种规格'), new RegExp(PRODUCT))
+      await waitForInput(form.locator('input[name="purchaseQuantity"]'), '5')
+      await waitForText(formValue(page, '移库采购金额'), '2.83')
+      await waitForCount(form.locator('[data-thumb]'), 1)
     }
 
     await queueFailure(h, UPLOAD_PATH, 500, 'POST')
@@ -370,7 +370,7 @@ describe('journey: a new relocation order', () => {
 
     await control(h, 'stocking-plan/account', { companyId: 2001, kyxj: 1 })
     await chooseType(page, '预付')
-    assert.equal(await formValue(page, '账期(天)'), '0')
+    await waitForText(formValue(page, '账期(天)'), '0')
     const mark = await h.control.logMark()
     await pause(page)
     await submit(page)
@@ -391,8 +391,8 @@ describe('journey: a new relocation order', () => {
     assert.equal((adds[1].body as Record<string, unknown>).purchaseType, 200)
     const top = on(page, LIST).locator('.document-card').first()
     await top.locator('.document-card__product', { hasText: PRODUCT }).waitFor()
-    assert.match((await top.textContent()) ?? '', /移库金额\s*2\.83/)
-    assert.doesNotMatch((await on(page, LIST).locator('.document-card').nth(1).textContent()) ?? '', new RegExp(PRODUCT))
+    await waitForText(top, /移库金额\s*2\.83/)
+    await waitForText(on(page, LIST).locator('.document-card').nth(1), (t) => !new RegExp(PRODUCT).test(t))
   })
 
   it('a sub-account rejects an order with its approval right; without it no bar and the servers refuse; its receivables match the main account\'s', async () => {
@@ -411,7 +411,7 @@ describe('journey: a new relocation order', () => {
       await on(page, CHECKS).locator('.document-card', { hasText: number }).click()
       await waitForPage(page, CHECK)
       await on(page, CHECK).locator('[data-row="移库采购金额"]').waitFor()
-      for (const label of ['成本单价', '成本金额', '差价', '增值税', '结算金额']) assert.equal(await on(page, CHECK).locator(`[data-row="${label}"]`).count(), 0, label)
+      for (const label of ['成本单价', '成本金额', '差价', '增值税', '结算金额']) await waitForCount(on(page, CHECK).locator(`[data-row="${label}"]`), 0)
     }
 
     // 7102 (YK202612287102): the seed's 预付 order waiting at 100 addressed to 杭州康衡.
@@ -430,7 +430,7 @@ describe('journey: a new relocation order', () => {
     await control(h, 'rights', { userId: ACCOUNTS.subAccount.userId, menuUrl: 'YikuDelivery', auth: '' })
     const without = await signInSub()
     await openOrder(without, 'YK202612297101')
-    assert.equal(await on(without, CHECK).locator('.relocation-check__bar').count(), 0)
+    await waitForCount(on(without, CHECK).locator('.relocation-check__bar'), 0)
     const refused = await without.evaluate(() => fetch('/kest/mobile/yk/procurementorder/check?id=7101&result=100&paymentDays=30').then((r) => r.json()))
     assert.notEqual(refused.code, 0)
     assert.equal(refused.message, '无审批权限')

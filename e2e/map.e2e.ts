@@ -5,7 +5,7 @@
 import { describe, it } from 'node:test'
 import assert from 'node:assert/strict'
 import type { Page } from 'playwright-core'
-import { ACCOUNTS, readLog, useDevApp, useHarness, waitForPage, waitForRequest } from './helpers'
+import { ACCOUNTS, readLog, useDevApp, useHarness, waitForCount, waitForPage, waitForRequest, waitForText } from './helpers'
 
 const h = useHarness()
 const dev = useDevApp(h)
@@ -49,14 +49,14 @@ describe('map pages', () => {
     await page.locator(`[data-page="${SHOP_PICKER}"] .indexed-list-item`).first().waitFor()
     await page.getByRole('button', { name: '地图选择门店' }).click()
     await waitForPage(page, SHOP_MAP)
-    assert.equal(await page.locator(`[data-page="${SHOP_PICKER}"]`).count(), 0)
+    await waitForCount(page.locator(`[data-page="${SHOP_PICKER}"]`), 0)
 
     const map = `[data-page="${SHOP_MAP}"]`
     const rows = page.locator(`${map} [data-place]`)
     await rows.first().waitFor()
     const first = postOf(await waitForRequest(h, { path: SEARCH }))
     assert.deepEqual({ ...first, pointLonlat: undefined }, { keyWord: '药店', level: 12, queryRadius: 5000, queryType: 3, start: 0, count: 50, pointLonlat: undefined })
-    assert.match(await rows.first().innerText(), /无锡市/)
+    await waitForText(rows.first(), /无锡市/)
 
     // Both layers from the local tile servers, spread over their numbers; the labels above the imagery.
     await page.locator(`${map} img.leaflet-tile-loaded`).nth(3).waitFor()
@@ -81,11 +81,11 @@ describe('map pages', () => {
     await rows.first().waitFor()
 
     await rows.nth(1).click()
-    assert.equal(await rows.nth(1).locator('[data-ticked="true"]').count(), 1)
-    const name = (await rows.nth(1).locator('.map-point__name').innerText()).trim()
+    await waitForCount(rows.nth(1).locator('[data-ticked="true"]'), 1)
+    const name = await waitForText(rows.nth(1).locator('.map-point__name'), /\S/)
     await page.locator(`${map} [data-confirm]`).click()
     await waitForPage(page, HOME)
-    assert.equal(await page.locator(map).count(), 0)
+    await waitForCount(page.locator(map), 0)
     assert.deepEqual(await dev.events(page, 'FuShopSelected'), [{ name }])
   })
 
@@ -94,7 +94,7 @@ describe('map pages', () => {
     const page = await dev.open(ADDRESS_MAP, { events: ['MapSelected'], prepare: nearWuxi, account: ACCOUNTS.companyMain })
     const map = `[data-page="${ADDRESS_MAP}"]`
     await page.locator(`${map} [data-place]`).first().waitFor()
-    assert.equal((await page.locator(`${map} [data-city]`).innerText()).trim(), '无锡')
+    await waitForText(page.locator(`${map} [data-city]`), '无锡')
     const geocoded = await waitForRequest(h, { path: '/tianditu/geocoder' })
     assert.match(String(geocoded.query.postStr), /^\{'lon':120\.35\d*,'lat':31\.51\d*,'ver':1\}$/)
     await page.locator(`${map} [data-confirm]`).click()

@@ -2,8 +2,7 @@
 // sees who is signed in and the certified company, switches the logistics centre and opens the
 // settings.
 import { describe, it } from 'node:test'
-import assert from 'node:assert/strict'
-import { ACCOUNTS, signIn, tabButton, useHarness, waitForToast, waitForPage } from './helpers'
+import { ACCOUNTS, signIn, tabButton, useHarness, waitForCount, waitForPage, waitForText, waitForToast } from './helpers'
 
 const h = useHarness()
 const OWN = 'pages/main/own'
@@ -20,14 +19,14 @@ describe('me tab', () => {
     const own = page.locator(`[data-page="${OWN}"]`)
     await own.getByText('你好，张明远').waitFor()
     await own.locator('[data-company-text]', { hasText: '杭州康衡医药有限公司' }).waitFor()
-    assert.equal((await own.locator('[data-company-button]').textContent())?.trim(), '已认证')
-    assert.equal((await own.locator('[data-centre-open]').textContent())?.trim(), '杭州物流中心')
+    await waitForText(own.locator('[data-company-button]'), '已认证')
+    await waitForText(own.locator('[data-centre-open]'), '杭州物流中心')
 
     await own.locator('[data-centre-open]').click()
     await own.locator('[data-centre="WL310100"]').click()
     await waitForToast(page, '切换物流中心成功')
     await own.locator('[data-centre-open]', { hasText: '上海物流中心' }).waitFor()
-    assert.equal(await own.locator('[data-centre-panel]').count(), 0)
+    await waitForCount(own.locator('[data-centre-panel]'), 0)
 
     await own.locator('[data-gear]').click()
     await waitForPage(page, SETTINGS)

@@ -2,8 +2,7 @@
 // figures the servers hold, a touch pull-down ends with "已刷新", and the first "明细" leads
 // through the balances by supplier and product to a product's lines and one line's detail.
 import { describe, it } from 'node:test'
-import assert from 'node:assert/strict'
-import { ACCOUNTS, pullDown, signIn, tabButton, useHarness, waitForPage } from './helpers'
+import { ACCOUNTS, pullDown, signIn, tabButton, useHarness, waitForPage, waitForText } from './helpers'
 
 const h = useHarness()
 const P = 'pages/logistic-manage/accounts-payable/'
@@ -40,17 +39,17 @@ describe('stocking-plan payables', () => {
     await waitForPage(page, REMAIN)
     const remain = page.locator(`[data-page="${REMAIN}"]`)
     await remain.locator('.ledger-card', { hasText: '华东医药股份有限公司' }).waitFor()
-    assert.equal((await remain.locator('.top-bar__title').textContent())?.trim(), '备货应付账款')
+    await waitForText(remain.locator('.top-bar__title'), '备货应付账款')
     await remain.getByRole('tab', { name: '品种' }).click()
     await remain.locator('.ledger-card', { hasText: '阿莫西林胶囊(0.25g*24粒)' }).click()
     await waitForPage(page, LINES)
     const lines = page.locator(`[data-page="${LINES}"]`)
     await lines.locator('.document-card').nth(14).waitFor()
-    const number = (await lines.locator('.document-card__number').first().textContent())?.trim() ?? ''
+    const number = await waitForText(lines.locator('.document-card__number').first(), /\S/)
     await lines.locator('.document-card').first().click()
     await waitForPage(page, DETAIL)
     const detail = page.locator(`[data-page="${DETAIL}"]`)
-    assert.equal((await detail.locator('[data-row="单据号"] .detail-row__value').textContent())?.trim(), number)
-    assert.match((await detail.locator('[data-row="出入库日期："] .detail-row__value').textContent()) ?? '', /^\d{4}-\d{2}-\d{2}$/)
+    await waitForText(detail.locator('[data-row="单据号"] .detail-row__value'), number)
+    await waitForText(detail.locator('[data-row="出入库日期："] .detail-row__value'), /^\d{4}-\d{2}-\d{2}$/)
   })
 })

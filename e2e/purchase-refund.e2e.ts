@@ -3,9 +3,8 @@
 // 备货退货 → the form's checks → the save back on the list with the new return on top, and the
 // line now counting it.
 import { describe, it } from 'node:test'
-import assert from 'node:assert/strict'
 import type { Page } from 'playwright-core'
-import { ACCOUNTS, TODAY, signIn, tabButton, useHarness, waitForPage, waitForQuery, waitForToast } from './helpers'
+import { ACCOUNTS, signIn, tabButton, TODAY, useHarness, waitForCount, waitForPage, waitForQuery, waitForText, waitForToast } from './helpers'
 
 const h = useHarness()
 const LIST = 'pages/logistic-manage/purchase-refund/list/list'
@@ -41,7 +40,7 @@ describe('stock returns', () => {
     await waitForPage(page, LIST)
     const list = page.locator(`[data-page="${LIST}"]`)
     await list.locator('.document-card').nth(14).waitFor()
-    assert.equal(await list.locator('.document-card').count(), 15)
+    await waitForCount(list.locator('.document-card'), 15)
 
     await list.getByRole('tab', { name: '已取消' }).click()
     await waitForQuery(h, '/kest/mobile/procurementReturn/list', { orderStatus: '400' })
@@ -63,15 +62,15 @@ describe('stock returns', () => {
       const cards = Array.from(document.querySelectorAll(`[data-page="${route}"] .document-card`))
       return cards.length > 0 && cards.length < 15 && cards.every((c) => c.querySelector('.document-card__product')?.textContent?.includes('阿莫'))
     }, LIST)
-    const shown = await list.locator('.document-card').count()
+    const shown = await waitForCount(list.locator('.document-card'), (n) => n > 0)
     const first = list.locator('.document-card').first()
-    const num = (await first.locator('.document-card__number').textContent())!.trim()
+    const num = await waitForText(first.locator('.document-card__number'), /\S/)
     await first.click()
     await waitForPage(page, DETAIL)
     await page.locator(`[data-page="${DETAIL}"] [data-row="退货单号"] .detail-row__value`, { hasText: num }).waitFor()
     await page.goBack()
     await waitForPage(page, LIST)
-    assert.equal(await list.locator('.document-card').count(), shown)
+    await waitForCount(list.locator('.document-card'), shown)
 
     const line = await openLine(page)
     await line.locator('[data-row="退货数量"]', { hasText: '-5（退货退款：-3；换货：-2)' }).waitFor()
@@ -92,8 +91,8 @@ describe('stock returns', () => {
     await waitForToast(page, '备货退单已生成，等待确认后出库。')
     const top = list.locator('.document-card').first()
     await top.locator('.document-card__number', { hasText: 'BT' + TODAY }).waitFor()
-    assert.equal((await top.locator('.document-card__status-text').textContent())?.trim(), '待出库')
-    assert.match((await top.textContent()) ?? '', /退货数量\s*-3/)
+    await waitForText(top.locator('.document-card__status-text'), '待出库')
+    await waitForText(top, /退货数量\s*-3/)
 
     const again = await openLine(page)
     await again.locator('[data-row="退货数量"]', { hasText: '-8（退货退款：-6；换货：-2)' }).waitFor()

@@ -2,8 +2,7 @@
 // servers hold; "明细" leads to the balances by client and, with the zero filter, by product
 // (the product whose balance is 0 is gone), then to one product's lines and a delivery order.
 import { describe, it } from 'node:test'
-import assert from 'node:assert/strict'
-import { openBusinessTile, useHarness, waitForPage } from './helpers'
+import { openBusinessTile, useHarness, waitForPage, waitForText } from './helpers'
 
 const h = useHarness()
 const P = 'pages/logistic-manage/accounts-receivable/'
@@ -33,7 +32,7 @@ describe('commercial receivables', () => {
     await remain.getByRole('tab', { name: '品种' }).click()
     const zero = remain.locator('.ledger-card', { hasText: '头孢克肟分散片' })
     await zero.waitFor()
-    assert.match((await zero.textContent()) ?? '', /应收账款余额0\.00/)
+    await waitForText(zero, /应收账款余额0\.00/)
 
     await remain.locator('.receivables-remain__filter').click()
     const drawer = remain.locator('.right-drawer')
@@ -48,7 +47,7 @@ describe('commercial receivables', () => {
     const lines = page.locator(`[data-page="${LINES}"]`)
     const line = lines.locator('.document-card', { hasText: 'SD202612245022' })
     await line.waitFor()
-    assert.match((await line.textContent()) ?? '', /退货数量-3/)
+    await waitForText(line, /退货数量-3/)
     await line.click()
     await waitForPage(page, ORDER)
     const order = page.locator(`[data-page="${ORDER}"]`)

@@ -5,7 +5,7 @@
 import { describe, it } from 'node:test'
 import assert from 'node:assert/strict'
 import type { Page } from 'playwright-core'
-import { ACCOUNTS, answerModal, signIn, tabButton, useHarness, waitForPage, waitForQuery, waitForRequest, waitForToast } from './helpers'
+import { ACCOUNTS, answerModal, signIn, tabButton, useHarness, waitForAttribute, waitForCount, waitForPage, waitForQuery, waitForRequest, waitForText, waitForToast } from './helpers'
 
 const h = useHarness()
 const LIST = 'pages/logistic-manage/refunds/list/list'
@@ -43,7 +43,7 @@ describe('sales returns', () => {
     await waitForPage(page, LIST)
     const list = on(page, LIST)
     await list.locator('.document-card').first().waitFor()
-    assert.equal(await list.locator('.document-card').count(), 15)
+    await waitForCount(list.locator('.document-card'), 15)
 
     await list.getByText('新建', { exact: true }).click()
     await waitForPage(page, SELECT)
@@ -62,10 +62,10 @@ describe('sales returns', () => {
     await waitForPage(page, ADD)
     const form = on(page, ADD)
     await form.locator('[data-row="可退数量"] .detail-row__value', { hasText: '5' }).waitFor()
-    assert.equal((await form.locator('[data-price="delivery"]').textContent())?.trim(), '14.29')
-    assert.equal((await form.locator('[data-price="discounted"]').textContent())?.trim(), '12.86')
-    assert.match((await form.locator('[data-price="discounted"] img').getAttribute('src')) ?? '', /icon_check\b|icon_check[.-]/)
-    assert.equal((await form.locator('[data-note]').textContent())?.trim(), '注：12.86 为发货单折让后的单价金额')
+    await waitForText(form.locator('[data-price="delivery"]'), '14.29')
+    await waitForText(form.locator('[data-price="discounted"]'), '12.86')
+    await waitForAttribute(form.locator('[data-price="discounted"] img'), 'src', /icon_check\b|icon_check[.-]/)
+    await waitForText(form.locator('[data-note]'), '注：12.86 为发货单折让后的单价金额')
     await form.locator('[data-count] input').fill('6')
     await form.locator('[data-submit]').click()
     await waitForToast(page, '退货数量不能大于可退数量')
@@ -83,8 +83,8 @@ describe('sales returns', () => {
     await waitForToast(page, '销售退单已确认，等待入库。')
     const top = list.locator('.document-card').first()
     await top.locator('.document-card__status-text', { hasText: '待入库' }).waitFor()
-    assert.match((await top.locator('.document-card__number').textContent()) ?? '', /^TD/)
-    assert.equal((await top.locator('.document-card__figures--red .document-card__value').first().textContent())?.trim(), '-5')
+    await waitForText(top.locator('.document-card__number'), /^TD/)
+    await waitForText(top.locator('.document-card__figures--red .document-card__value').first(), '-5')
 
     await openReturn(page, WAITING_TO_CANCEL)
     const detail = on(page, DETAIL)
@@ -93,7 +93,7 @@ describe('sales returns', () => {
     await page.locator('.van-dialog:visible .van-dialog__confirm').click()
     await detail.locator('.status-band__text', { hasText: '已取消' }).waitFor()
     await waitForToast(page, '销售退货单已取消')
-    assert.equal(await detail.locator('[data-cancel]').count(), 0)
+    await waitForCount(detail.locator('[data-cancel]'), 0)
     await backToList(page)
     await card(page, WAITING_TO_CANCEL).locator('.document-card__status-text', { hasText: '已取消' }).waitFor()
 

@@ -1,8 +1,7 @@
 // The relocation form that always takes a batch: no page of the app opens it, so the dev app
 // opens the relocation list and then this form on top; the order it saves tops the list.
 import { describe, it } from 'node:test'
-import assert from 'node:assert/strict'
-import { ACCOUNTS, useDevApp, useHarness, waitForPage } from './helpers'
+import { ACCOUNTS, useDevApp, useHarness, waitForPage, waitForText } from './helpers'
 
 const h = useHarness()
 const dev = useDevApp(h)
@@ -34,11 +33,11 @@ describe('relocation purchase with batch', () => {
     await page.locator(`[data-page="${BATCHS}"] .batch-row`, { hasText: 'F2403' }).click()
     await waitForPage(page, FORM)
     await form.locator('input[name="purchaseQuantity"]').fill('1')
-    assert.equal((await form.locator('[data-row="移库采购类型"] .form-row__value').textContent())?.trim(), '铺货')
+    await waitForText(form.locator('[data-row="移库采购类型"] .form-row__value'), '铺货')
     await form.locator('[data-submit]').click()
     await waitForPage(page, LIST)
     const top = page.locator(`[data-page="${LIST}"] .document-card`).first()
     await top.locator('.document-card__status-text', { hasText: '待审批' }).waitFor()
-    assert.match((await top.textContent()) ?? '', /复方甘草片/)
+    await waitForText(top, /复方甘草片/)
   })
 })

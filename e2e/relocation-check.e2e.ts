@@ -2,8 +2,7 @@
 // waiting 铺货 order with a credit term, the list reloads and the business tab's badge falls;
 // the sub-account with the approval right sees the bar without cost rows, and none without it.
 import { describe, it } from 'node:test'
-import assert from 'node:assert/strict'
-import { ACCOUNTS, passIntro, queueReply, signIn, signInWithPassword, tabButton, useHarness, waitForPage, waitForToast } from './helpers'
+import { ACCOUNTS, passIntro, queueReply, signIn, signInWithPassword, tabButton, useHarness, waitForCount, waitForPage, waitForText, waitForToast } from './helpers'
 
 const h = useHarness()
 const WLGL = 'pages/main/wlgl'
@@ -23,7 +22,7 @@ describe('relocation approvals', () => {
     await tabButton(page, '商务管理').click()
     await waitForPage(page, WLGL)
     await badge(page).waitFor()
-    assert.equal((await badge(page).textContent())?.trim(), '3')
+    await waitForText(badge(page), '3')
     await page.locator('[data-tile="handleRelocationCheck"]').click()
     await waitForPage(page, LIST)
     const list = page.locator(`[data-page="${LIST}"]`)
@@ -58,12 +57,12 @@ describe('relocation approvals', () => {
       await waitForPage(page, DETAIL)
       const detail = page.locator(`[data-page="${DETAIL}"]`)
       await detail.locator('[data-row="移库采购金额"]').waitFor()
-      assert.equal(await detail.locator('[data-row="成本单价"]').count(), 0)
+      await waitForCount(detail.locator('[data-row="成本单价"]'), 0)
       return detail
     }
     const withRight = await open('r')
     await withRight.getByRole('button', { name: '审批通过' }).waitFor()
     const without = await open('')
-    assert.equal(await without.locator('.relocation-check__bar').count(), 0)
+    await waitForCount(without.locator('.relocation-check__bar'), 0)
   })
 })

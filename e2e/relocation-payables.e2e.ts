@@ -3,7 +3,7 @@
 // and a line opens its order's detail.
 import { describe, it } from 'node:test'
 import assert from 'node:assert/strict'
-import { ACCOUNTS, readLog, signIn, tabButton, useHarness, waitForPage, waitForRequest } from './helpers'
+import { ACCOUNTS, readLog, signIn, tabButton, useHarness, waitForCount, waitForPage, waitForRequest, waitForText } from './helpers'
 
 const h = useHarness()
 const P = 'pages/logistic-manage/accounts-payable/'
@@ -25,7 +25,7 @@ describe('relocation payables', () => {
     await waitForPage(page, REMAIN)
 
     const remain = page.locator(`[data-page="${REMAIN}"]`)
-    assert.equal((await remain.locator('.top-bar__title').textContent())?.trim(), '分包移库采购应付账款')
+    await waitForText(remain.locator('.top-bar__title'), '分包移库采购应付账款')
     await remain.locator('.ledger-card', { hasText: '宁波康源医药有限公司' }).waitFor()
     await remain.getByRole('tab', { name: '品种' }).click()
     await remain.locator('.ledger-card', { hasText: '复方甘草片(100片)' }).click()
@@ -41,16 +41,16 @@ describe('relocation payables', () => {
     assert.equal(second.query.currentPage, '2')
     // "加载中..." goes once the empty page has ended the list.
     await lines.locator('.van-list__loading').waitFor({ state: 'detached' })
-    assert.equal(await cards.count(), 15)
+    await waitForCount(cards, 15)
     assert.equal((await readLog(h, { path: LINES_PATH })).length, 2)
 
     const card = cards.first()
-    const number = (await card.locator('.document-card__number').textContent())?.trim() ?? ''
-    assert.match((await card.locator('.document-card__date').textContent()) ?? '', /^\d{4}-\d{2}-\d{2}$/)
+    const number = await waitForText(card.locator('.document-card__number'), /\S/)
+    await waitForText(card.locator('.document-card__date'), /^\d{4}-\d{2}-\d{2}$/)
     await card.click()
     await waitForPage(page, DETAIL)
     const detail = page.locator(`[data-page="${DETAIL}"]`)
-    assert.equal((await detail.locator('[data-row="移库采购单号"] .detail-row__value').textContent())?.trim(), number)
-    assert.match((await detail.locator('[data-row="移库采购日期"] .detail-row__value').textContent()) ?? '', /^\d{4}\/\d{2}\/\d{2}$/)
+    await waitForText(detail.locator('[data-row="移库采购单号"] .detail-row__value'), number)
+    await waitForText(detail.locator('[data-row="移库采购日期"] .detail-row__value'), /^\d{4}\/\d{2}\/\d{2}$/)
   })
 })

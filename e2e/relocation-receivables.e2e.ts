@@ -2,8 +2,7 @@
 // card to the bars by agent, one agent's lines, the refund of its negative line (the busy
 // confirmation of the real dialog), and by month to one order's detail.
 import { describe, it } from 'node:test'
-import assert from 'node:assert/strict'
-import { openBusinessTile, useHarness, waitForPage, waitForToast } from './helpers'
+import { openBusinessTile, useHarness, waitForAttribute, waitForCount, waitForPage, waitForText, waitForToast } from './helpers'
 
 const h = useHarness()
 const P = 'pages/logistic-manage/accounts-receivable/'
@@ -21,7 +20,7 @@ describe('subcontracted relocation receivables', () => {
     const summary = page.locator(`[data-page="${SUMMARY}"]`)
     const agent = summary.locator('.bar-row', { hasText: '温州瑞康医药有限公司' })
     await agent.waitFor()
-    assert.equal(await summary.locator('.bar-row').first().getAttribute('data-percent'), '100')
+    await waitForAttribute(summary.locator('.bar-row').first(), 'data-percent', '100')
 
     await agent.click()
     await waitForPage(page, LINES)
@@ -31,13 +30,13 @@ describe('subcontracted relocation receivables', () => {
     // The confirmation has no title (the shared answerModal waits for one).
     const dialog = page.locator('.van-dialog:visible').last()
     await dialog.locator('.van-dialog__message', { hasText: '是否确认退款？' }).waitFor()
-    assert.equal(await dialog.locator('.van-dialog__header').count(), 0)
+    await waitForCount(dialog.locator('.van-dialog__header'), 0)
     await dialog.locator('.van-dialog__confirm').click()
     await dialog.waitFor({ state: 'hidden' })
     await waitForToast(page, '退款成功')
     await line.waitFor()
     await line.locator('.fbdl-lines__refund').waitFor({ state: 'detached' })
-    assert.match((await line.textContent()) ?? '', /应收账款0\.00/)
+    await waitForText(line, /应收账款0\.00/)
 
     await page.goBack()
     await waitForPage(page, SUMMARY)
@@ -45,7 +44,7 @@ describe('subcontracted relocation receivables', () => {
     await summary.locator('.bar-row', { hasText: '202612' }).click()
     await waitForPage(page, LINES)
     const monthLine = lines.locator('.document-card').first()
-    const number = ((await monthLine.locator('.document-card__number').textContent()) ?? '').trim()
+    const number = await waitForText(monthLine.locator('.document-card__number'), /\S/)
     await monthLine.click()
     await waitForPage(page, DETAIL2)
     await page.locator(`[data-page="${DETAIL2}"] [data-row="移库采购单号"] .detail-row__value`, { hasText: number }).waitFor()

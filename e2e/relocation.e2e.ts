@@ -3,7 +3,7 @@
 // floating button's 采购 opens the new order.
 import { describe, it } from 'node:test'
 import assert from 'node:assert/strict'
-import { ACCOUNTS, pullDown, readLog, signIn, tabButton, useHarness, waitForPage, waitForRequest } from './helpers'
+import { ACCOUNTS, pullDown, readLog, signIn, tabButton, useHarness, waitForAttribute, waitForCount, waitForPage, waitForRequest, waitForText, waitForTexts } from './helpers'
 
 const h = useHarness()
 const LIST = 'pages/logistic-manage/relocation/list/list'
@@ -41,8 +41,7 @@ describe('relocation orders', () => {
     const waiting = await waitForRequest(h, { path: PATH, after: paged.id })
     assert.equal(waiting.query.orderStatus, '100')
     await scope.locator('.document-card__status-text', { hasText: '待审批' }).first().waitFor()
-    const texts = await scope.locator('.document-card__status-text').allTextContents()
-    assert.ok(texts.length > 0 && texts.every((t) => t.trim() === '待审批'), texts.join(','))
+    await waitForTexts(scope.locator('.document-card__status-text'), (texts) => texts.length > 0 && texts.every((t) => t === '待审批'))
 
     await scope.locator('.relocation-list__search').click()
     await waitForPage(page, 'pages/common/search')
@@ -72,20 +71,20 @@ describe('relocation orders', () => {
     await scope.locator('.document-card', { hasText: '7007' }).click()
     await waitForPage(page, DETAIL)
     const detail = page.locator(`[data-page="${DETAIL}"]`)
-    assert.equal((await detail.locator('[data-row="已付金额"] .detail-row__value').textContent())?.trim(), '60.00')
+    await waitForText(detail.locator('[data-row="已付金额"] .detail-row__value'), '60.00')
     await detail.locator('[data-row="已付金额"]').click()
     await waitForPage(page, HISTORY)
     const history = page.locator(`[data-page="${HISTORY}"]`)
     await history.locator('.payment-history__row').nth(1).waitFor()
-    assert.equal(await history.locator('.payment-history__row').count(), 2)
-    assert.equal((await history.locator('.payment-history__total').textContent())?.trim(), '60.00')
-    assert.equal((await history.locator('.title-bar__text').textContent())?.trim(), '已付明细')
+    await waitForCount(history.locator('.payment-history__row'), 2)
+    await waitForText(history.locator('.payment-history__total'), '60.00')
+    await waitForText(history.locator('.title-bar__text'), '已付明细')
     await page.goBack()
     await waitForPage(page, DETAIL)
     await detail.locator('[data-row="附件"]').click()
     const shown = page.locator('.van-image-preview img').first()
     await shown.waitFor()
-    assert.match((await shown.getAttribute('src')) ?? '', /\/upload\/seed\/yk-7007-1\.png$/)
+    await waitForAttribute(shown, 'src', /\/upload\/seed\/yk-7007-1\.png$/)
   })
 
   it('returns part of an order: 退货 → search → the order → 移库退货 → 1 → back on the list with the request on top', async () => {
@@ -114,8 +113,8 @@ describe('relocation orders', () => {
     await waitForPage(page, LIST)
     const top = scope.locator('.document-card').first()
     await top.locator('.document-card__status-text', { hasText: '待审批' }).waitFor()
-    assert.deepEqual((await top.locator('.relocation-list__red').allTextContents()).map((t) => t.replace(/\s/g, '')).slice(0, 1), ['移库数量-1'])
-    assert.equal(await page.locator(`[data-page="${SELECT}"]`).count(), 0)
+    await waitForTexts(top.locator('.relocation-list__red'), (texts) => texts[0]?.replace(/\s/g, '') === '移库数量-1')
+    await waitForCount(page.locator(`[data-page="${SELECT}"]`), 0)
   })
 
   it('a new purchase from a batch: 采购 → 宁波康源 → a product → 选择批次 → 2, 铺货 → 确认订单 → on top as 待审批', async () => {
@@ -142,12 +141,12 @@ describe('relocation orders', () => {
     await page.locator(`[data-page="${BATCHS}"] .batch-row`, { hasText: 'B2401' }).click()
     await waitForPage(page, ADD)
     await form.locator('input[name="purchaseQuantity"]').fill('2')
-    assert.equal((await form.locator('[data-row="移库采购金额"] .form-row__value').textContent())?.trim(), '21.60')
+    await waitForText(form.locator('[data-row="移库采购金额"] .form-row__value'), '21.60')
     await form.locator('[data-submit]').click()
     await waitForPage(page, LIST)
     const top = scope.locator('.document-card').first()
     await top.locator('.document-card__status-text', { hasText: '待审批' }).waitFor()
-    assert.match((await top.textContent()) ?? '', /阿莫西林胶囊\/0\.25g\*24粒/)
+    await waitForText(top, /阿莫西林胶囊\/0\.25g\*24粒/)
   })
 })
 

@@ -2,7 +2,7 @@
 // renewed with the remembered account and the page shows its data, without a word to the user.
 import { describe, it } from 'node:test'
 import assert from 'node:assert/strict'
-import { ACCOUNTS, readLog, signIn, tabButton, useHarness, waitForPage } from './helpers'
+import { ACCOUNTS, readLog, signIn, tabButton, useHarness, waitForCount, waitForPage, waitForText } from './helpers'
 
 const h = useHarness()
 const COUNT = '/kest/mobile/yk/procurementorder/getCount'
@@ -19,7 +19,7 @@ describe('request layer', () => {
     await waitForPage(page, 'pages/main/wlgl')
     const badge = page.locator('.tab-bar__item[data-tab="1"] [data-badge]')
     await badge.waitFor()
-    assert.equal((await badge.textContent())?.trim(), '3')
+    await waitForText(badge, '3')
 
     // One silent sign-in with the remembered account (whichever request met the 401 first),
     // the count answered after it, and no login page.
@@ -28,7 +28,7 @@ describe('request layer', () => {
     assert.equal(signIns.length, 1)
     assert.equal(signIns[0].query.username, ACCOUNTS.companyMain.phone)
     assert.ok(after.some((e) => e.path === COUNT && e.id > signIns[0].id && e.status === 200))
-    assert.equal(await page.locator('[data-page="pages/login/login"]').count(), 0)
-    assert.equal(await page.locator('.van-dialog').count(), 0)
+    await waitForCount(page.locator('[data-page="pages/login/login"]'), 0)
+    await waitForCount(page.locator('.van-dialog'), 0)
   })
 })

@@ -2,7 +2,7 @@
 // by SMS code, sets one, logs out from the settings and signs in again with it.
 import { describe, it } from 'node:test'
 import assert from 'node:assert/strict'
-import { answerModal, passIntro, queueReply, signInWithPassword, SMS_CODE, tabButton, useHarness, waitForPage } from './helpers'
+import { answerModal, passIntro, queueReply, signInWithPassword, SMS_CODE, tabButton, useHarness, waitForCount, waitForPage } from './helpers'
 
 const h = useHarness()
 const LOGIN = 'pages/login/login'
@@ -43,12 +43,12 @@ describe('first password and logout', () => {
     await page.locator(`[data-page="${SETTINGS}"] [data-row="安全退出"]`).click()
     assert.equal((await answerModal(page, 'confirm')).message, '你确定要退出当前账号吗？')
     await waitForPage(page, LOGIN)
-    assert.equal(await page.locator('[data-page]').count(), 1)
+    await waitForCount(page.locator('[data-page]'), 1)
     assert.deepEqual(await h.control.onlineChatUsers(), [])
 
     await page.goBack()
     await page.waitForTimeout(300)
-    assert.equal(await page.locator('[data-page]').count(), 1)
+    await waitForCount(page.locator('[data-page]'), 1)
     await waitForPage(page, LOGIN)
 
     await queueReply(h, '/kest/mobile/inform/get', NO_NOTICE)

@@ -3,7 +3,7 @@
 // service's line-broken Base64 becomes a picture that Chromium decodes.
 import { describe, it } from 'node:test'
 import assert from 'node:assert/strict'
-import { useHarness } from './helpers'
+import { useHarness, waitForText } from './helpers'
 
 const h = useHarness()
 
@@ -20,7 +20,7 @@ describe('shared pages', () => {
     })
     const frame = page.frames().find((f) => f.url().endsWith('/tarvi-site/contract/SC20240001.html'))
     assert.ok(frame, 'the contract frame loaded')
-    assert.equal(await frame.locator('h1').textContent(), '医药推广服务合同')
+    await waitForText(frame.locator('h1'), '医药推广服务合同')
     // Opaque origin: the app's storage and cookies are out of the document's reach.
     assert.equal(await page.evaluate(() => {
       try {

@@ -3,7 +3,7 @@
 // a tab page.
 import { describe, it } from 'node:test'
 import assert from 'node:assert/strict'
-import { ACCOUNTS, ENTRY_PAGE, signIn, tabButton, useHarness, waitForPage } from './helpers'
+import { ACCOUNTS, ENTRY_PAGE, signIn, tabButton, useHarness, waitForAttribute, waitForCount, waitForPage } from './helpers'
 
 const h = useHarness()
 const WLGL = 'pages/main/wlgl'
@@ -15,12 +15,12 @@ describe('app shell', () => {
     const page = await h.newPage()
     await page.goto(`${h.appUrl}/#/pages/own/margin-account/result/result?type=4&status=1`)
     await waitForPage(page, ENTRY_PAGE)
-    assert.equal(await page.locator('[data-page="pages/own/margin-account/result/result"]').count(), 0)
+    await waitForCount(page.locator('[data-page="pages/own/margin-account/result/result"]'), 0)
   })
 
   it('names its own icon, so the browser asks for no /favicon.ico', async () => {
     const page = await h.openApp()
-    const href = await page.locator('link[rel="icon"]').getAttribute('href')
+    const href = await waitForAttribute(page.locator('link[rel="icon"]'), 'href', (v) => !!v)
     assert.ok(href, 'an icon link')
     const icon = await page.request.get(new URL(href, page.url()).href)
     assert.equal(icon.status(), 200)
@@ -32,11 +32,11 @@ describe('app shell', () => {
     const page = await h.openApp()
     await signIn(h, page, ACCOUNTS.companyMain)
     await page.locator('.tab-bar__item').first().waitFor()
-    assert.equal(await page.locator('.tab-bar__item').count(), 5)
+    await waitForCount(page.locator('.tab-bar__item'), 5)
 
     await tabButton(page, '商务管理').click()
     await waitForPage(page, WLGL)
-    assert.equal(await tabButton(page, '商务管理').getAttribute('aria-selected'), 'true')
+    await waitForAttribute(tabButton(page, '商务管理'), 'aria-selected', 'true')
 
     await page.locator(`${shown(WLGL)} [data-tile="handleDeliveryOrder"]`).click()
     await waitForPage(page, DELIVERY_LIST)
@@ -45,12 +45,12 @@ describe('app shell', () => {
     await page.goBack()
     await page.locator(shown(WLGL)).waitFor()
     assert.match(page.url(), /#\/pages\/main\/wlgl$/)
-    assert.equal(await page.locator(`[data-page="${DELIVERY_LIST}"]`).count(), 0)
+    await waitForCount(page.locator(`[data-page="${DELIVERY_LIST}"]`), 0)
 
     // On a tab page the back button changes nothing, and the app is still there.
     await page.goBack()
     await page.waitForTimeout(300)
-    assert.equal(await page.locator(shown(WLGL)).count(), 1)
+    await waitForCount(page.locator(shown(WLGL)), 1)
     assert.ok(page.url().startsWith(h.appUrl))
     // The address still names the tab on top.
     assert.match(page.url(), /#\/pages\/main\/wlgl$/)

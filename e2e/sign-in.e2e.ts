@@ -5,7 +5,7 @@ import { describe, it } from 'node:test'
 import assert from 'node:assert/strict'
 import type { Page } from 'playwright-core'
 import { passwordDigest } from '../server/lib/users'
-import { ACCOUNTS, readLog, useHarness, waitForPage, waitForRequest, passIntro, signInWithPassword, waitForToast } from './helpers'
+import { ACCOUNTS, passIntro, readLog, signInWithPassword, useHarness, waitForCount, waitForPage, waitForRequest, waitForTexts, waitForToast } from './helpers'
 
 const h = useHarness()
 const LOGIN = 'pages/login/login'
@@ -31,10 +31,7 @@ async function signInRequests(): Promise<{ path: string; status?: number; body: 
 const allowHomeTabGaps = () => h.expectConsoleError(/the server responded with a status of 404/)
 
 // The bar's own chunk loads once the first tab page shows.
-const tabTexts = async (page: Page) => {
-  await page.locator('.tab-bar__item').first().waitFor()
-  return (await page.locator('.tab-bar__item').allTextContents()).map((s) => s.trim())
-}
+const tabTexts = (page: Page, texts: string[]) => waitForTexts(page.locator('.tab-bar__item'), texts)
 
 describe('sign-in', () => {
   it('first run: three intro pictures, then 立即体验 opens login; the next run goes straight there', async () => {
@@ -42,16 +39,16 @@ describe('sign-in', () => {
     const pictures = page.locator('.welcome__picture')
     await pictures.first().waitFor()
     // The third picture is asked for only when its slide comes near.
-    assert.ok((await pictures.count()) < 3)
+    await waitForCount(pictures, (n) => n < 3)
     await page.locator('.welcome__next').click()
     await page.waitForTimeout(550)
-    assert.equal(await pictures.count(), 3)
+    await waitForCount(pictures, 3)
     const sizes = await pictures.evaluateAll((imgs) => Promise.all((imgs as HTMLImageElement[]).map(async (img) => {
       await img.decode()
       return img.naturalWidth > 0 && img.getBoundingClientRect().width === window.innerWidth
     })))
     assert.deepEqual(sizes, [true, true, true])
-    assert.equal(await page.locator('.welcome__step').isVisible(), true)
+    await page.locator('.welcome__step').waitFor({ state: 'visible' })
 
     await page.locator('.welcome__next').click()
     await page.waitForTimeout(550)
@@ -62,7 +59,7 @@ describe('sign-in', () => {
 
     await page.reload()
     await waitForPage(page, LOGIN)
-    assert.equal(await page.locator('.welcome').count(), 0)
+    await waitForCount(page.locator('.welcome'), 0)
   })
 
   it('a company user signs in by password: "登录成功", the home tab with five tabs', async () => {
@@ -73,10 +70,10 @@ describe('sign-in', () => {
     await signInWithPassword(page, phone, password)
     await waitForToast(page, '登录成功')
     await waitForPage(page, HOME)
-    assert.deepEqual(await tabTexts(page), ['首页', '商务管理', '推广管理', '服务代理', '我的'])
+    await tabTexts(page, ['首页', '商务管理', '推广管理', '服务代理', '我的'])
     // The home tab's chunk brings the popup's CSS after the toast's: the toast stays dark.
     assert.notEqual(await page.locator('.van-toast').first().evaluate((el) => getComputedStyle(el).backgroundColor), 'rgb(255, 255, 255)')
-    assert.equal(await page.locator(`[data-page="${LOGIN}"]`).count(), 0)
+    await waitForCount(page.locator(`[data-page="${LOGIN}"]`), 0)
 
     const [signIn] = await readLog(h, { path: '/kest/mobile/login' })
     assert.deepEqual({ username: signIn.query.username, password: signIn.query.password }, { username: phone, password })
@@ -112,7 +109,7 @@ describe('sign-in', () => {
     await waitForRequest(h, { path: '/kest/mobile/login' })
     await page.waitForTimeout(400)
     assert.equal(asked, true)
-    assert.equal(await page.locator(`[data-page="${HOME}"]`).count(), 0)
+    await waitForCount(page.locator(`[data-page="${HOME}"]`), 0)
     assert.equal((await readLog(h, { path: '/im-api/ks/login' })).length, 0)
     release()
     await waitForPage(page, HOME)
@@ -128,7 +125,7 @@ describe('sign-in', () => {
     await signInWithPassword(page, phone, password)
     await waitForToast(page, '登录成功')
     await waitForPage(page, HOME)
-    assert.deepEqual(await tabTexts(page), ['首页', '推广管理', '我的'])
+    await tabTexts(page, ['首页', '推广管理', '我的'])
 
     const requests = await signInRequests()
     assert.ok(requests.every((r) => r.status === 200))

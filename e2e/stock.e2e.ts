@@ -2,7 +2,7 @@
 // batch's movement ledger with signed rows, the type filter and a touch pull-down.
 import { describe, it } from 'node:test'
 import assert from 'node:assert/strict'
-import { ACCOUNTS, pullDown, signIn, tabButton, useHarness, waitForPage, waitForRequest } from './helpers'
+import { ACCOUNTS, pullDown, signIn, tabButton, useHarness, waitForPage, waitForRequest, waitForText, waitForTexts } from './helpers'
 
 const h = useHarness()
 const LIST = 'pages/logistic-manage/variety-stock/list/list'
@@ -19,9 +19,7 @@ describe('stock', () => {
     await waitForPage(page, LIST)
     const list = page.locator(`[data-page="${LIST}"]`)
     await list.locator('[data-stock-row]').first().waitFor()
-    const total = (await list.locator('[data-total]').textContent())?.trim() ?? ''
-    assert.match(total, /^[\d,]+\.\d\d$/)
-    assert.notEqual(total, '0.00')
+    await waitForText(list.locator('[data-total]'), (total) => /^[\d,]+\.\d\d$/.test(total) && total !== '0.00')
 
     await list.locator('[data-stock-row]').first().click()
     await waitForPage(page, BATCH)
@@ -31,8 +29,7 @@ describe('stock', () => {
     await waitForPage(page, LEDGER)
     const ledger = page.locator(`[data-page="${LEDGER}"]`)
     await ledger.locator('[data-movement]').first().waitFor()
-    const signs = await ledger.locator('[data-quantity]').allTextContents()
-    assert.ok(signs.some((s) => s.startsWith('+')) && signs.some((s) => s.startsWith('-')), signs.join(','))
+    await waitForTexts(ledger.locator('[data-quantity]'), (signs) => signs.some((s) => s.startsWith('+')) && signs.some((s) => s.startsWith('-')))
 
     const before = await waitForRequest(h, { path: '/kest/mobile/procurementorder/inventory/batchDetail' })
     await ledger.locator('.status-filter-bar').click()

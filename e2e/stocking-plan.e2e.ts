@@ -4,7 +4,7 @@
 // consignment plan goes through the form and the result page to the top of the list.
 import { describe, it } from 'node:test'
 import assert from 'node:assert/strict'
-import { ACCOUNTS, answerModal, signIn, tabButton, useHarness, waitForPage, waitForRequest, waitForToast } from './helpers'
+import { ACCOUNTS, answerModal, signIn, tabButton, useHarness, waitForCount, waitForPage, waitForRequest, waitForText, waitForToast } from './helpers'
 
 const h = useHarness()
 const LIST = 'pages/logistic-manage/purchase-order/list/list'
@@ -32,7 +32,7 @@ describe('stocking plans', () => {
 
     // a plan waiting for confirmation
     const waiting = list.locator('.document-card', { hasText: '待确认' }).first()
-    const num = (await waiting.locator('.document-card__number').textContent())!.trim()
+    const num = await waitForText(waiting.locator('.document-card__number'), /\S/)
     await waiting.click()
     await waitForPage(page, DETAIL)
     await detail.locator('[data-confirm]').click()
@@ -49,7 +49,7 @@ describe('stocking plans', () => {
     await list.getByRole('tab', { name: '待付款' }).click()
     const unpaid = list.locator('.document-card', { has: page.locator('.document-card__link') }).first()
     await unpaid.waitFor()
-    const unpaidNum = (await unpaid.locator('.document-card__number').textContent())!.trim()
+    const unpaidNum = await waitForText(unpaid.locator('.document-card__number'), /\S/)
     await unpaid.locator('.document-card__link').click()
     await waitForPage(page, DETAIL)
     const chooser = page.waitForEvent('filechooser')
@@ -58,7 +58,7 @@ describe('stocking plans', () => {
     const update = await waitForRequest(h, { path: '/kest/mobile/procurementorder/updateOrder' })
     assert.match(String((update.body as Record<string, string>).invoiceAttr), /^\/upload\//)
     await detail.locator('[data-row="入库发票"].detail-row--link').waitFor()
-    assert.equal(await detail.locator('[data-bar]').count(), 0)
+    await waitForCount(detail.locator('[data-bar]'), 0)
     await page.goBack()
     await waitForPage(page, LIST)
     const card = list.locator('.document-card', { hasText: unpaidNum })
@@ -111,6 +111,6 @@ describe('stocking plans', () => {
     await waitForPage(page, LIST)
     const top = list.locator('.document-card').first()
     await top.locator('.document-card__product', { hasText: '板蓝根颗粒' }).waitFor()
-    assert.equal((await top.locator('.document-card__status-text').textContent())?.trim(), '待入库')
+    await waitForText(top.locator('.document-card__status-text'), '待入库')
   })
 })

@@ -3,7 +3,7 @@
 // the settings.
 import { describe, it } from 'node:test'
 import assert from 'node:assert/strict'
-import { ACCOUNTS, passIntro, signInWithPassword, useHarness, waitForPage } from './helpers'
+import { ACCOUNTS, passIntro, signInWithPassword, useHarness, waitForPage, waitForText, waitForTexts } from './helpers'
 
 const h = useHarness()
 const SUB = 'pages/main/sub_account'
@@ -18,11 +18,11 @@ describe('sub-account home', () => {
     await waitForPage(page, SUB)
     const sub = page.locator(`[data-page="${SUB}"]`)
     await sub.getByText('你好，李思琪').waitFor()
-    assert.equal((await sub.locator('[data-phone]').textContent())?.trim(), '138****0002')
+    await waitForText(sub.locator('[data-phone]'), '138****0002')
     await sub.locator('[data-company-text]', { hasText: '杭州康衡医药有限公司' }).waitFor()
-    assert.equal((await sub.locator('[data-company-button]').textContent())?.trim(), '已认证')
+    await waitForText(sub.locator('[data-company-button]'), '已认证')
     await sub.locator('[data-tile]').first().waitFor()
-    assert.deepEqual((await sub.locator('[data-tile] .van-grid-item__text').allTextContents()).map((t) => t.trim()), ['发货订单', '库存查询', '移库发货'])
+    await waitForTexts(sub.locator('[data-tile] .van-grid-item__text'), ['发货订单', '库存查询', '移库发货'])
 
     await sub.getByText('发货订单').click()
     await waitForPage(page, DELIVERY_LIST)

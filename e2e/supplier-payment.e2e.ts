@@ -4,7 +4,7 @@
 // applied documents have left the open list.
 import { describe, it } from 'node:test'
 import assert from 'node:assert/strict'
-import { ACCOUNTS, answerModal, readLog, signIn, tabButton, useHarness, waitForPage, waitForToast } from './helpers'
+import { ACCOUNTS, answerModal, readLog, signIn, tabButton, useHarness, waitForCount, waitForInput, waitForPage, waitForToast } from './helpers'
 
 const h = useHarness()
 const P = 'pages/logistic-manage/accounts-payable/'
@@ -40,7 +40,7 @@ describe('supplier payment application', () => {
     await open.locator('[data-selection-action]').click()
     const popup = page.locator('[data-payment-popup]')
     await popup.waitFor({ state: 'visible' })
-    assert.equal(await popup.locator('[data-amount-input]').inputValue(), '30.01')
+    await waitForInput(popup.locator('[data-amount-input]'), '30.01')
     // the close icon keeps the amount; the menu opens over its mask and closes on it
     await popup.locator('[data-close]').click()
     await popup.waitFor({ state: 'hidden' })
@@ -60,8 +60,8 @@ describe('supplier payment application', () => {
     await page.goBack()
     await waitForPage(page, OPEN)
     await open.locator('[data-invoice-card]').first().waitFor()
-    assert.equal(await card('FP20261220033').count(), 0)
-    assert.equal(await card('FP20261221034').count(), 0)
+    await waitForCount(card('FP20261220033'), 0)
+    await waitForCount(card('FP20261221034'), 0)
     await sum.filter({ hasText: '共0张发票' }).waitFor()
   })
 })

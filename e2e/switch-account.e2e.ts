@@ -1,8 +1,7 @@
 // Switching account, the agreements and the cancellation page as a new user meets them.
 import { describe, it } from 'node:test'
-import assert from 'node:assert/strict'
 import type { Page } from 'playwright-core'
-import { ACCOUNTS, answerModal, passIntro, queueReply, signIn, signInWithPassword, tabButton, useHarness, waitForToast, waitForPage } from './helpers'
+import { ACCOUNTS, answerModal, passIntro, queueReply, signIn, signInWithPassword, tabButton, useHarness, waitForAttribute, waitForCount, waitForPage, waitForText, waitForToast } from './helpers'
 
 const h = useHarness()
 const LOGIN = 'pages/login/login'
@@ -41,9 +40,9 @@ describe('switch account, agreements, cancellation', () => {
     const list = page.locator(shown(SWITCH))
     const main = list.locator('[data-account="13800000001"]')
     const promoter = list.locator('[data-account="13800000003"]')
-    assert.equal(await promoter.locator('[data-current]').count(), 1)
-    assert.equal(await main.locator('[data-current]').count(), 0)
-    assert.equal((await main.locator('[data-company]').textContent())?.trim(), '杭州康衡医药有限公司')
+    await waitForCount(promoter.locator('[data-current]'), 1)
+    await waitForCount(main.locator('[data-current]'), 0)
+    await waitForText(main.locator('[data-company]'), '杭州康衡医药有限公司')
 
     await queueReply(h, '/kest/mobile/inform/get', NO_NOTICE)
     await main.click()
@@ -60,11 +59,11 @@ describe('switch account, agreements, cancellation', () => {
     await waitForPage(page, AGREE)
     await page.locator('.title-bar__text', { hasText: '隐私政策' }).first().waitFor()
     const frame = page.locator(`${shown(AGREE)} iframe`)
-    assert.equal(await frame.getAttribute('sandbox'), '')
-    assert.match((await frame.getAttribute('src')) ?? '', /\/tarvi-site\/report\/private_policy\.html$/)
+    await waitForAttribute(frame, 'sandbox', '')
+    await waitForAttribute(frame, 'src', /\/tarvi-site\/report\/private_policy\.html$/)
     const body = page.frameLocator(`${shown(AGREE)} iframe`).locator('body')
     await body.waitFor()
-    assert.ok(((await body.textContent()) ?? '').trim().length > 0)
+    await waitForText(body, /\S/)
   })
 
   it('the cancellation page: the masked phone, the puzzle solved by a touch drag, the countdown', async () => {
@@ -75,11 +74,11 @@ describe('switch account, agreements, cancellation', () => {
     await page.locator(`${shown(SETTINGS)} [data-row="注销账号"]`).click()
     await waitForPage(page, WITHDRAW)
     const withdraw = page.locator(shown(WITHDRAW))
-    assert.equal((await withdraw.locator('[data-phone-line]').textContent())?.trim(), '短信验证码将送到手机号138****0001')
+    await waitForText(withdraw.locator('[data-phone-line]'), '短信验证码将送到手机号138****0001')
     await withdraw.locator('[data-code]').click()
     const puzzle = page.locator('[data-puzzle]')
     await puzzle.waitFor()
-    const src = (await puzzle.locator('[data-puzzle-background]').getAttribute('src')) ?? ''
+    const src = (await waitForAttribute(puzzle.locator('[data-puzzle-background]'), 'src', (v) => !!v)) ?? ''
     const left = /code_2/.test(src) ? 230 : 140
 
     const box = (await puzzle.locator('[data-puzzle-handle]').boundingBox())!

@@ -4,7 +4,7 @@
 import { describe, it } from 'node:test'
 import assert from 'node:assert/strict'
 import type { Page } from 'playwright-core'
-import { ACCOUNTS, queueReply, readLog, useHarness, waitForPage, waitForRequest, signIn } from './helpers'
+import { ACCOUNTS, queueReply, readLog, signIn, useHarness, waitForCount, waitForPage, waitForRequest, waitForText } from './helpers'
 
 const h = useHarness()
 const WLGL = 'pages/main/wlgl'
@@ -28,14 +28,14 @@ describe('menu tabs', () => {
     await signIn(h, page, { phone, password })
 
     // No badge, and no count asked, before the tab has been shown.
-    assert.equal(await tabBadge(page, 1).count(), 0)
+    await waitForCount(tabBadge(page, 1), 0)
     assert.equal((await readLog(h, { path: RELOCATION_COUNT })).length, 0)
 
     await tab(page, '商务管理').click()
     await waitForPage(page, WLGL)
     await tabBadge(page, 1).waitFor()
-    assert.equal((await tabBadge(page, 1).textContent())?.trim(), '3')
-    assert.equal((await tileBadge(page, WLGL, 'handleRelocationCheck').textContent())?.trim(), '3')
+    await waitForText(tabBadge(page, 1), '3')
+    await waitForText(tileBadge(page, WLGL, 'handleRelocationCheck'), '3')
 
     // The count sits at the tile's top right, inside the tile, not on its centred icon.
     const tileBox = (await page.locator(`[data-page="${WLGL}"] [data-tile="handleRelocationCheck"]`).boundingBox())!
@@ -51,7 +51,7 @@ describe('menu tabs', () => {
     await tab(page, '首页').click()
     await tab(page, '商务管理').click()
     await tabBadge(page, 1).waitFor({ state: 'detached' })
-    assert.equal(await tileBadge(page, WLGL, 'handleRelocationCheck').count(), 0)
+    await waitForCount(tileBadge(page, WLGL, 'handleRelocationCheck'), 0)
     assert.equal((await readLog(h, { path: RELOCATION_COUNT })).length, 2)
   })
 
@@ -64,9 +64,9 @@ describe('menu tabs', () => {
     await tab(page, '推广管理').click()
     await waitForPage(page, TGGL)
     await tabBadge(page, 2).waitFor()
-    assert.equal((await tabBadge(page, 2).textContent())?.trim(), '3')
-    assert.equal((await tileBadge(page, TGGL, 'handleCheckVariety').textContent())?.trim(), '2')
-    assert.equal((await tileBadge(page, TGGL, 'handleFollowUp').textContent())?.trim(), '5')
+    await waitForText(tabBadge(page, 2), '3')
+    await waitForText(tileBadge(page, TGGL, 'handleCheckVariety'), '2')
+    await waitForText(tileBadge(page, TGGL, 'handleFollowUp'), '5')
 
     await tab(page, '服务代理').click()
     await waitForPage(page, FWDL)

@@ -2,7 +2,7 @@
 // automatic link was refused at sign-in binds an existing 沐岚桥 account from the me tab.
 import { describe, it } from 'node:test'
 import assert from 'node:assert/strict'
-import { answerModal, signIn, SMS_CODE, tabButton, useHarness, waitForToast, waitForPage } from './helpers'
+import { answerModal, signIn, SMS_CODE, tabButton, useHarness, waitForCount, waitForPage, waitForToast } from './helpers'
 
 const h = useHarness()
 const OWN = 'pages/main/own'
@@ -30,7 +30,7 @@ describe('trading-platform account pages', () => {
     await bind.getByRole('button', { name: '确认绑定' }).click()
     await waitForToast(page, '绑定成功')
     await waitForPage(page, OWN)
-    assert.equal(await page.locator(`[data-page="${BIND}"]`).count(), 0)
+    await waitForCount(page.locator(`[data-page="${BIND}"]`), 0)
 
     // Linked now: the next tap goes past the binding gate to the company look-ups.
     await own.locator('[data-company-button]', { hasText: '未认证' }).click()

@@ -6,6 +6,7 @@
 export const SERVER_SETTINGS = [
   'VITE_URL_CONFIG', 'VITE_TARVI_CONFIG', 'VITE_KEST_IMAGE', 'VITE_TARVI_IMAGE', 'VITE_IM_BASE_URL',
   'VITE_IM_WS_URL', 'VITE_CLOUD_BASE_URL', 'VITE_TIANDITU_URL', 'VITE_TIANDITU_TILE_URL', 'VITE_AGREEMENT_SITE',
+  'VITE_NETWORK_AGREEMENT_URL',
 ] as const
 
 /** KEY=value lines; blanks, comments and a value's trailing " # comment" are left out. */

@@ -35,4 +35,14 @@ describe('shared pages on the local servers', () => {
     expect((await app.inject({ url: '/tarvi-site/contract/SC20240001' })).statusCode).toBe(404)
     expect((await app.inject({ url: '/tarvi-site/contract/x.html' })).statusCode).toBe(404)
   })
+
+  it.each([
+    ['report/service_agreement.html', '沐岚桥用户服务协议'],
+    ['report/private_policy.html', '沐岚桥隐私政策'],
+    ['report/network_agreement.html', '沐岚桥入网协议'],
+  ])('serves the agreement site\'s %s', async (page, title) => {
+    const res = await app.inject({ url: `/tarvi-site/${page}` })
+    expect([res.statusCode, res.headers['content-type']]).toEqual([200, 'text/html; charset=utf-8'])
+    expect(res.body).toContain(`<title>${title}</title>`)
+  })
 })

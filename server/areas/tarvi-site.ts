@@ -1,5 +1,5 @@
-// The trading platform's public site: the user agreement and the privacy policy that the
-// agreement pages show in a web view.
+// The trading platform's public site: the user agreement, the privacy policy and the
+// network-access agreement that the agreement pages show in a web view.
 import type { FastifyInstance } from 'fastify'
 
 const page = (title: string, paragraphs: string[]) => `<!doctype html>
@@ -21,9 +21,17 @@ const PRIVACY = page('沐岚桥隐私政策', [
   '三、您可以随时查询、更正或删除您的个人信息，也可以申请注销账号。',
 ])
 
+const NETWORK = page('沐岚桥入网协议', [
+  '本协议是您与沐岚桥平台之间就注册沐岚桥账号、接入平台交易服务所订立的协议。',
+  '一、您应以真实的企业或个体户信息注册，并选择所在的注册区域。',
+  '二、接入后，您在平台上的交易、结算与开票均须遵守平台规则及相关法律法规。',
+  '三、平台可依据法律法规及平台规则暂停或终止违规账号的接入。',
+])
+
 export function register(app: FastifyInstance): void {
   const send = (html: string) => async (_req: unknown, reply: import('fastify').FastifyReply) =>
     reply.type('text/html; charset=utf-8').header('x-content-type-options', 'nosniff').send(html)
   app.get('/tarvi-site/report/service_agreement.html', send(AGREEMENT))
   app.get('/tarvi-site/report/private_policy.html', send(PRIVACY))
+  app.get('/tarvi-site/report/network_agreement.html', send(NETWORK))
 }

@@ -53,6 +53,9 @@ export const TIANDITU_TILE_URL = setting(env.VITE_TIANDITU_TILE_URL, `${origin}/
 /** The trading platform's public web site, home of the user agreement and privacy policy. */
 export const AGREEMENT_SITE = setting(env.VITE_AGREEMENT_SITE, `${origin}/tarvi-site/`)
 
+/** The trading platform's network-access agreement (《沐岚桥入网协议》): a page it publishes. */
+export const NETWORK_AGREEMENT_URL = setting(env.VITE_NETWORK_AGREEMENT_URL, `${origin}/tarvi-site/report/network_agreement.html`)
+
 /** The fixed postal code and contact e-mail of the individual-business sync (company certification). */
 export const GTGS_ZIPCODE = setting(env.VITE_GTGS_ZIPCODE, '310000')
 export const GTGS_EMAIL = setting(env.VITE_GTGS_EMAIL, 'service@ruike.example')

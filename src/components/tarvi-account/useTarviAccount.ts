@@ -23,6 +23,7 @@ export const TARVI_PATHS = Object.freeze({
   register: 'kestrom/account/register/save',
 })
 const REQUEST_FAILED = '请求失败'
+const NO_AREAS = '暂无可选的注册区域'
 const BIND_FAILED = '绑定沐岚桥账号失败'
 
 function text(v: unknown): string {
@@ -150,9 +151,17 @@ export function useTarviAccount(mode: TarviAccountMode) {
     loadingAreas = true
     try {
       const out = await requestTarvi<unknown>({ url: TARVI_PATHS.registerArea, hideLoading: true })
-      if (out.kind !== 'success' || !isStatusSuccess(out.body) || !Array.isArray(out.body.result)) return
-      const rows = out.body.result.filter(isArea)
-      if (!rows.length) return
+      // A failed request has shown its own modal; a refusal or a list with no area says so here.
+      if (out.kind !== 'success') return
+      if (!isStatusSuccess(out.body)) {
+        showToast(text(out.body.message) || REQUEST_FAILED)
+        return
+      }
+      const rows = Array.isArray(out.body.result) ? out.body.result.filter(isArea) : []
+      if (!rows.length) {
+        showToast(NO_AREAS)
+        return
+      }
       areaDatas.value = rows
       wheel.value = [rows[0].id]
       areaOpen.value = true

@@ -54,7 +54,7 @@ describe('document selection', () => {
     expect([total(), s.count.value]).toEqual([0, 0])
   })
 
-  it('keeps ids per list in tick order, skips rows that may not be ticked and follows the Part\'s data example', () => {
+  it('keeps ids per list in tick order, skips rows that may not be ticked and sums the sample of a supplier payment (two stock rows, a return, an adjustment)', () => {
     const stock = [{ id: 11, invoice: 'FP1', balance: 100 }, { id: 12, balance: 200 }]
     const returns = [{ id: 21, money: 30 }]
     const adjustments = [{ id: 31, amount: -20 }]

@@ -172,11 +172,18 @@ describe('register page: the area wheel', () => {
     expect(paths()).toEqual(['kestrom/account/registerArea/get'])
   })
 
-  it('a refused area load opens no picker', async () => {
-    serve(T, 'kestrom/account/registerArea/get', { code: 1, status: 500, message: 'error', result: null })
+  it.each([
+    ['refused', { code: 1, status: 500, message: '区域服务维护中', result: null }, '区域服务维护中'],
+    ['refused without a message', { code: 1, status: 500, message: '', result: null }, '请求失败'],
+    ['empty', tarviOk([]), '暂无可选的注册区域'],
+    ['unusable', tarviOk([{ id: null, registArea: 3 }]), '暂无可选的注册区域'],
+    ['not a list', tarviOk({ id: 1 }), '暂无可选的注册区域'],
+  ])('a %s area list opens no picker and says so', async (_, reply, said) => {
+    serve(T, 'kestrom/account/registerArea/get', reply)
     const page = await open(REGISTER)
     await page.click('[data-area]')
     expect(document.querySelector('.van-picker')).toBeNull()
+    expect(toasts()).toEqual([said])
   })
 })
 

@@ -64,7 +64,7 @@ describe('installNativeShell: which implementation each seam gets', () => {
       expect(fake.calls).toContain('AppLauncher.openUrl tel:13800138000')
     }
 
-    // The browser's opener is wave 1's window.open, not exercised here.
+    // In a browser the opener is the page's own window.open, not exercised here.
     if (platform !== 'web') {
       openURL('https://example.com/store')
       expect(fake.calls).toContain('AppLauncher.openUrl https://example.com/store')

@@ -192,6 +192,7 @@ describe('returnable order detail', () => {
     expect(value('发货日期')).toBe('2024-06-01')
     expect(value('出库日期')).toBe('2024-06-03')
     expect(value('折让金额')).toBe('-10.00')
+    expect(currentPage().find('[data-row="折让金额"]')?.classList.contains('detail-row--red')).toBe(true)
     if (remark) expect(value('退货数量')).toBe('-5（滞销：-3；客户破损：0；发货破损：-2)')
     expect(currentPage().find('.status-band__text')?.textContent).toBe(remark ? '已取消' : '待回款')
   })

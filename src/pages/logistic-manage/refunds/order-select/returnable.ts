@@ -1,7 +1,7 @@
 // What the returnable delivery-order selection and its detail show of an order, and the
 // hand-over to the sales-return form. The card and the rows are those of the discountable
-// selection; this detail leaves the cost and fee figures out for a sub-account and writes
-// "回款金额" as money.
+// selection; this detail leaves the cost and fee figures out for a sub-account, draws "折让金额"
+// in red and writes "回款金额" as money.
 import { DISCOUNT_KINDS, type CorrectableRow } from '@/common/discountRecords'
 import { toNumber } from '@/common/money'
 import type { DetailRow } from '@/components/detail'
@@ -17,7 +17,8 @@ function forViewer(rows: DetailRow[], subUser: boolean): DetailRow[] {
 }
 
 export function orderRows(row: CorrectableRow, subUser: boolean): DetailRow[] {
-  return forViewer(documentRows(row, 1), subUser)
+  // Here the discount already given is drawn in red.
+  return forViewer(documentRows(row, 1).map((r) => (r.label === '折让金额' ? { ...r, red: true } : r)), subUser)
 }
 
 export function otherOrderRows(row: CorrectableRow, subUser: boolean): DetailRow[] {

@@ -71,6 +71,13 @@ describe('returnable relocation orders', () => {
     expect(currentPage().entry.route).toBe(DETAIL)
     expect(readItem(currentPage().entry.query.item)).toEqual(aRow())
   })
+
+  it('a failed first load shows the empty view, not a blank page', async () => {
+    mswServer.use(http.get(url('canReturn'), () => new HttpResponse('<html>502</html>', { status: 502, headers: { 'content-type': 'text/html' } })))
+    const page = await openPage(SELECT)
+    expect(page.find('.van-empty img')?.getAttribute('src')).toContain('empty_1')
+    expect(page.findAll('.document-card')).toHaveLength(0)
+  })
 })
 
 describe('returnable order detail', () => {

@@ -37,7 +37,7 @@ const stock = (total: number | string, rows: object[]) => ({ code: 0, result: { 
 const ret = (id: number, money: number, reason = 200) => ({ id, invoiceNum: `TH${id}`, productName: '板蓝根', productModule: '10g', returnQuantity: 2, returnReason: reason, paymentBalance: money, deliveryDate: Date.now() - 3 * DAY + 3600000 })
 const adj = (id: number, amount: number) => ({ id, invoiceNumber: `TJ${id}`, productName: '维C', productModule: '100片', discountAmount: amount })
 
-/** The Part's data: stock 1000 (11 "FP1" 100, 12 without invoice 200), return 21 (30), adjustment 31 (−20). */
+/** The sample payment: stock 1000 (11 "FP1" 100, 12 without invoice 200), return 21 (30), adjustment 31 (−20). */
 const SAMPLE = {
   stock: stock(1000, [stockRow(12, 200, '', 5), stockRow(11, 100, 'FP1', 20)]),
   returns: list([ret(21, 30)]),

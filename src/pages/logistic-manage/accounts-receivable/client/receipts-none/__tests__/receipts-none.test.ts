@@ -112,7 +112,7 @@ describe('collection confirmation: the lists and the selection', () => {
     expect(page().findAll('[data-invoice-card]').map((c) => c.dataset.kind)).toEqual(['shipment', 'shipment', 'return', 'return', 'discount'])
     for (const el of [card('shipment', 1), card('return', 1)]) expect([el.textContent!.includes('暂未开票'), !!el.querySelector('[data-tick]')]).toEqual([true, false])
     expect(card('return').textContent!.replace(/\s+/g, '')).toBe('退货发票编码TH1板蓝根/10g发货数量-2出入库天数2应收账款-100.00出入库日期' + dateFormat('YYYY-mm-dd', Date.now() - 2 * DAY + 3600000))
-    expect(card('discount').textContent!.replace(/\s+/g, '')).toMatch(/^折让发票编码维C\/100片出入库天数出入库日期应收账款-50.00$/)
+    expect(card('discount').textContent!.replace(/\s+/g, '')).toMatch(/^折让发票编码暂未开票维C\/100片出入库天数出入库日期应收账款-50.00$/)
     await tap(card('shipment', 1))
     await page().click('[data-select-all]')
     expect(sumText()).toBe('共3张发票，合计金额：￥350.00')
