@@ -1,7 +1,9 @@
-import { defineConfig, type Plugin } from 'vite'
+import { defineConfig, loadEnv, type Plugin } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import { fileURLToPath, URL } from 'node:url'
 import { ENCODER_FILE, thirdPartyNotices } from './scripts/lib/notices.ts'
+import { NOT_WATCHED } from './scripts/lib/devServer.ts'
+import { unusableAddress } from './src/config/addresses.ts'
 
 // The local servers answer every backend prefix; the browser sees one origin so the
 // sign-in cookies of the main backend and the trading platform just work.
@@ -98,8 +100,19 @@ function firstPagePreload(): Plugin {
   }
 }
 
+// An address setting the app cannot use stops the build and the dev server, not the app later.
+function addressSettings(): Plugin {
+  return {
+    name: 'address-settings',
+    config(_, { mode }) {
+      const unusable = unusableAddress(loadEnv(mode, fileURLToPath(new URL('.', import.meta.url)), 'VITE_'))
+      if (unusable) throw new Error(unusable)
+    },
+  }
+}
+
 export default defineConfig({
-  plugins: [vantIconFont(), vue(), vantStyles(), firstPagePreload(), thirdPartyNotices()],
+  plugins: [addressSettings(), vantIconFont(), vue(), vantStyles(), firstPagePreload(), thirdPartyNotices()],
   // Every component here is written with setup(); the Options API code stays out of the bundle.
   define: { __VUE_OPTIONS_API__: 'false', __VUE_PROD_DEVTOOLS__: 'false', __VUE_PROD_HYDRATION_MISMATCH_DETAILS__: 'false' },
   resolve: {
@@ -114,7 +127,7 @@ export default defineConfig({
       { find: /^lamejs-encoder(\?.*)?$/, replacement: `${ENCODER_FILE}$1` },
     ],
   },
-  server: { host: '127.0.0.1', port: Number(process.env.APP_PORT ?? 5173), strictPort: false, proxy },
+  server: { host: '127.0.0.1', port: Number(process.env.APP_PORT ?? 5173), strictPort: false, proxy, watch: { ignored: NOT_WATCHED } },
   preview: { host: '127.0.0.1', port: Number(process.env.APP_PORT ?? 4173), proxy },
   // Pictures are files, never base64 inside a chunk: cached once, and no chunk waits on them.
   build: { target: 'es2020', chunkSizeWarningLimit: 800, assetsInlineLimit: (file) => (/\.(png|jpe?g|gif|webp|svg)$/i.test(file) ? false : undefined) },

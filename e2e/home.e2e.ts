@@ -1,6 +1,6 @@
 // The home tab against the local servers, signed in on the login page: the news feed pulled
 // down by touch ends with "已刷新" and pages on at its end; the system notice shows its HTML
-// sanitised; a forced update opens its dialog without the tab bar.
+// sanitised; a browser asks for no version, so even a forced update shows no dialog there.
 import { describe, it } from 'node:test'
 import assert from 'node:assert/strict'
 import type { Page } from 'playwright-core'
@@ -113,16 +113,14 @@ describe('home tab', () => {
     await waitForPage(page, 'pages/main/wlgl')
   })
 
-  it('a forced update opens "V4.4.39" with "退出应用", hides the tab bar and asks for no notice', async () => {
+  it('in a browser a forced update asks for no version and shows no dialog: the bar stays and the notice follows', async () => {
     allowGaps()
     await setVersionMode('forced')
     const page = await h.openApp()
     await signIn(h, page, { phone, password })
-    await page.locator('.update-dialog__badge', { hasText: 'V4.4.39' }).waitFor()
-    await waitForText(page.locator('.update-dialog__later'), '退出应用')
-    await waitForCount(page.locator('.tab-bar'), 0)
-    const version = await waitForRequest(h, { path: '/kest/mobile/manage/version' })
-    assert.equal(version.query.platform, 'web')
-    assert.equal((await readLog(h, { path: NOTICE })).length, 0)
+    await waitForRequest(h, { path: NOTICE })
+    await page.locator('.tab-bar').waitFor()
+    assert.equal((await readLog(h, { path: '/kest/mobile/manage/version' })).length, 0)
+    await waitForCount(page.locator('.update-dialog__badge'), 0)
   })
 })

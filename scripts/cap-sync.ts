@@ -4,7 +4,7 @@ import { existsSync, readFileSync, writeFileSync } from 'node:fs'
 import { join } from 'node:path'
 import { ROOT } from './lib/paths'
 import { run } from './lib/run'
-import { androidNetworkConfig, cleartextHosts, missingSetting, parseSettings, withTransportSecurity } from './lib/device'
+import { androidNetworkConfig, cleartextHosts, missingSetting, parseSettings, pathSetting, withTransportSecurity } from './lib/device'
 
 const arg = process.argv.indexOf('--settings')
 const file = arg > 0 ? process.argv[arg + 1] : '.env.device'
@@ -18,6 +18,11 @@ const missing = missingSetting(settings)
 if (missing) {
   // On a device the page's own origin is the app itself: no address may fall back to it.
   process.stderr.write(`cap:sync: ${missing} is not set in ${file}\n`)
+  process.exit(1)
+}
+const relative = pathSetting(settings)
+if (relative) {
+  process.stderr.write(`cap:sync: ${relative} in ${file} is a path; a device needs the whole address (https://host/...)\n`)
   process.exit(1)
 }
 

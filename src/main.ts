@@ -39,8 +39,8 @@ async function start(): Promise<void> {
     void preparePages().catch(() => undefined)
     chat()
   }))
-  // The entry page has loaded the sign-in storage already; an earlier version's record is cleaned.
-  onFirstDraw(() => void import('@/common/loginStorage').then((m) => m.cleanStoredUser()))
+  // An earlier version's plain record is cleaned once the protected store, where part of it goes, is in.
+  onFirstDraw(() => void storage.all.then(() => import('@/common/loginStorage')).then((m) => m.cleanStoredUser()))
   installHistory()
   startApp(road === 'firstRun' ? ENTRY_ROUTE : LOGIN_ROUTE)
 }

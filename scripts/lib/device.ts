@@ -26,6 +26,11 @@ export function missingSetting(settings: Record<string, string>): string | null 
   return SERVER_SETTINGS.find((k) => !settings[k]) ?? null
 }
 
+/** The first server setting given as a path from "/": on a device that is the app itself. */
+export function pathSetting(settings: Record<string, string>): string | null {
+  return SERVER_SETTINGS.find((k) => /^\/(?!\/)/.test(settings[k] ?? '')) ?? null
+}
+
 /** Hosts named by an http:// or ws:// setting, sorted; https and wss add nothing. */
 export function cleartextHosts(settings: Record<string, string>): string[] {
   const hosts = new Set<string>()

@@ -205,6 +205,51 @@ describe('simple keys', () => {
     expect(loginUser()).toEqual(aUser({ password: '' }))
   })
 
+  const card = { idCardNo: '330102199001011234', address: '杭州市西湖区文三路90号', idCardFront: 'upload/card/front-7.jpg', idCardReverse: 'upload/card/back-7.jpg' }
+  const cardTexts = Object.values(card)
+
+  it('keeps the identity card with the protected keys, and reads the user back whole', async () => {
+    saveLoginUser(aUser({ ...card, password: 'x' }))
+    await flushStorage()
+    expect(loginUser()).toEqual(aUser({ ...card, password: PASSWORD_SET }))
+    expect([...secure.entries.keys()]).toEqual(['user_identity'])
+    for (const text of cardTexts) expect([...plain.entries.values()].join()).not.toContain(text)
+    // A record without a card leaves none behind; signing out removes it too.
+    saveLoginUser(aUser())
+    expect(loginUser()).toEqual(aUser())
+    saveLoginUser(aUser(card))
+    clearLogin()
+    await flushStorage()
+    expect([loginUser(), getStorage('user_identity')]).toEqual([undefined, undefined])
+    expect([...secure.entries.keys()]).toEqual([])
+  })
+
+  it('moves the card out of a user_info an earlier version stored in plain, once', async () => {
+    const old = createMemoryBackend([['user_info', JSON.stringify(aUser(card))]])
+    await initStorage({ plain: old, secure })
+    expect(loginUser()).toEqual(aUser(card))
+    cleanStoredUser()
+    await flushStorage()
+    expect(loginUser()).toEqual(aUser(card))
+    for (const text of cardTexts) expect(old.entries.get('user_info')).not.toContain(text)
+    expect(JSON.parse(secure.entries.get('user_identity') ?? '{}')).toEqual(card)
+    const set = vi.spyOn(old, 'set')
+    cleanStoredUser()
+    await flushStorage()
+    expect(set).not.toHaveBeenCalled()
+  })
+
+  it('a failing write of the card keeps the old record whole', () => {
+    saveLoginUser(aUser(card))
+    failing.writes.add('user_identity')
+    saveLoginUser(aUser({ ...card, address: '新地址' }))
+    expect(loginUser()).toEqual(aUser(card))
+    failing.writes.clear()
+    failing.writes.add('user_info')
+    saveLoginUser(aUser({ name: '李四' }))
+    expect(loginUser()).toEqual(aUser(card))
+  })
+
   it('offers the fourteen operations under one name', () => {
     expect(Object.keys(loginStorage)).toHaveLength(14)
   })
@@ -324,6 +369,17 @@ describe('with the app stores', () => {
     await flushStorage()
     await initStorage(createBrowserBackends(s)) // a new cache filled from the stores
     expectEverything()
+  })
+
+  it('seals the identity card in the app stores, and reads it back after a restart', async () => {
+    const s = stores()
+    await initStorage(createBrowserBackends(s))
+    saveLoginUser(aUser({ idCardNo: '330102199001011234', address: '杭州市西湖区', idCardFront: 'upload/f.jpg', idCardReverse: 'upload/b.jpg' }))
+    await flushStorage()
+    const stored = [...s.plainStore.entries.values(), ...s.protectedRecords.entries.values()].join()
+    for (const text of ['330102199001011234', '杭州市西湖区', 'upload/f.jpg', 'upload/b.jpg']) expect(stored).not.toContain(text)
+    await initStorage(createBrowserBackends(s))
+    expect(loginUser()?.idCardNo).toBe('330102199001011234')
   })
 
   it('never keeps a password readable in the stored text', async () => {

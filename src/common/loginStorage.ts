@@ -2,7 +2,8 @@
 // accounts signed in before, the user's company, the logistics centre and the first-run flag.
 // Every operation is synchronous and none lets a storage failure reach its caller: readers
 // then give nothing, writers stop at the failing step. `login_account` and `login_history`
-// hold passwords and live in protected storage (platform/storage routes them there).
+// hold passwords and `user_identity` the user's identity card (number, address, pictures): they
+// live in protected storage (platform/storage routes them there); `user_info` holds the rest.
 import { getStorage, removeStorage, setStorage } from '@/platform/storage'
 
 /** The signed-in user of the main backend (the sign-in reply's `manager`). */
@@ -59,6 +60,7 @@ export interface CompanyRecord {
 }
 
 export const USER_INFO = 'user_info'
+export const USER_IDENTITY = 'user_identity'
 export const LOGIN_ACCOUNT = 'login_account'
 export const LOGIN_HISTORY = 'login_history'
 export const COMPANY_INFO = 'company_info'
@@ -115,18 +117,43 @@ function withoutDigest(user: UserRecord): UserRecord {
   return { ...user, password: user.password ? PASSWORD_SET : '' }
 }
 
+/** The fields of `user_info` kept sealed in `user_identity`. */
+const IDENTITY_FIELDS = ['idCardNo', 'address', 'idCardFront', 'idCardReverse'] as const
+
+/** The plain record, with the sealed fields over any an earlier version left in it. */
 export function loginUser(): UserRecord | undefined {
-  return read(USER_INFO, isRecord) as UserRecord | undefined
+  const user = read(USER_INFO, isRecord) as UserRecord | undefined
+  const identity = read(USER_IDENTITY, isRecord)
+  return user && identity ? { ...user, ...identity } : user
 }
 
 export function saveLoginUser(user: UserRecord): void {
-  steps(() => setStorage(USER_INFO, withoutDigest(user)))
+  const stored = withoutDigest(user)
+  if (!isRecord(stored)) return void steps(() => setStorage(USER_INFO, stored))
+  const plain: UserRecord = { ...stored }
+  const identity: Record<string, unknown> = {}
+  for (const field of IDENTITY_FIELDS) {
+    if (field in plain) identity[field] = plain[field]
+    delete plain[field]
+  }
+  const sealed = Object.keys(identity).length > 0
+  // The sealed part first and its removal last: a failing step never loses a card still meant.
+  steps(
+    () => sealed && setStorage(USER_IDENTITY, identity),
+    () => setStorage(USER_INFO, plain),
+    () => sealed || removeStorage(USER_IDENTITY),
+  )
 }
 
-/** At start: a `user_info` stored by an earlier version may still hold the digest; rewrite it without. */
+/**
+ * Once the protected store is in: a `user_info` stored by an earlier version may still hold the
+ * password digest or the identity card in plain; rewrite it without (the card goes sealed).
+ */
 export function cleanStoredUser(): void {
-  const user = loginUser()
-  if (user && user.password !== undefined && user.password !== '' && user.password !== PASSWORD_SET) saveLoginUser(user)
+  const plain = read(USER_INFO, isRecord)
+  if (!plain) return
+  const digest = plain.password !== undefined && plain.password !== '' && plain.password !== PASSWORD_SET
+  if (digest || IDENTITY_FIELDS.some((f) => f in plain)) saveLoginUser(loginUser() ?? plain)
 }
 
 export function loginAccount(): LoginAccountRecord | undefined {
@@ -160,6 +187,7 @@ export function clearLogin(): void {
   steps(
     () => removeStorage(LOGIN_ACCOUNT),
     () => removeStorage(USER_INFO),
+    () => removeStorage(USER_IDENTITY),
     () => removeStorage(COMPANY_INFO),
   )
 }

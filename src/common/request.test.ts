@@ -317,6 +317,67 @@ describe('one silent re-sign-in at a time', () => {
     expect(sentTo('main:mobile/login')).toHaveLength(1)
   })
 
+  describe('a storm of 20 parallel 401s whose re-sign-in fails', () => {
+    const twenty = Array.from({ length: 20 }, (_, i) => i + 1)
+    const backends = [
+      { name: 'main backend', send: request, path: 'mobile/shipments/list', key: 'main:mobile/shipments/list', signIn: 'main:mobile/login', signInPath: 'mobile/login', ok: signInOk },
+      { name: 'trading platform', send: requestTarvi, path: 'kestrom/member/list', key: 'tarvi:kestrom/member/list', signIn: 'tarvi:kestrom/account/login', signInPath: 'kestrom/account/login', ok: code(0) },
+    ] as const
+
+    /** The first 5 replies come at once, the other 15 only after the failed renewal. */
+    function storm(b: (typeof backends)[number]) {
+      saveLoginAccount({ username: 'u1', password: 'pw' })
+      saveLoginUser({ id: 1, phone: '13800000001' })
+      const late = gate()
+      const repeated = new Set<string>()
+      serve({
+        [b.key]: async (req) => {
+          const n = new URL(req.url).searchParams.get('n') ?? ''
+          if (repeated.has(n)) return reply({ body: { code: 0 } })
+          repeated.add(n)
+          if (Number(n) > 5) await late.wait
+          return reply({ body: { code: 401 } })
+        },
+        [b.signIn]: [{ status: 500, text: 'oops' }, b.ok],
+      })
+      return twenty.map((n) => b.send({ url: b.path, data: { n } })).map((p, i) => ({ p, late: i >= 5, open: late.open }))
+    }
+
+    it.each(backends)('$name: one renewal, every call ends "relogin", one login page and no message', async (b) => {
+      const calls = storm(b)
+      const early = await Promise.all(calls.filter((c) => !c.late).map((c) => c.p))
+      calls[0].open()
+      const late = await Promise.all(calls.filter((c) => c.late).map((c) => c.p))
+      expect([...early, ...late].map((o) => o.kind)).toEqual(twenty.map(() => 'relogin'))
+      expect(sentTo(b.signIn)).toHaveLength(1)
+      expect(sentTo(b.key)).toHaveLength(20)
+      expect(loginPages()).toBe(1)
+      expect([feedback.record.modals, feedback.record.toasts]).toEqual([[], []])
+    })
+
+    it.each(backends)('$name: after the user signs in anew, a late 401 of the storm just repeats', async (b) => {
+      const calls = storm(b)
+      await Promise.all(calls.filter((c) => !c.late).map((c) => c.p))
+      const own = b.name === 'main backend' ? await request({ url: b.signInPath, data: { username: 'u1', password: 'pw' } }) : await requestTarvi({ url: b.signInPath, method: 'POST', data: {} })
+      expect(own.kind).toBe('success')
+      calls[0].open()
+      const late = await Promise.all(calls.filter((c) => c.late).map((c) => c.p))
+      expect(late.map((o) => o.kind)).toEqual(late.map(() => 'success'))
+      // The failed renewal and the user's own sign-in, none of the storm's own.
+      expect(sentTo(b.signIn)).toHaveLength(2)
+    })
+
+    it('a 401 of a request sent after the failure still renews', async () => {
+      const b = backends[0]
+      const calls = storm(b)
+      await Promise.all(calls.filter((c) => !c.late).map((c) => c.p))
+      serve({ [b.key]: [code(401), code(0)], [b.signIn]: b.ok })
+      expect((await request({ url: b.path, data: { n: 99 } })).kind).toBe('success')
+      expect(sentTo(b.signIn)).toHaveLength(2)
+      calls[0].open()
+    })
+  })
+
   it('trading platform: five 401s make one sign-on with the user\'s phone, then one repeat each', async () => {
     saveLoginUser({ id: 1, phone: '13800000001' })
     const signOn = gate()

@@ -192,30 +192,39 @@ function promiseReporter<T>(resolve: (o: Outcome<T>) => void): Reporter {
 // ---------------------------------------------------------------- silent re-sign-in
 
 /**
- * One re-sign-in at a time per backend. A 401 that arrives while one runs waits for it; a 401
- * to a request sent before the last successful re-sign-in just repeats (its cookie was stale).
+ * One re-sign-in at a time per backend. A 401 that arrives while one runs waits for it. A 401 to
+ * a request sent before the last re-sign-in ended takes that one's word: after a success it just
+ * repeats (its cookie was stale); after a failure the login page is already opening, so it ends
+ * there too instead of starting a renewal of its own (the rest of a storm of 401s).
  */
 class Renewal {
-  private epoch = 0
+  private round = 0
+  private lastOk = true
   private running: Promise<boolean> | null = null
 
   constructor(private readonly signIn: () => Promise<boolean>) {}
 
   /** Mark taken when a request leaves. */
   mark(): number {
-    return this.epoch
+    return this.round
   }
 
   renew(sentAt: number): Promise<boolean> {
-    if (this.epoch > sentAt) return Promise.resolve(true)
+    if (!this.running && this.round > sentAt) return Promise.resolve(this.lastOk)
     this.running ??= this.signIn()
       .catch(() => false)
       .then((ok) => {
-        if (ok) this.epoch++
+        this.ended(ok)
         this.running = null
         return ok
       })
     return this.running
+  }
+
+  /** A renewal, or the user's own sign-in, has ended. */
+  ended(ok: boolean): void {
+    this.round++
+    this.lastOk = ok
   }
 }
 
@@ -291,6 +300,8 @@ async function runMain(call: RequestCall, repeat: boolean, report: Reporter): Pr
     } else if (body.code === 401) {
       void renewAndRepeat(mainRenewal, runMain, call, repeat, sentAt, report)
     } else {
+      // A password sign-in (the login page's, say) is a new session for the late 401s too.
+      if (call.url === MAIN_SIGN_IN_PATH && body.code === 0) mainRenewal.ended(true)
       report.outcome({ kind: 'success', body })
     }
   }
@@ -361,6 +372,7 @@ async function runTarvi(call: RequestCall, repeat: boolean, report: Reporter): P
     } else if (body.code === 401) {
       void renewAndRepeat(tarviRenewal, runTarvi, call, repeat, sentAt, report)
     } else if (body.code === 0 || body.code === 1 || body.code === -1 || address.endsWith(ALIPAY_PAY)) {
+      if (call.url === TARVI_SIGN_ON_PATH && body.code === 0) tarviRenewal.ended(true)
       report.outcome({ kind: 'success', body })
     } else {
       report.outcome({ kind: 'fail', error: body })

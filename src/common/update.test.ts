@@ -112,6 +112,21 @@ describe('the version check', () => {
     expect(update().state.show).toBe(result === 'update')
   })
 
+  it.each([
+    ['home', 1, undefined],
+    ['settings', 0, '当前为最新版本'],
+    ['subAccount', 0, undefined],
+  ] as const)('in a browser, %s: no version asked; the notice follows %i times; says %s', async (caller, notices, said) => {
+    fakeHost('web')
+    const asked = replyWith(NEWER)
+    let seen = 0
+    const { update } = drawn(caller, () => seen++)
+    expect(await update().checkVersion()).toBe('latest')
+    expect(asked).toEqual([])
+    expect(seen).toBe(notices)
+    expect(feedback.lastToast()).toBe(said)
+  })
+
   it('home, forced: the badge, the lines, "退出应用", the tab bar hidden; the later button quits', async () => {
     const host = fakeHost('android')
     replyWith({ ...NEWER, forceUpdate: 200, content: '修复问题  优化体验' })
@@ -237,11 +252,15 @@ describe('the update', () => {
     expect(tabBar.hidden).toBe(true)
   })
 
-  it('does nothing on another platform', async () => {
+  it('in a browser asks for no version, opens no dialog and fetches nothing', async () => {
     const dl = fakeUpdater()
-    const { update, button, host } = await opened('web')
-    await button().trigger('click')
-    expect(update().state.show).toBe(true)
+    const host = fakeHost('web')
+    const asked = replyWith(NEWER)
+    const { update } = drawn('home')
+    expect(await update().checkVersion()).toBe('latest')
+    await settle()
+    expect(asked).toEqual([])
+    expect(update().state.show).toBe(false)
     expect(dl.seen.created).toEqual([])
     expect(host.opened).toEqual([])
   })

@@ -33,7 +33,8 @@ export const INSTALL_FAILED_TEXT = '安装失败'
 
 export type UpdateCaller = 'home' | 'homeNew' | 'subAccount' | 'settings'
 /**
- * update: the dialog opened; latest: the published version is not newer; failed: another code,
+ * update: the dialog opened; latest: the published version is not newer (in a browser, always,
+ * and nothing is asked); failed: another code,
  * a failed request or a reply without a version; notSent: no network (the request layer's modal
  * showed) or the sign-in ran out (the login page opened).
  */
@@ -137,6 +138,12 @@ export function useUpdate(opts: UpdateOptions): UpdateController {
 
   async function checkVersion(): Promise<CheckResult> {
     state.platform = platformName()
+    // A browser loads the current app every time and has nothing to install; the backend knows
+    // only the device platforms.
+    if (state.platform === 'web') {
+      noUpdate('latest')
+      return 'latest'
+    }
     const outcome = await request<VersionReply>({ url: VERSION_PATH, method: 'GET', data: { platform: state.platform }, hideLoading: true })
     if (outcome.kind === 'notSent' || outcome.kind === 'relogin') return 'notSent'
     // A reply without a version is not an answer to "which version is newest".

@@ -1,5 +1,7 @@
 // Every host, key and token is a deployment setting (VITE_*). Unset, they point at the local
 // servers behind the dev server's proxy, on the page's own origin.
+import { resolveAddress, type AddressSetting } from './addresses'
+
 const env = import.meta.env
 const origin = typeof window !== 'undefined' && window.location?.origin && window.location.origin !== 'null'
   ? window.location.origin
@@ -8,6 +10,12 @@ const wsOrigin = origin.replace(/^http/, 'ws')
 
 function setting(value: string | undefined, fallback: string): string {
   return value && value.trim() ? value.trim() : fallback
+}
+
+/** An address setting: a path from "/" lands on the page's origin; an unusable one stops the start. */
+function address(name: AddressSetting, fallback: string): string {
+  const value = env[name]?.trim()
+  return value ? resolveAddress(name, value, origin) : fallback
 }
 
 export interface AppConfig {
@@ -23,20 +31,20 @@ export interface AppConfig {
 }
 
 export const appConfig: AppConfig = Object.freeze({
-  url_config: setting(env.VITE_URL_CONFIG, `${origin}/kest/`),
-  tarvi_config: setting(env.VITE_TARVI_CONFIG, `${origin}/tarvi/`),
-  kestImage: setting(env.VITE_KEST_IMAGE, `${origin}/kest-file`),
-  tarviImage: setting(env.VITE_TARVI_IMAGE, `${origin}/tarvi-file/upload`),
+  url_config: address('VITE_URL_CONFIG', `${origin}/kest/`),
+  tarvi_config: address('VITE_TARVI_CONFIG', `${origin}/tarvi/`),
+  kestImage: address('VITE_KEST_IMAGE', `${origin}/kest-file`),
+  tarviImage: address('VITE_TARVI_IMAGE', `${origin}/tarvi-file/upload`),
   version: '4.4.38',
   mapTK: setting(env.VITE_MAP_TK, '0123456789abcdef0123456789abcdef'),
   appId: setting(env.VITE_APP_ID, '__UNI__RUIKE'),
-  cloudBaseUrl: setting(env.VITE_CLOUD_BASE_URL, `${origin}/cloud`),
+  cloudBaseUrl: address('VITE_CLOUD_BASE_URL', `${origin}/cloud`),
   cloudSignKey: setting(env.VITE_CLOUD_SIGN_KEY, 'abcdefghijklmnopqrstuvwxyzabcdef'),
 })
 
 /** The chat server's HTTP base and socket address. */
-export const BASE_URL = setting(env.VITE_IM_BASE_URL, `${origin}/im-api`)
-export const WS_URL = setting(env.VITE_IM_WS_URL, `${wsOrigin}/im`)
+export const BASE_URL = address('VITE_IM_BASE_URL', `${origin}/im-api`)
+export const WS_URL = address('VITE_IM_WS_URL', `${wsOrigin}/im`)
 
 /** Key of `Encrypt`/`Decrypt`: 16 characters, used as its UTF-8 bytes (AES-128). */
 export const AES_KEY = setting(env.VITE_AES_KEY, '0123456789abcdef')
@@ -45,13 +53,13 @@ export const AES_KEY = setting(env.VITE_AES_KEY, '0123456789abcdef')
 export const TEST_ACCOUNT_PHONE = setting(env.VITE_TEST_ACCOUNT_PHONE, '13900000000')
 
 /** Tianditu service base (geocoder, v2/search, WMTS tiles). */
-export const TIANDITU_URL = setting(env.VITE_TIANDITU_URL, `${origin}/tianditu`)
+export const TIANDITU_URL = address('VITE_TIANDITU_URL', `${origin}/tianditu`)
 
 /** Base of the Tianditu tile servers, "{s}" standing for the server number 0 to 7; the layer path follows. */
-export const TIANDITU_TILE_URL = setting(env.VITE_TIANDITU_TILE_URL, `${origin}/tianditu/tiles/{s}/`)
+export const TIANDITU_TILE_URL = address('VITE_TIANDITU_TILE_URL', `${origin}/tianditu/tiles/{s}/`)
 
 /** The trading platform's public web site, home of the user agreement and privacy policy. */
-export const AGREEMENT_SITE = setting(env.VITE_AGREEMENT_SITE, `${origin}/tarvi-site/`)
+export const AGREEMENT_SITE = address('VITE_AGREEMENT_SITE', `${origin}/tarvi-site/`)
 
 /** The trading platform's network-access agreement (《沐岚桥入网协议》): a page it publishes. */
 export const NETWORK_AGREEMENT_URL = setting(env.VITE_NETWORK_AGREEMENT_URL, `${origin}/tarvi-site/report/network_agreement.html`)
@@ -61,7 +69,7 @@ export const GTGS_ZIPCODE = setting(env.VITE_GTGS_ZIPCODE, '310000')
 export const GTGS_EMAIL = setting(env.VITE_GTGS_EMAIL, 'service@ruike.example')
 
 /** Origins an update package may come from (comma-separated); the main backend's by default. */
-export const UPDATE_ORIGINS: readonly string[] = setting(env.VITE_UPDATE_ORIGINS, new URL(appConfig.url_config).origin)
+export const UPDATE_ORIGINS: readonly string[] = (env.VITE_UPDATE_ORIGINS?.trim() || new URL(appConfig.url_config).origin)
   .split(',')
   .map((o) => o.trim())
   .filter(Boolean)

@@ -28,6 +28,12 @@ describe('the browser transport', () => {
     expect(Object.keys(init.headers as object)).toEqual(['version', 'Content-Type'])
   })
 
+  it('keeps every request out of the HTTP cache, so a repeated GET in flight is not held', async () => {
+    const fetchMock = stubFetch(async () => new Response('{}'))
+    await Promise.all([httpRequest({ method: 'GET', url: 'http://h/a' }), httpRequest({ method: 'GET', url: 'http://h/a' }), httpRequest({ method: 'POST', url: 'http://h/b', body: '{}' })])
+    expect(fetchMock.mock.calls.map(([, init]) => init.cache)).toEqual(['no-store', 'no-store', 'no-store'])
+  })
+
   it('resolves with any status and its text', async () => {
     stubFetch(async () => new Response('<html>gateway</html>', { status: 502 }))
     expect(await httpRequest({ method: 'GET', url: 'http://h/x' })).toMatchObject({ status: 502, text: '<html>gateway</html>' })

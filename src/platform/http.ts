@@ -64,6 +64,9 @@ async function fetchTransport(req: HttpRequest): Promise<HttpResponse> {
       headers: browserHeaders(req.headers),
       body: req.method === 'GET' ? undefined : req.body,
       credentials: req.credentials ?? 'include',
+      // Never the HTTP cache: besides stale replies, two identical GETs in flight would wait on
+      // each other's cache entry (a pull-down during a load, a retry).
+      cache: 'no-store',
       signal: ctrl.signal,
     })
     const headers: Record<string, string> = {}

@@ -1,6 +1,6 @@
 // Synchronous key-value storage for callers, over asynchronous device stores: a cache filled
 // before the app mounts (initStorage) and written through, in order, one write at a time.
-// Protected keys (passwords, chat tokens) go to the protected store only, every other key to
+// Protected keys (passwords, chat tokens, the user's identity card) go to the protected store only, every other key to
 // the plain one. Values are kept as JSON text and parsed on every read, so a caller that
 // changes what it read changes nothing stored (as with the device's own storage).
 // Nothing here logs a stored value: failures name the key only.
@@ -8,7 +8,7 @@
 // `await initStorage(createBrowserBackends())` before mounting; the start itself mounts once the
 // plain store is read (`loadStorage`) and lets the protected one finish behind the entry page.
 
-export const PROTECTED_KEYS: ReadonlySet<string> = new Set(['login_account', 'login_history', 'loginInfo'])
+export const PROTECTED_KEYS: ReadonlySet<string> = new Set(['login_account', 'login_history', 'loginInfo', 'user_identity'])
 
 export interface StoreBackend {
   /** Every stored key and its JSON text. */

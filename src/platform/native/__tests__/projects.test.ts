@@ -3,7 +3,7 @@ import { readFileSync } from 'node:fs'
 import { join } from 'node:path'
 import { describe, expect, it } from 'vitest'
 import { appConfig } from '@/config'
-import { androidNetworkConfig, cleartextHosts, missingSetting, parseSettings, versionCode, withTransportSecurity } from '../../../../scripts/lib/device'
+import { androidNetworkConfig, cleartextHosts, missingSetting, parseSettings, pathSetting, versionCode, withTransportSecurity } from '../../../../scripts/lib/device'
 
 const ROOT = join(__dirname, '..', '..', '..', '..')
 const read = (path: string) => readFileSync(join(ROOT, path), 'utf8')
@@ -97,5 +97,11 @@ describe('device settings', () => {
   it('a device build names the first server address left unset', () => {
     expect(missingSetting(settings)).toBe('VITE_AGREEMENT_SITE')
     expect(missingSetting(parseSettings(read('.env.device.example')))).toBeNull()
+  })
+
+  it('a device build names a server address given as a path (it would be the app itself)', () => {
+    const example = parseSettings(read('.env.device.example'))
+    expect(pathSetting(example)).toBeNull()
+    expect(pathSetting({ ...example, VITE_TARVI_CONFIG: '/tarvi/' })).toBe('VITE_TARVI_CONFIG')
   })
 })

@@ -4,6 +4,7 @@ import { BASE_URL } from '@/config'
 import { saveLoginCompany, saveLoginUser, type UserRecord } from '@/common/loginStorage'
 import { PullRefreshList } from '@/components/pull-refresh-list'
 import { tabBar } from '@/platform/tabbar'
+import { setAppHost } from '@/platform/app'
 import { setPhoneHost } from '@/platform/phone'
 import { getCurrentPages } from '@/platform/navigator'
 import { getStorage, setStorage } from '@/platform/storage'
@@ -269,9 +270,19 @@ describe('home tab: market feeds', () => {
 })
 
 describe('home tab: version check and notice', () => {
+  afterEach(() => setAppHost(null))
+
+  it('in a browser asks for no version and goes on to the notice', async () => {
+    await open({ version: { code: 0, result: { version: '4.4.39', content: '', forceUpdate: 200, url: '' } } })
+    expect(asked.version).toEqual([])
+    expect(page.find('.update-dialog__badge')).toBeNull()
+    expect(asked.notice).toHaveLength(1)
+  })
+
   it('a forced 4.4.39 opens the dialog "V4.4.39" with its lines and "退出应用", hides the bar, asks no notice', async () => {
+    setAppHost({ platform: () => 'android', quit: () => undefined, openURL: () => true })
     await open({ version: { code: 0, result: { version: '4.4.39', content: '修复问题 优化首页', forceUpdate: 200, url: 'https://dl.example.com/a.apk' } } })
-    expect(asked.version).toEqual([{ platform: 'web' }])
+    expect(asked.version).toEqual([{ platform: 'android' }])
     expect(page.find('.update-dialog__badge')?.textContent).toBe('V4.4.39')
     expect(texts('.update-dialog__line')).toEqual(['修复问题', '优化首页'])
     expect(page.find('.update-dialog__later')?.textContent).toBe('退出应用')

@@ -2,6 +2,7 @@ import { saveLoginCompany, saveLoginUser, type UserRecord } from '@/common/login
 import { feedback, openPage, settle, stackRoutes, type PageWrapper } from '@/test/harness'
 import { demands, paged, serveHome, type Asked } from '@/pages/main/home/__tests__/fixtures'
 import { leaveTab } from '../tabMemory'
+import { setAppHost } from '@/platform/app'
 
 vi.mock('@/common/serverHtml', () => ({ sanitizeServerHtml: (html: unknown) => (html ? '<p>公告</p>' : '') }))
 
@@ -45,6 +46,8 @@ describe('tab memory', () => {
 
 describe('alternative home', () => {
   it('without a stored user opens the login page over it and still loads provinces, version and the first feed', async () => {
+    setAppHost({ platform: () => 'android', quit: () => undefined, openURL: () => true })
+    onTestFinished(() => setAppHost(null))
     await open()
     expect(stackRoutes()).toEqual([HOME_NEW, 'pages/login/login'])
     expect(asked.region).toEqual([{ parentCode: '0' }])

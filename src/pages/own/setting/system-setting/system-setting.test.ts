@@ -3,6 +3,7 @@ import { appConfig } from '@/config'
 import { saveLoginAccount, saveLoginCompany, saveLoginUser, saveLogisticsCenterCode, saveAppUsed } from '@/common/loginStorage'
 import { setChatEnd } from '@/common/signIn'
 import { hideLoading, showLoading } from '@/platform/feedback'
+import { setAppHost } from '@/platform/app'
 import { handleBack, navigateTo, tabEntries } from '@/platform/navigator'
 import { createNotificationsFake, setNotificationsImpl } from '@/platform/notifications'
 import { getStorage, setStorage } from '@/platform/storage'
@@ -56,6 +57,8 @@ describe('system setting', () => {
   })
 
   it('版本更新 with the same version says "当前为最新版本"; a newer one opens the dialog without a second button, closed by a tap outside', async () => {
+    setAppHost({ platform: () => 'android', quit: () => undefined, openURL: () => true })
+    onTestFinished(() => setAppHost(null))
     serveVersion('4.4.38')
     const page = await openPage(SETTINGS)
     await page.click('[data-row="版本更新"]')
