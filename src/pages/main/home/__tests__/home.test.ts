@@ -375,13 +375,13 @@ describe('home tab: news', () => {
     await open({ menus: menus.answer, classify: { code: 0, result: reply } })
     expect(asked.menus).toHaveLength(1)
     expect(asked.news.map((q) => q.classifyId)).toEqual(classifyIds)
-    // The region tree and the version check wait for the menus: no connection taken from the first view.
-    expect([asked.region, asked.version]).toEqual([[], []])
+    // The region tree and the ready step (in a browser the notice) wait for the menus: no connection taken from the first view.
+    expect([asked.region, asked.notice]).toEqual([[], []])
     menus.release()
     await settle()
     expect(texts('.news-view__category')).toEqual(reply.map((c) => c.name))
     expect(asked.news.map((q) => q.classifyId)).toEqual(classifyIds)
-    expect([asked.region, asked.version]).toEqual([[{ parentCode: '0' }], [{ platform: 'web' }]])
+    expect([asked.region, asked.notice]).toEqual([[{ parentCode: '0' }], [{}]])
   })
 
   it('searches the current category with the keyword', async () => {
