@@ -16,7 +16,7 @@ import { startApp } from '@/platform/navigator'
 import { onFirstDraw } from '@/platform/launch'
 import { bootChat } from '@/app/chatBoot'
 import { holdStores } from '@/app/stores'
-import { ENTRY_ROUTE, LOGIN_ROUTE, preparePages } from '@/router'
+import { bindFirstPage, ENTRY_ROUTE, HOME_ROUTE, LOGIN_ROUTE, preparePages } from '@/router'
 import { laterRoads, onHomeRoad, startRoad } from '@/app/startRoad'
 
 async function start(): Promise<void> {
@@ -31,6 +31,9 @@ async function start(): Promise<void> {
   holdStores(app)
   app.mount('#app')
   const road = startRoad()
+  bindFirstPage(LOGIN_ROUTE, () => import('@/pages/login/login.vue'))
+  // Where the automatic sign-in leads.
+  bindFirstPage(HOME_ROUTE, () => import('@/pages/main/home.vue'))
   // The chat reads its tokens from the protected store.
   const chat = () => void storage.all.then(() => bootChat(app))
   onHomeRoad(chat)

@@ -24,14 +24,18 @@ export function preparePages(): Promise<PageLoaders> {
 }
 
 export const LOGIN_ROUTE = 'pages/login/login'
+export const HOME_ROUTE = 'pages/main/home'
 
 // The first page of each start does not wait for the map of all pages: the intro on the first
-// run, the login page on every later one, and home after an automatic sign-in.
-const firstPages: Readonly<Record<string, () => Promise<PageModule>>> = {
+// run, the login page on every later one, and home after an automatic sign-in (bound by the
+// start, src/main.ts, since those pages import this module).
+const firstPages: Record<string, () => Promise<PageModule>> = {
   [ENTRY_ROUTE]: () => import('../pages/welcome/welcome.vue'),
-  [LOGIN_ROUTE]: () => import('../pages/login/login.vue'),
-  // Where the automatic sign-in leads.
-  'pages/main/home': () => import('../pages/main/home.vue'),
+}
+
+/** The start binds the pages it may open first, ahead of the map of all pages. */
+export function bindFirstPage(route: string, load: () => Promise<PageModule>): void {
+  firstPages[route] = load
 }
 
 export function pageFile(route: string): string {
