@@ -1,7 +1,7 @@
 // The approval list of money requests: four tabs over a whole-list loader. A tab empties the
 // rows and reloads with the pull-down indicator; only the latest load fills the list.
 import { ref } from 'vue'
-import { usePullRefreshList, type PullRefreshListOptions } from '@/components/pull-refresh-list'
+import { usePullRefreshList, type EndpointSource, type PullRefreshListOptions } from '@/components/pull-refresh-list'
 import type { Tab } from '@/components/doc-list/types'
 
 export const ALL_STATUSES = 0
@@ -12,16 +12,16 @@ export const APPROVAL_TABS: readonly Tab<number>[] = [
   { label: '审批不通过', value: 300 },
 ]
 
-export interface ApprovalListOptions<Row> extends Omit<PullRefreshListOptions<Row>, 'params'> {
-  /** The page's own fields; `checkStatus` is added while a status tab is chosen. */
-  params?: () => Record<string, unknown>
+/** The list's endpoint (its `params` the page's own fields; `checkStatus` follows the tab) and the rest of the loader's options. */
+export interface ApprovalListOptions<Row, Raw = Row> extends Omit<PullRefreshListOptions<Row, Raw>, 'source'> {
+  source: EndpointSource
 }
 
-export function useApprovalList<Row>(opts: ApprovalListOptions<Row>) {
+export function useApprovalList<Row, Raw = Row>(opts: ApprovalListOptions<Row, Raw>) {
   const status = ref<number>(ALL_STATUSES)
-  const list = usePullRefreshList<Row>({
+  const list = usePullRefreshList<Row, Raw>({
     ...opts,
-    params: () => ({ ...opts.params?.(), checkStatus: status.value > 0 ? status.value : undefined }),
+    source: { ...opts.source, params: () => ({ ...opts.source.params?.(), checkStatus: status.value > 0 ? status.value : undefined }) },
   })
   function choose(value: number): void {
     status.value = value
@@ -30,4 +30,4 @@ export function useApprovalList<Row>(opts: ApprovalListOptions<Row>) {
   return { list, status, choose, tabs: APPROVAL_TABS }
 }
 
-export type ApprovalList<Row> = ReturnType<typeof useApprovalList<Row>>
+export type ApprovalList<Row> = ReturnType<typeof useApprovalList<Row, Row>>

@@ -8,31 +8,24 @@ import { dateFormat } from '@/common/dates'
 import { approvalStatus, formatValueColor, topupAmount, type MarginRequestRecord } from '@/common/marginAccount'
 import { sub } from '@/common/money'
 import { priceFormat } from '@/common/priceFilters'
-import type { ReplyEnvelope } from '@/common/request'
+import { resultArray } from '@/components/pull-refresh-list'
 import { useApprovalList } from './approvalList'
 
 export const MARGIN_RECORD_PATH = 'mobile/companyaccount/cashdeposit/record'
 export const CREATE_TIME_PATTERN = 'YYYY/mm/dd HH:MM:SS'
 
-function rowsOf(body: ReplyEnvelope): unknown[] | null {
-  if (!Array.isArray(body.result)) return null
-  return body.result.map((r: unknown) => {
-    if (!r || typeof r !== 'object') return r
-    const row = r as MarginRequestRecord
-    const t = row.createTime
-    return t === null || t === undefined || t === '' ? row : { ...row, createTime: dateFormat(CREATE_TIME_PATTERN, t) }
-  })
+/** `createTime` written as the rows arrive, so the detail receives it as shown. */
+function withTimeText(row: MarginRequestRecord): MarginRequestRecord {
+  const t = row.createTime
+  return t === null || t === undefined || t === '' ? row : { ...row, createTime: dateFormat(CREATE_TIME_PATTERN, t) }
 }
 
 export function useMarginRequests(type: 100 | 200) {
   const approval = useApprovalList<MarginRequestRecord>({
-    url: MARGIN_RECORD_PATH,
-    method: 'POST',
-    params: () => ({ type }),
-    paged: false,
-    isSuccess: (body) => body.code === 200,
-    rowsOf,
-    keepRowsOnRefusal: true,
+    source: { url: MARGIN_RECORD_PATH, method: 'POST', params: () => ({ type }) },
+    paging: { whole: true },
+    reply: { isSuccess: (body) => body.code === 200, rowsOf: resultArray, onRefusal: 'keepRows' },
+    mapRow: withTimeText,
   })
   return {
     approval,

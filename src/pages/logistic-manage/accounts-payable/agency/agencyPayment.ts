@@ -10,7 +10,7 @@ import { formatAmount, type RelocationOrderRecord } from '@/common/relocationRec
 import { request } from '@/common/request'
 import { useSubmitGuard } from '@/common/submitGuard'
 import { loadUsableCash, shortfall } from '@/common/usableCash'
-import { AMOUNT_COLORS, selectionList, shortestText, useChainLoader, useDocumentSelection, type CardFigure } from '@/components/doc-selection'
+import { AMOUNT_COLORS, shortestText, useChainLoader, useDocumentSelection, type CardFigure } from '@/components/doc-selection'
 import { showModal, showToast } from '@/platform/feedback'
 import { hideKeyboard } from '@/platform/keyboard'
 import { navigateTo } from '@/platform/navigator'
@@ -73,7 +73,7 @@ export function useAgencyPayment() {
   const saveLoading = ref(false)
 
   const selection = useDocumentSelection({
-    lists: [selectionList<AgencyOrderRow>({ rows: () => dataList.value, adds: { total: (r) => r.paymentBalance ?? 0 } })],
+    lists: { orders: { rows: () => dataList.value, adds: { total: (r) => r.paymentBalance ?? 0 } } },
     totals: ['total'],
     amountFrom: 'total',
     amount: realAmountValue,
@@ -111,7 +111,7 @@ export function useAgencyPayment() {
   }
 
   function toggle(row: AgencyOrderRow): void {
-    selection.toggle(0, row)
+    selection.toggle('orders', row)
   }
 
   function selectAll(): void {
@@ -188,7 +188,7 @@ export function useAgencyPayment() {
     }
     let out
     try {
-      out = await request({ url: API + 'payment/v2', method: 'POST', mode: '2', data: { ids: selection.idsText(0), applyMoney: realAmountValue.value }, loading: '请求中' })
+      out = await request({ url: API + 'payment/v2', method: 'POST', mode: '2', data: { ids: selection.idsText('orders'), applyMoney: realAmountValue.value }, loading: '请求中' })
     } finally {
       saveLoading.value = false
     }

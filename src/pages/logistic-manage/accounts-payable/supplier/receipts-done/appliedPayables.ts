@@ -146,7 +146,7 @@ export function useAppliedPayables(supplierCode: () => string) {
     return stockOutcome(out.body)
   }
 
-  const list = usePullRefreshList<PayableInvoiceRow>({ fetchPage })
+  const list = usePullRefreshList<PayableInvoiceRow>({ source: { fetchPage } })
 
   // The banner: the storage total less the returns plus the adjustments, in decimal, over the
   // lists on screen; a later stocking page leaves it as it is.

@@ -114,7 +114,7 @@ export function useAppliedCollections(clientCode: () => string) {
     return { kind: 'rows', rows: cards, last: rows.length < PAGE_SIZE }
   }
 
-  const list = usePullRefreshList<AppliedInvoice>({ fetchPage })
+  const list = usePullRefreshList<AppliedInvoice>({ source: { fetchPage } })
 
   function selectTab(tab: CollectionTab): void {
     currentTab.value = tab

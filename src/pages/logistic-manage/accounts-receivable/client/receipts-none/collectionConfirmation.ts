@@ -8,7 +8,7 @@ import { cmp, sub, toDecimal, toNumber, type MoneyInput } from '@/common/money'
 import { request } from '@/common/request'
 import { useSubmitGuard } from '@/common/submitGuard'
 import { uploadAttachments, useAttachments } from '@/components/attachment-picker'
-import { pageRows, selectionList, shortestText, useChainLoader, useDocumentSelection } from '@/components/doc-selection'
+import { pageRows, shortestText, useChainLoader, useDocumentSelection } from '@/components/doc-selection'
 import { showModal, showToast } from '@/platform/feedback'
 import { buildUrl, navigateTo } from '@/platform/navigator'
 import { succeeded, toastFailure } from '@/common/reply'
@@ -37,11 +37,11 @@ export function useCollectionConfirmation() {
   const attachments = useAttachments({ max: 5, direct: true, confirmRemove: true, sizes: ['compressed'] })
 
   const selection = useDocumentSelection({
-    lists: [
-      selectionList<ReceivableInvoiceRow>({ rows: () => dataList.value, tickable: (r) => !!r.shipmentsOrder?.salesInvoice, adds: { amount: (r) => r.shipmentsOrder?.receivableBalance } }),
-      selectionList<ReceivableReturnRow>({ rows: () => returnList.value, tickable: (r) => !!r.invoiceNum, subtracts: { amount: (r) => r.returnMoney, returns: (r) => r.returnMoney } }),
-      selectionList<ReceivableDiscountRow>({ rows: () => discountList.value, adds: { amount: (r) => r.discountAmount, discounts: (r) => r.discountAmount } }),
-    ],
+    lists: {
+      shipments: { rows: () => dataList.value, tickable: (r) => !!r.shipmentsOrder?.salesInvoice, adds: { amount: (r) => r.shipmentsOrder?.receivableBalance } },
+      returns: { rows: () => returnList.value, tickable: (r) => !!r.invoiceNum, subtracts: { amount: (r) => r.returnMoney, returns: (r) => r.returnMoney } },
+      discounts: { rows: () => discountList.value, adds: { amount: (r) => r.discountAmount, discounts: (r) => r.discountAmount } },
+    },
     totals: ['amount', 'returns', 'discounts'],
     amountFrom: 'amount',
     amount: realAmountValue,
@@ -131,9 +131,9 @@ export function useCollectionConfirmation() {
       loading: SUBMITTING_TEXT,
       data: {
         clientCode: clientCode.value,
-        ids1: selection.idsText(0),
-        ids2: selection.idsText(1),
-        ids3: selection.idsText(2),
+        ids1: selection.idsText('shipments'),
+        ids2: selection.idsText('returns'),
+        ids3: selection.idsText('discounts'),
         proofPaths,
         saleReturnMoney: shortestText(sums.value.selectedReturnAmount),
         discountMoney: shortestText(sums.value.selectedDiscountAmount),
