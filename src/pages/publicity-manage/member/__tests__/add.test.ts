@@ -110,7 +110,7 @@ describe('member registration: the prefill', () => {
     await page.click('[data-flag="gxy"] .van-radio')
     lastReply = reply
     await page.type('[name="phone"]', '13900139000')
-    feedback.answerModals({ confirm: true })
+    feedback.answerModals('confirm')
     await settle()
     expect(input(page, 'phone').value).toBe('13900139000')
     if (empties) {
@@ -288,7 +288,7 @@ describe('member registration: checks and save', () => {
     const page = await openPage(FORM)
     await fillValid(page)
     setNetworkProbe(async () => 'none')
-    feedback.answerModals({ confirm: true })
+    feedback.answerModals('confirm')
     await save(page)
     expect(posted).toEqual([])
     expect((page.find('[data-submit]') as HTMLButtonElement).disabled).toBe(false)
