@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { aSignedInServer } from './fixtures'
+import { aSignedInServer, multipart } from './fixtures'
+import { daysSinceSeed, shiftDay } from '../lib/seedDates'
 
 type Server = Awaited<ReturnType<typeof aSignedInServer>>
 let s: Server
@@ -54,5 +55,61 @@ describe('members on the local servers', () => {
   ])('refuses %j with code 1 and %j', async (over, message) => {
     expect(await registerMember(over)).toMatchObject({ code: 1, message })
     expect((await list())[0].name).toBe('赵兰')
+  })
+})
+
+const seedDay = (text: string) => String(shiftDay(text, daysSinceSeed()))
+const todo = async (currentPage = '1') =>
+  (await s.get('/kest/mobile/aftersale/todoVisit', { currentPage, pageSize: '15' })).json().result.listData as Row[]
+const detail = async (id: string) => (await s.get('/kest/mobile/aftersale/visitDetail', { id })).json()
+const doVisit = (fields: Record<string, string>) =>
+  s.app.inject({ method: 'POST', url: '/kest/mobile/aftersale/doVisit', payload: new URLSearchParams(fields).toString(), headers: { cookie: s.cookie, 'content-type': 'application/x-www-form-urlencoded' } })
+
+describe('follow-ups on the local servers', () => {
+  it('lists 17 due series by due day, yesterday, today and tomorrow among them, and the badge counts them', async () => {
+    const rows = [...(await todo()), ...(await todo('2'))]
+    expect(rows).toHaveLength(17)
+    const days = rows.map((r) => r.shouldVisitDate as string)
+    expect(days).toEqual([...days].sort())
+    expect(days).toEqual(expect.arrayContaining([seedDay('2026-12-31'), seedDay('2027-01-01'), seedDay('2027-01-02')]))
+    expect(rows.find((r) => r.id === 'V1')).toMatchObject({ name: '赵兰', commonName: '阿莫西林胶囊', module: '0.25g*24粒', shopName: '益丰大药房（文三路店）' })
+    expect((await s.get('/kest/mobile/aftersale/countTodoVisit')).json().result).toBe(17)
+  })
+
+  it('answers a due series with the member, purchases, follow-ups and the due fields', async () => {
+    const { code, result } = await detail('V1')
+    expect(code).toBe(0)
+    expect(result).toMatchObject({ register: { name: '赵兰', gxy: 1 }, shouldVisitDate: seedDay('2026-12-31'), currentVisit: 2, totalVisit: 5 })
+    expect(result.verbalTrick).toEqual(expect.any(String))
+    expect(result.xf.map((x: Row) => x.product)).toEqual(['阿莫西林胶囊', '阿莫西林胶囊', '氯雷他定片'])
+    expect(result.sf).toEqual([expect.objectContaining({ visitQuestion: '饭前还是饭后服用？', audioAttach: '/upload/seed/followup-1.wav', commonName: '阿莫西林胶囊' })])
+    const wav = await s.app.inject({ url: '/kest-file/upload/seed/followup-1.wav' })
+    expect([wav.statusCode, wav.headers['content-type'], wav.rawPayload.subarray(0, 4).toString()]).toEqual([200, 'audio/wav', 'RIFF'])
+    expect((await detail('V99')).code).toBe(1)
+  })
+
+  it('answers a member by phone and store without the due fields', async () => {
+    const { result } = (await s.get('/kest/mobile/aftersale/randomVisit', { phone: '13910000007', shopCode: 'MD0001' })).json()
+    expect(result.register.name).toBe('赵兰')
+    expect(result).not.toHaveProperty('shouldVisitDate')
+    expect((await s.get('/kest/mobile/aftersale/randomVisit', { phone: '13910000007', shopCode: 'MD0009' })).json().code).toBe(1)
+  })
+
+  it('a recorded follow-up joins the member\'s record and moves the series on; after the last none is due', async () => {
+    expect((await doVisit({ visitId: 'V4', visitContent: '已回访', visitQuestion: '', visitDate: '2027-01-01', audioAttach: '/upload/a.mp3' })).json()).toMatchObject({ code: 0 })
+    const after = (await detail('V4')).result
+    expect(after).not.toHaveProperty('shouldVisitDate')
+    expect(after.sf[0]).toMatchObject({ visitContent: '已回访', visitDate: '2027-01-01', audioAttach: '/upload/a.mp3' })
+    expect((await doVisit({ visitId: 'V4', visitContent: '再次' })).json()).toMatchObject({ code: 1 })
+    expect([...(await todo()), ...(await todo('2'))].map((r) => r.id)).not.toContain('V4')
+    expect((await doVisit({ visitId: 'V1', visitContent: '回访', visitDate: '2027-01-01' })).json().code).toBe(0)
+    expect((await detail('V1')).result).toMatchObject({ currentVisit: 3, totalVisit: 5, shouldVisitDate: seedDay('2027-01-30') })
+    expect((await doVisit({ visitId: 'V2', visitContent: '' })).json().code).toBe(1)
+  })
+
+  it('stores an upload of the part "file1" and answers its path as text', async () => {
+    const body = multipart([{ name: 'file1', filename: 'a.mp3', type: 'audio/mpeg', content: 'ID3' }])
+    const up = await s.app.inject({ method: 'POST', url: '/kest/mobile/aftervisit/upload', payload: body.payload, headers: { ...body.headers, cookie: s.cookie } })
+    expect(up.body).toMatch(/^\/upload\/.+\.mp3$/)
   })
 })
