@@ -5,7 +5,7 @@ import { SESSION_COOKIES } from '../app'
 import type { ServerContext } from '../context'
 import { aesEncrypt } from '../lib/cipher'
 import type { AftersaleData } from '../areas/aftersale'
-import { TAB_PATHS, type TabsData } from '../areas/tabs'
+import { TAB_PATHS } from '../areas/tabs'
 
 let app: FastifyInstance
 let ctx: ServerContext
