@@ -2,18 +2,15 @@
 // by phone and store, and the one audio player of the follow-ups' recordings.
 import { computed, reactive, ref, watch } from 'vue'
 import type { ConsumptionRecord, FollowUpDetail, FollowUpRecord, MemberRecord } from '@/common/aftersaleRecords'
+import { isRecord, resultOf, text } from '@/common/reply'
 import { request } from '@/common/request'
 import { storedAddress } from '@/common/webAddress'
 import { playVoice, stopVoice, voiceState } from '@/platform/audio'
 import { $off, $on } from '@/platform/events'
-import { hideLoading, showLoading } from '@/platform/feedback'
 import { buildUrl, navigateTo } from '@/platform/navigator'
 import { onLoad, onUnload } from '@/platform/page'
 
-type Row = Record<string, unknown>
-const record = (v: unknown): Row | null => (v && typeof v === 'object' && !Array.isArray(v) ? (v as Row) : null)
-const rowsOf = <T>(v: unknown): T[] => (Array.isArray(v) ? v.filter((r) => record(r) !== null) as T[] : [])
-const text = (v: unknown): string => (v === null || v === undefined ? '' : String(v))
+const rowsOf = <T>(v: unknown): T[] => (Array.isArray(v) ? (v.filter(isRecord) as T[]) : [])
 
 let players = 0
 
@@ -36,21 +33,14 @@ export function useFollowUpDetail() {
   async function load(withLoading: boolean): Promise<void> {
     const mine = ++generation
     const byId = query.id !== ''
-    if (withLoading) showLoading('加载中')
-    let out
-    try {
-      out = byId
-        ? await request<FollowUpDetail>({ url: 'mobile/aftersale/visitDetail', data: { id: query.id }, hideLoading: true })
-        : await request<FollowUpDetail>({ url: 'mobile/aftersale/randomVisit', data: { phone: query.phone, shopCode: query.shopCode }, hideLoading: true })
-    } finally {
-      if (withLoading) hideLoading()
-    }
+    const loading = withLoading ? '加载中' : false
+    const out = byId
+      ? await request<FollowUpDetail>({ url: 'mobile/aftersale/visitDetail', data: { id: query.id }, loading })
+      : await request<FollowUpDetail>({ url: 'mobile/aftersale/randomVisit', data: { phone: query.phone, shopCode: query.shopCode }, loading })
     // Only the latest load fills the page; a failed or refused one leaves it as it was.
-    if (mine !== generation || out.kind !== 'success') return
-    const body = record(out.body)
-    const result = body?.code === 0 ? record(body.result) : null
-    if (!result) return
-    member.value = (record(result.register) ?? {}) as Partial<MemberRecord>
+    const result: unknown = resultOf(out)
+    if (mine !== generation || !isRecord(result)) return
+    member.value = (isRecord(result.register) ? result.register : {}) as Partial<MemberRecord>
     xf.value = rowsOf<ConsumptionRecord>(result.xf)
     sf.value = rowsOf<FollowUpRecord>(result.sf)
     if (!byId) return

@@ -1,6 +1,7 @@
 // Recording a due follow-up: the two texts, one audio recording picked from the device's files
 // and uploaded at once, the day, and the save that tells the detail to reload.
 import { ref } from 'vue'
+import { succeeded, toastFailure } from '@/common/reply'
 import { request } from '@/common/request'
 import { useSubmitGuard } from '@/common/submitGuard'
 import { uploadAttachments } from '@/components/attachment-picker/uploadAttachments'
@@ -8,7 +9,7 @@ import { platformName } from '@/platform/app'
 import { showDeviceToast } from '@/platform/deviceToast'
 import { $emit } from '@/platform/events'
 import { fileAccess, pickFiles, type PickedFile } from '@/platform/filePicker'
-import { hideLoading, showLoading, showModal, showToast } from '@/platform/feedback'
+import { showModal, showToast } from '@/platform/feedback'
 import { hideKeyboard } from '@/platform/keyboard'
 import { navigateBack } from '@/platform/navigator'
 import { onLoad } from '@/platform/page'
@@ -75,17 +76,8 @@ export function useFollowUpForm() {
     step.hold()
     const body: Record<string, string> = { visitId: id.value, visitContent: visitContent.value, visitQuestion: visitQuestion.value, visitDate: visitDate.value }
     if (attachment.value) body.audioAttach = attachment.value.path
-    showLoading('正在保存')
-    let out
-    try {
-      out = await request({ url: 'mobile/aftersale/doVisit', method: 'POST', mode: '2', data: body, hideLoading: true })
-    } finally {
-      hideLoading()
-    }
-    if (out.kind === 'fail') return showToast(FAILED)
-    if (out.kind !== 'success') return
-    const reply = out.body && typeof out.body === 'object' ? out.body : null
-    if (reply?.code !== 0) return showToast(typeof reply?.message === 'string' && reply.message ? reply.message : FAILED)
+    const out = await request({ url: 'mobile/aftersale/doVisit', method: 'POST', mode: '2', data: body, loading: '正在保存' })
+    if (!succeeded(out)) return toastFailure(out, FAILED)
     showDeviceToast('随访已完成')
     $emit('onRefresh', {})
     step.leave()

@@ -3,20 +3,18 @@
 import { reactive, ref } from 'vue'
 import { MEMBER_FLAGS, flagText, genderIndex, GENDERS, type FlagKey, type FlagText, type MemberRecord } from '@/common/aftersaleRecords'
 import { PHONE_PATTERN } from '@/common/codeCountdown'
+import { isRecord, resultOf, succeeded, text, toastFailure } from '@/common/reply'
 import { request } from '@/common/request'
 import { useSubmitGuard } from '@/common/submitGuard'
 import { showDeviceToast } from '@/platform/deviceToast'
 import { onPageEvent } from '@/platform/events'
-import { hideLoading, showLoading, showToast } from '@/platform/feedback'
+import { showToast } from '@/platform/feedback'
 import { hideKeyboard } from '@/platform/keyboard'
 import { navigateTo } from '@/platform/navigator'
 
 const FAILED = '请求失败'
 export const MEMBER_LIST = '/pages/publicity-manage/member/list'
 
-type Row = Record<string, unknown>
-const text = (v: unknown): string => (v === null || v === undefined ? '' : String(v))
-const record = (v: unknown): Row | null => (v && typeof v === 'object' && !Array.isArray(v) ? (v as Row) : null)
 
 type Flags = Record<FlagKey, FlagText>
 const noFlags = (): Flags => Object.fromEntries(MEMBER_FLAGS.map((f) => [f.key, '0'])) as Flags
@@ -62,20 +60,13 @@ export function useMemberForm() {
   }
 
   async function getLastByPhone(number: string): Promise<void> {
-    showLoading('加载中')
-    let out
-    try {
-      out = await request<MemberRecord>({ url: 'mobile/aftersale/getLast', data: { phone: number }, hideLoading: true })
-    } finally {
-      hideLoading()
-    }
+    const out = await request<MemberRecord>({ url: 'mobile/aftersale/getLast', data: { phone: number }, loading: '加载中' })
     // A reply for a number the field no longer holds would fill the form with another member.
     if (phone.value !== number) return
     // A request that failed tells nothing about the number's history: the form stays.
     if (out.kind !== 'success') return
-    const body = record(out.body)
-    const member = body?.code === 0 ? record(body.result) : null
-    if (member) fillFrom(member as Partial<MemberRecord>)
+    const member: unknown = resultOf(out)
+    if (isRecord(member)) fillFrom(member as Partial<MemberRecord>)
     else resetForm(false)
   }
 
@@ -90,19 +81,17 @@ export function useMemberForm() {
   }
 
   onPageEvent('FuProductSelected', (payload) => {
-    const row = record(payload)
-    if (!row) return
-    const code = text(row.productCode)
+    if (!isRecord(payload)) return
+    const code = text(payload.productCode)
     if (code === product.code) return
-    Object.assign(product, { code, name: text(row.commonName) })
+    Object.assign(product, { code, name: text(payload.commonName) })
   })
 
   onPageEvent('FuShopSelected', (payload) => {
-    const row = record(payload)
-    if (!row) return
-    const code = text(row.code)
+    if (!isRecord(payload)) return
+    const code = text(payload.code)
     if (code && code === shop.code) return
-    selectShop = { code, name: text(row.name) }
+    selectShop = { code, name: text(payload.name) }
     Object.assign(shop, selectShop)
   })
 
@@ -145,18 +134,10 @@ export function useMemberForm() {
       qjd25: qjd25.value,
       shopCode: shop.code,
     }
-    showLoading('正在登记')
-    let out
-    try {
-      out = await request({ url: 'mobile/aftersale/register', method: 'POST', data: body, hideLoading: true })
-    } finally {
-      hideLoading()
-    }
-    if (out.kind === 'fail') return showToast(FAILED)
-    // "notSent" and a re-sign-in: the request layer has said so; the guard frees the button.
-    if (out.kind !== 'success') return
-    const reply = record(out.body)
-    if (reply?.code !== 200) return showToast(typeof reply?.message === 'string' && reply.message ? reply.message : FAILED)
+    const out = await request({ url: 'mobile/aftersale/register', method: 'POST', data: body, loading: '正在登记' })
+    // This endpoint succeeds with 200. "notSent" and a re-sign-in: the layer has said so; the
+    // guard frees the button.
+    if (!succeeded(out, 200)) return toastFailure(out, FAILED)
     showDeviceToast('会员登记成功')
     resetForm(true)
     if (!continueCheck.value) void navigateTo(MEMBER_LIST)
