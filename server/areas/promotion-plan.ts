@@ -1,0 +1,216 @@
+// Sales plans (mobile/apply/plan/) and relocation plans (mobile/yk/apply/plan/) in one store:
+// plan months per agent company, lines per month, subcontractor and product. The months' and
+// agents' counts and amounts are counted from the lines, so a decision moves them at once.
+// The agent is the month's company; the subcontractor the line's.
+import Big from 'big.js'
+import type { FastifyInstance, FastifyRequest } from 'fastify'
+import type { ServerContext } from '../context'
+import { pagedList, replyEnvelope, replyError } from '../lib/reply'
+
+export type PlanKind = 'sales' | 'yk'
+
+export interface PlanMonth {
+  id: number
+  kind: PlanKind
+  /** The agent company. */
+  companyId: number
+  companyName: string
+  year: number
+  month: number
+}
+
+export interface PlanLine {
+  id: number
+  kind: PlanKind
+  monthId: number
+  subcontractorId: number
+  subcontractorName: string
+  productCode: string
+  productName: string
+  productModule: string
+  productFactory: string
+  quantity: number | string | null
+  amount: number | string | null
+  status: number
+  purchasingChannels: string | null
+  remark: string | null
+  attachment: string | null
+  checkTime: string | null
+  checkRemark: string | null
+}
+
+/** What a subcontractor offers for promotion: a new month gets one line per variety. */
+export interface PlanVariety {
+  subcontractorId: number
+  subcontractorName: string
+  productCode: string
+  productName: string
+  productModule: string
+  productFactory: string
+  price: string
+}
+
+export interface PromotionPlanData {
+  months: PlanMonth[]
+  lines: PlanLine[]
+  varieties: PlanVariety[]
+}
+
+type Query = Record<string, string | undefined>
+
+const KINDS: ReadonlyArray<[PlanKind, string]> = [['sales', '/kest/mobile/apply/plan/'], ['yk', '/kest/mobile/yk/apply/plan/']]
+
+export const planStore = (ctx: ServerContext) => ctx.data<PromotionPlanData>('promotion-plan', { months: [], lines: [], varieties: [] })
+
+/** Sales lines waiting for the company's approval as subcontractor (推广管理's plan badge). */
+export function salesLinesWaiting(ctx: ServerContext, companyId: number): number {
+  return planStore(ctx).value.lines.filter((l) => l.kind === 'sales' && l.subcontractorId === companyId && l.status === 200).length
+}
+
+const newestFirst = (a: PlanMonth, b: PlanMonth) => b.year - a.year || b.month - a.month || b.id - a.id
+const amountOf = (lines: PlanLine[]) => lines.reduce((s, l) => s.plus(decimal(l.amount)), new Big(0)).toNumber()
+const decimal = (v: unknown) => {
+  try {
+    return v === null || v === undefined || String(v).trim() === '' ? new Big(0) : new Big(String(v))
+  } catch {
+    return new Big(0)
+  }
+}
+const counts = (lines: PlanLine[]) => ({
+  dtb: lines.filter((l) => l.status === 100).length,
+  dsp: lines.filter((l) => l.status === 200).length,
+})
+// Search texts are matched as plain text, never as a pattern.
+const matches = (l: PlanLine, q: Query) =>
+  (!q.status || q.status === '0' || String(l.status) === q.status) && (!q.productName || l.productName.includes(q.productName))
+const intOf = (v: unknown) => {
+  const n = Number.parseInt(String(v ?? ''), 10)
+  return Number.isFinite(n) ? n : NaN
+}
+
+export function register(app: FastifyInstance, ctx: ServerContext): void {
+  const data = planStore(ctx)
+  const companyOf = (request: FastifyRequest) => ctx.kestUser(request)?.companyId ?? null
+
+  for (const [kind, base] of KINDS) {
+    const monthsOf = (companyId: number | null) => data.value.months.filter((m) => m.kind === kind && m.companyId === companyId)
+    const linesOf = (monthId: number) => data.value.lines.filter((l) => l.kind === kind && l.monthId === monthId)
+    const monthById = (id: number) => data.value.months.find((m) => m.kind === kind && m.id === id)
+    /** The lines of other agents' months that name the company as subcontractor. */
+    const servedLines = (companyId: number | null) =>
+      data.value.lines.filter((l) => l.kind === kind && l.subcontractorId === companyId && monthById(l.monthId))
+
+    // The agent's months.
+    app.get(base + 'month/list', async (request) => {
+      const rows = monthsOf(companyOf(request))
+        .sort(newestFirst)
+        .map((m) => {
+          const lines = linesOf(m.id)
+          return { id: m.id, year: m.year, month: m.month, pzs: lines.length, je: amountOf(lines), ...counts(lines) }
+        })
+      return replyEnvelope(pagedList(rows, request.query as Query))
+    })
+
+    app.post(base + 'month/generate', async (request) => {
+      const company = companyOf(request)
+      const body = (request.body ?? {}) as Query
+      const year = intOf(body.year)
+      const month = intOf(body.month)
+      if (company === null) return replyError('无企业信息', 1)
+      if (!(year >= 1900 && year <= 2100 && month >= 1 && month <= 12)) return replyError('请选择计划月', 1)
+      if (monthsOf(company).some((m) => m.year === year && m.month === month)) return replyError('计划月已存在', 1)
+      const user = ctx.kestUser(request)!
+      const id = Math.max(100, ...data.value.months.map((m) => m.id)) + 1
+      data.value.months.push({ id, kind, companyId: company, companyName: ctx.users.company(user)?.companyName ?? '', year, month })
+      for (const v of data.value.varieties.filter((x) => x.subcontractorId !== company)) addLine(id, v)
+      return replyEnvelope(null, 0, '生成成功')
+    })
+
+    function addLine(monthId: number, v: PlanVariety) {
+      const id = Math.max(1000, ...data.value.lines.map((l) => l.id)) + 1
+      const { price: _price, ...variety } = v
+      data.value.lines.push({
+        id, kind, monthId, ...variety, quantity: 0, amount: 0, status: 100,
+        purchasingChannels: null, remark: null, attachment: null, checkTime: null, checkRemark: null,
+      })
+    }
+
+    // The lines of one of the agent's months.
+    app.get(base + 'month/list/detail', async (request) => {
+      const q = request.query as Query
+      const month = monthById(intOf(q.id))
+      if (!month || month.companyId !== companyOf(request)) return replyEnvelope(pagedList([], q))
+      return replyEnvelope(pagedList(linesOf(month.id).filter((l) => matches(l, q)).map((l) => ({ ...l, year: month.year, month: month.month })), q))
+    })
+
+    // Varieties offered since the month was generated join it.
+    app.post(base + 'month/list/batchUpdate', async (request) => {
+      const body = (request.body ?? {}) as Query
+      const month = monthById(intOf(body.monthId))
+      if (!month || month.companyId !== companyOf(request)) return replyError('计划月不存在', 1)
+      const held = new Set(linesOf(month.id).map((l) => `${l.subcontractorId}/${l.productCode}`))
+      const missing = data.value.varieties.filter((v) => v.subcontractorId !== month.companyId && !held.has(`${v.subcontractorId}/${v.productCode}`))
+      for (const v of missing) addLine(month.id, v)
+      return replyEnvelope(null, 0, `已更新${missing.length}个品种`)
+    })
+
+    // The subcontractor's months: every month in which some agent planned its varieties.
+    app.get(base + 'check/month/list', async (request) => {
+      const lines = servedLines(companyOf(request))
+      const byMonth = new Map<string, { year: number; month: number; lines: PlanLine[] }>()
+      for (const l of lines) {
+        const m = monthById(l.monthId)!
+        const key = `${m.year}-${m.month}`
+        const entry = byMonth.get(key) ?? { year: m.year, month: m.month, lines: [] }
+        entry.lines.push(l)
+        byMonth.set(key, entry)
+      }
+      const rows = [...byMonth.values()]
+        .sort((a, b) => b.year - a.year || b.month - a.month)
+        .map((e) => ({ id: e.year * 100 + e.month, year: e.year, month: e.month, pzs: e.lines.length, je: amountOf(e.lines), ...counts(e.lines) }))
+      return replyEnvelope(pagedList(rows, request.query as Query))
+    })
+
+    const servedInMonth = (request: FastifyRequest, q: Query) => {
+      const year = intOf(q.year)
+      const month = intOf(q.month)
+      return servedLines(companyOf(request)).filter((l) => {
+        const m = monthById(l.monthId)!
+        return m.year === year && m.month === month
+      })
+    }
+
+    // The agents of one of the subcontractor's months.
+    app.get(base + 'check/month/subcontractorList', async (request) => {
+      const q = request.query as Query
+      const byAgent = new Map<number, PlanLine[]>()
+      for (const l of servedInMonth(request, q)) {
+        const agent = monthById(l.monthId)!.companyId
+        byAgent.set(agent, [...(byAgent.get(agent) ?? []), l])
+      }
+      const rows = [...byAgent.entries()]
+        .sort(([a], [b]) => a - b)
+        .map(([agent, lines]) => ({
+          checkCompanyId: agent,
+          checkCompanyName: monthById(lines[0].monthId)!.companyName,
+          quantity: lines.length,
+          amount: amountOf(lines),
+          ...counts(lines),
+        }))
+      return replyEnvelope(pagedList(rows, q))
+    })
+
+    // One agent's lines for the subcontractor, whole: pairs of the line and the agent's month.
+    app.get(base + 'check/month/productList', async (request) => {
+      const q = request.query as Query
+      const agent = intOf(q.checkCompanyId)
+      const pairs = servedInMonth(request, q)
+        .filter((l) => monthById(l.monthId)!.companyId === agent && matches(l, q))
+        .map((l) => {
+          const m = monthById(l.monthId)!
+          return [{ ...l, year: m.year, month: m.month }, { id: m.id, year: m.year, month: m.month, checkCompanyId: m.companyId, checkCompanyName: m.companyName }]
+        })
+      return replyEnvelope(pairs)
+    })
+  }
+}
