@@ -1,0 +1,81 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import type { FastifyInstance } from 'fastify'
+import { aServer, cookieFrom } from './fixtures'
+import { SESSION_COOKIES } from '../app'
+import type { ServerContext } from '../context'
+import { TAB_PATHS } from '../areas/tabs'
+
+let app: FastifyInstance
+let ctx: ServerContext
+let cookie: string
+beforeEach(async () => {
+  ;({ app, ctx } = await aServer())
+  const res = await app.inject({ url: '/kest/mobile/login', query: { username: '13800000001', password: 'ruike123' } })
+  cookie = cookieFrom(res.headers['set-cookie'], SESSION_COOKIES.kest)
+})
+afterEach(() => app.close())
+
+const get = async (path: string, query: Record<string, string> = {}) =>
+  (await app.inject({ url: '/kest/' + path, query, headers: { cookie } })).json()
+const post = async (path: string, form: Record<string, string>) =>
+  (await app.inject({ method: 'POST', url: '/kest/' + path, headers: { cookie, 'content-type': 'application/x-www-form-urlencoded' }, payload: new URLSearchParams(form).toString() })).json()
+
+describe('promotion plans: the agent', () => {
+  it('lists its months newest first with counts and amount from the lines; the month of 20 lines pages by 15', async () => {
+    const months = (await get('mobile/apply/plan/month/list', { currentPage: '1', pageSize: '15' })).result.listData
+    expect(months.map((m: { year: number; month: number }) => `${m.year}/${m.month}`)).toEqual(['2025/12', '2025/11', '2025/10'])
+    const dec = months[0]
+    expect(dec.pzs).toBe(20)
+    expect(dec.dtb + dec.dsp).toBeGreaterThan(0)
+    const page1 = (await get('mobile/apply/plan/month/list/detail', { id: String(dec.id), status: '0', currentPage: '1', pageSize: '15' })).result.listData
+    const page2 = (await get('mobile/apply/plan/month/list/detail', { id: String(dec.id), status: '0', currentPage: '2', pageSize: '15' })).result.listData
+    expect([page1.length, page2.length]).toEqual([15, 5])
+    expect(new Set([...page1, ...page2].map((l: { status: number }) => l.status))).toEqual(new Set([100, 200, 300, 400]))
+    const rejected = (await get('mobile/apply/plan/month/list/detail', { id: String(dec.id), status: '400', productName: '阿莫', currentPage: '1' })).result.listData
+    expect(rejected.length).toBeGreaterThan(0)
+    expect(rejected.every((l: { status: number; productName: string }) => l.status === 400 && l.productName.includes('阿莫'))).toBe(true)
+  })
+
+  it('generates a new month with lines in 100 and refuses one that exists', async () => {
+    expect(await post('mobile/apply/plan/month/generate', { year: '2026', month: '03' })).toMatchObject({ code: 0 })
+    expect(await post('mobile/apply/plan/month/generate', { year: '2026', month: '3' })).toMatchObject({ code: 1, message: '计划月已存在' })
+    expect(await post('mobile/apply/plan/month/generate', { year: '2026', month: '13' })).toMatchObject({ code: 1 })
+    const [m] = (await get('mobile/apply/plan/month/list', { currentPage: '1' })).result.listData
+    expect([m.year, m.month, m.dtb, m.dsp]).toEqual([2026, 3, m.pzs, 0])
+    const lines = (await get('mobile/apply/plan/month/list/detail', { id: String(m.id), status: '100', currentPage: '1', pageSize: '50' })).result.listData
+    expect(lines.length).toBe(m.pzs)
+    // the relocation plan of the same month is its own
+    expect(await post('mobile/yk/apply/plan/month/generate', { year: '2026', month: '03' })).toMatchObject({ code: 0 })
+  })
+
+  it('the variety update adds the varieties a month lacks', async () => {
+    const months = (await get('mobile/apply/plan/month/list', { currentPage: '1' })).result.listData
+    const oct = months.find((m: { month: number }) => m.month === 10)
+    const first = await post('mobile/apply/plan/month/list/batchUpdate', { monthId: String(oct.id) })
+    expect(first.code).toBe(0)
+    expect(first.message).toMatch(/^已更新[1-9]\d*个品种$/)
+    expect(await post('mobile/apply/plan/month/list/batchUpdate', { monthId: String(oct.id) })).toMatchObject({ code: 0, message: '已更新0个品种' })
+    expect(await post('mobile/apply/plan/month/list/batchUpdate', { monthId: '999999' })).toMatchObject({ code: 1 })
+  })
+})
+
+describe('promotion plans: the subcontractor', () => {
+  it('sees the months, the agents and one agent\'s lines as pairs; the tab counts its sales lines in 200', async () => {
+    const [month] = (await get('mobile/apply/plan/check/month/list', { currentPage: '1' })).result.listData
+    expect([month.year, month.month, month.dsp]).toEqual([2025, 12, 2])
+    const agents = (await get('mobile/apply/plan/check/month/subcontractorList', { year: '2025', month: '12', currentPage: '1' })).result.listData
+    expect(agents.map((a: { checkCompanyName: string }) => a.checkCompanyName)).toEqual(['宁波康源医药有限公司', '湖州天一医药有限公司'])
+    const pairs = (await get('mobile/apply/plan/check/month/productList', { year: '2025', month: '12', checkCompanyId: '3001', status: '0' })).result
+    expect(pairs.length).toBe(2)
+    expect(pairs[0][1]).toMatchObject({ year: 2025, month: 12, checkCompanyName: '宁波康源医药有限公司' })
+    expect(pairs.every((p: unknown[]) => p.length === 2)).toBe(true)
+    const counts = (await app.inject({ url: TAB_PATHS.approvalCounts, headers: { cookie } })).json()
+    expect(counts.result.planApplyCount).toBe(2)
+  })
+
+  it('relocation lines carry the amounts the page writes as "1234.50" and "--"', async () => {
+    const pairs = (await get('mobile/yk/apply/plan/check/month/productList', { year: '2025', month: '12', checkCompanyId: '3001', status: '0' })).result
+    expect(pairs.map((p: Array<{ amount: unknown }>) => p[0].amount)).toEqual(['1234.5', '0', ''])
+    expect(ctx.data('promotion-plan').value).toBeTruthy()
+  })
+})
