@@ -35,12 +35,12 @@ describe('plan months rows', () => {
     servePlan(AGENT, [[aMonth({ year: 2024, month: 3, pzs: 4, je: 1234.5, dtb: 3, dsp: 2 }), aMonth({ je: 0, dtb: 0, dsp: 0 }), aMonth({ je: '' })]])
     await open('1')
     const [first, second, third] = rows()
-    expect(first.querySelector('.plan-months__head')?.textContent).toBe('2024/3')
-    expect(first.querySelector('.plan-months__figures')?.textContent).toBe('品种数4金额1,234.50')
+    expect(first.querySelector('.plan-row__head')?.textContent).toBe('2024/3')
+    expect(first.querySelector('.plan-row__figures')?.textContent).toBe('品种数4金额1,234.50')
     expect([...first.querySelectorAll('[data-badge]')].map((b) => b.textContent)).toEqual(['待填报3', '待审批2'])
-    expect(second.querySelector('.plan-months__figures')?.textContent).toContain('金额0.00')
+    expect(second.querySelector('.plan-row__figures')?.textContent).toContain('金额0.00')
     expect(second.querySelectorAll('[data-badge]')).toHaveLength(0)
-    expect(third.querySelector('.plan-months__figures')?.textContent).toContain('金额0.00')
+    expect(third.querySelector('.plan-row__figures')?.textContent).toContain('金额0.00')
   })
 
   it.each([

@@ -45,7 +45,7 @@ describe('agents of a plan month', () => {
     const [row] = rows()
     expect([...row.querySelectorAll('[data-badge]')].map((b) => b.textContent)).toEqual(badges)
     expect(row.textContent).toContain('宁波康源医药有限公司')
-    expect(row.querySelector('.plan-agents__figures')?.textContent).toBe('品种数3金额1,234.50')
+    expect(row.querySelector('.plan-row__figures')?.textContent).toBe('品种数3金额1,234.50')
   })
 
   it('shows "暂无记录" while page 1 loads and when the month has no agents', async () => {
