@@ -79,3 +79,42 @@ describe('promotion plans: the subcontractor', () => {
     expect(ctx.data('promotion-plan').value).toBeTruthy()
   })
 })
+
+describe('promotion plans: filling in and deciding a line', () => {
+  const firstLine = async (status: string) => {
+    const [dec] = (await get('mobile/apply/plan/month/list', { currentPage: '1' })).result.listData
+    return (await get('mobile/apply/plan/month/list/detail', { id: String(dec.id), status, currentPage: '1' })).result.listData[0]
+  }
+
+  it('the agent saves and submits a rejected line; a field left out stays, one sent empty clears', async () => {
+    const line = await firstLine('400')
+    expect(await post('mobile/apply/plan/month/list/detail/fillIn', { detailId: String(line.id), quantity: '0', type: '200', purchasingChannels: '' })).toMatchObject({ code: 1, message: '计划数量必须大于0' })
+    expect(await post('mobile/apply/plan/month/list/detail/fillIn', { detailId: String(line.id), quantity: '5', type: '100', purchasingChannels: '直供', remark: '新备注', attachment: '/upload/subcontractor/a.png' })).toMatchObject({ code: 0 })
+    expect(await post('mobile/apply/plan/month/list/detail/fillIn', { detailId: String(line.id), quantity: '6', type: '200', purchasingChannels: '直供', attachment: '' })).toMatchObject({ code: 0 })
+    const saved = (await get('mobile/apply/plan/month/list/detail/more', { planDetailId: String(line.id) })).result
+    expect(saved).toMatchObject({ quantity: 6, status: 200, remark: '新备注', attachment: null, purchasingChannels: '直供', year: 2025, month: 12 })
+    expect(await post('mobile/apply/plan/month/list/detail/fillIn', { detailId: String(line.id), quantity: '6', type: '100' })).toMatchObject({ code: 1 })
+  })
+
+  it('the subcontractor decides a line at 200 once; the agent may not', async () => {
+    const [pair] = (await get('mobile/apply/plan/check/month/productList', { year: '2025', month: '12', checkCompanyId: '3001', status: '200' })).result
+    const id = String(pair[0].id)
+    expect(await post('mobile/apply/plan/check/month/doCheck', { id, status: '400' })).toMatchObject({ code: 1, message: '请输入备注信息' })
+    expect(await post('mobile/apply/plan/check/month/doCheck', { id, status: '400', remark: '数量不符' })).toMatchObject({ code: 0 })
+    expect(await post('mobile/apply/plan/check/month/doCheck', { id, status: '300' })).toMatchObject({ code: 1, message: '已审批' })
+    const [after] = (await get('mobile/apply/plan/check/month/productList', { year: '2025', month: '12', checkCompanyId: '3001', status: '400' })).result
+    expect(after[0]).toMatchObject({ status: 400, checkRemark: '数量不符' })
+    expect(after[0].checkTime).toMatch(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/)
+    expect((await app.inject({ url: TAB_PATHS.approvalCounts, headers: { cookie } })).json().result.planApplyCount).toBe(1)
+    // an agent's own line is not the agent's to decide
+    const own = await firstLine('200')
+    expect(await post('mobile/apply/plan/check/month/doCheck', { id: String(own.id), status: '300' })).toMatchObject({ code: 1 })
+  })
+
+  it('the chain sum of a product and month', async () => {
+    const sum = (await get('mobile/apply/plan/month/list/detail/countShopList', { productCode: 'P1001', year: '2025', month: '12' })).result
+    expect(sum.shops).toBe(4)
+    expect(sum.quantity).toBeGreaterThan(0)
+    expect((await get('mobile/apply/plan/month/list/detail/countShopList', { productCode: 'P9', year: '2025', month: '12' })).result).toEqual({ quantity: 0, shops: 0 })
+  })
+})

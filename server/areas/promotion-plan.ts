@@ -6,6 +6,7 @@ import Big from 'big.js'
 import type { FastifyInstance, FastifyRequest } from 'fastify'
 import type { ServerContext } from '../context'
 import { pagedList, replyEnvelope, replyError } from '../lib/reply'
+import { timeText } from '../lib/time'
 
 export type PlanKind = 'sales' | 'yk'
 
@@ -50,17 +51,30 @@ export interface PlanVariety {
   price: string
 }
 
+/** One chain store's planned quantity of a product in an agent's month (sales plans). */
+export interface PlanShop {
+  id: number
+  /** The agent company. */
+  companyId: number
+  productCode: string
+  year: number
+  month: number
+  clientName: string
+  quantity: number
+}
+
 export interface PromotionPlanData {
   months: PlanMonth[]
   lines: PlanLine[]
   varieties: PlanVariety[]
+  shops: PlanShop[]
 }
 
 type Query = Record<string, string | undefined>
 
 const KINDS: ReadonlyArray<[PlanKind, string]> = [['sales', '/kest/mobile/apply/plan/'], ['yk', '/kest/mobile/yk/apply/plan/']]
 
-export const planStore = (ctx: ServerContext) => ctx.data<PromotionPlanData>('promotion-plan', { months: [], lines: [], varieties: [] })
+export const planStore = (ctx: ServerContext) => ctx.data<PromotionPlanData>('promotion-plan', { months: [], lines: [], varieties: [], shops: [] })
 
 /** Sales lines waiting for the company's approval as subcontractor (推广管理's plan badge). */
 export function salesLinesWaiting(ctx: ServerContext, companyId: number): number {
@@ -88,9 +102,19 @@ const intOf = (v: unknown) => {
   return Number.isFinite(n) ? n : NaN
 }
 
+/** The chain sum of a product in an agent's month. */
+export function chainSum(ctx: ServerContext, companyId: number, productCode: string, year: number, month: number): { quantity: number; shops: number } {
+  const rows = planStore(ctx).value.shops.filter((s) => s.companyId === companyId && s.productCode === productCode && s.year === year && s.month === month)
+  return { quantity: rows.reduce((n, s) => n + s.quantity, 0), shops: rows.length }
+}
+
+const FILL_TYPES = new Set(['100', '200'])
+const DECISIONS = new Set(['300', '400'])
+
 export function register(app: FastifyInstance, ctx: ServerContext): void {
   const data = planStore(ctx)
   const companyOf = (request: FastifyRequest) => ctx.kestUser(request)?.companyId ?? null
+  ctx.uploads.route(app, 'mobile/subcontractor/upload', { folder: 'subcontractor' })
 
   for (const [kind, base] of KINDS) {
     const monthsOf = (companyId: number | null) => data.value.months.filter((m) => m.kind === kind && m.companyId === companyId)
@@ -154,6 +178,60 @@ export function register(app: FastifyInstance, ctx: ServerContext): void {
       return replyEnvelope(null, 0, `已更新${missing.length}个品种`)
     })
 
+    const withMonth = (l: PlanLine) => {
+      const m = monthById(l.monthId)
+      return { ...l, year: m?.year, month: m?.month }
+    }
+    /** The line and its month when the signed-in company is the line's agent. */
+    const agentsLine = (request: FastifyRequest, id: unknown) => {
+      const line = data.value.lines.find((l) => l.kind === kind && l.id === intOf(id))
+      const month = line && monthById(line.monthId)
+      return line && month && month.companyId === companyOf(request) ? { line, month } : null
+    }
+
+    app.get(base + 'month/list/detail/more', async (request) => {
+      const found = agentsLine(request, (request.query as Query).planDetailId)
+      return found ? replyEnvelope(withMonth(found.line)) : replyError('计划明细不存在', 1)
+    })
+
+    // Fill in: the agent saves (100) or submits (200) a line at 100 or 400. A field left out
+    // stays as stored; one sent empty clears it.
+    app.post(base + 'month/list/detail/fillIn', async (request) => {
+      const body = (request.body ?? {}) as Query
+      const found = agentsLine(request, body.detailId)
+      if (!found) return replyError('计划明细不存在', 1)
+      const { line } = found
+      if (line.status !== 100 && line.status !== 400) return replyError('当前状态不可填报', 1)
+      if (!FILL_TYPES.has(body.type ?? '')) return replyError('填报类型有误', 1)
+      const quantity = decimal(body.quantity)
+      if (quantity.lt(0)) return replyError('计划数量不能小于0', 1)
+      if (body.type === '200' && !quantity.gt(0)) return replyError('计划数量必须大于0', 1)
+      const attachment = body.attachment
+      if (attachment && !attachment.split(',').every((p) => p.startsWith('/'))) return replyError('附件有误', 1)
+      const price = data.value.varieties.find((v) => v.subcontractorId === line.subcontractorId && v.productCode === line.productCode)?.price
+      line.quantity = quantity.toNumber()
+      if (price !== undefined) line.amount = quantity.times(decimal(price)).round(2, 1).toNumber()
+      if (kind === 'sales' && body.purchasingChannels !== undefined) line.purchasingChannels = body.purchasingChannels || null
+      if (attachment !== undefined) line.attachment = attachment || null
+      if (body.remark !== undefined) line.remark = body.remark || null
+      if (body.type === '200') line.status = 200
+      return replyEnvelope(null, 0, '保存成功')
+    })
+
+    // The subcontractor's decision on a line waiting at 200.
+    app.post(base + 'check/month/doCheck', async (request) => {
+      const body = (request.body ?? {}) as Query
+      const line = data.value.lines.find((l) => l.kind === kind && l.id === intOf(body.id))
+      if (!line || line.subcontractorId !== companyOf(request) || !monthById(line.monthId)) return replyError('计划明细不存在', 1)
+      if (line.status !== 200) return replyError('已审批', 1)
+      if (!DECISIONS.has(body.status ?? '')) return replyError('审批结果有误', 1)
+      if (body.status === '400' && !body.remark?.trim()) return replyError('请输入备注信息', 1)
+      line.status = Number(body.status)
+      line.checkTime = timeText()
+      line.checkRemark = body.remark ?? null
+      return replyEnvelope(null, 0, '审批成功')
+    })
+
     // The subcontractor's months: every month in which some agent planned its varieties.
     app.get(base + 'check/month/list', async (request) => {
       const lines = servedLines(companyOf(request))
@@ -213,4 +291,12 @@ export function register(app: FastifyInstance, ctx: ServerContext): void {
       return replyEnvelope(pairs)
     })
   }
+
+  // The chain sum of the agent's line: by product and month.
+  app.get('/kest/mobile/apply/plan/month/list/detail/countShopList', async (request) => {
+    const q = request.query as Query
+    const company = companyOf(request)
+    if (company === null) return replyError('无企业信息', 1)
+    return replyEnvelope(chainSum(ctx, company, q.productCode ?? '', intOf(q.year), intOf(q.month)))
+  })
 }

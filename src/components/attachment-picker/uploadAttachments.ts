@@ -4,6 +4,7 @@
 import { uploadToKest } from '@/platform/upload'
 import { hideLoading, showLoading, showToast } from '@/platform/feedback'
 import type { PickedPhoto } from '@/platform/photos'
+import type { AttachmentEntry } from './useAttachments'
 
 export interface AttachmentUpload {
   /** The area's upload path, e.g. "mobile/procurementorder/upload". */
@@ -42,4 +43,33 @@ export async function uploadAttachments(photos: readonly PickedPhoto[], opts: At
   }
   if (opts.successText !== null) showToast(opts.successText ?? '上传成功')
   return opts.single || opts.partName ? paths[0] : paths.join(',')
+}
+
+/**
+ * A record's pictures as one save sends them, when its list mixes stored paths and pictures
+ * picked here: the picked ones go up in one request, each part named "file" + its position in
+ * the whole list (kept A, a new one, kept B: the one part "file1"), and the attachment is the
+ * upload's paths followed by "," and each kept path in list order (without new pictures the kept
+ * paths joined). null after the failure text was shown, or when the reply does not give one path
+ * per new picture. The loading hides on every outcome.
+ */
+export async function uploadMixedAttachments(
+  entries: readonly AttachmentEntry[],
+  opts: { path: string; loadingText: string; failText: string },
+): Promise<string | null> {
+  const kept = entries.flatMap((e) => (e.kind === 'kept' ? [e.path] : []))
+  const parts = entries.flatMap((e, i) => (e.kind === 'picked' ? [{ name: `file${i}`, file: e.photo.file, fileName: e.photo.name }] : []))
+  if (!parts.length) return kept.join(',')
+  showLoading(opts.loadingText)
+  let paths: string[] | null
+  try {
+    paths = await uploadToKest(opts.path, parts)
+  } finally {
+    hideLoading()
+  }
+  if (!paths || paths.length !== parts.length) {
+    showToast(opts.failText)
+    return null
+  }
+  return [paths.join(','), ...kept].join(',')
 }
