@@ -1,8 +1,13 @@
 // Promotion plans against the local servers, as a new company user would: 推广管理 → 销售计划申请,
 // a month generated from the popup, the month of 20 lines scrolled to page 2, narrowed by status
 // and by the search page; then 移库计划审批 → a month → an agent → its lines with their amounts.
+// The line form: the agent submits a rejected line with a remark and a picture, the
+// subcontractor rejects a waiting line and the 销售计划审批 badge drops by one.
 import { describe, it } from 'node:test'
-import { ACCOUNTS, signIn, tabButton, useHarness, waitForCount, waitForPage, waitForQuery, waitForText, waitForTexts } from './helpers'
+import assert from 'node:assert/strict'
+import type { Page } from 'playwright-core'
+import { solidPng } from '../server/lib/png'
+import { ACCOUNTS, answerModal, signIn, tabButton, useHarness, waitForCount, waitForPage, waitForQuery, waitForText, waitForTexts, waitForToast } from './helpers'
 
 const h = useHarness()
 const TGGL = 'pages/main/tggl'
@@ -12,7 +17,16 @@ const YK_LIST = 'pages/publicity-manage/plan/yk/list'
 const YK_CLIENT = 'pages/publicity-manage/plan/yk/month-client'
 const YK_DATA = 'pages/publicity-manage/plan/yk/month-data'
 const SEARCH = 'pages/common/search'
+const ADD = 'pages/publicity-manage/plan/add'
+const MONTH_CLIENT = 'pages/publicity-manage/plan/month-client'
 const pad = (n: number) => String(n).padStart(2, '0')
+const tileBadge = (page: Page, key: string) => page.locator(`[data-page="${TGGL}"] [data-tile="${key}"] .van-badge`)
+
+async function openTile(page: Page, tile: string, route: string) {
+  await page.locator(`[data-page="${TGGL}"] [data-tile="${tile}"]`).click()
+  await waitForPage(page, route)
+  return page.locator(`[data-page="${route}"]`)
+}
 
 describe('promotion plans', () => {
   it('generates a month, pages, filters and searches a month of lines; the relocation approval side shows an agent\'s lines', async () => {
@@ -78,5 +92,69 @@ describe('promotion plans', () => {
     await waitForTexts(ykLines.locator('[data-amount]'), ['1234.50', '--', '--'])
     await ykLines.locator('.status-filter-bar').click()
     await waitForTexts(ykLines.locator('.status-filter-popup__choice'), ['全部', '待审批', '审批通过', '审批不通过'])
+  })
+  it('the agent submits a rejected line with a remark and a picture; the subcontractor rejects a waiting one and its badge drops', async () => {
+    const page = await h.openApp()
+    await signIn(h, page, ACCOUNTS.companyMain)
+    await tabButton(page, '推广管理').click()
+    await waitForPage(page, TGGL)
+    await waitForText(tileBadge(page, 'handlePlanCheck'), '2')
+
+    const months = await openTile(page, 'handlePlan', LIST)
+    await months.locator('[data-month]', { hasText: '2025/12' }).click()
+    await waitForPage(page, DATA)
+    const lines = page.locator(`[data-page="${DATA}"]`)
+    const rejected = lines.locator('[data-line]', { has: page.locator('[data-status]', { hasText: '审批不通过' }) }).first()
+    await rejected.waitFor()
+    const product = (await rejected.locator('.plan-lines__product').textContent()) ?? ''
+    const partner = (await rejected.locator('.plan-lines__partner').textContent()) ?? ''
+    await rejected.click()
+    await waitForPage(page, ADD)
+    const form = page.locator(`[data-page="${ADD}"]`)
+    await waitForText(form.locator('[data-row="品种名称"] .form-row__value'), product)
+    await form.locator('textarea[name="remark"]').fill('按上月流向补充')
+    const chooser = page.waitForEvent('filechooser')
+    await form.locator('[data-add]').click()
+    await (await chooser).setFiles({ name: 'plan.png', mimeType: 'image/png', buffer: solidPng(120, 90, [60, 120, 200, 255]) })
+    await waitForCount(form.locator('[data-thumb]'), 1)
+    await form.locator('[data-submit-plan]').click()
+    const modal = await answerModal(page, 'confirm')
+    assert.equal(modal.message, '提交后，数据不可再次修改，确认提交审批吗？')
+    await waitForToast(page, '保存成功')
+    await waitForPage(page, DATA)
+    const saved = lines.locator('[data-line]', { hasText: product }).filter({ hasText: partner }).first()
+    await waitForText(saved.locator('[data-status]'), '待审批')
+
+    await page.goBack()
+    await waitForPage(page, LIST)
+    await page.goBack()
+    await waitForPage(page, TGGL)
+    const checkMonths = await openTile(page, 'handlePlanCheck', LIST)
+    await checkMonths.locator('[data-month]', { hasText: '2025/12' }).click()
+    await waitForPage(page, MONTH_CLIENT)
+    await page.locator(`[data-page="${MONTH_CLIENT}"] [data-agent]`, { hasText: '宁波康源医药有限公司' }).click()
+    await waitForPage(page, DATA)
+    const waiting = lines.locator('[data-line]', { has: page.locator('[data-status]', { hasText: '待审批' }) }).first()
+    await waiting.waitFor()
+    const waitingProduct = (await waiting.locator('.plan-lines__product').textContent()) ?? ''
+    await waiting.click()
+    await waitForPage(page, ADD)
+    await form.locator('[data-reject]').click()
+    const dialog = page.locator('[data-reject-dialog]')
+    await dialog.waitFor()
+    await dialog.locator('.van-dialog__confirm').click()
+    await waitForToast(page, '请输入备注信息')
+    await dialog.locator('input').fill('数量不符')
+    await dialog.locator('.van-dialog__confirm').click()
+    await waitForToast(page, '审批成功')
+    await waitForPage(page, DATA)
+    await waitForText(lines.locator('[data-line]', { hasText: waitingProduct }).first().locator('[data-status]'), '审批不通过')
+    await page.goBack()
+    await waitForPage(page, MONTH_CLIENT)
+    await page.goBack()
+    await waitForPage(page, LIST)
+    await page.goBack()
+    await waitForPage(page, TGGL)
+    await waitForText(tileBadge(page, 'handlePlanCheck'), '1')
   })
 })
