@@ -79,9 +79,13 @@ line('yk', m, *S, products[1], 200, 12, '336.00')
 chains = ['杭州老百姓大药房连锁有限公司', '浙江震元医药连锁有限公司', '宁波彩虹大药房有限公司', '温州海王星辰健康药房连锁有限公司', '嘉兴华东大药房连锁有限公司']
 shops = []
 sid = [5000]
+more = ['台州老百姓大药房有限公司', '绍兴震元健康大药房有限公司', '金华尖峰大药房连锁有限公司', '湖州天福堂大药房有限公司', '丽水百姓大药房有限公司',
+        '衢州开心人大药房有限公司', '舟山海王星辰大药房有限公司', '义乌恒康大药房有限公司', '余姚九州大药房有限公司', '慈溪新世纪大药房有限公司',
+        '瑞安联华大药房有限公司', '乐清健民大药房有限公司', '海宁瑞人堂大药房有限公司', '桐乡康恩贝大药房有限公司', '临海天天好大药房有限公司']
 for company, year, month, prods in [(2001, 2025, 12, products[:10]), (2001, 2025, 11, products[:5]), (3001, 2025, 12, products[:3]), (3002, 2025, 12, products[:3])]:
     for pi, p in enumerate(prods):
-        for ci, c in enumerate(chains[:4] if pi % 2 == 0 else chains):
+        names = chains + more if (company, month, pi) == (2001, 12, 0) else (chains[:4] if pi % 2 == 0 else chains)
+        for ci, c in enumerate(names):
             sid[0] += 1
             shops.append({'id': sid[0], 'companyId': company, 'productCode': p[0], 'year': year, 'month': month, 'clientName': c, 'quantity': 0 if (ci + pi) % 4 == 3 else 5 * (ci + 1) + pi})
 json.dump({'months': months, 'lines': lines, 'varieties': varieties, 'shops': shops}, open('server/data/promotion-plan.json', 'w'), ensure_ascii=False, indent=1)

@@ -292,11 +292,91 @@ export function register(app: FastifyInstance, ctx: ServerContext): void {
     })
   }
 
+  // ---- chain stores of a sales plan line ----
+  const SALES = '/kest/mobile/apply/plan/'
+  const shopsOf = (companyId: number, productCode: string, year: number, month: number) =>
+    data.value.shops.filter((r) => r.companyId === companyId && r.productCode === productCode && r.year === year && r.month === month)
+  /** The list's filter: the zero switch, the chain name as plain text, an interval with open ends. */
+  const filtered = (rows: PlanShop[], q: Query) => {
+    const low = q.minQuantity ? decimal(q.minQuantity) : null
+    const high = q.maxQuantity ? decimal(q.maxQuantity) : null
+    return rows.filter((r) =>
+      (q.showZero !== '0' || r.quantity !== 0) &&
+      (!q.clientName || r.clientName.includes(q.clientName)) &&
+      (!low || !low.gt(r.quantity)) && (!high || !high.lt(r.quantity)))
+  }
+  const shown = (r: PlanShop) => ({ id: r.id, clientName: r.clientName, quantity: r.quantity })
+  /** The agent's month of a line, for the company as the line's subcontractor. */
+  const servedMonth = (request: FastifyRequest, monthId: unknown) => {
+    const m = data.value.months.find((x) => x.kind === 'sales' && x.id === intOf(monthId))
+    const company = companyOf(request)
+    return m && data.value.lines.some((l) => l.monthId === m.id && l.subcontractorId === company) ? m : null
+  }
+  const quantityOf = (v: unknown) => {
+    const text = String(v ?? '').trim()
+    return /^\d+(\.\d+)?$/.test(text) ? Number(text) : null
+  }
+
   // The chain sum of the agent's line: by product and month.
-  app.get('/kest/mobile/apply/plan/month/list/detail/countShopList', async (request) => {
+  app.get(SALES + 'month/list/detail/countShopList', async (request) => {
     const q = request.query as Query
     const company = companyOf(request)
     if (company === null) return replyError('无企业信息', 1)
     return replyEnvelope(chainSum(ctx, company, q.productCode ?? '', intOf(q.year), intOf(q.month)))
+  })
+
+  app.get(SALES + 'month/list/detail/shopList', async (request) => {
+    const q = request.query as Query
+    const company = companyOf(request)
+    if (company === null) return replyError('无企业信息', 1)
+    return replyEnvelope(pagedList(filtered(shopsOf(company, q.productCode ?? '', intOf(q.year), intOf(q.month)), q).map(shown), q))
+  })
+
+  app.get(SALES + 'check/month/shops', async (request) => {
+    const q = request.query as Query
+    const m = servedMonth(request, q.monthId)
+    if (!m) return replyEnvelope(pagedList([], q))
+    return replyEnvelope(pagedList(filtered(shopsOf(m.companyId, q.productCode ?? '', m.year, m.month), q).map(shown), q))
+  })
+
+  app.get(SALES + 'check/month/countShops', async (request) => {
+    const q = request.query as Query
+    const m = servedMonth(request, q.monthId)
+    if (!m) return replyError('计划月不存在', 1)
+    return replyEnvelope(chainSum(ctx, m.companyId, q.productCode ?? '', m.year, m.month))
+  })
+
+  app.post(SALES + 'month/list/detail/updateQuantity', async (request) => {
+    const body = (request.body ?? {}) as Query
+    const row = data.value.shops.find((r) => r.id === intOf(body.id) && r.companyId === companyOf(request))
+    if (!row) return replyError('连锁不存在', 1)
+    const quantity = quantityOf(body.quantity)
+    if (quantity === null) return replyError('数量有误', 1)
+    row.quantity = quantity
+    return replyEnvelope(null, 0, '保存成功')
+  })
+
+  app.post(SALES + 'month/list/detail/batchUpdateQuantity', async (request) => {
+    const body = (request.body ?? {}) as Query
+    const company = companyOf(request)
+    if (company === null) return replyError('无企业信息', 1)
+    const quantity = quantityOf(body.quantity)
+    if (quantity === null) return replyError('数量有误', 1)
+    const rows = filtered(shopsOf(company, body.productCode ?? '', intOf(body.year), intOf(body.month)), body)
+    for (const r of rows) r.quantity = quantity
+    return replyEnvelope(null, 0, `已更新${rows.length}家连锁`)
+  })
+
+  // A chain the agent took on since the month was planned joins it.
+  app.post(SALES + 'month/list/detail/updateShop', async (request) => {
+    const body = (request.body ?? {}) as Query
+    const company = companyOf(request)
+    const year = intOf(body.year)
+    const month = intOf(body.month)
+    if (company === null || !body.productCode || !(month >= 1 && month <= 12)) return replyError('参数有误', 1)
+    const id = Math.max(5000, ...data.value.shops.map((r) => r.id)) + 1
+    const count = shopsOf(company, body.productCode, year, month).length
+    data.value.shops.push({ id, companyId: company, productCode: body.productCode, year, month, clientName: `新增连锁门店${count + 1}号`, quantity: 0 })
+    return replyEnvelope('已更新1家连锁')
   })
 }
