@@ -113,8 +113,43 @@ describe('promotion plans: filling in and deciding a line', () => {
 
   it('the chain sum of a product and month', async () => {
     const sum = (await get('mobile/apply/plan/month/list/detail/countShopList', { productCode: 'P1001', year: '2025', month: '12' })).result
-    expect(sum.shops).toBe(4)
+    expect(sum.shops).toBe(20)
     expect(sum.quantity).toBeGreaterThan(0)
     expect((await get('mobile/apply/plan/month/list/detail/countShopList', { productCode: 'P9', year: '2025', month: '12' })).result).toEqual({ quantity: 0, shops: 0 })
   })
 })
+
+describe('promotion plans: chain stores', () => {
+  it('pages the chains of a product, filters by zero, name and interval, and edits them', async () => {
+    const q = { productCode: 'P1001', year: '2025', month: '12', showZero: '1' }
+    const page1 = (await get('mobile/apply/plan/month/list/detail/shopList', { ...q, currentPage: '1', pageSize: '15' })).result.listData
+    const page2 = (await get('mobile/apply/plan/month/list/detail/shopList', { ...q, currentPage: '2', pageSize: '15' })).result.listData
+    expect([page1.length, page2.length]).toEqual([15, 5])
+    const noZero = (await get('mobile/apply/plan/month/list/detail/shopList', { ...q, showZero: '0', currentPage: '1', pageSize: '50' })).result.listData
+    expect(noZero.length).toBeLessThan(20)
+    expect(noZero.every((r: { quantity: number }) => r.quantity > 0)).toBe(true)
+    const inside = (await get('mobile/apply/plan/month/list/detail/shopList', { ...q, minQuantity: '10', maxQuantity: '20', currentPage: '1', pageSize: '50' })).result.listData
+    expect(inside.every((r: { quantity: number }) => r.quantity >= 10 && r.quantity <= 20)).toBe(true)
+
+    expect(await post('mobile/apply/plan/month/list/detail/updateQuantity', { id: String(page1[0].id), quantity: '-1' })).toMatchObject({ code: 1 })
+    expect(await post('mobile/apply/plan/month/list/detail/updateQuantity', { id: String(page1[0].id), quantity: '100' })).toMatchObject({ code: 0 })
+    expect(await post('mobile/apply/plan/month/list/detail/batchUpdateQuantity', { productCode: 'P1001', year: '2025', month: '12', quantity: '1', maxQuantity: '0' })).toMatchObject({ code: 0 })
+    const all = (await get('mobile/apply/plan/month/list/detail/shopList', { ...q, currentPage: '1', pageSize: '50' })).result.listData
+    const sum = (await get('mobile/apply/plan/month/list/detail/countShopList', { productCode: 'P1001', year: '2025', month: '12' })).result
+    expect(sum).toEqual({ quantity: all.reduce((n: number, r: { quantity: number }) => n + r.quantity, 0), shops: 20 })
+    expect(all.some((r: { quantity: number }) => r.quantity === 0)).toBe(false)
+    expect(await post('mobile/apply/plan/month/list/detail/updateShop', { productCode: 'P1001', year: '2025', month: '12' })).toMatchObject({ code: 0, result: '已更新1家连锁' })
+    expect((await get('mobile/apply/plan/month/list/detail/countShopList', { productCode: 'P1001', year: '2025', month: '12' })).result.shops).toBe(21)
+  })
+
+  it('the subcontractor sees the chains of an agent\'s month by monthId', async () => {
+    const [pair] = (await get('mobile/apply/plan/check/month/productList', { year: '2025', month: '12', checkCompanyId: '3001', status: '0' })).result
+    const monthId = String(pair[0].monthId)
+    const rows = (await get('mobile/apply/plan/check/month/shops', { productCode: pair[0].productCode, monthId, showZero: '1', currentPage: '1' })).result.listData
+    const sum = (await get('mobile/apply/plan/check/month/countShops', { productCode: pair[0].productCode, monthId })).result
+    expect(rows.length).toBe(sum.shops)
+    expect(sum.shops).toBeGreaterThan(0)
+    expect(await get('mobile/apply/plan/check/month/countShops', { productCode: 'P1001', monthId: '999' })).toMatchObject({ code: 1 })
+  })
+})
+
