@@ -2,12 +2,13 @@
 // a month generated from the popup, the month of 20 lines scrolled to page 2, narrowed by status
 // and by the search page; then 移库计划审批 → a month → an agent → its lines with their amounts.
 // The line form: the agent submits a rejected line with a remark and a picture, the
-// subcontractor rejects a waiting line and the 销售计划审批 badge drops by one.
+// subcontractor rejects a waiting line and the 销售计划审批 badge drops by one. The chain stores of a
+// line to fill in: a chain's new quantity gives the new sum, which the form shows and saves.
 import { describe, it } from 'node:test'
 import assert from 'node:assert/strict'
 import type { Page } from 'playwright-core'
 import { solidPng } from '../server/lib/png'
-import { ACCOUNTS, answerModal, signIn, tabButton, useHarness, waitForCount, waitForPage, waitForQuery, waitForText, waitForTexts, waitForToast } from './helpers'
+import { ACCOUNTS, answerModal, readLog, signIn, tabButton, useHarness, waitForCount, waitForPage, waitForQuery, waitForText, waitForRequest, waitForTexts, waitForToast, waitForValue } from './helpers'
 
 const h = useHarness()
 const TGGL = 'pages/main/tggl'
@@ -19,6 +20,7 @@ const YK_DATA = 'pages/publicity-manage/plan/yk/month-data'
 const SEARCH = 'pages/common/search'
 const ADD = 'pages/publicity-manage/plan/add'
 const MONTH_CLIENT = 'pages/publicity-manage/plan/month-client'
+const STORES = 'pages/publicity-manage/plan/store-data'
 const pad = (n: number) => String(n).padStart(2, '0')
 const tileBadge = (page: Page, key: string) => page.locator(`[data-page="${TGGL}"] [data-tile="${key}"] .van-badge`)
 
@@ -157,4 +159,42 @@ describe('promotion plans', () => {
     await waitForPage(page, TGGL)
     await waitForText(tileBadge(page, 'handlePlanCheck'), '1')
   })
+  it('a chain quantity changed from a line to fill in: the new sum on the bar, in the form and in its silent save', async () => {
+    const page = await h.openApp()
+    await signIn(h, page, ACCOUNTS.companyMain)
+    await tabButton(page, '推广管理').click()
+    await waitForPage(page, TGGL)
+    const months = await openTile(page, 'handlePlan', LIST)
+    await months.locator('[data-month]', { hasText: '2025/12' }).click()
+    await waitForPage(page, DATA)
+    const lines = page.locator(`[data-page="${DATA}"]`)
+    const toFill = lines.locator('[data-line]', { has: page.locator('[data-status]', { hasText: '待填报' }) }).first()
+    await toFill.waitFor()
+    await toFill.click()
+    await waitForPage(page, ADD)
+    const form = page.locator(`[data-page="${ADD}"]`)
+    await waitForRequest(h, { path: '/kest/mobile/apply/plan/month/list/detail/fillIn' })
+    await form.locator('[data-stores]').click()
+    await waitForPage(page, STORES)
+    const stores = page.locator(`[data-page="${STORES}"]`)
+    const sumBar = stores.locator('[data-sum]')
+    await waitForText(sumBar, /^合计：计划连锁数\d+家；计划数量\d+；$/)
+    const before = Number(/计划数量(\d+)/.exec((await sumBar.textContent()) ?? '')![1])
+    const first = Number((await stores.locator('[data-chain-quantity]').first().textContent()) ?? '0')
+    const after = before - first + 99
+    const mark = (await readLog(h)).at(-1)?.id ?? 0
+    await stores.locator('[data-edit]').first().click()
+    const popup = page.locator('[data-edit-popup]')
+    await popup.locator('input').fill('99')
+    await popup.locator('[data-save]').click()
+    await waitForToast(page, '保存成功')
+    await waitForText(stores.locator('[data-chain-quantity]').first(), '99')
+    await waitForText(sumBar, new RegExp(`计划数量${after}；$`))
+    await page.goBack()
+    await waitForPage(page, ADD)
+    await waitForText(form.locator('[data-quantity]'), String(after))
+    const saved = (body: unknown) => JSON.stringify(body ?? '').includes(`quantity=${after}`) || (body as Record<string, unknown> | undefined)?.quantity === String(after)
+    await waitForValue('the silent save of the new sum', async () => (await readLog(h, { path: '/kest/mobile/apply/plan/month/list/detail/fillIn', after: mark })).some((r) => saved(r.body)), true)
+  })
 })
+
