@@ -67,7 +67,7 @@ describe('promotion plans', () => {
     await waitForTexts(lines.locator('[data-status]'), ['审批不通过', '审批不通过', '审批不通过', '审批不通过'])
     await waitForCount(lines.locator('.plan-lines__warning'), 4)
 
-    await lines.locator('.status-filter-list__search').click()
+    await lines.locator('.doc-list__search').click()
     await waitForPage(page, SEARCH)
     const input = page.locator(`[data-page="${SEARCH}"] input`).first()
     await input.fill('阿莫')

@@ -124,7 +124,7 @@ describe('plan month lines: filter, search and paging', () => {
   it('the search icon opens the search page with the kind key and "请输入品名"; the keyword stays with every load', async () => {
     const asked = servePlan(YK_LINES, [lines(15), lines(2)])
     await asAgent(YK_DATA)
-    await currentPage().click('.status-filter-list__search')
+    await currentPage().click('.doc-list__search')
     expect(topEntry.value?.route).toBe('pages/common/search')
     expect(topEntry.value?.query).toEqual({ type: 'search_yk_plan_month', placeholder: '请输入品名' })
     $emit('search_yk_plan_month', '阿莫')

@@ -3,10 +3,10 @@ import { buildUrl } from '@/platform/navigator'
 import {
   PLAN_KINDS, asPlanLinePair, type PlanKindRow, type PlanLinePair, type PlanLineRecord, type PlanMonthRecord, type PlanSide,
 } from '@/common/promotionRecords'
+import { text } from '@/common/reply'
 import type { ReplyEnvelope } from '@/common/request'
 
 const page = (route: string, query: Record<string, string | number | null | undefined>) => buildUrl('/' + route, query)
-const text = (v: unknown) => (v === null || v === undefined ? '' : String(v))
 
 /** A month row's tap: the agent to its lines, the subcontractor to the month's agents. */
 export function monthUrl(kind: PlanKindRow, side: PlanSide, row: PlanMonthRecord): string {

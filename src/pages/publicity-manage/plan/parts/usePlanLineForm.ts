@@ -9,6 +9,7 @@ import {
   PLAN_EVENTS, PLAN_KINDS, PLAN_STORE_PATHS, agentMayEdit, asPlanLinePair, planSide, type PlanKind, type PlanLineRecord,
   type PlanMonthRecord, type PlanSumRecord,
 } from '@/common/promotionRecords'
+import { isRecord, stringText, text } from '@/common/reply'
 import { request, type ReplyEnvelope } from '@/common/request'
 import { useSubmitGuard } from '@/common/submitGuard'
 import { uploadMixedAttachments, useAttachments } from '@/components/attachment-picker'
@@ -22,9 +23,7 @@ export const UPLOAD_PATH = 'mobile/subcontractor/upload'
 export const SUBMIT_QUESTION = '提交后，数据不可再次修改，确认提交审批吗？'
 const FAILED = '请求失败'
 
-const text = (v: unknown) => (v === null || v === undefined ? '' : String(v))
-const isRecord = (v: unknown): v is Record<string, unknown> => !!v && typeof v === 'object' && !Array.isArray(v)
-const messageOf = (body: ReplyEnvelope) => (typeof body.message === 'string' ? body.message : '')
+const messageOf = (body: ReplyEnvelope) => stringText(body.message)
 
 export function usePlanLineForm(kindName: PlanKind) {
   const kind = PLAN_KINDS[kindName]

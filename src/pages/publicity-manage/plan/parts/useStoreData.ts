@@ -4,9 +4,10 @@
 import { computed, ref, watch } from 'vue'
 import { cmp, isAmount, sum } from '@/common/money'
 import { PLAN_EVENTS, PLAN_STORE_PATHS, type PlanSumRecord } from '@/common/promotionRecords'
+import { isRecord, stringText, text } from '@/common/reply'
 import { request, type ReplyEnvelope } from '@/common/request'
 import { useSubmitGuard } from '@/common/submitGuard'
-import { usePullRefreshList } from '@/components/pull-refresh-list'
+import { resultArray, usePullRefreshList } from '@/components/pull-refresh-list'
 import { $emit } from '@/platform/events'
 import { hideLoading, showLoading, showToast } from '@/platform/feedback'
 import { onLoad, usePageEntry } from '@/platform/page'
@@ -23,9 +24,7 @@ export interface ChainRow {
   [field: string]: unknown
 }
 
-const text = (v: unknown) => (v === null || v === undefined ? '' : String(v))
-const isRecord = (v: unknown): v is Record<string, unknown> => !!v && typeof v === 'object' && !Array.isArray(v)
-const messageOf = (body: ReplyEnvelope) => (typeof body.message === 'string' ? body.message : '')
+const messageOf = (body: ReplyEnvelope) => stringText(body.message)
 const FAILED = '请求失败'
 
 /** The title: the product name cut to 6 characters (and "..."), "/", the year and MM. */
@@ -63,19 +62,20 @@ export function useStoreData() {
   const keys = (): Record<string, string> =>
     flow ? { groupConcatId: text(q.groupConcatId) } : type === '2' ? { productCode, monthId: text(q.id) } : { productCode, year, month }
   const list = usePullRefreshList<ChainRow>({
-    url: flow ? SETTLE_SHOPS : type === '2' ? PLAN_STORE_PATHS.checkShops : PLAN_STORE_PATHS.shopList,
-    method: flow ? 'POST' : 'GET',
-    mode: flow ? '2' : undefined,
-    paged: !flow,
-    rowsOf: flow ? (body) => (Array.isArray(body.result) ? body.result : null) : undefined,
-    keepRowsOnRefusal: true,
-    params: () => ({
-      ...keys(),
-      showZero: zeroValue.value ? 1 : 0,
-      clientName: clientValue.value || undefined,
-      [flow ? 'minNum' : 'minQuantity']: minValue.value || undefined,
-      [flow ? 'maxNum' : 'maxQuantity']: maxValue.value || undefined,
-    }),
+    source: {
+      url: flow ? SETTLE_SHOPS : type === '2' ? PLAN_STORE_PATHS.checkShops : PLAN_STORE_PATHS.shopList,
+      method: flow ? 'POST' : 'GET',
+      mode: flow ? '2' : undefined,
+      params: () => ({
+        ...keys(),
+        showZero: zeroValue.value ? 1 : 0,
+        clientName: clientValue.value || undefined,
+        [flow ? 'minNum' : 'minQuantity']: minValue.value || undefined,
+        [flow ? 'maxNum' : 'maxQuantity']: maxValue.value || undefined,
+      }),
+    },
+    paging: { whole: flow },
+    reply: { rowsOf: flow ? resultArray : undefined, onRefusal: 'keepRows' },
   })
 
   // The flow sum follows every successful load (and so the filter).
