@@ -30,17 +30,8 @@ export async function uploadAttachments(photos: readonly PickedPhoto[], opts: At
   const parts = opts.partName
     ? [{ name: opts.partName, file: photos[0].file, fileName: photos[0].name }]
     : photos.map((p, i) => ({ name: `file${i}`, file: p.file, fileName: p.name }))
-  showLoading(opts.loadingText)
-  let paths: string[] | null
-  try {
-    paths = await uploadToKest(opts.path, parts)
-  } finally {
-    hideLoading()
-  }
-  if (!paths) {
-    showToast(opts.failText)
-    return null
-  }
+  const paths = await sendParts(opts, parts)
+  if (!paths) return null
   if (opts.successText !== null) showToast(opts.successText ?? '上传成功')
   return opts.single || opts.partName ? paths[0] : paths.join(',')
 }
@@ -60,6 +51,16 @@ export async function uploadMixedAttachments(
   const kept = entries.flatMap((e) => (e.kind === 'kept' ? [e.path] : []))
   const parts = entries.flatMap((e, i) => (e.kind === 'picked' ? [{ name: `file${i}`, file: e.photo.file, fileName: e.photo.name }] : []))
   if (!parts.length) return kept.join(',')
+  const paths = await sendParts(opts, parts, parts.length)
+  return paths && [paths.join(','), ...kept].join(',')
+}
+
+/** One upload under its loading text; the stored paths, or null after the failure text. */
+async function sendParts(
+  opts: { path: string; loadingText: string; failText: string },
+  parts: Parameters<typeof uploadToKest>[1],
+  expected?: number,
+): Promise<string[] | null> {
   showLoading(opts.loadingText)
   let paths: string[] | null
   try {
@@ -67,9 +68,9 @@ export async function uploadMixedAttachments(
   } finally {
     hideLoading()
   }
-  if (!paths || paths.length !== parts.length) {
+  if (!paths || (expected !== undefined && paths.length !== expected)) {
     showToast(opts.failText)
     return null
   }
-  return [paths.join(','), ...kept].join(',')
+  return paths
 }
