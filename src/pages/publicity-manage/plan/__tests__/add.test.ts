@@ -186,11 +186,16 @@ describe('the agent\'s save with pictures and remark', () => {
     expect((page.find('[data-save]') as HTMLButtonElement).disabled).toBe(false)
   })
 
-  it('5 held: no add tile', async () => {
-    const five = Array.from({ length: 5 }, (_, i) => `/upload/subcontractor/${i}.png`).join(',')
-    const { page } = await asAgent('400', { line: { attachment: five } })
+  it('5 held: no add tile; 3 held: the picker is asked for 2', async () => {
+    const stored = (n: number) => Array.from({ length: n }, (_, i) => `/upload/subcontractor/${i}.png`).join(',')
+    const { page } = await asAgent('400', { line: { attachment: stored(5) } })
     expect(page.findAll('[data-thumb]')).toHaveLength(5)
     expect(page.find('[data-add]')).toBeNull()
+    const photos = installFakePhotos()
+    await asAgent('400', { line: { attachment: stored(3) } })
+    photos.answer(null)
+    await tap('[data-add]')
+    expect(photos.asked.at(-1)?.count).toBe(2)
   })
 
   it('submit: the modal first, then the post with type 200; a cancelled modal sends nothing and frees the buttons', async () => {
