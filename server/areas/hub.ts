@@ -1,0 +1,127 @@
+// The market hub's one store: the four feeds of the home pages (45 published rows each, so
+// paging shows), the publisher's contact number, and the signed-in company's own publications
+// (its demands in every status, written through `xuqiuhui/publish`).
+import type { FastifyInstance, FastifyRequest } from 'fastify'
+import type { ServerContext } from '../context'
+import { pagedList, replyEnvelope, replyError } from '../lib/reply'
+import { solidPng } from '../lib/png'
+
+type Query = Record<string, string | undefined>
+interface HubRow {
+  id: number
+  checkCompanyId?: number
+  checkCompanyName?: string
+  checkStatus?: number
+  productType?: string
+  channel?: string
+  investmentArea?: string
+  createTime?: number | string
+  updateTime?: number | string
+  [field: string]: unknown
+}
+interface Region { code: number; parentCode: number; name: string; parentName: string }
+interface Company { id: number; name: string; phone: string }
+interface HubData {
+  products: HubRow[]
+  demands: HubRow[]
+  teams: HubRow[]
+  studies: HubRow[]
+  companies: Company[]
+}
+
+const PAGE_SIZE = 20
+const OWN_PAGE_SIZE = 15
+const CHANNELS = ['零售连锁', '商业批发', '社会单体', '电商平台', '第三终端', '其他']
+const PRODUCT_TYPES = ['OTC', '处方药', '营养保健', '器械耗材', '其他']
+const PUBLISHED = 200
+const WAITING = 100
+
+const q = (request: FastifyRequest): Query => request.query as Query
+
+function matchesKeyword(row: Record<string, unknown>, keyword: string | undefined, fields: string[]): boolean {
+  if (!keyword) return true
+  return fields.some((f) => typeof row[f] === 'string' && (row[f] as string).includes(keyword))
+}
+
+/** The hub filters: product type, channel, and an area that is the row's area or its province. */
+function filterHub(rows: HubRow[], query: Query, regions: Region[], fields: string[]): HubRow[] {
+  const provinceOf = (name: string | undefined) => regions.find((r) => r.name === name)?.parentName || name
+  return rows.filter((r) =>
+    (!query.productType || r.productType === query.productType) &&
+    (!query.channel || r.channel === query.channel) &&
+    (!query.investmentArea || r.investmentArea === query.investmentArea || provinceOf(r.investmentArea) === query.investmentArea) &&
+    matchesKeyword(r, query.keyword, fields))
+}
+
+const published = (r: HubRow) => r.checkStatus === undefined || r.checkStatus === PUBLISHED
+const changedAt = (r: HubRow) => Number(r.updateTime ?? r.createTime ?? 0) || 0
+
+export function register(app: FastifyInstance, ctx: ServerContext): void {
+  const data = ctx.data<HubData>('hub')
+  // The region tree belongs to the home area's seed; the feed filters read it from there.
+  const regions = () => ctx.data<{ regions: Region[] }>('home').value.regions
+  ctx.onReset(() => {
+    const picture = (path: string, rgba: [number, number, number, number]) => ctx.files.put('kest', path, solidPng(96, 72, rgba, [255, 255, 255, 255]))
+    picture('/upload/product/seed-1.png', [90, 190, 150, 255])
+    picture('/upload/product/seed-2.png', [240, 170, 80, 255])
+    picture('/upload/product/seed-3.png', [160, 130, 230, 255])
+    picture('/upload/study/seed-1.png', [70, 140, 240, 255])
+    picture('/upload/study/seed-2.png', [250, 120, 110, 255])
+  })
+
+  const companyOf = (request: FastifyRequest) => ctx.kestUser(request)?.companyId ?? null
+
+  const feed = (path: string, rows: () => HubRow[], fields: string[]) =>
+    app.get(`/kest/mobile/${path}`, async (request) => {
+      const query = q(request)
+      return replyEnvelope(pagedList(filterHub(rows().filter(published), query, regions(), fields), query, PAGE_SIZE))
+    })
+  feed('chanpinghui/listForMobile', () => data.value.products, ['releaseName', 'checkCompanyName', 'advantage'])
+  feed('tuanduihui/listForMobile', () => data.value.teams, ['checkCompanyName'])
+  feed('xuexihui/content/listForMobile', () => data.value.studies, ['title', 'subhead'])
+
+  // queryType 100: the signed-in company's demands in every status, newest change first.
+  app.get('/kest/mobile/xuqiuhui/listForMobile', async (request) => {
+    const query = q(request)
+    if (String(query.queryType) === '100') {
+      const company = companyOf(request)
+      const own = data.value.demands.filter((d) => company !== null && d.checkCompanyId === company).sort((a, b) => changedAt(b) - changedAt(a))
+      return replyEnvelope(pagedList(own, query, OWN_PAGE_SIZE))
+    }
+    const rows = filterHub(data.value.demands.filter(published), query, regions(), ['demandContent', 'checkCompanyName'])
+    return replyEnvelope(pagedList(rows, query, PAGE_SIZE))
+  })
+
+  app.post('/kest/mobile/xuqiuhui/publish', async (request) => {
+    const f = (request.body ?? {}) as Record<string, string | undefined>
+    const user = ctx.kestUser(request)
+    const company = user?.companyId ?? null
+    if (company === null) return replyError('请先进行企业认证')
+    const content = String(f.demandContent ?? '')
+    const supplement = String(f.supplementaryInformation ?? '')
+    const channels = String(f.channel ?? '').split(',').filter(Boolean)
+    const areas = String(f.investmentArea ?? '').split(',').filter(Boolean)
+    if (!content || content.length > 50) return replyError('需求内容为1到50个字')
+    if (supplement.length > 200) return replyError('补充信息最多200个字')
+    if (!PRODUCT_TYPES.includes(String(f.productType))) return replyError('产品类型不正确')
+    if (!channels.length || channels.some((c) => !CHANNELS.includes(c))) return replyError('渠道不正确')
+    if (!areas.length) return replyError('请选择区域')
+    const fields = { demandContent: content, supplementaryInformation: supplement, productType: String(f.productType), channel: channels.join(','), investmentArea: areas.join(',') }
+    const now = Date.now()
+    if (f.id !== undefined && f.id !== '') {
+      const row = data.value.demands.find((d) => String(d.id) === String(f.id))
+      if (!row || row.checkCompanyId !== company) return replyError('需求不存在')
+      Object.assign(row, fields, { checkStatus: WAITING, updateTime: now })
+      return replyEnvelope(null)
+    }
+    const name = ctx.users.company(user!)?.companyName ?? ''
+    data.value.demands.unshift({ id: Math.max(0, ...data.value.demands.map((d) => d.id)) + 1, checkCompanyId: company, checkCompanyName: name, ...fields, checkStatus: WAITING, stickTime: now, createTime: now, pageView: 0 })
+    return replyEnvelope(null)
+  })
+
+  app.get('/kest/mobile/chanpinghui/getPhone', async (request) => {
+    const company = data.value.companies.find((c) => String(c.id) === String(q(request).checkCompanyId))
+    if (!company) return { code: 500, message: '企业不存在', result: null }
+    return { code: 200, message: 'success', result: company.phone }
+  })
+}
