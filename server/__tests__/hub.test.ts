@@ -1,21 +1,15 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import type { FastifyInstance } from 'fastify'
-import { aServer, aSignedInServer, cookieFrom, MAIN } from './fixtures'
-import { SESSION_COOKIES } from '../app'
+import { aSignedInServer } from './fixtures'
 
-let app: FastifyInstance
-let cookie = ''
+let s: Awaited<ReturnType<typeof aSignedInServer>>
 beforeEach(async () => {
-  ;({ app } = await aServer())
-  const login = await app.inject({ url: '/kest/mobile/login', query: MAIN })
-  cookie = cookieFrom(login.headers['set-cookie'], SESSION_COOKIES.kest)
+  s = await aSignedInServer()
 })
-afterEach(() => app.close())
+afterEach(() => s.app.close())
 
-const get = async (url: string, query: Record<string, string> = {}) => (await app.inject({ url, query, headers: { cookie } })).json()
-const form = (fields: Record<string, string>) => new URLSearchParams(fields).toString()
+const get = async (url: string, query: Record<string, string> = {}) => (await s.get(url, query)).json()
 const publish = async (fields: Record<string, string>) =>
-  (await app.inject({ method: 'POST', url: '/kest/mobile/xuqiuhui/publish', payload: form(fields), headers: { cookie, 'content-type': 'application/x-www-form-urlencoded' } })).json()
+  (await s.app.inject({ method: 'POST', url: '/kest/mobile/xuqiuhui/publish', payload: new URLSearchParams(fields).toString(), headers: { cookie: s.cookie, 'content-type': 'application/x-www-form-urlencoded' } })).json()
 
 interface Demand { id: number; checkCompanyId: number; checkStatus: number; demandContent: string; updateTime?: number; createTime?: number }
 const ownDemands = async (currentPage = '1', pageSize = '15') =>
@@ -45,7 +39,7 @@ describe('hub feeds on the local servers', () => {
   })
 
   it('serves the seeded pictures the rows name', async () => {
-    const res = await app.inject({ url: '/kest-file/upload/product/seed-1.png' })
+    const res = await s.app.inject({ url: '/kest-file/upload/product/seed-1.png' })
     expect(res.statusCode).toBe(200)
     expect(res.headers['content-type']).toMatch(/image\/png/)
   })
@@ -91,10 +85,4 @@ describe('the company’s own demands', () => {
     expect(reply.code).toBe(500)
     expect(reply.message).toBeTruthy()
   })
-})
-
-it('answers an own list for the seeded main account through the shared fixture', async () => {
-  const s = await aSignedInServer()
-  expect((await s.get('/kest/mobile/xuqiuhui/listForMobile', { currentPage: '1', pageSize: '15', queryType: '100' })).json().result.listData).toHaveLength(15)
-  await s.app.close()
 })
