@@ -2,6 +2,7 @@
 // record handed over as `initDetailData` on the opener channel). Saving publishes; one submit
 // chain at a time, from the tap to the end, and every field stays as typed on a refusal.
 import { ref } from 'vue'
+import { replyMessage, succeeded, text } from '@/common/reply'
 import { request } from '@/common/request'
 import { useSubmitGuard } from '@/common/submitGuard'
 import { HUB_CHANNELS, HUB_PRODUCT_TYPES, splitList, type demandPublication } from '@/common/hub'
@@ -26,7 +27,6 @@ export const TEXTS = Object.freeze({
 })
 
 const toast = (title: string) => showToast({ title, icon: 'none', position: 'bottom', duration: 2000 })
-const text = (v: unknown) => (typeof v === 'string' ? v : v === undefined || v === null ? '' : String(v))
 
 export function useDemandForm() {
   const channel = getOpenerEventChannel()
@@ -106,16 +106,13 @@ export function useDemandForm() {
     try {
       const outcome = await request({ url: PUBLISH_PATH, method: 'POST', mode: '2', data: fields(), hideLoading: true })
       hideLoading()
-      if (outcome.kind === 'success') {
-        const { code, message } = outcome.body
-        if (code === 0) {
-          toast(TEXTS.saved)
-          channel.emit(id.value ? 'onSaveSuccess' : 'onAddSuccess', {})
-          leave()
-          navigateBack()
-          return
-        }
-        toast(typeof message === 'string' && message ? message : TEXTS.refused)
+      if (succeeded(outcome)) {
+        toast(TEXTS.saved)
+        channel.emit(id.value ? 'onSaveSuccess' : 'onAddSuccess', {})
+        leave()
+        navigateBack()
+      } else if (outcome.kind === 'success') {
+        toast(replyMessage(outcome, TEXTS.refused) ?? TEXTS.refused)
       } else if (outcome.kind === 'fail') {
         toast(TEXTS.failed)
       }
