@@ -86,3 +86,46 @@ describe('the company’s own demands', () => {
     expect(reply.message).toBeTruthy()
   })
 })
+
+const post = async (url: string, fields: Record<string, string>) =>
+  (await s.app.inject({ method: 'POST', url, payload: new URLSearchParams(fields).toString(), headers: { cookie: s.cookie, 'content-type': 'application/x-www-form-urlencoded' } })).json()
+
+describe('the company’s demand actions and its team profile', () => {
+  it('answers an own demand’s detail and refuses another company’s with "无权操作"', async () => {
+    expect((await get('/kest/mobile/xuqiuhui/detail', { id: '6101' })).result).toMatchObject({ id: 6101, checkCompanyId: 2001 })
+    for (const action of ['detail', 'stick', 'soldOut']) {
+      const reply = action === 'detail' ? await get('/kest/mobile/xuqiuhui/detail', { id: '6001' }) : await post(`/kest/mobile/xuqiuhui/${action}`, { id: '6001' })
+      expect(reply).toMatchObject({ code: 500, message: '无权操作' })
+    }
+    expect(await post('/kest/mobile/tuanduihui/stick', { id: '7001' })).toMatchObject({ code: 500, message: '无权操作' })
+  })
+
+  it.each([['xuqiuhui', '6102'], ['tuanduihui', '7101']])('%s: a stick sets the time and a second within a minute is refused; a take-down gives 300', async (base, id) => {
+    expect(await post(`/kest/mobile/${base}/stick`, { id })).toMatchObject({ code: 0 })
+    expect(await post(`/kest/mobile/${base}/stick`, { id })).toMatchObject({ code: 500, message: '请勿频繁置顶' })
+    expect(await post(`/kest/mobile/${base}/soldOut`, { id })).toMatchObject({ code: 0 })
+    const row = base === 'xuqiuhui'
+      ? (await get('/kest/mobile/xuqiuhui/detail', { id })).result
+      : (await get('/kest/mobile/tuanduihui/listForMobile', { currentPage: '1', queryType: '100' })).result.listData[0]
+    expect(row.checkStatus).toBe(300)
+  })
+
+  it('lists the seeded profile, stuck a day ago, also in the public feed', async () => {
+    const [own] = (await get('/kest/mobile/tuanduihui/listForMobile', { currentPage: '1', queryType: '100' })).result.listData
+    expect(own).toMatchObject({ id: 7101, productType: 'OTC,处方药', channel: '零售连锁', investmentArea: '浙江,南京', scale: 300, checkStatus: 200 })
+    expect(Math.abs(Date.now() - 86400000 - own.stickTime)).toBeLessThan(60000)
+    const feed = (await get('/kest/mobile/tuanduihui/listForMobile', { currentPage: '1', pageSize: '100', queryType: '200' })).result.listData
+    expect(feed.some((t: { id: number }) => t.id === 7101)).toBe(true)
+  })
+
+  it('publishes the one profile at 100 and refuses an unknown type, channel or size', async () => {
+    const fields = { productType: 'OTC,其他', channel: '零售连锁', investmentArea: '全国', scale: '100' }
+    expect(await post('/kest/mobile/tuanduihui/publish', { ...fields, id: '7101' })).toMatchObject({ code: 0 })
+    const own = (await get('/kest/mobile/tuanduihui/listForMobile', { currentPage: '1', queryType: '100' })).result.listData
+    expect(own).toHaveLength(1)
+    expect(own[0]).toMatchObject({ id: 7101, productType: 'OTC,其他', scale: 100, checkStatus: 100 })
+    for (const change of [{ productType: '中药' }, { channel: '地摊' }, { scale: '250' }, { id: '7001' }]) {
+      expect((await post('/kest/mobile/tuanduihui/publish', { ...fields, ...change })).code).toBe(500)
+    }
+  })
+})

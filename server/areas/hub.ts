@@ -1,6 +1,7 @@
 // The market hub's one store: the four feeds of the home pages (45 published rows each, so
-// paging shows), the publisher's contact number, and the signed-in company's own publications
-// (its demands in every status, written through `xuqiuhui/publish`).
+// paging shows), the publisher's contact number, and the signed-in company's own publications:
+// its demands in every status and its team profile, published, stuck to the top (not twice
+// within a minute) and taken down only by their own company.
 import type { FastifyInstance, FastifyRequest } from 'fastify'
 import type { ServerContext } from '../context'
 import { pagedList, replyEnvelope, replyError } from '../lib/reply'
@@ -35,6 +36,10 @@ const CHANNELS = ['零售连锁', '商业批发', '社会单体', '电商平台'
 const PRODUCT_TYPES = ['OTC', '处方药', '营养保健', '器械耗材', '其他']
 const PUBLISHED = 200
 const WAITING = 100
+const TAKEN_DOWN = 300
+const TEAM_SIZES = [100, 200, 300, 400]
+const STICK_INTERVAL_MS = 60000
+const DAY_MS = 86400000
 
 const q = (request: FastifyRequest): Query => request.query as Query
 
@@ -61,6 +66,8 @@ export function register(app: FastifyInstance, ctx: ServerContext): void {
   // The region tree belongs to the home area's seed; the feed filters read it from there.
   const regions = () => ctx.data<{ regions: Region[] }>('home').value.regions
   ctx.onReset(() => {
+    // The seeded profile was stuck a day before the server's start.
+    for (const t of data.value.teams) if (t.checkCompanyId === 2001 && t.stickTime === null) t.stickTime = Date.now() - DAY_MS
     const picture = (path: string, rgba: [number, number, number, number]) => ctx.files.put('kest', path, solidPng(96, 72, rgba, [255, 255, 255, 255]))
     picture('/upload/product/seed-1.png', [90, 190, 150, 255])
     picture('/upload/product/seed-2.png', [240, 170, 80, 255])
@@ -77,7 +84,6 @@ export function register(app: FastifyInstance, ctx: ServerContext): void {
       return replyEnvelope(pagedList(filterHub(rows().filter(published), query, regions(), fields), query, PAGE_SIZE))
     })
   feed('chanpinghui/listForMobile', () => data.value.products, ['releaseName', 'checkCompanyName', 'advantage'])
-  feed('tuanduihui/listForMobile', () => data.value.teams, ['checkCompanyName'])
   feed('xuexihui/content/listForMobile', () => data.value.studies, ['title', 'subhead'])
 
   // queryType 100: the signed-in company's demands in every status, newest change first.
@@ -110,12 +116,76 @@ export function register(app: FastifyInstance, ctx: ServerContext): void {
     const now = Date.now()
     if (f.id !== undefined && f.id !== '') {
       const row = data.value.demands.find((d) => String(d.id) === String(f.id))
-      if (!row || row.checkCompanyId !== company) return replyError('需求不存在')
+      if (!row || row.checkCompanyId !== company) return replyError('无权操作')
       Object.assign(row, fields, { checkStatus: WAITING, updateTime: now })
       return replyEnvelope(null)
     }
     const name = ctx.users.company(user!)?.companyName ?? ''
     data.value.demands.unshift({ id: Math.max(0, ...data.value.demands.map((d) => d.id)) + 1, checkCompanyId: company, checkCompanyName: name, ...fields, checkStatus: WAITING, stickTime: now, createTime: now, pageView: 0 })
+    return replyEnvelope(null)
+  })
+
+  app.get('/kest/mobile/tuanduihui/listForMobile', async (request) => {
+    const query = q(request)
+    if (String(query.queryType) === '100') {
+      const company = companyOf(request)
+      return replyEnvelope(pagedList(data.value.teams.filter((t) => company !== null && t.checkCompanyId === company), query, PAGE_SIZE))
+    }
+    return replyEnvelope(pagedList(filterHub(data.value.teams.filter(published), query, regions(), ['checkCompanyName']), query, PAGE_SIZE))
+  })
+
+  const form = (request: FastifyRequest) => (request.body ?? {}) as Record<string, string | undefined>
+  /** The company's own row of that id, or the refusal to answer. */
+  const ownRow = (rows: HubRow[], request: FastifyRequest): HubRow | ReturnType<typeof replyError> => {
+    const company = companyOf(request)
+    const row = rows.find((r) => String(r.id) === String(form(request).id ?? q(request).id))
+    if (!row || company === null || row.checkCompanyId !== company) return replyError('无权操作')
+    return row
+  }
+  const isRow = (v: HubRow | ReturnType<typeof replyError>): v is HubRow => 'id' in v
+
+  app.get('/kest/mobile/xuqiuhui/detail', async (request) => {
+    const row = ownRow(data.value.demands, request)
+    return isRow(row) ? replyEnvelope({ ...row }) : row
+  })
+
+  /** `stick` and `soldOut` of one kind of publication. */
+  const actions = (base: string, rows: () => HubRow[]) => {
+    app.post(`/kest/mobile/${base}/stick`, async (request) => {
+      const row = ownRow(rows(), request)
+      if (!isRow(row)) return row
+      const now = Date.now()
+      if (typeof row.stickTime === 'number' && now - row.stickTime < STICK_INTERVAL_MS) return replyError('请勿频繁置顶')
+      row.stickTime = now
+      return replyEnvelope(null)
+    })
+    app.post(`/kest/mobile/${base}/soldOut`, async (request) => {
+      const row = ownRow(rows(), request)
+      if (!isRow(row)) return row
+      row.checkStatus = TAKEN_DOWN
+      return replyEnvelope(null)
+    })
+  }
+  actions('xuqiuhui', () => data.value.demands)
+  actions('tuanduihui', () => data.value.teams)
+
+  app.post('/kest/mobile/tuanduihui/publish', async (request) => {
+    const f = form(request)
+    const user = ctx.kestUser(request)
+    const company = user?.companyId ?? null
+    if (company === null) return replyError('请先进行企业认证')
+    const types = String(f.productType ?? '').split(',').filter(Boolean)
+    const channels = String(f.channel ?? '').split(',').filter(Boolean)
+    const areas = String(f.investmentArea ?? '').split(',').filter(Boolean)
+    if (!types.length || types.some((t) => !PRODUCT_TYPES.includes(t))) return replyError('产品类型不正确')
+    if (!channels.length || channels.some((c) => !CHANNELS.includes(c))) return replyError('渠道不正确')
+    if (!areas.length) return replyError('请选择区域')
+    if (!TEAM_SIZES.includes(Number(f.scale))) return replyError('团队规模不正确')
+    const fields = { productType: types.join(','), channel: channels.join(','), investmentArea: areas.join(','), scale: Number(f.scale), checkStatus: WAITING }
+    const own = data.value.teams.find((t) => t.checkCompanyId === company)
+    if (f.id !== undefined && f.id !== '' && (!own || String(own.id) !== String(f.id))) return replyError('无权操作')
+    if (own) Object.assign(own, fields)
+    else data.value.teams.unshift({ id: Math.max(0, ...data.value.teams.map((t) => t.id)) + 1, checkCompanyId: company, checkCompanyName: ctx.users.company(user!)?.companyName ?? '', ...fields, stickTime: null })
     return replyEnvelope(null)
   })
 
