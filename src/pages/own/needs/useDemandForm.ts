@@ -3,11 +3,12 @@
 // chain at a time, from the tap to the end, and every field stays as typed on a refusal.
 import { ref } from 'vue'
 import { replyMessage, succeeded, text } from '@/common/reply'
-import { request } from '@/common/request'
+import { request, type Outcome } from '@/common/request'
 import { useSubmitGuard } from '@/common/submitGuard'
 import { HUB_CHANNELS, HUB_PRODUCT_TYPES, splitList, type demandPublication } from '@/common/hub'
 import { useRegionChoice } from '@/components/region-picker'
-import { hideLoading, showLoading, showModal, showToast } from '@/platform/feedback'
+import { hubToast } from '@/common/hubActions'
+import { hideLoading, showLoading, showModal } from '@/platform/feedback'
 import { hideKeyboard } from '@/platform/keyboard'
 import { navigateBack, type Query } from '@/platform/navigator'
 import { getOpenerEventChannel } from '@/platform/page'
@@ -26,7 +27,23 @@ export const TEXTS = Object.freeze({
   failed: '请求失败',
 })
 
-const toast = (title: string) => showToast({ title, icon: 'none', position: 'bottom', duration: 2000 })
+const toast = hubToast
+
+/** The publish post behind "正在提交", which hides on every outcome. */
+export async function postDemand(data: Record<string, string>): Promise<Outcome> {
+  showLoading(TEXTS.saving)
+  try {
+    return await request({ url: PUBLISH_PATH, method: 'POST', mode: '2', data, hideLoading: true })
+  } finally {
+    hideLoading()
+  }
+}
+
+/** A publish that did not go through: the server's message or "提交失败", "请求失败" without a reply. */
+export function toastRefusal(outcome: Outcome): void {
+  if (outcome.kind === 'success') toast(replyMessage(outcome, TEXTS.refused) ?? TEXTS.refused)
+  else if (outcome.kind === 'fail') toast(TEXTS.failed)
+}
 
 export function useDemandForm() {
   const channel = getOpenerEventChannel()
@@ -102,22 +119,14 @@ export function useDemandForm() {
   })
 
   async function postSubmit(leave: () => void): Promise<void> {
-    showLoading(TEXTS.saving)
-    try {
-      const outcome = await request({ url: PUBLISH_PATH, method: 'POST', mode: '2', data: fields(), hideLoading: true })
-      hideLoading()
-      if (succeeded(outcome)) {
-        toast(TEXTS.saved)
-        channel.emit(id.value ? 'onSaveSuccess' : 'onAddSuccess', {})
-        leave()
-        navigateBack()
-      } else if (outcome.kind === 'success') {
-        toast(replyMessage(outcome, TEXTS.refused) ?? TEXTS.refused)
-      } else if (outcome.kind === 'fail') {
-        toast(TEXTS.failed)
-      }
-    } finally {
-      hideLoading()
+    const outcome = await postDemand(fields())
+    if (succeeded(outcome)) {
+      toast(TEXTS.saved)
+      channel.emit(id.value ? 'onSaveSuccess' : 'onAddSuccess', {})
+      leave()
+      navigateBack()
+    } else {
+      toastRefusal(outcome)
     }
   }
 
