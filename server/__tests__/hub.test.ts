@@ -124,8 +124,42 @@ describe('the company’s demand actions and its team profile', () => {
     const own = (await get('/kest/mobile/tuanduihui/listForMobile', { currentPage: '1', queryType: '100' })).result.listData
     expect(own).toHaveLength(1)
     expect(own[0]).toMatchObject({ id: 7101, productType: 'OTC,其他', scale: 100, checkStatus: 100 })
-    for (const change of [{ productType: '中药' }, { channel: '地摊' }, { scale: '250' }, { id: '7001' }]) {
+    const changes: Array<Record<string, string>> = [{ productType: '中药' }, { channel: '地摊' }, { scale: '250' }, { id: '7001' }]
+    for (const change of changes) {
       expect((await post('/kest/mobile/tuanduihui/publish', { ...fields, ...change })).code).toBe(500)
     }
+  })
+})
+
+describe('the company’s varieties', () => {
+  it('lists its 23 varieties by 10 as a bare array, filtered by maker and name, with the first-sale record', async () => {
+    const page = async (query: Record<string, string>) => (await get('/kest/mobile/myproduct/list', query)).result as Array<{ id: number; commonName: string; wbbm: { externalCode: string } | null }>
+    const sizes = []
+    for (const currentPage of ['1', '2', '3']) sizes.push((await page({ currentPage, pageSize: '10' })).length)
+    expect(sizes).toEqual([10, 10, 3])
+    const first = await page({ currentPage: '1', pageSize: '10' })
+    expect(first[0]).toMatchObject({ id: 8001, commonName: '感冒灵颗粒', wbbm: { externalCode: 'WB-PZ2001' } })
+    expect(first.some((r) => r.wbbm === null)).toBe(true)
+    expect(first.some((r) => r.wbbm?.externalCode === '')).toBe(true)
+    const byMaker = await page({ currentPage: '1', pageSize: '10', factory: '云南白药' })
+    expect(byMaker.map((r) => r.commonName)).toEqual(['云南白药气雾剂', '创可贴'])
+    expect((await page({ currentPage: '1', pageSize: '10', commonName: '颗粒' })).map((r) => r.commonName)).toEqual(['感冒灵颗粒', '板蓝根颗粒'])
+  })
+
+  it('answers a variety with its reach and its first-sale date; publishes it at 100, sticks once a minute, takes it down', async () => {
+    const item = (await get('/kest/mobile/myproduct/item', { id: '8001' })).result
+    expect(item).toMatchObject({ commodity: { id: 8001, productCode: 'PZ2001', memberId: 10001, checkStatus: 200 }, coverStores: 120 })
+    expect(item.commodity.reach).toBeUndefined()
+    expect((await get('/kest/mobile/procurementorder/getExternalCode', { productCode: 'PZ2001' })).result).toEqual({ externalCode: 'WB-PZ2001', createTime: '2024-03-01 10:00:00' })
+    const fields = { id: '8004', releaseName: '维生素C泡腾片', advantage: '', productType: '营养保健', dosage: '口服', channel: '社会单体', investmentArea: '杭州', photo: '/upload/product/seed-1.png' }
+    expect(await post('/kest/mobile/chanpinghui/publish', fields)).toMatchObject({ code: 0 })
+    expect((await get('/kest/mobile/myproduct/item', { id: '8004' })).result.commodity.checkStatus).toBe(100)
+    expect(await post('/kest/mobile/chanpinghui/publish', { ...fields, dosage: '喷剂' })).toMatchObject({ code: 500 })
+    expect(await post('/kest/mobile/chanpinghui/publish', { ...fields, photo: 'file:///x.png' })).toMatchObject({ code: 500 })
+    expect(await post('/kest/mobile/chanpinghui/stick', { id: '8001' })).toMatchObject({ code: 0 })
+    expect(await post('/kest/mobile/chanpinghui/stick', { id: '8001' })).toMatchObject({ code: 500 })
+    expect(await post('/kest/mobile/chanpinghui/soldOut', { id: '8001' })).toMatchObject({ code: 0 })
+    expect((await get('/kest/mobile/myproduct/item', { id: '8001' })).result.commodity.checkStatus).toBe(300)
+    expect(await post('/kest/mobile/chanpinghui/soldOut', { id: '5001' })).toMatchObject({ code: 500, message: '无权操作' })
   })
 })

@@ -22,7 +22,16 @@ interface HubRow {
 }
 interface Region { code: number; parentCode: number; name: string; parentName: string }
 interface Company { id: number; name: string; phone: string }
+interface Variety extends HubRow {
+  photo?: string
+  commonName?: string
+  factory?: string
+  productCode?: string
+  sensheProduct?: { retailPrice?: number | null; [field: string]: unknown }
+  reach?: { coverStores: number; coverChain: number; coverSales: number }
+}
 interface HubData {
+  varieties: Variety[]
   products: HubRow[]
   demands: HubRow[]
   teams: HubRow[]
@@ -38,6 +47,7 @@ const PUBLISHED = 200
 const WAITING = 100
 const TAKEN_DOWN = 300
 const TEAM_SIZES = [100, 200, 300, 400]
+const DOSAGE_FORMS = ['口服', '外用', '针剂', '其他']
 const STICK_INTERVAL_MS = 60000
 const DAY_MS = 86400000
 
@@ -83,7 +93,9 @@ export function register(app: FastifyInstance, ctx: ServerContext): void {
       const query = q(request)
       return replyEnvelope(pagedList(filterHub(rows().filter(published), query, regions(), fields), query, PAGE_SIZE))
     })
-  feed('chanpinghui/listForMobile', () => data.value.products, ['releaseName', 'checkCompanyName', 'advantage'])
+  // The company's published varieties lead the product feed.
+  const feedProducts = () => [...data.value.varieties.filter((v) => v.checkStatus === PUBLISHED).map(({ reach: _reach, ...v }) => v), ...data.value.products]
+  feed('chanpinghui/listForMobile', feedProducts, ['releaseName', 'checkCompanyName', 'advantage'])
   feed('xuexihui/content/listForMobile', () => data.value.studies, ['title', 'subhead'])
 
   // queryType 100: the signed-in company's demands in every status, newest change first.
@@ -167,7 +179,52 @@ export function register(app: FastifyInstance, ctx: ServerContext): void {
     })
   }
   actions('xuqiuhui', () => data.value.demands)
+  actions('chanpinghui', () => data.value.varieties)
   actions('tuanduihui', () => data.value.teams)
+
+  const firstSale = () => ctx.data<{ products: Record<string, { externalCode: string }> }>('stocking-plan').value.products
+  app.get('/kest/mobile/myproduct/list', async (request) => {
+    const query = q(request)
+    const company = companyOf(request)
+    const rows = data.value.varieties
+      .filter((v) => company !== null && v.checkCompanyId === company)
+      .filter((v) => (!query.factory || (v.factory ?? '').includes(query.factory)) && (!query.commonName || (v.commonName ?? '').includes(query.commonName)))
+      .map((v) => {
+        const record = firstSale()[v.productCode ?? '']
+        return {
+          id: v.id, photo: (v.photo ?? '').split(',')[0], commonName: v.commonName, module: v.module, retailPrice: v.sensheProduct?.retailPrice ?? null,
+          checkStatus: v.checkStatus ?? null, wbbm: record ? { externalCode: record.externalCode } : null,
+        }
+      })
+    return replyEnvelope(pagedList(rows, query, 10).listData)
+  })
+
+  app.get('/kest/mobile/myproduct/item', async (request) => {
+    const row = ownRow(data.value.varieties, request) as Variety | ReturnType<typeof replyError>
+    if (!isRow(row)) return row
+    const { reach, ...commodity } = row as Variety
+    return replyEnvelope({ commodity, coverStores: reach?.coverStores ?? 0, coverChain: reach?.coverChain ?? 0, coverSales: reach?.coverSales ?? 0 })
+  })
+
+  app.post('/kest/mobile/chanpinghui/publish', async (request) => {
+    const f = form(request)
+    const row = ownRow(data.value.varieties, request)
+    if (!isRow(row)) return row
+    const channels = String(f.channel ?? '').split(',').filter(Boolean)
+    const areas = String(f.investmentArea ?? '').split(',').filter(Boolean)
+    const photos = String(f.photo ?? '').split(',').filter(Boolean)
+    if (!String(f.releaseName ?? '')) return replyError('请输入发布名称')
+    if (!PRODUCT_TYPES.includes(String(f.productType))) return replyError('产品类型不正确')
+    if (!DOSAGE_FORMS.includes(String(f.dosage))) return replyError('剂型不正确')
+    if (!channels.length || channels.some((c) => !CHANNELS.includes(c))) return replyError('渠道不正确')
+    if (!areas.length) return replyError('请选择招商区域')
+    if (photos.some((p) => !p.startsWith('/upload/') && !/^https?:\/\//.test(p))) return replyError('图片不正确')
+    Object.assign(row, {
+      releaseName: String(f.releaseName), advantage: String(f.advantage ?? ''), productType: String(f.productType), dosage: String(f.dosage),
+      channel: channels.join(','), investmentArea: areas.join(','), photo: photos.join(','), checkStatus: WAITING,
+    })
+    return replyEnvelope(null)
+  })
 
   app.post('/kest/mobile/tuanduihui/publish', async (request) => {
     const f = form(request)
