@@ -94,7 +94,11 @@ export function register(app: FastifyInstance, ctx: ServerContext): void {
       return replyEnvelope(pagedList(filterHub(rows().filter(published), query, regions(), fields), query, PAGE_SIZE))
     })
   // The company's published varieties lead the product feed.
-  const feedProducts = () => [...data.value.varieties.filter((v) => v.checkStatus === PUBLISHED).map(({ reach: _reach, ...v }) => v), ...data.value.products]
+  // A feed row shows one picture: the first of the variety's.
+  const feedProducts = () => [
+    ...data.value.varieties.filter((v) => v.checkStatus === PUBLISHED).map(({ reach: _reach, ...v }) => ({ ...v, photo: (v.photo ?? '').split(',')[0] })),
+    ...data.value.products,
+  ]
   feed('chanpinghui/listForMobile', feedProducts, ['releaseName', 'checkCompanyName', 'advantage'])
   feed('xuexihui/content/listForMobile', () => data.value.studies, ['title', 'subhead'])
 
