@@ -98,6 +98,10 @@ export function useTeamProfile() {
   const tag = computed(() => hubStatusTag(status.value))
   /** Stick and take-down only for a loaded profile on the hub. */
   const published = computed(() => !!id.value && codeKey(status.value) === 200)
+  const actions = computed(() => [
+    ...(published.value ? [{ action: 'soldOut' as const, label: '下架' }, { action: 'stick' as const, label: '置顶' }] : []),
+    { action: 'publish' as const, label: '发布' },
+  ])
 
   async function postSubmit(): Promise<void> {
     const data: Record<string, string | number> = {
@@ -152,7 +156,7 @@ export function useTeamProfile() {
   })
 
   return {
-    id, status, stickTime, productTypes, channels, areas, sizeIndex, sizeText, tag, published, showType, showChannel, showSize, region,
+    id, status, stickTime, actions, productTypes, channels, areas, sizeIndex, sizeText, tag, published, showType, showChannel, showSize, region,
     PRODUCT_TYPES: HUB_PRODUCT_TYPES, CHANNELS: HUB_CHANNELS, SIZE_TEXTS: TEAM_SIZES.map((s) => s.text),
     load, handleProductType, handleChannel, bindTeamSizeChange, run: guard.submit, busy: guard.busy,
   }
