@@ -1,0 +1,75 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { aSignedInServer } from './fixtures'
+import { distanceMetres } from '../areas/visits'
+
+type Row = Record<string, unknown>
+let server: Awaited<ReturnType<typeof aSignedInServer>>
+beforeEach(async () => {
+  server = await aSignedInServer()
+})
+afterEach(() => server.app.close())
+
+const WUXI = { longitude: '120.3534', latitude: '31.5139' }
+const clients = async (query: Record<string, string>) => (await server.get('/kest/mobile/customer/list', { currentPage: '1', ...query })).json().result.listData as Row[]
+const history = async (query: Record<string, string>) => (await server.get('/kest/mobile/visit/visitRecordForHistory', { currentPage: '1', ...query })).json().result as { listData: Row[]; totals: number }
+
+describe('visit clients on the local servers', () => {
+  it('pages shops by 15 without a page size; with a position nearest first with metres, one unplaced last', async () => {
+    const first = await clients({ clientType: '300', ...WUXI })
+    const second = await clients({ clientType: '300', currentPage: '2', ...WUXI })
+    expect(first).toHaveLength(15)
+    expect(second.length).toBeGreaterThan(0)
+    const all = [...first, ...second]
+    const metres = all.filter((r) => typeof r.distance === 'number').map((r) => r.distance as number)
+    expect([...metres].sort((a, b) => a - b)).toEqual(metres)
+    expect(metres.some((m) => m >= 99000)).toBe(true)
+    expect(all.at(-1)).not.toHaveProperty('distance')
+    expect(all[0]).not.toHaveProperty('companyId')
+    expect(all[0]).not.toHaveProperty('longitude')
+  })
+
+  it('without a position (or with one coordinate) no distance; types and a plain-text keyword filter', async () => {
+    expect((await clients({ clientType: '300' })).some((r) => 'distance' in r)).toBe(false)
+    expect((await clients({ clientType: '300', latitude: '31.5' })).some((r) => 'distance' in r)).toBe(false)
+    const chains = await clients({ clientType: '200' })
+    expect(chains.length).toBeGreaterThan(2)
+    expect(chains.every((r) => r.clientType === '200')).toBe(true)
+    expect((await clients({ clientType: '100' })).length).toBeGreaterThan(2)
+    const found = await clients({ clientType: '300', clientName: '(连锁)' })
+    expect(found.length).toBeGreaterThan(0)
+    expect(found.every((r) => String(r.clientName).includes('(连锁)'))).toBe(true)
+    expect(await clients({ clientType: '300', clientName: '.*' })).toEqual([])
+  })
+
+  it('a shop with visits has its latest visit as lastVisitTime', async () => {
+    const shop = (await clients({ clientType: '300', clientName: '百姓缘大药房(中山路店)' }))[0]
+    const newest = (await history({ clientId: String(shop.clientId) })).listData[0]
+    expect(shop.lastVisitTime).toBe(newest.createTime)
+  })
+
+  it('great-circle metres', () => {
+    expect(Math.round(distanceMetres(31.5139, 120.3534, 31.5139, 120.3534))).toBe(0)
+    expect(Math.round(distanceMetres(0, 0, 0, 1) / 1000)).toBe(111)
+  })
+})
+
+describe('visit history on the local servers', () => {
+  it('newest first in pages of 15 with the count; a product narrows both', async () => {
+    const first = await history({ clientId: '1001' })
+    expect(first.listData).toHaveLength(15)
+    expect(first.totals).toBeGreaterThanOrEqual(16)
+    const times = first.listData.map((r) => String(r.createTime))
+    expect([...times].sort().reverse()).toEqual(times)
+    expect(first.listData.some((r) => String(r.filePath ?? '').endsWith(','))).toBe(true)
+    expect(first.listData.some((r) => !r.filePath)).toBe(true)
+    const one = await history({ clientId: '1001', productId: '101' })
+    expect(one.totals).toBeLessThan(first.totals)
+    expect(one.listData.every((r) => r.productId === '101')).toBe(true)
+    expect(first.listData[0]).not.toHaveProperty('companyId')
+  })
+
+  it('the seeded photos are served', async () => {
+    const res = await server.app.inject({ url: '/kest-file/upload/seed/visit-1.png' })
+    expect(res.statusCode).toBe(200)
+  })
+})

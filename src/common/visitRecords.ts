@@ -1,0 +1,149 @@
+// Shop visits: the client types of the chooser, the distance and name texts, the visit record
+// with what its card shows, and the one road to the device's position for the visit pages.
+import { codeTable, codeText } from './codeTables'
+import { dateFormat, toDate } from './dates'
+import { div, fixed, toDecimal } from './money'
+import { storedAddress } from './webAddress'
+import { platformName } from '@/platform/app'
+import { getLocation, type LocationFix } from '@/platform/location'
+import { permissionState } from '@/platform/permissions'
+
+/** The chooser's client types, sent as text; not the stock pages' client types. */
+export const VISIT_CLIENT_TYPE = codeTable({ 100: '商业', 200: '连锁', 300: '门店' })
+export type VisitClientType = '100' | '200' | '300'
+/** In the order of the type panel. */
+export const VISIT_CLIENT_TYPES: readonly { code: VisitClientType; label: string }[] = (['100', '200', '300'] as const).map((code) => ({
+  code,
+  label: codeText(VISIT_CLIENT_TYPE, code),
+}))
+export const SHOP_CLIENT_TYPE: VisitClientType = '300'
+
+/** A client of `mobile/customer/list`. */
+export interface VisitClientRecord {
+  clientId: string | number
+  clientName?: string
+  distance?: number | string | null
+  address?: string
+  sensheSecondLinker?: string
+  clientPhone?: string
+  lastVisitTime?: string | number | null
+}
+
+/** A visit record of the history and of the report's product records. */
+export interface VisitRecord {
+  id?: string | number
+  commonName?: string
+  createTime?: string | number
+  filePath?: string | null
+  onceStock?: number | string
+  sale?: number | string
+  stock?: number | string
+  inventory?: number | string
+  stockPlan?: number | string
+  salePlan?: number | string
+  remark?: string
+}
+
+/** A visit record with what its card shows. */
+export interface VisitCardRecord extends VisitRecord {
+  timeRange: string
+  timeText: string
+  photos: string[]
+}
+
+const DISTANCE_GAP = '   '
+
+/** The distance in metres as shown before the address; "" without one. */
+export function formatDistance(distance: unknown): string {
+  if (distance === null || distance === undefined || distance === '') return ''
+  const d = toDecimal(distance)
+  if (d === null || d.eq(0)) return ''
+  if (d.lt(1000)) return `${String(distance).trim()}m${DISTANCE_GAP}`
+  if (d.lt(99000)) return `${fixed(div(d, 1000), 2)}Km${DISTANCE_GAP}`
+  return `>99Km${DISTANCE_GAP}`
+}
+
+/** A name that begins with an ASCII "(" and holds a ")" loses everything through the first ")". */
+export function parseClientName(name: unknown): string {
+  const text = typeof name === 'string' ? name : ''
+  const close = text.indexOf(')')
+  return text.startsWith('(') && close > 0 ? text.slice(close + 1) : text
+}
+
+/** The first `n` characters and "..." when the text is longer. */
+export function cutText(text: unknown, n: number): string {
+  const chars = [...(typeof text === 'string' ? text : '')]
+  return chars.length > n ? chars.slice(0, n).join('') + '...' : chars.join('')
+}
+
+/** "YYYYmm01~YYYYmmdd" of the record's local day; "" when its time is unreadable. */
+export function visitTimeRange(time: unknown): string {
+  const date = toDate(time as string | number | undefined)
+  if (!date) return ''
+  return `${dateFormat('YYYYmm', date)}01~${dateFormat('YYYYmmdd', date)}`
+}
+
+/** The stored photo paths as addresses: one trailing "," dropped; a piece off the file store left out. */
+export function visitPhotos(filePath: unknown): string[] {
+  if (typeof filePath !== 'string' || !filePath) return []
+  const list = filePath.endsWith(',') ? filePath.slice(0, -1) : filePath
+  return list
+    .split(',')
+    .map((piece) => storedAddress(piece))
+    .filter((a): a is string => !!a)
+}
+
+export function visitCard(record: VisitRecord): VisitCardRecord {
+  return {
+    ...record,
+    timeRange: visitTimeRange(record.createTime),
+    timeText: dateFormat('YYYY/mm/dd HH:MM', record.createTime),
+    photos: visitPhotos(record.filePath),
+  }
+}
+
+/** The permission explanation of a position opens this long after its cause. */
+export const LOCATION_POPUP_DELAY = 500
+
+export interface LocationRoadOptions {
+  /** The explanation popup of the page (`ykAuthpup` for "ACCESS_FINE_LOCATION"). */
+  popup: () => { open(): Promise<boolean> } | null | undefined
+  /** On Android open the explanation whatever the state (it answers at once when access is held). */
+  always?: boolean
+  /** False once the page is gone: nothing more is asked. */
+  alive?: () => boolean
+}
+
+const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms))
+
+/**
+ * The visit pages' road to a position: on Android without the location permission (or always,
+ * when asked) the explanation popup 500 ms later, then one reading; elsewhere the reading at
+ * once (the system prompt decides). Null for a refusal, a dismissed popup or a failed reading.
+ */
+export async function locateForVisit(opts: LocationRoadOptions): Promise<LocationFix | null> {
+  const alive = opts.alive ?? (() => true)
+  if (platformName() === 'android') {
+    const needsPopup = opts.always || (await permissionState('ACCESS_FINE_LOCATION')) !== 'granted'
+    if (needsPopup) {
+      await wait(LOCATION_POPUP_DELAY)
+      if (!alive()) return null
+      const allowed = (await opts.popup()?.open()) ?? false
+      if (!allowed || !alive()) return null
+    }
+  }
+  if (!alive()) return null
+  try {
+    return await getLocation()
+  } catch {
+    return null
+  }
+}
+
+/** A product of `mobile/inventory/myproducts` as the visit pages read it. */
+export interface VisitProduct {
+  productId: string | number
+  commonName?: string
+  photo?: string
+  productCode?: string
+}
