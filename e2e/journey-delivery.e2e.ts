@@ -70,7 +70,7 @@ async function attachPicture(page: Page): Promise<void> {
   await on(page, ADD).locator('[data-thumb]').waitFor()
 }
 
-const submit = (page: Page) => on(page, ADD).locator('.delivery-add__submit').click()
+const submit = (page: Page) => on(page, ADD).locator('[data-submit]').click()
 
 describe('journey: a new delivery order', () => {
   it('main road: list, form, picture, one save for two taps, result page, the list reloaded, the detail', async () => {
@@ -98,7 +98,7 @@ describe('journey: a new delivery order', () => {
     await pause(page)
     await submit(page)
     // The second tap of a nervous double tap lands on the button the first one disabled.
-    await on(page, ADD).locator('.delivery-add__submit').click({ force: true })
+    await on(page, ADD).locator('[data-submit]').click({ force: true })
     await page.locator('[data-loading]', { hasText: '提交中...' }).waitFor()
     await waitForPage(page, RESULT)
     await on(page, RESULT).getByText('系统已生成订单').waitFor()
@@ -217,7 +217,7 @@ describe('journey: a new delivery order', () => {
     await on(sub, LIST).getByText('新建').click()
     await waitForPage(sub, ADD)
     const form = on(sub, ADD)
-    await waitForText(form.locator('.delivery-add__submit'), '保存订单')
+    await waitForText(form.locator('[data-submit]'), '保存订单')
     for (const label of ['成本单价', '配送费', '增值税', '结算金额']) await waitForCount(form.getByText(label, { exact: true }), 0)
     await fillOrder(sub, { quantity: '6' })
     await submit(sub)

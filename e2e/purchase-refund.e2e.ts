@@ -4,7 +4,7 @@
 // line now counting it.
 import { describe, it } from 'node:test'
 import type { Page } from 'playwright-core'
-import { ACCOUNTS, signIn, tabButton, TODAY, useHarness, waitForCount, waitForPage, waitForQuery, waitForText, waitForToast } from './helpers'
+import { ACCOUNTS, signIn, tabButton, TODAY, useHarness, waitForBoxes, waitForCount, waitForPage, waitForQuery, waitForText, waitForToast } from './helpers'
 
 const h = useHarness()
 const LIST = 'pages/logistic-manage/purchase-refund/list/list'
@@ -78,6 +78,16 @@ describe('stock returns', () => {
     await waitForPage(page, ADD)
     const form = page.locator(`[data-page="${ADD}"]`)
     await form.locator('[data-row="可退数量"] .detail-row__value', { hasText: '145' }).waitFor()
+    // "*本次退货数量" stands over its field, which spans the card; the bar sits on the screen's foot.
+    const label = form.locator('[data-return-quantity] .form-group__title')
+    await waitForText(label, '*本次退货数量')
+    const viewport = page.viewportSize()!
+    await waitForBoxes(
+      [label, form.locator('[data-return-count]'), form.locator('[data-return-quantity]'), form.locator('[data-submit-bar]')],
+      ([l, field, card, bar]) =>
+        l.y + l.height <= field.y + 0.5 && Math.abs(l.x - field.x) < 1 && field.width >= card.width - 1 && Math.abs(bar.y + bar.height - viewport.height) < 1,
+      'the quantity label over its field, the bar at the bottom',
+    )
     await form.locator('[data-return-count] input').fill('3')
     await form.locator('[data-submit]').click()
     await waitForToast(page, '请选择退货类型')

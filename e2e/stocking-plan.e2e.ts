@@ -81,7 +81,7 @@ describe('stocking plans', () => {
     await waitForPage(page, 'pages/common/select-my-products/select-my-products')
     await page.locator('.indexed-list-item', { hasText: '板蓝根颗粒' }).click()
     await waitForPage(page, ADD)
-    await form.locator('[data-field="product"] .plan-form__value', { hasText: '板蓝根颗粒' }).waitFor()
+    await form.locator('[data-field="product"] .form-row__value', { hasText: '板蓝根颗粒' }).waitFor()
     await form.locator('[data-field="supplier"]').click()
     await waitForPage(page, 'pages/common/select-my-supplier')
     await page.locator('.indexed-list-item', { hasText: '北京同仁堂医药有限公司' }).click()
@@ -97,7 +97,7 @@ describe('stocking plans', () => {
     const wheel = page.locator('[data-wheel-sheet]:visible')
     await wheel.locator('.van-picker-column__item', { hasText: '铺货' }).click()
     await wheel.locator('.van-picker__confirm').click()
-    await form.locator('[data-field="type"] .plan-form__value', { hasText: '铺货' }).waitFor()
+    await form.locator('[data-field="type"] .form-row__value', { hasText: '铺货' }).waitFor()
     await form.locator('[data-submit]', { hasText: '确认备货' }).click()
 
     const add = await waitForRequest(h, { path: '/kest/mobile/procurementorder/add' })

@@ -70,3 +70,13 @@ export function waitForAttribute(locator: Locator, name: string, value: Wanted<s
 export function waitForInput(locator: Locator, value: Wanted<string>, opts: WaitOptions = {}): Promise<string> {
   return waitForValue(`value of ${locator}`, () => locator.inputValue({ timeout: READ_MS }), value, opts)
 }
+
+export interface Box { x: number; y: number; width: number; height: number }
+
+/**
+ * Waits until the boxes of these elements, all on screen, pass `holds` (one drawn over another,
+ * a bar on the screen's foot); `what` names the layout in the failure, which shows the boxes.
+ */
+export function waitForBoxes(targets: Locator[], holds: (boxes: Box[]) => boolean, what: string, opts: WaitOptions = {}): Promise<Array<Box | null>> {
+  return waitForValue(what, () => Promise.all(targets.map((t) => t.boundingBox({ timeout: READ_MS }))), (boxes) => boxes.every((b) => b !== null) && holds(boxes as Box[]), opts)
+}

@@ -119,7 +119,7 @@ async function submit() {
 const toasts = () => feedback.record.toasts.map((t) => t.title)
 const text = (field: string) => {
   const el = currentPage().find(`[data-field="${field}"]`)
-  return (el?.querySelector('.plan-form__value') ?? el)?.textContent?.trim() ?? ''
+  return (el?.querySelector('.form-row__value') ?? el)?.textContent?.trim() ?? ''
 }
 const submitFree = () => !(currentPage().find('[data-submit]') as HTMLButtonElement).disabled
 
@@ -263,7 +263,7 @@ describe('new stocking plan: 铺货, upload and keep-adding', () => {
     await open()
     await fill()
     await consignment()
-    await currentPage().click('[data-field="continue"]')
+    await currentPage().click('[data-continue]')
     await submit()
     expect(toasts()).toEqual(['上传成功', '备货计划保存成功'])
     expect(text('product')).toBe('请选择')

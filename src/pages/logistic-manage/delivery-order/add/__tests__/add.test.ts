@@ -71,7 +71,7 @@ async function fill(page: PageWrapper, o: { product?: object; client?: object; b
   if (o.discount !== undefined) await page.type('input[name="discount"]', o.discount)
 }
 async function submit(page: PageWrapper) {
-  await page.click('.delivery-add__submit')
+  await page.click('[data-submit]')
   await settle()
 }
 const figure = (page: PageWrapper, name: string) => page.find(`[data-figure="${name}"]`)?.textContent?.trim()
@@ -82,7 +82,7 @@ describe('new delivery order', () => {
     const page = await open()
     expect(page.text()).toContain('杭州康衡医药有限公司')
     expect(page.text()).toContain('张明远')
-    expect(page.find('.delivery-add__submit')?.textContent).toBe('确认订单')
+    expect(page.find('[data-submit]')?.textContent).toBe('确认订单')
 
     vi.useFakeTimers({ shouldAdvanceTime: true })
     const expectToast = async (text: string) => {
@@ -114,7 +114,7 @@ describe('new delivery order', () => {
       ])
       expect(feedback.record.modals[0]).toMatchObject({ title: '提示', confirmText: '确认 ', cancelText: '取消' })
       expect(posts()).toHaveLength(0)
-      expect((page.find('.delivery-add__submit') as HTMLButtonElement).disabled).toBe(false)
+      expect((page.find('[data-submit]') as HTMLButtonElement).disabled).toBe(false)
       await vi.advanceTimersByTimeAsync(1100)
 
       // 8 is whole packages: the material question alone.
@@ -156,7 +156,7 @@ describe('new delivery order', () => {
   it('with confirmLimit 100 saves as 99 behind "保存订单", and hides the cost figures from a sub-account', async () => {
     serve()
     const page = await open({ confirmLimit: '100', isSubUser: '1' })
-    expect(page.find('.delivery-add__submit')?.textContent).toBe('保存订单')
+    expect(page.find('[data-submit]')?.textContent).toBe('保存订单')
     expect(page.find('[data-row="cost"]')).toBeNull()
     expect(page.find('[data-figure="psfee"]')).toBeNull()
     await fill(page, { product: PRODUCT, client: CLIENT, batch: { ...BATCH, boxModule: 0, material: '否' }, quantity: '10', price: '10' })
@@ -228,7 +228,7 @@ describe('new delivery order', () => {
     await submit(page)
     expect(feedback.lastToast()).toBe('库存不足')
     expect((page.find('input[name="quantity"]') as HTMLInputElement).value).toBe('10')
-    expect((page.find('.delivery-add__submit') as HTMLButtonElement).disabled).toBe(false)
+    expect((page.find('[data-submit]') as HTMLButtonElement).disabled).toBe(false)
 
     serve()
     try {
@@ -262,8 +262,8 @@ describe('new delivery order', () => {
     await page.click('[data-add]')
     expect(page.findAll('[data-thumb]')).toHaveLength(1)
     await page.click('连续录入')
-    ;(page.find('.delivery-add__submit') as HTMLButtonElement).click()
-    ;(page.find('.delivery-add__submit') as HTMLButtonElement).click()
+    ;(page.find('[data-submit]') as HTMLButtonElement).click()
+    ;(page.find('[data-submit]') as HTMLButtonElement).click()
     await new Promise((r) => setTimeout(r, 400))
     await settle()
     expect(uploads).toBe(1)
