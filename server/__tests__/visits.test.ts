@@ -73,3 +73,41 @@ describe('visit history on the local servers', () => {
     expect(res.statusCode).toBe(200)
   })
 })
+
+describe('visit entries on the local servers', () => {
+  const today = () => {
+    const d = new Date()
+    return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`
+  }
+  const entry = (over: Record<string, unknown> = {}) => ({
+    companyId: 2001, companyName: '杭州康衡医药有限公司', memberId: 10001, memberName: '张明远',
+    stock: '4', sale: '9', inventory: '12', zhouzhuan: 6, writeDate: today(), signAddress: '江苏省无锡市梁溪区中山路228号',
+    clientId: '1002', productId: '101', commonName: '阿莫西林胶囊', filePath: '/upload/a.jpg', remark: '新', ...over,
+  })
+  const create = (body: object) =>
+    server.app.inject({ method: 'POST', url: '/kest/mobile/inventory/create?longitude=120.3&latitude=31.5', payload: body, headers: { cookie: server.cookie } })
+
+  it('reviews a shop\'s product with its three months\' sales', async () => {
+    const r1 = (await server.post('/kest/mobile/inventory/dataReview', { clientId: '1002', productId: '101' })).json()
+    const r2 = (await server.post('/kest/mobile/inventory/dataReview', { clientId: '1002', productId: '102' })).json()
+    expect(r1.result).toMatchObject({ lastThreeMonthSale: 45, planOrder: 300 })
+    expect(r2.result.lastThreeMonthSale).toBe(0)
+  })
+
+  it('a create lands on top of the history with the month\'s orders; an update changes it; refusals say why', async () => {
+    const before = (await history({ clientId: '1002', productId: '101' })).listData
+    const monthBefore = before.filter((r) => String(r.createTime).slice(0, 7) === today().slice(0, 7)).reduce((n, r) => n + Number(r.onceStock), 0)
+    const made = (await create(entry())).json()
+    expect(made.code).toBe(0)
+    const top = (await history({ clientId: '1002' })).listData[0]
+    expect(top).toMatchObject({ id: made.result.id, onceStock: 4, stock: monthBefore + 4, sale: 9, inventory: 12, filePath: '/upload/a.jpg', remark: '新', stockPlan: 300 })
+    const updated = (await server.post('/kest/mobile/inventory/update', { id: made.result.id, stock: '6', sale: '10', inventory: '11', zhouzhuan: 5, writeDate: today(), filePath: '', remark: '改' })).json()
+    expect(updated.code).toBe(0)
+    expect((await history({ clientId: '1002' })).listData[0]).toMatchObject({ onceStock: 6, stock: monthBefore + 6, filePath: '', remark: '改' })
+
+    expect((await create(entry({ writeDate: '2999-01-01' }))).json()).toMatchObject({ code: 1, message: '超出录入时间' })
+    expect((await create(entry({ productId: '999' }))).json()).toMatchObject({ code: 1, message: '品种不存在' })
+    expect((await server.post('/kest/mobile/inventory/update', { id: 1, writeDate: today() })).json().code).toBe(0)
+    expect((await server.post('/kest/mobile/inventory/update', { id: 99999, writeDate: today() })).json().code).toBe(1)
+  })
+})

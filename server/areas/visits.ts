@@ -5,6 +5,7 @@ import type { ServerContext } from '../context'
 import { solidPng } from '../lib/png'
 import { pagedList, replyEnvelope } from '../lib/reply'
 import { daysSinceSeed, shiftDates } from '../lib/seedDates'
+import { timeText } from '../lib/time'
 
 export interface VisitClient {
   clientId: string
@@ -34,6 +35,8 @@ export interface VisitRecordRow {
 export interface VisitsData {
   clients: VisitClient[]
   records: VisitRecordRow[]
+  /** By productId: the month's planned orders and the last three months' sales of every shop. */
+  productFigures: Record<string, { planOrder: number; lastThreeMonthSale: number }>
 }
 
 type Query = Record<string, string | undefined>
@@ -55,7 +58,7 @@ export function distanceMetres(lat1: number, lng1: number, lat2: number, lng2: n
 }
 
 /** The one visit store (later visit areas extend it). */
-export const visitsStore = (ctx: ServerContext) => ctx.data<VisitsData>('visits', { clients: [], records: [] })
+export const visitsStore = (ctx: ServerContext) => ctx.data<VisitsData>('visits', { clients: [], records: [], productFigures: {} })
 
 const positive = (text: string | undefined): number | undefined => {
   const n = Number(text)
@@ -117,5 +120,97 @@ export function register(app: FastifyInstance, ctx: ServerContext): void {
       .map(({ companyId: _c, userId: _u, ...shown }) => shown)
     const page = pagedList(rows, q)
     return replyEnvelope({ ...page, totals: rows.length })
+  })
+
+  type Body = Record<string, unknown>
+  const text = (v: unknown) => (v === undefined || v === null ? '' : String(v))
+  const num = (v: unknown) => (Number.isFinite(Number(v)) ? Number(v) : 0)
+  const products = () => ctx.data<{ products: Array<{ productId?: string; commonName: string }> }>('pickers').value.products
+  const monthOf = (time: string) => time.slice(0, 7)
+
+  /** The month's records of one shop and product, up to the day. */
+  function monthRecords(company: number | null | undefined, clientId: string, productId: string, day: string): VisitRecordRow[] {
+    return data.value.records.filter(
+      (r) => r.companyId === company && r.clientId === clientId && r.productId === productId && monthOf(r.createTime) === monthOf(day) && r.createTime.slice(0, 10) <= day,
+    )
+  }
+
+  app.post('/kest/mobile/inventory/dataReview', async (request) => {
+    const body = (request.body ?? {}) as Body
+    const company = companyOf(request)
+    const productId = text(body.productId)
+    const figures = data.value.productFigures[productId]
+    if (!figures) return replyEnvelope(null, 1, '品种不存在')
+    const today = timeText().slice(0, 10)
+    const rows = monthRecords(company, text(body.clientId), productId, today).sort((a, b) => a.createTime.localeCompare(b.createTime))
+    const latest = rows.at(-1)
+    return replyEnvelope({
+      planOrder: figures.planOrder,
+      totalOrder: rows.reduce((n, r) => n + num(r.onceStock), 0),
+      totalSale: latest ? num(latest.sale) : 0,
+      inventory: latest ? num(latest.inventory) : 0,
+      lastThreeMonthSale: figures.lastThreeMonthSale,
+    })
+  })
+
+  app.post('/kest/mobile/inventory/create', async (request) => {
+    const q = request.query as Query
+    const body = (request.body ?? {}) as Body
+    const user = ctx.kestUser(request)!
+    const productId = text(body.productId)
+    const product = products().find((p) => p.productId === productId)
+    const writeDate = text(body.writeDate)
+    const now = timeText()
+    if (!product) return replyEnvelope(null, 1, '品种不存在')
+    if (!/^\d{4}-\d{2}-\d{2}$/.test(writeDate) || writeDate > now.slice(0, 10)) return replyEnvelope(null, 1, '超出录入时间')
+    const clientId = text(body.clientId)
+    if (!data.value.clients.some((c) => c.clientId === clientId && c.companyId === user.companyId)) return replyEnvelope(null, 1, '客户不存在')
+    const figures = data.value.productFigures[productId]
+    const id = Math.max(0, ...data.value.records.map((r) => r.id)) + 1
+    const onceStock = num(body.stock)
+    const record: VisitRecordRow = {
+      id,
+      clientId,
+      companyId: user.companyId ?? 0,
+      userId: user.id,
+      productId,
+      commonName: product.commonName,
+      createTime: `${writeDate} ${now.slice(11)}`,
+      filePath: text(body.filePath),
+      onceStock,
+      sale: num(body.sale),
+      stock: monthRecords(user.companyId, clientId, productId, writeDate).reduce((n, r) => n + num(r.onceStock), 0) + onceStock,
+      inventory: num(body.inventory),
+      stockPlan: figures?.planOrder ?? 0,
+      salePlan: figures?.planOrder ?? 0,
+      zhouzhuan: num(body.zhouzhuan),
+      remark: text(body.remark),
+      signAddress: text(body.signAddress),
+      longitude: num(q.longitude),
+      latitude: num(q.latitude),
+    }
+    data.value.records.push(record)
+    return replyEnvelope({ id })
+  })
+
+  app.post('/kest/mobile/inventory/update', async (request) => {
+    const body = (request.body ?? {}) as Body
+    const user = ctx.kestUser(request)!
+    const record = data.value.records.find((r) => String(r.id) === text(body.id) && r.userId === user.id)
+    if (!record) return replyEnvelope(null, 1, '记录不存在')
+    const writeDate = text(body.writeDate)
+    if (!/^\d{4}-\d{2}-\d{2}$/.test(writeDate) || writeDate > timeText().slice(0, 10)) return replyEnvelope(null, 1, '超出录入时间')
+    const delta = num(body.stock) - num(record.onceStock)
+    Object.assign(record, {
+      onceStock: num(body.stock),
+      stock: num(record.stock) + delta,
+      sale: num(body.sale),
+      inventory: num(body.inventory),
+      zhouzhuan: num(body.zhouzhuan),
+      createTime: `${writeDate} ${record.createTime.slice(11)}`,
+      filePath: text(body.filePath),
+      remark: text(body.remark),
+    })
+    return replyEnvelope({ id: record.id })
   })
 }

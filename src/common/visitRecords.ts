@@ -2,11 +2,12 @@
 // with what its card shows, and the one road to the device's position for the visit pages.
 import { codeTable, codeText } from './codeTables'
 import { dateFormat, toDate } from './dates'
-import { div, fixed, toDecimal } from './money'
+import { div, fixed, mul, round, toDecimal } from './money'
 import { storedAddress } from './webAddress'
 import { platformName } from '@/platform/app'
 import { getLocation, type LocationFix } from '@/platform/location'
 import { permissionState } from '@/platform/permissions'
+import { hideLoading, showLoading } from '@/platform/feedback'
 
 /** The chooser's client types, sent as text; not the stock pages' client types. */
 export const VISIT_CLIENT_TYPE = codeTable({ 100: '商业', 200: '连锁', 300: '门店' })
@@ -112,32 +113,46 @@ export interface LocationRoadOptions {
   always?: boolean
   /** False once the page is gone: nothing more is asked. */
   alive?: () => boolean
+  /** The loading text while the reading runs. */
+  readingText?: string
 }
+
+/** refused: the popup was refused or dismissed (nothing to say); failed: no reading. */
+export type VisitPosition = { kind: 'fix'; fix: LocationFix } | { kind: 'refused' } | { kind: 'failed' }
 
 const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms))
 
 /**
  * The visit pages' road to a position: on Android without the location permission (or always,
  * when asked) the explanation popup 500 ms later, then one reading; elsewhere the reading at
- * once (the system prompt decides). Null for a refusal, a dismissed popup or a failed reading.
+ * once (the system prompt decides).
  */
-export async function locateForVisit(opts: LocationRoadOptions): Promise<LocationFix | null> {
+export async function readVisitPosition(opts: LocationRoadOptions): Promise<VisitPosition> {
   const alive = opts.alive ?? (() => true)
   if (platformName() === 'android') {
     const needsPopup = opts.always || (await permissionState('ACCESS_FINE_LOCATION')) !== 'granted'
     if (needsPopup) {
       await wait(LOCATION_POPUP_DELAY)
-      if (!alive()) return null
+      if (!alive()) return { kind: 'refused' }
       const allowed = (await opts.popup()?.open()) ?? false
-      if (!allowed || !alive()) return null
+      if (!allowed || !alive()) return { kind: 'refused' }
     }
   }
-  if (!alive()) return null
+  if (!alive()) return { kind: 'refused' }
+  if (opts.readingText) showLoading(opts.readingText)
   try {
-    return await getLocation()
+    return { kind: 'fix', fix: await getLocation() }
   } catch {
-    return null
+    return { kind: 'failed' }
+  } finally {
+    if (opts.readingText) hideLoading()
   }
+}
+
+/** The chooser's form of the road: a fix or none. */
+export async function locateForVisit(opts: LocationRoadOptions): Promise<LocationFix | null> {
+  const out = await readVisitPosition(opts)
+  return out.kind === 'fix' ? out.fix : null
 }
 
 /** A product of `mobile/inventory/myproducts` as the visit pages read it. */
@@ -146,4 +161,48 @@ export interface VisitProduct {
   commonName?: string
   photo?: string
   productCode?: string
+}
+
+/** The month review of one shop and product (`mobile/inventory/dataReview`). */
+export interface VisitReview {
+  planOrder?: number | string
+  totalOrder?: number | string
+  totalSale?: number | string
+  inventory?: number | string
+  lastThreeMonthSale?: number | string
+}
+
+/**
+ * The turnover days: three months' sales × stock on hand ÷ 90, to the whole day, halves up, in
+ * decimal (13 × 45 ÷ 90 is 6.5 → 7); "" unless both are above 0.
+ */
+export function estimatedDays(lastThreeMonthSale: unknown, inventory: unknown): string {
+  const sale = toDecimal(lastThreeMonthSale)
+  const stock = typeof inventory === 'string' && inventory.trim() ? toDecimal(inventory) : null
+  if (!sale || !stock || !sale.gt(0) || !stock.gt(0)) return ''
+  return String(round(div(mul(sale, stock), 90), 0))
+}
+
+const WHOLE = /^(0|-?[1-9]\d*)$/
+
+/**
+ * "本次订单" after a keystroke: digits and one leading "-". The first "." stays with nothing
+ * after it ("1.5" → "1."), so a typed decimal never turns into ten times the order.
+ */
+export function cleanOrderQuantity(text: string): string {
+  if (WHOLE.test(text)) return text
+  const minus = text.startsWith('-') ? '-' : ''
+  const body = minus ? text.slice(1) : text
+  const dot = body.indexOf('.')
+  const digits = (t: string) => t.replace(/\D/g, '')
+  return minus + (dot < 0 ? digits(body) : `${digits(body.slice(0, dot))}.`)
+}
+
+/** The order as sent: without the "." the cleaning may leave at its end. */
+export const sentOrderQuantity = (text: string) => text.replace(/\.$/, '')
+
+/** The address parts of a reading joined, or null when it has none (the geocoder names it). */
+export function fixAddress(fix: LocationFix): string | null {
+  const parts = [fix.province, fix.city, fix.district, fix.street, fix.streetNum]
+  return parts.some((p) => !!p) ? parts.map((p) => p ?? '').join('') : null
 }

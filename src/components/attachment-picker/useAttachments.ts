@@ -25,6 +25,11 @@ export interface AttachmentsOptions {
   confirmRemove?: boolean
   /** The add tile stays when full, and a tap on it shows this toast (2000 ms) and opens nothing. */
   fullText?: string
+  /**
+   * The page hands the pictures out and puts them back (`clear()`, `restore()`): none is freed
+   * before the page closes, since a saved entry may still show it.
+   */
+  keep?: boolean
 }
 
 export const REMOVE_QUESTION = '确定要移除这张图片吗？'
@@ -43,6 +48,7 @@ export function useAttachments(opts: AttachmentsOptions) {
   const showsAdd = computed(() => canAdd.value || !!opts.fullText)
 
   function free(photo: PickedPhoto): void {
+    if (opts.keep) return
     if (direct.delete(photo)) releasePhoto(photo)
     else picking.release(photo)
   }
@@ -106,6 +112,12 @@ export function useAttachments(opts: AttachmentsOptions) {
     photos.value = []
   }
 
+  /** Holds these pictures again (a `keep` form's saved entry), at most `max`. */
+  function restore(saved: readonly PickedPhoto[]): void {
+    photos.value.forEach(free)
+    photos.value = saved.slice(0, opts.max)
+  }
+
   if (getCurrentInstance()) {
     onBeforeUnmount(() => {
       ended = true
@@ -114,7 +126,7 @@ export function useAttachments(opts: AttachmentsOptions) {
     })
   }
 
-  return { max: opts.max, photos, canAdd, showsAdd, add, remove, preview, clear, picking }
+  return { max: opts.max, photos, canAdd, showsAdd, add, remove, preview, clear, restore, picking }
 }
 
 export type Attachments = ReturnType<typeof useAttachments>
