@@ -28,7 +28,11 @@ const cards = () => page.findAll('.visit-card')
 const count = () => page.find('.shop-detail__count')?.textContent?.replace(/\s+/g, '')
 const label = () => page.find('.shop-detail__filter')?.textContent?.trim()
 
-beforeEach(() => serveProducts(products(3)))
+beforeEach(() => {
+  serveProducts(products(3))
+  // The entry that 新建 opens asks for its first product's review.
+  mswServer.use(http.post(appConfig.url_config + 'mobile/inventory/dataReview', () => HttpResponse.json({ code: 0, result: null })))
+})
 
 describe('the bar', () => {
   it.each([

@@ -179,6 +179,18 @@ describe('saving', () => {
     expect(days()).toBe('5')
   })
 
+  it('after a continued save, another product finished goes back', async () => {
+    await open()
+    await fill('1', '2', '3')
+    await save('continue')
+    await chooseProduct(1)
+    await fill('3', '8', '5')
+    await pause()
+    await save('finish')
+    expect(backend.creates.map((c) => c.body.productId)).toEqual(['101', '102'])
+    expect(stackRoutes().at(-1)).toBe(BELOW)
+  })
+
   it('address parts of the reading make the address, with no geocoder request; 录入完成 goes back', async () => {
     location.next = { lat: 31.49, lng: 120.31, province: '江苏省', city: '无锡市', district: '梁溪区', street: '中山路' }
     await open()

@@ -150,9 +150,24 @@ export function useVisitEntry() {
 
   const zhouzhuan = () => (estimatedDay.value ? Number(estimatedDay.value) : 0)
 
-  function failed(out: Awaited<ReturnType<typeof request>>): void {
+  type SaveOutcome = Awaited<ReturnType<typeof request<{ id?: string | number }>>>
+
+  function failed(out: SaveOutcome): void {
     const message = out.kind === 'success' && typeof out.body.message === 'string' && out.body.message ? out.body.message : SAVE_FAILED
     if (out.kind !== 'notSent' && out.kind !== 'relogin') showToast(message)
+  }
+
+  /** After a save's reply: its toast; true when the page stays for the next product. */
+  function stays(out: SaveOutcome, step: SubmitStep, finish: boolean): boolean {
+    if (out.kind !== 'success' || out.body.code !== 0) {
+      failed(out)
+      return false
+    }
+    showToast('录入成功')
+    if (!finish) return true
+    step.leave()
+    navigateBack(1)
+    return false
   }
 
   async function post(url: string, data: object) {
@@ -182,13 +197,7 @@ export function useVisitEntry() {
       remark: remark.value,
     }
     const out = await post('mobile/inventory/update', body)
-    if (out.kind !== 'success' || out.body.code !== 0) return failed(out)
-    showToast('录入成功')
-    if (finish) {
-      step.leave()
-      navigateBack(1)
-      return
-    }
+    if (!stays(out, step, finish)) return
     const saved = history.find((h) => String(h.id) === String(recordId.value))
     if (saved) {
       saved.thumbs = photos
@@ -228,13 +237,7 @@ export function useVisitEntry() {
     }
     const query = new URLSearchParams({ longitude: String(fix.lng), latitude: String(fix.lat) })
     const out = await post(`mobile/inventory/create?${query}`, record)
-    if (out.kind !== 'success' || out.body.code !== 0) return failed(out)
-    showToast('录入成功')
-    if (finish) {
-      step.leave()
-      navigateBack(1)
-      return
-    }
+    if (!stays(out, step, finish) || out.kind !== 'success') return
     const id = out.body.result?.id ?? ''
     hasAddCount.value++
     recordId.value = id
