@@ -35,6 +35,21 @@ function chatsOf(page: Page): Promise<ChatSeen[]> {
   })
 }
 
+/** The fields of a chat as stored on the device (the chats' own IndexedDB store), or null. */
+function storedChat(page: Page, key: string): Promise<{ unreadCount?: number } | null> {
+  return page.evaluate((k) => new Promise<{ unreadCount?: number } | null>((resolve) => {
+    const req = indexedDB.open('ruike-chats')
+    req.onerror = () => resolve(null)
+    req.onsuccess = () => {
+      const db = req.result
+      if (!db.objectStoreNames.contains('chats')) return resolve(null)
+      const get = db.transaction('chats', 'readonly').objectStore('chats').get(k)
+      get.onsuccess = () => resolve(typeof get.result === 'string' ? JSON.parse(get.result) : null)
+      get.onerror = () => resolve(null)
+    }
+  }), key)
+}
+
 /** The sealed text under `loginInfo` in the protected store, or null. */
 function sealedLoginInfo(page: Page): Promise<string | null> {
   return page.evaluate(() => new Promise<string | null>((resolve) => {
@@ -85,6 +100,29 @@ describe('chat', () => {
     const row = page.locator('.circle-row', { hasText: CIRCLE.name })
     await row.waitFor()
     await waitForText(row.locator('.circle-row__badge'), String(before + 1))
+  })
+
+  it('a circle read here stays read after the app is loaded again', async () => {
+    h.expectConsoleError(/the server responded with a status of 404/)
+    const page = await h.openApp()
+    await signIn(h, page, { phone: ACCOUNTS.companyMain.phone, password: ACCOUNTS.companyMain.password })
+    await eventually('the pulled chats', () => chatsOf(page), (chats) => chats.some((c) => c.type === 'GROUP' && c.targetId === CIRCLE.id))
+    const send = await fetch(`${h.serverUrl}/__control/im/send`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ sendId: 3, groupId: CIRCLE.id, content: '明早九点开会' }) })
+    assert.equal(send.status, 200)
+    const circle = (chats: ChatSeen[]) => chats.find((c) => c.type === 'GROUP' && c.targetId === CIRCLE.id)
+    await eventually('an unread count on the circle', () => chatsOf(page), (chats) => (circle(chats)?.unreadCount ?? 0) > 0)
+    const key = `chats-app-${CHAT_USER}-GROUP-${CIRCLE.id}`
+    await eventually('the count stored', () => storedChat(page, key), (c) => (c?.unreadCount ?? 0) > 0)
+
+    await page.locator('.home-header__tab', { hasText: '圈子' }).first().click()
+    await page.locator('.circle-row', { hasText: CIRCLE.name }).click()
+    await page.locator('[data-page="pages/chat/chat-box"] [data-message-row]').first().waitFor({ timeout: 15_000 })
+    await eventually('the circle read', () => chatsOf(page), (chats) => circle(chats)?.unreadCount === 0)
+    await eventually('the read state stored', () => storedChat(page, key), (c) => c?.unreadCount === 0)
+
+    await page.reload()
+    const after = await eventually('the chats loaded again', () => chatsOf(page), (chats) => circle(chats) !== undefined, 20_000)
+    assert.equal(circle(after)!.unreadCount, 0)
   })
 
   it('a sign-in of the same chat user elsewhere: the modal, and the chat socket stays closed', async () => {

@@ -5,8 +5,8 @@
 import type { Page } from 'playwright-core'
 import { solidPng } from '../../server/lib/png'
 import type { BenchContext } from '../context'
+import { setCpu, signInChatUser } from '../chatPages'
 
-const ACCOUNT = { phone: '13800000001', password: 'ruike123' }
 const CIRCLE = { id: 101, name: '芮恪医药交流圈' }
 const BOX = '[data-page="pages/chat/chat-box"]:not([aria-hidden="true"])'
 const FILL = 10_000
@@ -28,11 +28,18 @@ const PROBE = `(() => {
     new PerformanceObserver((list) => { for (const e of list.getEntries()) w.__longTasks.push([e.startTime, e.duration]) }).observe({ type: 'longtask', buffered: true })
   } catch {}
   const frame = () => new Promise((r) => requestAnimationFrame(r))
-  // Resolves with the time from the next event of that type to the frame in which check() holds.
+  // Resolves with the time from the next event of that type to the paint of the frame in which
+  // check() holds: a task posted from that frame's callback runs once the frame is drawn (the
+  // frame's own time stamp is taken before its rows are).
   w.__drawnAfter = (type, check) => new Promise((resolve) => {
     document.addEventListener(type, (e) => {
       const t0 = e.timeStamp
-      const step = (t) => { if (check()) resolve(t - t0); else requestAnimationFrame(step) }
+      const step = () => {
+        if (!check()) { requestAnimationFrame(step); return }
+        const ch = new MessageChannel()
+        ch.port1.onmessage = () => resolve(performance.now() - t0)
+        ch.port2.postMessage(0)
+      }
       requestAnimationFrame(step)
     }, { capture: true, once: true })
   })
@@ -86,28 +93,6 @@ function percentile(values: number[], p: number): number {
 }
 const ms = (v: number) => `${v.toFixed(1)} ms`
 
-async function setCpu(page: Page, rate: number): Promise<void> {
-  const cdp = await page.context().newCDPSession(page)
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate })
-  await cdp.detach()
-}
-
-async function signIn(ctx: BenchContext, page: Page): Promise<void> {
-  await page.addInitScript(`localStorage.setItem('CapacitorStorage.app_used', 'true')`)
-  await page.addInitScript(PROBE)
-  // No system notice over the home tab.
-  await page.route('**/kest/mobile/inform/get', (route) => route.fulfill({ contentType: 'application/json', body: JSON.stringify({ code: 0, message: 'success', result: null }) }))
-  await page.goto(ctx.appUrl, { waitUntil: 'commit' })
-  const login = page.locator('[data-page="pages/login/login"]')
-  await login.locator('input[name="account"]').waitFor({ timeout: 60_000 })
-  await login.getByRole('tab', { name: '密码登录' }).click()
-  await login.locator('input[name="account"]').fill(ACCOUNT.phone)
-  await login.locator('input[name="password"]').fill(ACCOUNT.password)
-  await login.locator('[data-agree]').click()
-  await login.getByRole('button', { name: '立即登录' }).click()
-  await page.locator('[data-page="pages/main/home"]').waitFor({ timeout: 60_000 })
-}
-
 /** The circle's chat gets `count` messages as an offline pull would deliver them; answers its entries. */
 function fillCircle(page: Page, count: number): Promise<number> {
   return page.evaluate(async ({ groupId, count }) => {
@@ -133,7 +118,7 @@ function fillCircle(page: Page, count: number): Promise<number> {
   }, { groupId: CIRCLE.id, count })
 }
 
-/** From the tap on the circle's row to the frame that draws the chat box's messages. */
+/** From the tap on the circle's row to the paint of the chat box's messages. */
 async function openCircle(page: Page): Promise<number> {
   await page.locator('.home-header__tab', { hasText: '圈子' }).first().click()
   const row = page.locator('.circle-row', { hasText: CIRCLE.name })
@@ -202,7 +187,7 @@ async function ninePictures(ctx: BenchContext, page: Page): Promise<number> {
   }
 }
 
-/** From a keystroke in the members search to the frame that draws the filtered rows. */
+/** From a keystroke in the members search to the paint of the filtered rows. */
 async function memberSearch(page: Page): Promise<{ ms: number; rows: number; shown: number }> {
   const names = '王李张刘陈杨黄赵吴周徐孙马朱胡郭何高林罗'
   await page.route('**/im-api/group/members/*', async (route) => {
@@ -271,13 +256,13 @@ async function quota(ctx: BenchContext): Promise<string> {
 export async function run(ctx: BenchContext): Promise<void> {
   const page = await ctx.newPage()
   try {
-    await signIn(ctx, page)
+    await signInChatUser(ctx, page, PROBE)
     await setCpu(page, 1)
     const entries = await fillCircle(page, FILL)
     await setCpu(page, 4)
 
     const openMs = await openCircle(page)
-    ctx.print(`chat box opened on a chat of ${entries} entries: ${ms(openMs)} from the tap to the messages drawn (budget ${BUDGET.openMs} ms)`)
+    ctx.print(`chat box opened on a chat of ${entries} entries: ${ms(openMs)} from the tap to the messages painted (budget ${BUDGET.openMs} ms)`)
     if (openMs > BUDGET.openMs) ctx.overBudget(`chat box opened on ${entries} entries in ${ms(openMs)} > ${BUDGET.openMs} ms`)
     await page.waitForTimeout(1000)
 

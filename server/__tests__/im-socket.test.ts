@@ -65,6 +65,22 @@ describe('offline pull', () => {
     expect((await get('/im-api/message/private/pullOfflineMessage?minId=1;drop', accessToken)).json().code).toBe(500)
   })
 
+  it('a backlog: new circles of the user, their messages pushed to nobody and brought by the next pull; bad input refused', async () => {
+    const { accessToken } = await chatTokens()
+    const s = await signedIn(accessToken)
+    const made = await app.inject({ method: 'POST', url: '/__control/im/backlog', payload: { userId: 1, groups: 3, messages: 7 } })
+    const { groups } = made.json() as { groups: number[] }
+    expect(groups).toHaveLength(3)
+    const listed = (await get('/im-api/group/listAll', accessToken)).json().data as Array<{ id: number }>
+    expect(listed.map((g) => g.id)).toEqual(expect.arrayContaining(groups))
+    await get('/im-api/message/group/pullOfflineMessage?minId=7', accessToken)
+    const frames = (await s.pulled()).filter((f) => f.data?.type !== 30)
+    expect(frames.map((f) => f.data?.groupId)).toEqual([0, 1, 2, 0, 1, 2, 0].map((i) => groups[i]))
+    for (const bad of [{ userId: 1, groups: 0, messages: 1 }, { groups: 2, messages: 1 }, { userId: 1, groups: 2, messages: 200_000 }]) {
+      expect((await app.inject({ method: 'POST', url: '/__control/im/backlog', payload: bad })).statusCode).toBe(400)
+    }
+  })
+
   it('keeps messages sent while the user was away for the next pull, and pushes live ones', async () => {
     const away = await app.inject({ method: 'POST', url: '/__control/im/send', payload: { sendId: 2, recvId: 1, content: '在吗' } })
     const sent = away.json().message as { id: number; sendNickName: string }

@@ -9,7 +9,8 @@
 // own sockets too and merges it by id.
 //
 // Test control: POST /__control/im/send (a message as the server would deliver it),
-// POST /__control/im/ban (USER_BANNED, and the user's tokens end).
+// POST /__control/im/ban (USER_BANNED, and the user's tokens end), POST /__control/im/backlog
+// (new circles of a user with messages in them that only the user's next pull brings).
 import type { FastifyInstance, FastifyRequest } from 'fastify'
 import type { WebSocket } from 'ws'
 import type { ServerContext } from '../context'
@@ -177,6 +178,11 @@ export class ChatMessages {
     const msg = this.store(m, true)
     for (const userId of this.members(msg.groupId!)) this.ctx.hub.push(userId, { cmd: CMD.GROUP_MESSAGE, data: msg })
     return msg
+  }
+
+  /** Stores a group message without pushing it: the members' next pull brings it. */
+  storeOffline(m: NewMessage): ChatMessage {
+    return this.store(m, true)
   }
 
   /** A system message (command 5) to a user's sockets; not stored. */
@@ -407,6 +413,34 @@ export function register(app: FastifyInstance, ctx: ServerContext): void {
     } catch (err) {
       return reply.code(400).send({ error: (err as Error).message })
     }
+  })
+
+  // {userId, groups, messages}: `groups` new circles with the user and a second member in them,
+  // and `messages` texts of that member spread over them in turn, none pushed. The bench's
+  // offline pull.
+  app.post('/__control/im/backlog', async (request, reply) => {
+    const b = (request.body ?? {}) as Record<string, unknown>
+    const userId = wholeNumber(b.userId)
+    const groups = wholeNumber(b.groups)
+    const count = wholeNumber(b.messages)
+    if (userId === null || !groups || count === null || groups > 1000 || count > 100_000) {
+      return reply.code(400).send({ error: 'userId, groups (1..1000), messages (0..100000)' })
+    }
+    const sender = im.value.users.find((u) => u.id !== userId)
+    if (!sender) return reply.code(400).send({ error: 'no second user to send' })
+    const first = Math.max(0, ...im.value.groups.map((g) => g.id)) + 1
+    const ids = Array.from({ length: groups }, (_, i) => first + i)
+    for (const id of ids) {
+      im.value.groups.push({
+        id, name: `离线圈子${id}`, ownerId: sender.id, headImage: '', headImageThumb: '', notice: '',
+        members: [{ userId }, { userId: sender.id }],
+      })
+    }
+    const t0 = Date.now() - count * 1000
+    for (let i = 0; i < count; i++) {
+      messages.storeOffline({ sendId: sender.id, groupId: ids[i % groups], content: `离线消息 ${i + 1}：本周到货的批次已经入库，请核对数量与效期。`, sendTime: t0 + i * 1000 })
+    }
+    return { groups: ids }
   })
 
   app.post('/__control/im/ban', async (request, reply) => {

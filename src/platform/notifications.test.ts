@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { vi } from 'vitest'
-import { clearNotifications, notificationsAllowed, onNotificationTap, openNotificationSettings, postNotification, setNotificationsImpl } from './notifications'
+import { clearNotifications, notificationsAllowed, onNotificationTap, openNotificationSettings, postNotification, postNotifications, setNotificationsImpl } from './notifications'
 
 /** The browser's Notification, as far as the app uses it. */
 class FakeNotification {
@@ -49,6 +49,32 @@ describe('browser notifications', () => {
     expect(b.closed).toBe(true)
     await clearNotifications()
     expect(a.closed).toBe(true)
+  })
+
+  it('a batch reads the permission once; later posts use that reading until the page comes back to the foreground', async () => {
+    let state: NotificationPermission = 'granted'
+    let reads = 0
+    Object.defineProperty(FakeNotification, 'permission', { configurable: true, get: () => { reads++; return state } })
+    try {
+      const n = (i: number) => ({ title: `t${i}`, body: 'b', payload: '{}' })
+      await postNotifications(Array.from({ length: 50 }, (_, i) => n(i)))
+      expect([FakeNotification.shown.length, reads]).toEqual([50, 1])
+      await postNotification(n(50))
+      await postNotification(n(51))
+      expect([FakeNotification.shown.length, reads]).toEqual([52, 1])
+      // Turned off in the browser's settings, away from the page.
+      state = 'denied'
+      Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => 'visible' })
+      document.dispatchEvent(new Event('visibilitychange'))
+      await postNotification(n(52))
+      expect([FakeNotification.shown.length, reads]).toEqual([52, 2])
+      // A batch reads it afresh.
+      state = 'granted'
+      await postNotifications([n(53)])
+      expect(FakeNotification.shown.length).toBe(53)
+    } finally {
+      Object.defineProperty(FakeNotification, 'permission', { configurable: true, writable: true, value: 'granted' })
+    }
   })
 
   it.each<NotificationPermission>(['default', 'denied'])('shows nothing and asks nothing while the permission is %s', async (state) => {

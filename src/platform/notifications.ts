@@ -2,6 +2,7 @@
 // shell (platform/native/notifications). In a browser: the Notification API, only where the user has already allowed it (the app never
 // asks on its own). Tests install the fake. The payload travels as JSON text and comes back
 // unchanged when the user taps the notification.
+import { onAppActiveChange } from './app'
 
 export interface LocalNotice {
   title: string
@@ -19,6 +20,8 @@ export type NoticeTapHandler = (payload: string) => void
 
 export interface NotificationsImpl {
   post(notice: LocalNotice): Promise<void>
+  /** Several at once, the permission read once (without it: one `post` each). */
+  postMany?(notices: readonly LocalNotice[]): Promise<void>
   /** One handler; a later one replaces it. */
   onTap(handler: NoticeTapHandler): void
   /** Removes every notification the app has shown. */
@@ -42,18 +45,30 @@ function noticeId(cover: boolean | undefined): number {
 function browserImpl(): NotificationsImpl {
   let tap: NoticeTapHandler | null = null
   const shown = new Set<Notification>()
+  // Reading the permission is not free (a pull used to read it once a message): it is read
+  // once, again for every batch, and again when the page comes back to the foreground.
+  let granted: boolean | null = null
+  const readPermission = () => (granted = typeof Notification !== 'undefined' && Notification.permission === 'granted')
+  onAppActiveChange((active) => {
+    if (active) granted = null
+  })
+  const show = (n: LocalNotice) => {
+    const id = noticeId(n.cover)
+    const notice = new Notification(n.title, { body: n.body, tag: String(id) })
+    shown.add(notice)
+    notice.onclick = () => {
+      window.focus()
+      notice.close()
+      tap?.(n.payload)
+    }
+    notice.onclose = () => shown.delete(notice)
+  }
   return {
     async post(n) {
-      if (typeof Notification === 'undefined' || Notification.permission !== 'granted') return
-      const id = noticeId(n.cover)
-      const notice = new Notification(n.title, { body: n.body, tag: String(id) })
-      shown.add(notice)
-      notice.onclick = () => {
-        window.focus()
-        notice.close()
-        tap?.(n.payload)
-      }
-      notice.onclose = () => shown.delete(notice)
+      if (granted ?? readPermission()) show(n)
+    },
+    async postMany(list) {
+      if (readPermission()) for (const n of list) show(n)
     },
     onTap(handler) {
       tap = handler
@@ -69,6 +84,7 @@ function browserImpl(): NotificationsImpl {
       // A browser has no settings page of the app: its own permission question stands in.
       if (typeof Notification === 'undefined' || Notification.permission !== 'default') return
       await Notification.requestPermission()
+      granted = null
     },
   }
 }
@@ -85,6 +101,15 @@ export function postNotification(notice: LocalNotice): Promise<void> {
   return current().post(notice).catch((err: unknown) => {
     // A refused or failed notification loses nothing: the message is in its chat.
     console.warn('notification not shown', err instanceof Error ? err.message : String(err))
+  })
+}
+
+/** Posts a batch (a pull's backlog): the permission is read once for all of them. */
+export function postNotifications(notices: readonly LocalNotice[]): Promise<void> {
+  const i = current()
+  const done = i.postMany ? i.postMany(notices) : notices.reduce<Promise<void>>((p, n) => p.then(() => i.post(n)), Promise.resolve())
+  return done.catch((err: unknown) => {
+    console.warn('notifications not shown', err instanceof Error ? err.message : String(err))
   })
 }
 

@@ -10,7 +10,7 @@ import { chatMessages } from './chat/chatMessages'
 import { chatStorage } from './chat/chatStorage'
 import { chatLookups } from './chat/lookups'
 
-export { SHOWN_BEFORE_PULL, readStoredChat, type LoadedChats } from './chat/chatStorage'
+export { BLOCK_SIZE, SHOWN_BEFORE_PULL, chatRecords, readChatAt, readStoredChat, type LoadedChats, type StoredChatHead } from './chat/chatStorage'
 export { TIME_TIP_MS, type MessageFields } from './chat/chatMessages'
 
 export const useChatStore = defineStore('chatStore', () => {

@@ -7,6 +7,25 @@ import { chatEpoch, isCurrentEpoch, onUnloadStore } from '@/common/im/session'
 import { TERMINAL_TYPE, type ImFriendRecord, type OnlineTerminals } from '@/common/im/records'
 
 export const ONLINE_POLL_MS = 30000
+/** The ids of one online request at most: its address stays well under the 8 KB servers take. */
+export const ONLINE_IDS_MAX_CHARS = 6000
+const ONLINE_PATH = '/user/terminal/online?userIds='
+
+/** The friends' ids as comma lists of at most `max` characters, in their order. */
+export function idPieces(ids: readonly number[], max = ONLINE_IDS_MAX_CHARS): string[] {
+  const out: string[] = []
+  let piece = ''
+  for (const id of ids) {
+    const text = String(id)
+    if (piece && piece.length + 1 + text.length > max) {
+      out.push(piece)
+      piece = ''
+    }
+    piece = piece ? `${piece},${text}` : text
+  }
+  if (piece) out.push(piece)
+  return out
+}
 
 function isFriend(v: unknown): v is ImFriendRecord {
   return !!v && typeof v === 'object' && typeof (v as ImFriendRecord).id === 'number'
@@ -48,24 +67,30 @@ export const useFriendStore = defineStore('friendStore', () => {
   function refreshOnlineStatus(): void {
     if (friends.value.length) {
       const started = chatEpoch()
-      const ids = friends.value.map((f) => f.id).join(',')
-      request<unknown>({ url: `/user/terminal/online?userIds=${ids}`, method: 'GET' })
-        .then((data) => {
-          if (isCurrentEpoch(started) && Array.isArray(data)) setOnlineStatus(data as OnlineTerminals[])
-        })
-        .catch(() => {
-          // A failed poll changes no flag; the rhythm goes on.
-        })
+      // Many friends make one address too long for servers: one request per piece, each
+      // answering for its own friends (a failed piece changes no flag of its friends).
+      for (const ids of idPieces(friends.value.map((f) => f.id))) {
+        const asked = new Set(ids.split(',').map(Number))
+        request<unknown>({ url: `${ONLINE_PATH}${ids}`, method: 'GET' })
+          .then((data) => {
+            if (isCurrentEpoch(started) && Array.isArray(data)) setOnlineStatus(data as OnlineTerminals[], asked)
+          })
+          .catch(() => {
+            // A failed poll changes no flag; the rhythm goes on.
+          })
+      }
     }
     schedule()
   }
 
-  function setOnlineStatus(list: OnlineTerminals[]): void {
+  /** Online flags from a poll's reply; `only`: the friends that reply answers for (all by default). */
+  function setOnlineStatus(list: OnlineTerminals[], only?: ReadonlySet<number>): void {
     const byUser = new Map<number, number[]>()
     for (const entry of list) {
       if (entry && typeof entry.userId === 'number') byUser.set(entry.userId, Array.isArray(entry.terminals) ? entry.terminals : [])
     }
     for (const f of friends.value) {
+      if (only && !only.has(f.id)) continue
       const terminals = byUser.get(f.id)
       f.online = terminals !== undefined
       f.onlineWeb = !!terminals?.includes(TERMINAL_TYPE.WEB)

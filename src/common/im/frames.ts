@@ -11,7 +11,7 @@ import { useChatStore } from '@/store/chatStore'
 import { chatUserId } from '@/store/userStore'
 import { isId, toMessage } from './guards'
 import { isRtcGroup, isRtcPrivate } from './msgType'
-import { passesGroupNoticeTest, passesPrivateNoticeTest, sendNotify } from './notify'
+import { noteNotice, passesGroupNoticeTest, passesPrivateNoticeTest } from './notify'
 import { onLoadingFrame } from './offlinePull'
 import { loadFriendInfo, loadGroupInfo } from './peers'
 import { CLOSE_EXIT, MESSAGE_TYPE, WS_CMD, type ImFriendRecord, type ImGroupRecord, type ImMessageRecord } from './records'
@@ -46,12 +46,12 @@ export function onFrame(cmd: number, data: unknown): void {
   const epoch = chatEpoch()
   if (cmd === WS_CMD.PRIVATE_MESSAGE) {
     enqueue(epoch, () => {
-      if (passesPrivateNoticeTest(msg)) void sendNotify(WS_CMD.PRIVATE_MESSAGE, msg)
+      if (passesPrivateNoticeTest(msg)) noteNotice(WS_CMD.PRIVATE_MESSAGE, msg)
       return handlePrivateMessage(msg)
     })
   } else if (cmd === WS_CMD.GROUP_MESSAGE) {
     enqueue(epoch, () => {
-      if (passesGroupNoticeTest(msg)) void sendNotify(WS_CMD.GROUP_MESSAGE, msg)
+      if (passesGroupNoticeTest(msg)) noteNotice(WS_CMD.GROUP_MESSAGE, msg)
       return handleGroupMessage(msg)
     })
   } else if (cmd === WS_CMD.SYSTEM_MESSAGE) {

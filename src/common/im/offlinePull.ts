@@ -8,6 +8,7 @@
 import { chatSocket } from '@/platform/socket'
 import { useChatStore } from '@/store/chatStore'
 import { isId } from './guards'
+import { flushPulledNotices } from './notify'
 import type { ChatType } from './records'
 import { request } from './request'
 import { chatEpoch, isCurrentEpoch, isExit, onChatExit } from './session'
@@ -41,6 +42,7 @@ function setPulling(kind: PullKind, on: boolean): void {
   const store = useChatStore()
   if (kind === 'PRIVATE') store.setLoadingPrivateMsg(on)
   else store.setLoadingGroupMsg(on)
+  if (!on) void flushPulledNotices(kind)
 }
 
 function cancelPullRetry(kind: PullKind): void {

@@ -12,7 +12,12 @@ export function chatIndexKey(userId: number): string {
   return `${CHATS_KEY_PREFIX}${userId}`
 }
 
-/** Key of one stored chat. */
+/** Key of one stored chat: its fields, and how many blocks its messages take. */
 export function chatKey(userId: number, type: ChatType, targetId: number): string {
   return `${CHATS_KEY_PREFIX}${userId}-${type}-${targetId}`
+}
+
+/** Key of the n-th block of a stored chat's messages (oldest first). */
+export function chatBlockKey(chat: string, n: number): string {
+  return `${chat}-m${n}`
 }

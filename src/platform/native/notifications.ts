@@ -5,7 +5,7 @@
 import type { LocalNotificationsPlugin } from '@capacitor/local-notifications'
 import type { NativeSettingsPlugin } from 'capacitor-native-settings'
 import { AndroidSettings, IOSSettings } from 'capacitor-native-settings'
-import type { NotificationsImpl, NoticeTapHandler } from '../notifications'
+import type { LocalNotice, NotificationsImpl, NoticeTapHandler } from '../notifications'
 
 export type NoticesPlugin = Pick<LocalNotificationsPlugin, 'schedule' | 'checkPermissions' | 'requestPermissions' | 'addListener' | 'removeAllDeliveredNotifications' | 'createChannel'>
 export type SettingsPlugin = Pick<NativeSettingsPlugin, 'open'>
@@ -56,13 +56,20 @@ export function nativeNotifications(
     return state === 'granted'
   }
 
+  const scheduled = (n: LocalNotice) => ({
+    id: nextId(n.cover), title: n.title, body: n.body, extra: { payload: n.payload }, ...(platform === 'android' ? { channelId: CHANNEL_ID } : {}),
+  })
+
   return {
     async post(n) {
       if (!(await mayPost())) return
       await ensureChannel()
-      await ln.schedule({
-        notifications: [{ id: nextId(n.cover), title: n.title, body: n.body, extra: { payload: n.payload }, ...(platform === 'android' ? { channelId: CHANNEL_ID } : {}) }],
-      })
+      await ln.schedule({ notifications: [scheduled(n)] })
+    },
+    async postMany(list) {
+      if (!list.length || !(await mayPost())) return
+      await ensureChannel()
+      await ln.schedule({ notifications: list.map(scheduled) })
     },
     onTap(handler) {
       tap = handler

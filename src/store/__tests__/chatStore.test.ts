@@ -3,7 +3,7 @@ import { computed } from 'vue'
 import { createPinia, setActivePinia } from 'pinia'
 import { flushStorage, getStorage, initStorage, setStorage, type StoreBackend } from '@/platform/storage'
 import { MESSAGE_STATUS, MESSAGE_TYPE, type ImChatRecord, type ImMessageRecord } from '@/common/im/records'
-import { useChatStore, TIME_TIP_MS, type ChatStore } from '../chatStore'
+import { useChatStore, chatRecords, readChatAt, BLOCK_SIZE, TIME_TIP_MS, type ChatStore } from '../chatStore'
 import { useUserStore } from '../userStore'
 import { ME, T0, aMessage, aStoredChat } from './fixtures'
 
@@ -44,7 +44,7 @@ function restart(): ChatStore {
 }
 
 function seedStored(chats: ImChatRecord[], extra: Partial<{ privateMsgMaxId: number; groupMsgMaxId: number; chatKeys: string[] }> = {}): void {
-  for (const c of chats) setStorage(`chats-app-${ME}-${c.type}-${c.targetId}`, c)
+  for (const c of chats) for (const [k, v] of chatRecords(`chats-app-${ME}-${c.type}-${c.targetId}`, c)) setStorage(k, v)
   setStorage(`chats-app-${ME}`, { privateMsgMaxId: 500, groupMsgMaxId: 600, chatKeys: chats.map((c) => `chats-app-${ME}-${c.type}-${c.targetId}`), ...extra })
 }
 
@@ -230,11 +230,10 @@ describe('storage', () => {
     open('GROUP', 50)
     store.insertMessage(aMessage({ id: 41, groupId: 50 }))
     await flushStorage()
-    expect([...plain.data.keys()].sort()).toEqual([`chats-app-${ME}`, `chats-app-${ME}-GROUP-50`, `chats-app-${ME}-PRIVATE-2`])
+    expect([...plain.data.keys()].sort()).toEqual([`chats-app-${ME}`, `chats-app-${ME}-GROUP-50`, `chats-app-${ME}-GROUP-50-m0`, `chats-app-${ME}-PRIVATE-2`, `chats-app-${ME}-PRIVATE-2-m0`])
     expect(JSON.parse(plain.data.get(`chats-app-${ME}`)!)).toEqual({ privateMsgMaxId: 31, groupMsgMaxId: 41, chatKeys: [`chats-app-${ME}-GROUP-50`, `chats-app-${ME}-PRIVATE-2`] })
-    const stored = JSON.parse(plain.data.get(`chats-app-${ME}-PRIVATE-2`)!)
-    expect(stored).toMatchObject({ targetId: 2, type: 'PRIVATE', lastContent: 'hi', unreadCount: 1 })
-    expect(stored.messages.map((m: ImMessageRecord) => m.id ?? 'tip')).toEqual(['tip', 31])
+    expect(JSON.parse(plain.data.get(`chats-app-${ME}-PRIVATE-2`)!)).toMatchObject({ targetId: 2, type: 'PRIVATE', lastContent: 'hi', unreadCount: 1, blocks: 1 })
+    expect(JSON.parse(plain.data.get(`chats-app-${ME}-PRIVATE-2-m0`)!).map((m: ImMessageRecord) => m.id ?? 'tip')).toEqual(['tip', 31])
   })
 
   it('saves nothing before the chat user is known', async () => {
@@ -336,7 +335,7 @@ describe('storage', () => {
     expect(store.chats[0].messages[0].loadStatus).toBe('fail')
     store.saveToStorage()
     await flushStorage()
-    expect(plain.writes.sort()).toEqual([`chats-app-${ME}`, `chats-app-${ME}-PRIVATE-1`])
+    expect(plain.writes.sort()).toEqual([`chats-app-${ME}`, `chats-app-${ME}-PRIVATE-1`, `chats-app-${ME}-PRIVATE-1-m0`])
   })
 
   it('writes only the chats that changed', async () => {
@@ -345,7 +344,7 @@ describe('storage', () => {
     plain.writes.length = 0
     store.insertMessage(aMessage({ id: 70, sendId: 4 }))
     await flushStorage()
-    expect(plain.writes).toEqual([`chats-app-${ME}-PRIVATE-4`, `chats-app-${ME}`])
+    expect(plain.writes).toEqual([`chats-app-${ME}-PRIVATE-4-m0`, `chats-app-${ME}-PRIVATE-4`, `chats-app-${ME}`])
   })
 
   it('removes a deleted chat from storage and the index at the next save outside a pull', async () => {
@@ -371,7 +370,7 @@ describe('storage', () => {
     await flushStorage()
     expect(store.chats).toHaveLength(1)
     expect(shape(store.chats[0])).toEqual(['tip', 88])
-    expect(JSON.parse(plain.data.get(`chats-app-${ME}-PRIVATE-2`)!).messages).toHaveLength(2)
+    expect(readChatAt(ME, `chats-app-${ME}-PRIVATE-2`)!.messages).toHaveLength(2)
   })
 
   it('removeChat by position', () => {
@@ -389,6 +388,85 @@ describe('storage', () => {
     store.clear()
     expect([store.chats, store.curChats, store.privateMsgMaxId, store.isLoading]).toEqual([[], [], 0, false])
     expect(getStorage(`chats-app-${ME}-PRIVATE-2`)).toBeTruthy()
+  })
+})
+
+describe('storage in pieces', () => {
+  const key = `chats-app-${ME}-PRIVATE-2`
+  const block = (n: number) => `${key}-m${n}`
+  /** A chat of `count` messages (ids 1..count), no time tips. */
+  const long = (count: number) => aStoredChat(2, { messages: Array.from({ length: count }, (_, i) => aMessage({ id: i + 1, sendTime: T0 })), lastTimeTip: T0 })
+  const ids = (c: ImChatRecord | undefined | null) => c?.messages.filter((m) => m.type !== TIP_TIME).map((m) => m.id)
+
+  it('a chat stored whole by an older build is read with every message and moved to pieces at the load, once', async () => {
+    const old = long(BLOCK_SIZE * 2 + 50)
+    old.unreadCount = 3
+    setStorage(key, { ...old, messages: [...old.messages, null, { id: 'x' }] })
+    setStorage(`chats-app-${ME}`, { privateMsgMaxId: 250, groupMsgMaxId: 0, chatKeys: [key] })
+    await store.loadChat()
+    expect(ids(chatOf('PRIVATE', 2))).toEqual(ids(old))
+    await flushStorage()
+    const head = JSON.parse(plain.data.get(key)!)
+    expect(head).toMatchObject({ blocks: 3, unreadCount: 3, showName: '好友2' })
+    expect(head.messages).toBeUndefined()
+    expect([0, 1, 2].map((n) => JSON.parse(plain.data.get(block(n))!).length)).toEqual([BLOCK_SIZE, BLOCK_SIZE, 50])
+    // The next start reads the pieces and writes nothing.
+    plain.writes.length = 0
+    const next = restart()
+    await next.loadChat()
+    await flushStorage()
+    expect(plain.writes).toEqual([])
+    expect(ids(next.findChatByFriend(2))).toEqual(ids(old))
+    expect(next.findChatByFriend(2)).toMatchObject({ unreadCount: 3, stored: true })
+  })
+
+  it('a chat moved from the older form keeps it readable until its pieces are written', async () => {
+    const old = long(30)
+    setStorage(key, old)
+    setStorage(`chats-app-${ME}`, { privateMsgMaxId: 30, groupMsgMaxId: 0, chatKeys: [key] })
+    startPull()
+    await store.loadChat()
+    await flushStorage()
+    // Saves wait for the pull: the old record is still what a restart reads.
+    expect(ids(readChatAt(ME, key))).toEqual(ids(old))
+    endPull()
+    await flushStorage()
+    expect(JSON.parse(plain.data.get(key)!).blocks).toBe(1)
+    expect(ids(readChatAt(ME, key))).toEqual(ids(old))
+  })
+
+  it.each([
+    ['a live message at the end', () => store.insertMessage(aMessage({ id: 1000, sendTime: T0 })), [2]],
+    ['a message read in the first block', () => store.updateMessage({ id: 5, sendId: 2, recvId: ME, selfSend: false, status: MESSAGE_STATUS.READED }), [0]],
+    ['an older message put in the middle', () => store.insertMessage(aMessage({ id: 150.5, sendTime: T0 })), [1, 2]],
+    ['the unread count cleared', () => store.resetUnreadCount({ type: 'PRIVATE', targetId: 2 }), []],
+  ])('%s writes the fields and only the blocks it touched', async (_, act, blocks) => {
+    seedStored([{ ...long(BLOCK_SIZE * 2 + 50), unreadCount: 1 }])
+    await store.loadChat()
+    endPull()
+    await flushStorage()
+    plain.writes.length = 0
+    act()
+    await flushStorage()
+    expect(plain.writes).toEqual([...blocks.map(block), key, `chats-app-${ME}`])
+    const next = restart()
+    await next.loadChat()
+    expect(ids(next.findChatByFriend(2))).toEqual(ids(store.findChatByFriend(2)))
+    expect(next.findChatByFriend(2)?.messages).toEqual(store.findChatByFriend(2)?.messages)
+  })
+
+  it('a chat that shrinks drops its last block; a removed chat takes its blocks with it', async () => {
+    seedStored([long(BLOCK_SIZE + 1)])
+    await store.loadChat()
+    endPull()
+    store.deleteMessage(aMessage({ id: 3 }))
+    await flushStorage()
+    expect(plain.data.has(block(1))).toBe(false)
+    expect(JSON.parse(plain.data.get(key)!).blocks).toBe(1)
+    expect(ids(readChatAt(ME, key))).toHaveLength(BLOCK_SIZE)
+    store.removePrivateChat(2)
+    await flushStorage()
+    expect([...plain.data.keys()]).toEqual([`chats-app-${ME}`])
   })
 })
 
@@ -428,7 +506,7 @@ describe('the offline pull', () => {
     expect(plain.writes.length).toBe(writes)
     store.saveToStorage()
     await flushStorage()
-    expect(JSON.parse(plain.data.get(`chats-app-${ME}-PRIVATE-2`)!).messages).toHaveLength(2)
+    expect(readChatAt(ME, `chats-app-${ME}-PRIVATE-2`)!.messages).toHaveLength(2)
   })
 })
 
@@ -487,7 +565,7 @@ describe('read states', () => {
     expect(() => store.readedMessage({ friendId: 404 })).not.toThrow()
   })
 
-  it('resetUnreadCount zeroes the count and both mentions; activeChat only the count, unsaved', async () => {
+  it('resetUnreadCount zeroes the count and both mentions; activeChat only the count, saved at once (fields only)', async () => {
     open('GROUP', 50)
     store.insertMessage(aMessage({ id: 1, groupId: 50, atUserIds: [ME, -1] }))
     store.insertMessage(aMessage({ id: 2, groupId: 50 }))
@@ -496,6 +574,13 @@ describe('read states', () => {
     plain.writes.length = 0
     store.activeChat(idx)
     expect(chatOf('GROUP', 50)).toMatchObject({ unreadCount: 0, atMe: true, atAll: true })
+    await flushStorage()
+    expect(plain.writes).toEqual([`chats-app-${ME}-GROUP-50`, `chats-app-${ME}`])
+    const next = restart()
+    await next.loadChat()
+    expect(next.findChatByGroup(50)).toMatchObject({ unreadCount: 0, messages: expect.arrayContaining([expect.objectContaining({ id: 2 })]) })
+    plain.writes.length = 0
+    store.activeChat(idx)
     await flushStorage()
     expect(plain.writes).toEqual([])
     store.resetUnreadCount({ type: 'GROUP', targetId: 50 })

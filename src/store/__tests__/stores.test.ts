@@ -4,7 +4,7 @@ import { setHttpTransport } from '@/platform/http'
 import { getStorage, setStorage } from '@/platform/storage'
 import { exit, isExit, markChatStarted } from '@/common/im/session'
 import { resetRequestState } from '@/common/im/request'
-import { useFriendStore, ONLINE_POLL_MS } from '../friendStore'
+import { idPieces, useFriendStore, ONLINE_POLL_MS } from '../friendStore'
 import { useGroupStore } from '../groupStore'
 import { useUserStore } from '../userStore'
 import { useConfigStore } from '../configStore'
@@ -91,6 +91,34 @@ describe('friendStore', () => {
     sent = fakeChatServer(route)
     await vi.advanceTimersByTimeAsync(ONLINE_POLL_MS)
     expect(sent).toHaveLength(1)
+  })
+
+  it('5,000 friends are polled in pieces, each address under 8 KB; a failed piece keeps its friends\' flags', async () => {
+    const store = useFriendStore()
+    const many = Array.from({ length: 5_000 }, (_, i) => ({ id: 100_000 + i, nickName: `好友${i}`, headImage: '' }))
+    store.setFriends(many)
+    store.findFriend(100_000)!.online = true
+    store.findFriend(104_999)!.online = true
+    online = [{ userId: 100_001, terminals: [1] }, { userId: 104_998, terminals: [0] }]
+    const failing = '104999'
+    sent = fakeChatServer((req, path) => (path.includes(failing) ? new Error('cut') : route(req, path)))
+    store.refreshOnlineStatus()
+    await vi.advanceTimersByTimeAsync(0)
+    const asked = sent.map((r) => new URL(r.url).searchParams.get('userIds')!.split(',').map(Number))
+    expect(asked.length).toBeGreaterThan(1)
+    expect(asked.flat()).toEqual(many.map((f) => f.id))
+    expect(Math.max(...sent.map((r) => new TextEncoder().encode(r.url).length))).toBeLessThan(8 * 1024)
+    const flags = (id: number) => store.findFriend(id)?.online
+    expect([flags(100_000), flags(100_001), flags(104_998), flags(104_999)]).toEqual([false, true, false, true])
+  })
+
+  it.each<[number[], number, string[]]>([
+    [[], 10, []],
+    [[1, 22, 333], 10, ['1,22,333']],
+    [[1, 22, 333, 4444], 10, ['1,22,333', '4444']],
+    [[123456789012], 5, ['123456789012']],
+  ])('idPieces %j within %i characters', (ids, max, pieces) => {
+    expect(idPieces(ids, max)).toEqual(pieces)
   })
 
   it('addFriend keeps one entry per id; updateFriend keeps the online flags; removeFriend', async () => {

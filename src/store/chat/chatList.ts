@@ -3,7 +3,7 @@
 import { toRaw } from 'vue'
 import type { ChatKey, ChatType, ImChatRecord, ImGroupRecord, ImUserRecord, OpenChatRequest } from '@/common/im/records'
 import { finiteOr, textOr, type ChatState } from './chatState'
-import type { ChatStorage } from './chatStorage'
+import { changedFields, type ChatStorage } from './chatStorage'
 import { findIn, findIndexIn, isKey } from './lookups'
 
 export function chatList(state: ChatState, storage: ChatStorage) {
@@ -27,7 +27,7 @@ export function chatList(state: ChatState, storage: ChatStorage) {
       moveFirst(beside, hidden)
       chats.value.unshift(hidden)
       hidden.lastSendTime = Date.now()
-      hidden.stored = false
+      changedFields(hidden)
       saveToStorage()
       return
     }
@@ -68,7 +68,7 @@ export function chatList(state: ChatState, storage: ChatStorage) {
     const beside = cacheBesideShown()
     if (beside) moveFirst(beside, chat)
     chat.lastSendTime = Date.now()
-    chat.stored = false
+    changedFields(chat)
     saveToStorage()
   }
 
@@ -94,16 +94,20 @@ export function chatList(state: ChatState, storage: ChatStorage) {
         chat.unreadCount = 0
         chat.atMe = false
         chat.atAll = false
-        chat.stored = false
+        changedFields(chat)
       }
     }
     saveToStorage()
   }
 
+  /** The chat opened on screen: its count goes, and is saved at once (the app may be killed next). */
   function activeChat(idx: number): void {
     if (idx < 0) return
     const chat = listInUse()[idx]
-    if (chat) chat.unreadCount = 0
+    if (!chat || chat.unreadCount === 0) return
+    chat.unreadCount = 0
+    changedFields(chat)
+    saveToStorage()
   }
 
   // ---- removing ----
@@ -148,7 +152,7 @@ export function chatList(state: ChatState, storage: ChatStorage) {
     if (chat.showName === showName && chat.headImage === headImage) return
     chat.showName = showName
     chat.headImage = headImage
-    chat.stored = false
+    changedFields(chat)
     saveToStorage()
   }
 

@@ -9,8 +9,8 @@ import {
 import { chatUserId, useUserStore } from '../userStore'
 import { finiteOr, textOr, type ChatState } from './chatState'
 import type { ChatList } from './chatList'
-import type { ChatStorage } from './chatStorage'
-import { insertPosition, messageIndex, type ChatLookups } from './lookups'
+import { changedFields, changedFrom, changedMessage, type ChatStorage } from './chatStorage'
+import { insertPosition, messageIndex, noteMessageId, type ChatLookups } from './lookups'
 
 /** A time tip goes into a chat when more than this has passed since its last one. */
 export const TIME_TIP_MS = 600000
@@ -72,9 +72,10 @@ export function chatMessages(state: ChatState, lookups: ChatLookups, list: ChatL
     const held = heldFor(chat, msg)
     if (held) {
       Object.assign(held, msg)
+      if (hasServerId(msg)) noteMessageId(chat, msg.id)
+      changedMessage(chat, toRaw(chat.messages).indexOf(toRaw(held)))
       dropSocketCopy(chat, held)
       if (msg.type === MESSAGE_TYPE.RECALL) chat.lastContent = textOr(msg.content, '')
-      chat.stored = false
       saveToStorage()
       return
     }
@@ -91,6 +92,7 @@ export function chatMessages(state: ChatState, lookups: ChatLookups, list: ChatL
       if (me !== undefined && msg.atUserIds.some((id) => sameId(id, me))) chat.atMe = true
       if (msg.atUserIds.includes(-1)) chat.atAll = true
     }
+    const end = chat.messages.length
     if (typeof msg.sendTime === 'number' && (typeof chat.lastTimeTip !== 'number' || msg.sendTime - chat.lastTimeTip > TIME_TIP_MS)) {
       chat.messages.push({ type: MESSAGE_TYPE.TIP_TIME, sendTime: msg.sendTime })
       chat.lastTimeTip = msg.sendTime
@@ -98,7 +100,8 @@ export function chatMessages(state: ChatState, lookups: ChatLookups, list: ChatL
     const at = hasServerId(msg) ? insertPosition(chat.messages, msg.id) : -1
     if (at < 0) chat.messages.push(msg)
     else chat.messages.splice(at, 0, msg)
-    chat.stored = false
+    if (hasServerId(msg)) noteMessageId(chat, msg.id)
+    changedFrom(chat, at < 0 ? end : Math.min(at, end))
     list.updateChat(chat)
     saveToStorage()
   }
@@ -120,7 +123,10 @@ export function chatMessages(state: ChatState, lookups: ChatLookups, list: ChatL
     if (!hasServerId(held) || !held.tmpId) return
     const raw = toRaw(held)
     const i = chat.messages.findIndex((e) => toRaw(e) !== raw && e.id === held.id && !e.tmpId)
-    if (i >= 0) chat.messages.splice(i, 1)
+    if (i >= 0) {
+      chat.messages.splice(i, 1)
+      changedFrom(chat, i)
+    }
   }
 
   function updateMessage(fields: MessageFields): void {
@@ -128,7 +134,8 @@ export function chatMessages(state: ChatState, lookups: ChatLookups, list: ChatL
     const held = findMessage(chat, fields)
     if (!chat || !held) return
     Object.assign(held, fields)
-    chat.stored = false
+    if (hasServerId(fields)) noteMessageId(chat, fields.id)
+    changedMessage(chat, toRaw(chat.messages).indexOf(toRaw(held)))
     saveToStorage()
   }
 
@@ -140,8 +147,12 @@ export function chatMessages(state: ChatState, lookups: ChatLookups, list: ChatL
     const chat = findChat(msg)
     if (!chat) return
     const i = messageIndex(chat, msg)
-    if (i >= 0) chat.messages.splice(i, 1)
-    chat.stored = false
+    if (i >= 0) {
+      chat.messages.splice(i, 1)
+      changedFrom(chat, i)
+    } else {
+      changedFields(chat)
+    }
     saveToStorage()
   }
 
@@ -158,13 +169,11 @@ export function chatMessages(state: ChatState, lookups: ChatLookups, list: ChatL
       if ((m.status ?? MESSAGE_STATUS.UNSEND) >= MESSAGE_STATUS.RECALL) continue
       if (!maxId || m.id <= maxId) {
         chat.messages[i].status = MESSAGE_STATUS.READED
+        changedMessage(chat, i)
         changed = true
       }
     }
-    if (changed) {
-      chat.stored = false
-      saveToStorage()
-    }
+    if (changed) saveToStorage()
   }
 
   return { insertMessage, updateMessage, deleteMessage, readedMessage, holdMaxId, releaseMaxId }

@@ -1,9 +1,16 @@
 // The chat store on the device: loading the chat user's stored chats (at most 15 show until the
 // first pull publishes the cache) and saving the changed chats and the index, per chat user.
+//
+// A chat is stored in pieces: its fields under its own key (with the number of blocks), and its
+// messages in blocks of BLOCK_SIZE, oldest first, under keys of their own. A change names what it
+// touched (the fields, one message, or every message from a position on), and the save writes
+// the fields and only the blocks touched: a live message in a chat of 50,000 entries writes its
+// last block, not the chat. A chat stored whole under its key by an older build is read as it is
+// and written in pieces at once; until that write lands its old record stays readable.
 import { toRaw } from 'vue'
 import { getStorage, removeStorage, setStorage } from '@/platform/storage'
 import type { ImChatIndex, ImChatRecord, ImMessageRecord } from '@/common/im/records'
-import { chatIndexKey, chatKey } from '@/common/im/storageKeys'
+import { chatBlockKey, chatIndexKey, chatKey } from '@/common/im/storageKeys'
 import { chatUserId, useUserStore } from '../userStore'
 import { finiteOr, textOr, type ChatState } from './chatState'
 
@@ -17,18 +24,80 @@ export interface LoadedChats {
   chats: ImChatRecord[]
 }
 
-/** A stored chat as far as its data goes; anything that is not one under its own key is skipped. */
+/** Messages per stored block. */
+export const BLOCK_SIZE = 100
+
+/** A chat's stored fields: the chat without its messages, and how many blocks hold them. */
+export type StoredChatHead = Omit<ImChatRecord, 'messages'> & { blocks: number }
+
+/** What a chat's next save writes beside its fields; none for a chat owed a whole write. */
+interface Touched {
+  /** Every message from this position on (Infinity: none). */
+  from: number
+  /** Messages changed in place. */
+  at: Set<number>
+}
+const touchedOf = new WeakMap<ImChatRecord, Touched>()
+/** How many blocks are stored for a chat, as its load or its last save left them. */
+const blocksOf = new WeakMap<ImChatRecord, number>()
+
+function touched(chat: ImChatRecord): Touched | null {
+  const raw = toRaw(chat)
+  let t = touchedOf.get(raw)
+  if (!t) {
+    // A chat already changed without saying where is written whole.
+    if (!raw.stored) return null
+    t = { from: Infinity, at: new Set() }
+    touchedOf.set(raw, t)
+  }
+  chat.stored = false
+  return t
+}
+
+/** The chat's fields changed (count, names, order), none of its messages. */
+export function changedFields(chat: ImChatRecord): void {
+  touched(chat)
+}
+
+/** The message at `index` changed in place (the chat's fields may have too). */
+export function changedMessage(chat: ImChatRecord, index: number): void {
+  const t = touched(chat)
+  if (t && index >= 0) t.at.add(index)
+}
+
+/** Messages from `index` on were added, removed or moved (the chat's fields may have changed too). */
+export function changedFrom(chat: ImChatRecord, index: number): void {
+  const t = touched(chat)
+  if (t) t.from = Math.min(t.from, Math.max(0, index))
+}
+
+function messagesIn(v: unknown): ImMessageRecord[] {
+  return Array.isArray(v)
+    ? v.filter((m): m is ImMessageRecord => !!m && typeof m === 'object' && typeof (m as ImMessageRecord).type === 'number')
+    : []
+}
+
+/** The number of blocks a stored chat's fields name; null for a chat stored whole. */
+function blocksNamed(value: unknown): number | null {
+  const b = (value as { blocks?: unknown } | null)?.blocks
+  return typeof b === 'number' && Number.isInteger(b) && b >= 0 ? b : null
+}
+
+/**
+ * A stored chat as far as its data goes; anything that is not one under its own key is skipped.
+ * A chat stored whole brings its messages; one stored in pieces brings none (see `loadChat`).
+ */
 export function readStoredChat(value: unknown, userId: number, key: string): ImChatRecord | null {
   if (!value || typeof value !== 'object' || Array.isArray(value)) return null
   const v = value as Partial<ImChatRecord>
   if (v.type !== 'PRIVATE' && v.type !== 'GROUP') return null
   const targetId = Number(v.targetId)
   if (!Number.isFinite(targetId) || chatKey(userId, v.type, targetId) !== key) return null
-  const messages = Array.isArray(v.messages)
-    ? v.messages.filter((m): m is ImMessageRecord => !!m && typeof m === 'object' && typeof (m as ImMessageRecord).type === 'number')
-    : []
+  const messages = messagesIn(v.messages)
+  const head: Partial<ImChatRecord> & { blocks?: unknown } = { ...v }
+  delete head.blocks
   return {
-    ...v,
+    ...head,
     targetId,
     type: v.type,
     showName: textOr(v.showName, ''),
@@ -42,6 +111,45 @@ export function readStoredChat(value: unknown, userId: number, key: string): ImC
     stored: true,
     delete: false,
   }
+}
+
+/**
+ * The chat stored under `key`, its messages read from its blocks; null when there is none. A
+ * chat stored whole (older builds) comes back marked unsaved, so the next save writes it in pieces.
+ */
+export function readChatAt(userId: number, key: string): ImChatRecord | null {
+  const value = getStorage(key)
+  const chat = readStoredChat(value, userId, key)
+  if (!chat) return null
+  const blocks = blocksNamed(value)
+  if (blocks === null) {
+    chat.stored = false
+  } else {
+    const messages: ImMessageRecord[] = []
+    for (let b = 0; b < blocks; b++) {
+      for (const m of messagesIn(getStorage(chatBlockKey(key, b)))) messages.push(m)
+    }
+    chat.messages = messages
+  }
+  blocksOf.set(chat, blocks ?? 0)
+  return chat
+}
+
+/** What a chat is stored as: its blocks of messages, then its fields. */
+export function chatRecords(key: string, chat: ImChatRecord): Array<[string, unknown]> {
+  const raw = toRaw(chat)
+  const messages = toRaw(raw.messages)
+  const count = Math.ceil(messages.length / BLOCK_SIZE)
+  const out: Array<[string, unknown]> = []
+  for (let b = 0; b < count; b++) out.push([chatBlockKey(key, b), messages.slice(b * BLOCK_SIZE, (b + 1) * BLOCK_SIZE)])
+  out.push([key, headOf(raw, count)])
+  return out
+}
+
+function headOf(raw: ImChatRecord, blocks: number): StoredChatHead {
+  const head: Partial<ImChatRecord> = { ...raw, stored: true }
+  delete head.messages
+  return { ...(head as Omit<ImChatRecord, 'messages'>), blocks }
 }
 
 export function chatStorage(state: ChatState) {
@@ -59,17 +167,22 @@ export function chatStorage(state: ChatState) {
     const keys = Array.isArray(index.chatKeys) ? index.chatKeys.filter((k): k is string => typeof k === 'string') : []
     const found: ImChatRecord[] = []
     const seen = new Set<string>()
+    let whole = false
     for (const key of keys) {
       if (seen.has(key)) continue
       seen.add(key)
-      const chat = readStoredChat(getStorage(key), userId, key)
-      if (chat) found.push(chat)
+      const chat = readChatAt(userId, key)
+      if (!chat) continue
+      if (!chat.stored) whole = true
+      found.push(chat)
     }
     initChats({
       privateMsgMaxId: Math.max(0, finiteOr(index.privateMsgMaxId, 0)),
       groupMsgMaxId: Math.max(0, finiteOr(index.groupMsgMaxId, 0)),
       chats: found,
     })
+    // Chats of the older form move now, not at the end of a pull that may never come.
+    if (whole) saveToStorage()
   }
 
   function initChats(loaded: LoadedChats): void {
@@ -84,6 +197,9 @@ export function chatStorage(state: ChatState) {
       const k = `${chat.type}-${chat.targetId}`
       const mine = live.get(k)
       if (mine) {
+        // Its blocks beyond its own end go at its next save.
+        const raw = toRaw(mine)
+        blocksOf.set(raw, Math.max(blocksOf.get(raw) ?? 0, blocksOf.get(chat) ?? 0))
         all.push(mine)
         live.delete(k)
         continue
@@ -97,7 +213,7 @@ export function chatStorage(state: ChatState) {
         }
       }
       // Unchanged chats equal their stored copies and are not written again.
-      chat.stored = !changed
+      if (changed) chat.stored = false
       all.push(chat)
     }
     cache.value = all
@@ -123,20 +239,14 @@ export function chatStorage(state: ChatState) {
     }
     // Removals first: a chat removed and opened again in one pull keeps its new copy.
     for (const chat of order) {
-      if (!chat.stored && chat.delete) {
-        removeStorage(chatKey(userId, chat.type, chat.targetId))
-        chat.stored = true
-      }
+      if (!chat.stored && chat.delete) removeChatFrom(chatKey(userId, chat.type, chat.targetId), chat)
     }
     const keys: string[] = []
     const listed = new Set<string>()
     for (const chat of order) {
       if (chat.delete) continue
       const key = chatKey(userId, chat.type, chat.targetId)
-      if (!chat.stored) {
-        chat.stored = true
-        setStorage(key, toRaw(chat))
-      }
+      if (!chat.stored) writeChat(key, chat)
       if (!listed.has(key)) {
         listed.add(key)
         keys.push(key)
@@ -151,6 +261,40 @@ export function chatStorage(state: ChatState) {
   }
 
   return { loadChat, initChats, saveToStorage }
+}
+
+/** Writes the chat's fields and the blocks its changes touched (every block when not told). */
+function writeChat(key: string, chat: ImChatRecord): void {
+  const raw = toRaw(chat)
+  const messages = toRaw(raw.messages)
+  const count = Math.ceil(messages.length / BLOCK_SIZE)
+  const before = blocksOf.get(raw) ?? 0
+  const t = touchedOf.get(raw)
+  touchedOf.delete(raw)
+  const blocks = new Set<number>()
+  if (!t) {
+    for (let b = 0; b < count; b++) blocks.add(b)
+  } else {
+    for (let b = Math.floor(t.from / BLOCK_SIZE); b < count; b++) blocks.add(b)
+    for (const i of t.at) if (i < messages.length) blocks.add(Math.floor(i / BLOCK_SIZE))
+    // Blocks not stored yet are written whatever the changes said.
+    for (let b = before; b < count; b++) blocks.add(b)
+  }
+  for (const b of blocks) setStorage(chatBlockKey(key, b), messages.slice(b * BLOCK_SIZE, (b + 1) * BLOCK_SIZE))
+  for (let b = count; b < before; b++) removeStorage(chatBlockKey(key, b))
+  blocksOf.set(raw, count)
+  raw.stored = true
+  // The fields last: a save cut short leaves the blocks it names readable.
+  setStorage(key, headOf(raw, count))
+}
+
+function removeChatFrom(key: string, chat: ImChatRecord): void {
+  const raw = toRaw(chat)
+  removeStorage(key)
+  for (let b = 0; b < (blocksOf.get(raw) ?? 0); b++) removeStorage(chatBlockKey(key, b))
+  blocksOf.delete(raw)
+  touchedOf.delete(raw)
+  raw.stored = true
 }
 
 export type ChatStorage = ReturnType<typeof chatStorage>

@@ -27,16 +27,37 @@ export function trackList(list: readonly unknown[]): void {
   ;(list as unknown[]).includes(NOTHING)
 }
 
+/**
+ * Where each chat of a list was last seen, by type and target: an offline pull looks up its
+ * chat two or three times a message, and a walk over hundreds of chats each time added up. A
+ * position is trusted only when the chat there still is the one sought; any other answer walks
+ * the list once and notes every chat again.
+ */
+const positions = new WeakMap<ImChatRecord[], Map<string, number>>()
+const keyOf = (type: ChatType, targetId: unknown) => `${type}:${String(targetId)}`
+
+function notePositions(raw: ImChatRecord[]): Map<string, number> {
+  const map = new Map<string, number>()
+  for (let i = 0; i < raw.length; i++) {
+    const c = raw[i]
+    if (c.delete) continue
+    const k = keyOf(c.type, c.targetId)
+    if (!map.has(k)) map.set(k, i)
+  }
+  positions.set(raw, map)
+  return map
+}
+
 export function findIndexIn(list: ImChatRecord[], type: ChatType, targetId: unknown): number {
   trackList(list)
+  if (typeof targetId !== 'number' && typeof targetId !== 'string') return -1
   const raw = toRaw(list)
-  for (let i = 0; i < raw.length; i++) {
-    if (isKey(raw[i], type, targetId)) {
-      isKey(list[i], type, targetId)
-      return i
-    }
-  }
-  return -1
+  const k = keyOf(type, targetId)
+  let i = positions.get(raw)?.get(k)
+  if (i === undefined || !raw[i] || !isKey(raw[i], type, targetId)) i = notePositions(raw).get(k)
+  if (i === undefined || !isKey(raw[i], type, targetId)) return -1
+  isKey(list[i], type, targetId)
+  return i
 }
 
 export function findIn(list: ImChatRecord[], type: ChatType, targetId: unknown): ImChatRecord | undefined {
@@ -44,11 +65,37 @@ export function findIn(list: ImChatRecord[], type: ChatType, targetId: unknown):
   return i < 0 ? undefined : list[i]
 }
 
+/**
+ * The highest server id a chat's messages have held (never lower than the true one): a message
+ * with a higher id is not there, without a walk over every entry of a long chat. Kept per
+ * messages array, so a chat given new messages starts again; `noteMessageId` raises it.
+ */
+const highestIds = new WeakMap<ImMessageRecord[], number>()
+
+function highestId(messages: ImMessageRecord[]): number {
+  const raw = toRaw(messages)
+  let top = highestIds.get(raw)
+  if (top === undefined) {
+    top = 0
+    for (const m of raw) if (hasServerId(m) && m.id > top) top = m.id
+    highestIds.set(raw, top)
+  }
+  return top
+}
+
+/** A message of the chat now has this server id (inserted, or merged into a device message). */
+export function noteMessageId(chat: ImChatRecord, id: number): void {
+  const raw = toRaw(chat.messages)
+  const top = highestIds.get(raw)
+  if (top !== undefined && id > top) highestIds.set(raw, id)
+}
+
 export function messageIndex(chat: ImChatRecord, msg: Pick<ImMessageRecord, 'id' | 'tmpId'>): number {
   const byId = hasServerId(msg)
   const byTmp = typeof msg.tmpId === 'string' && msg.tmpId !== ''
   if (!byId && !byTmp) return -1
   trackList(chat.messages)
+  if (byId && !byTmp && msg.id > highestId(chat.messages)) return -1
   // Newest first: the messages looked up are mostly the latest ones.
   const list = toRaw(chat.messages)
   for (let i = list.length - 1; i >= 0; i--) {

@@ -11,7 +11,7 @@ import { setHttpTransport, type HttpRequest } from '@/platform/http'
 import { feedback, settle } from '@/test/harness'
 import { installFakeSockets, type FakeSocket } from '@/test/fakeSocket'
 import { fakeChatServer, paths, aMessage, aStoredChat, ME, T0, type Route } from '@/store/__tests__/fixtures'
-import { useChatStore } from '@/store/chatStore'
+import { readChatAt, useChatStore } from '@/store/chatStore'
 import { useFriendStore } from '@/store/friendStore'
 import { useGroupStore } from '@/store/groupStore'
 import { useUserStore } from '@/store/userStore'
@@ -261,7 +261,7 @@ describe('start and offline pull', () => {
     await settle()
     const store = useChatStore()
     expect(store.isLoading).toBe(false)
-    expect(getStorage(chatKey(ME, 'PRIVATE', 2))).toMatchObject({ messages: [expect.anything(), expect.objectContaining({ id: 9 })] })
+    expect(readChatAt(ME, chatKey(ME, 'PRIVATE', 2))).toMatchObject({ messages: [expect.anything(), expect.objectContaining({ id: 9 })] })
     expect(getStorage<{ privateMsgMaxId: number }>(chatIndexKey(ME))?.privateMsgMaxId).toBe(4)
     socket().signIn(ME)
     await settle()
@@ -409,6 +409,31 @@ describe('frames', () => {
     push(4, aMessage({ id: 90, groupId: 101, sendId: 3, type: TEXT, ...over }))
     await settle()
     expect(notices.posted.map((n) => n.title)).toEqual(posted ? ['交流圈'] : [])
+  })
+
+  it('a pulled backlog raises one notification per chat when its pull ends (newest message, with the count); a live one at once', async () => {
+    await startChat()
+    routes['/friend/list'] = () => ({ code: 200, data: [...FRIENDS, { id: 5, nickName: '陈晓华', headImage: '' }] })
+    loading(3, true)
+    loading(4, true)
+    for (let i = 0; i < 5; i++) push(3, aMessage({ id: 200 + i, sendId: 2, content: `李${i}` }))
+    push(3, aMessage({ id: 210, sendId: 3, type: IMAGE, content: '{}' }))
+    push(3, aMessage({ id: 211, sendId: 5, content: '新朋友' }))
+    push(3, aMessage({ id: 212, sendId: 2, status: MESSAGE_STATUS.READED, content: '已读' }))
+    for (let i = 0; i < 3; i++) push(4, aMessage({ id: 300 + i, groupId: 101, sendId: 3, content: `群${i}` }))
+    await settle()
+    expect(notices.posted).toEqual([])
+    loading(3, false)
+    await settle()
+    expect(notices.posted.map((n) => [n.title, n.body])).toEqual([['来自李思琪的会话', '[5条]李4'], ['来自王浩的会话', '图片消息'], ['来自陈晓华的会话', '新朋友']])
+    expect(JSON.parse(notices.posted[0].payload).content).toMatchObject({ id: 204, cmd: 3 })
+    expect(pathsOf('/friend/list')).toHaveLength(2)
+    loading(4, false)
+    await settle()
+    expect(notices.posted.map((n) => n.body).slice(3)).toEqual(['[3条]群2'])
+    push(3, aMessage({ id: 400, sendId: 2, content: '在线' }))
+    await settle()
+    expect(notices.posted.map((n) => n.body).slice(4)).toEqual(['在线'])
   })
 
   it('no notification for the chat on screen; one for another chat', async () => {

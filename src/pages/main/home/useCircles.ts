@@ -1,7 +1,11 @@
 // The 圈子 view: the chat groups of the group store with the unread counts of their group chats
 // (the list follows the stores), joining a circle before its chat opens, and the pull-down that
 // reloads the groups.
-import { computed, ref } from 'vue'
+//
+// An offline pull changes a count with every message it brings, thousands in a row; redrawing
+// every row each time was most of a pull's cost. While a pull runs the counts are read as they
+// stand every PULL_REDRAW_MS (and once more at its end), not at every message.
+import { computed, onScopeDispose, ref, toRaw, watch } from 'vue'
 import { checkPersonCert } from '@/common/gates'
 import { request as imRequest } from '@/common/im/request'
 import type { ImGroupRecord } from '@/common/im/records'
@@ -23,16 +27,33 @@ export function unreadBadge(count: unknown): string {
   return n > 99 ? '99' : String(Math.floor(n))
 }
 
+export const PULL_REDRAW_MS = 300
+
 export function useCircles() {
   const groupStore = useGroupStore()
   const chatStore = useChatStore()
 
-  const chatGroups = computed<Circle[]>(() =>
-    groupStore.groups.map((g) => {
+  const pullTick = ref(0)
+  let ticking: ReturnType<typeof setInterval> | null = null
+  const stopTicking = () => {
+    if (ticking !== null) clearInterval(ticking)
+    ticking = null
+  }
+  watch(() => chatStore.isLoading, (pulling) => {
+    stopTicking()
+    if (pulling) ticking = setInterval(() => pullTick.value++, PULL_REDRAW_MS)
+  }, { immediate: true })
+  onScopeDispose(stopTicking)
+
+  const chatGroups = computed<Circle[]>(() => {
+    const pulling = chatStore.isLoading
+    if (pulling) void pullTick.value
+    return groupStore.groups.map((g) => {
       const chat = chatStore.findChatByGroup(g.id)
-      return chat ? { ...g, unreadCount: chat.unreadCount } : { ...g }
-    }),
-  )
+      if (!chat) return { ...g }
+      return { ...g, unreadCount: pulling ? toRaw(chat).unreadCount : chat.unreadCount }
+    })
+  })
 
   const refreshingChatGroup = ref(false)
 

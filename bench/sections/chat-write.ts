@@ -1,15 +1,22 @@
-// The chat store in Node, on a device that stores many chats: the cold start, an offline pull
-// of 10,000 messages into 200 chats as the connection delivers them (open the chat, insert), a
-// live message into chats of 1k to 50k messages with its save, a long pull into one large
-// chat, the requests a pull from unknown peers makes, and the online poll's address.
+// The chat store's writes, in Node, on a device that stores many chats: the cold start, the move
+// of chats stored whole by an older build, an offline pull of 10,000 messages into 200 chats as
+// the connection delivers them (open the chat, insert), a live message into chats of 1k to 50k
+// messages with its save, a long pull into one large chat, the requests a pull from unknown
+// peers makes, and the online poll's addresses. Figures stand beside their budgets.
 import type { BenchContext } from '../context'
 import type { StoreBackend } from '../../src/platform/storage'
 import type { ImChatRecord, ImMessageRecord } from '../../src/common/im/records'
 
 const ME = 1
 const T0 = Date.UTC(2024, 0, 1)
-const PULL_BUDGET_MS = 500
-const ADDRESS_LIMIT = 8 * 1024
+const BUDGET = {
+  /** The cold start as it was with one key per chat, on the machine that set the budgets. */
+  coldLoadMs: 25,
+  pullMs: 250,
+  liveBytes: 64 * 1024,
+  liveP95Ms: 2,
+  address: 8 * 1024,
+}
 
 type Storage = typeof import('../../src/platform/storage')
 type ChatStoreModule = typeof import('../../src/store/chatStore')
@@ -73,18 +80,25 @@ function storedChat(type: 'PRIVATE' | 'GROUP', targetId: number, count: number, 
   }
 }
 
-/** Seeds the device with chats; answers their keys, the highest id and the stored bytes. */
-function seedDevice(plain: ReturnType<typeof countingBackend>, chats: ImChatRecord[]): { maxId: number; bytes: number } {
+type Records = (key: string, chat: ImChatRecord) => Array<[string, unknown]>
+
+/**
+ * Seeds the device with chats, in pieces as the app stores them (`records`) or whole under their
+ * keys as older builds did (none); answers the highest id and the stored bytes.
+ */
+function seedDevice(plain: ReturnType<typeof countingBackend>, chats: ImChatRecord[], records?: Records): { maxId: number; bytes: number } {
   plain.data.clear()
   const keys: string[] = []
   let maxId = 0
   let bytes = 0
   for (const c of chats) {
     const key = `chats-app-${ME}-${c.type}-${c.targetId}`
-    const text = JSON.stringify(c)
     keys.push(key)
-    plain.data.set(key, text)
-    bytes += Buffer.byteLength(text, 'utf8')
+    for (const [k, v] of records ? records(key, c) : [[key, c] as [string, unknown]]) {
+      const text = JSON.stringify(v)
+      plain.data.set(k, text)
+      bytes += Buffer.byteLength(text, 'utf8')
+    }
     for (const m of c.messages) maxId = Math.max(maxId, m.id ?? 0)
   }
   const index = JSON.stringify({ privateMsgMaxId: maxId, groupMsgMaxId: maxId, chatKeys: keys })
@@ -94,7 +108,7 @@ function seedDevice(plain: ReturnType<typeof countingBackend>, chats: ImChatReco
 
 export async function run(ctx: BenchContext): Promise<void> {
   const storage = await ctx.loadSrc<Storage>('/src/platform/storage.ts')
-  const { useChatStore } = await ctx.loadSrc<ChatStoreModule>('/src/store/chatStore.ts')
+  const { useChatStore, chatRecords } = await ctx.loadSrc<ChatStoreModule>('/src/store/chatStore.ts')
   const { useUserStore } = await ctx.loadSrc<UserStoreModule>('/src/store/userStore.ts')
   const { useFriendStore } = await ctx.loadSrc<FriendStoreModule>('/src/store/friendStore.ts')
   const frames = await ctx.loadSrc<FramesModule>('/src/common/im/frames.ts')
@@ -124,6 +138,11 @@ export async function run(ctx: BenchContext): Promise<void> {
     store.setLoadingGroupMsg(false)
     store.saveToStorage()
   }
+  /** One figure beside its budget, "over" also counted by the bench. */
+  const check = (what: string, value: string, budget: string, ok: boolean) => {
+    ctx.print(`  ${what}: ${value}   budget ${budget}: ${ok ? 'ok' : 'over'}`)
+    if (!ok) ctx.overBudget(`${what} ${value} (budget ${budget})`)
+  }
   const emptyPull = (store: Store) => {
     store.setLoadingPrivateMsg(true)
     store.setLoadingGroupMsg(true)
@@ -134,8 +153,7 @@ export async function run(ctx: BenchContext): Promise<void> {
   // ---- cold start: 300 stored chats holding 30,000 messages ----
   {
     const chats = Array.from({ length: 300 }, (_, n) => ({ n, ...chatOf(n, 150) })).map(({ n, type, targetId }) => storedChat(type, targetId, 100, 1 + n * 100, n))
-    const { bytes } = seedDevice(plain, chats)
-    chats.length = 0
+    const { bytes } = seedDevice(plain, chats, chatRecords)
     const heapBefore = process.memoryUsage().heapUsed
     const store = await freshStore()
     let t = performance.now()
@@ -148,14 +166,36 @@ export async function run(ctx: BenchContext): Promise<void> {
     const publishMs = performance.now() - t
     await storage.flushStorage()
     const heap = process.memoryUsage().heapUsed - heapBefore
-    ctx.print(`chat store cold start, 300 stored chats of 30000 messages (${mib(bytes)}): load ${ms(loadMs)}, ${shown} shown; publish after an empty pull ${ms(publishMs)} (${store.chats.length} shown, ${plain.stats.writes} writes); heap +${mib(heap)}`)
+    ctx.print(`chat store cold start, 300 stored chats of 30000 messages (${mib(bytes)}): ${shown} shown; publish after an empty pull ${ms(publishMs)} (${store.chats.length} shown, ${plain.stats.writes} writes); heap +${mib(heap)}`)
+    check('chat store cold start, load of 300 chats / 30000 messages', ms(loadMs), `≤ ${BUDGET.coldLoadMs} ms`, loadMs <= BUDGET.coldLoadMs)
+
+    // The same chats stored whole under their keys by an older build: read, and moved at the load.
+    seedDevice(plain, chats)
+    const count = chats.reduce((s, c) => s + c.messages.length, 0)
+    chats.length = 0
+    const old = await freshStore()
+    plain.reset()
+    t = performance.now()
+    await old.loadChat()
+    const moveMs = performance.now() - t
+    await storage.flushStorage()
+    const moved = { ...plain.stats }
+    const again = await freshStore()
+    plain.reset()
+    await again.loadChat()
+    emptyPull(again)
+    await storage.flushStorage()
+    const kept = again.chats.reduce((s, c) => s + c.messages.length, 0)
+    const rewritten = [...plain.stats.keys].filter((k) => k !== `chats-app-${ME}`).length
+    ctx.print(`chat store, the same chats stored whole by an older build: load and move ${ms(moveMs)}, ${moved.writes} writes (${mib(moved.bytes)}); the next start reads ${kept} of ${count} messages and writes ${rewritten} chat keys`)
+    if (kept !== count || rewritten !== 0) ctx.overBudget(`chat store move from the older form kept ${kept} of ${count} messages, then wrote ${rewritten} chat keys again`)
   }
 
   // ---- the offline pull: 10,000 messages into 200 of 300 stored chats of 60 messages ----
   const few = Array.from({ length: 10 }, (_, i) => i)
   {
     const chats = Array.from({ length: 300 }, (_, n) => ({ n, ...chatOf(n, 150) })).map(({ n, type, targetId }) => storedChat(type, targetId, 60, 1 + n * 60, n))
-    const { maxId, bytes } = seedDevice(plain, chats)
+    const { maxId, bytes } = seedDevice(plain, chats, chatRecords)
     const store = await freshStore()
     await store.loadChat()
     const touched = [...Array.from({ length: 100 }, (_, i) => i), ...Array.from({ length: 100 }, (_, i) => 150 + i)]
@@ -174,10 +214,16 @@ export async function run(ctx: BenchContext): Promise<void> {
     const pullMs = performance.now() - t
     await storage.flushStorage()
     const bigWrites = { writes: plain.stats.writes, bytes: plain.stats.bytes, keys: new Set(plain.stats.keys) }
+    // The index, and the fields and blocks of the chats pulled into.
+    const chatOfKey = (k: string) => k.replace(/-m\d+$/, '')
     const allowed = new Set([`chats-app-${ME}`, ...touched.map((n) => `chats-app-${ME}-${chatOf(n, 150).type}-${chatOf(n, 150).targetId}`)])
-    const strays = [...bigWrites.keys].filter((k) => !allowed.has(k))
+    const strays = [...bigWrites.keys].filter((k) => !allowed.has(chatOfKey(k)))
+    const chatsWritten = new Set([...bigWrites.keys].map(chatOfKey))
 
-    const sizeOf = (n: number) => Buffer.byteLength(plain.data.get(`chats-app-${ME}-${chatOf(n, 150).type}-${chatOf(n, 150).targetId}`) ?? '', 'utf8')
+    const sizeOf = (n: number) => {
+      const key = `chats-app-${ME}-${chatOf(n, 150).type}-${chatOf(n, 150).targetId}`
+      return [...plain.data].filter(([k]) => chatOfKey(k) === key).reduce((s, [, t]) => s + Buffer.byteLength(t, 'utf8'), 0)
+    }
     plain.reset()
     t = performance.now()
     deliver(store, pulled(1_000, few, maxId + 10_001))
@@ -186,17 +232,17 @@ export async function run(ctx: BenchContext): Promise<void> {
     const smallWrites = { ...plain.stats }
     const changedBytes = few.reduce((s, n) => s + sizeOf(n), 0) + Buffer.byteLength(plain.data.get(`chats-app-${ME}`) ?? '', 'utf8')
 
-    ctx.print(`chat store offline pull, 10000 messages into 200 of 300 stored chats (${mib(bytes)}), then save: ${ms(pullMs)} (budget ${PULL_BUDGET_MS} ms); ${bigWrites.writes} writes to ${bigWrites.keys.size} keys, ${kib(bigWrites.bytes)} written`)
-    ctx.print(`chat store pull of 1000 messages into 10 chats, then save: ${ms(smallMs)}; ${smallWrites.writes} writes, ${kib(smallWrites.bytes)} written (the 10 chats and the index: ${kib(changedBytes)})`)
-    if (pullMs > PULL_BUDGET_MS) ctx.overBudget(`chat store pull of 10000 messages ${pullMs.toFixed(0)} ms > ${PULL_BUDGET_MS} ms`)
-    if (strays.length || bigWrites.keys.size !== allowed.size) ctx.overBudget(`chat store pull wrote ${bigWrites.keys.size} keys, ${strays.length} of them unchanged chats`)
-    if (smallWrites.writes !== few.length + 1 || smallWrites.bytes > changedBytes) ctx.overBudget('chat store save writes chats it did not change')
+    ctx.print(`chat store offline pull, 10000 messages into 200 of 300 stored chats (${mib(bytes)}): ${bigWrites.writes} writes to ${bigWrites.keys.size} keys of ${chatsWritten.size - 1} chats and the index, ${kib(bigWrites.bytes)} written`)
+    check('chat store offline pull of 10000 messages into 200 of 300 chats, then save', ms(pullMs), `≤ ${BUDGET.pullMs} ms`, pullMs <= BUDGET.pullMs)
+    ctx.print(`chat store pull of 1000 messages into 10 chats, then save: ${ms(smallMs)}; ${smallWrites.writes} writes, ${kib(smallWrites.bytes)} written (the 10 chats and the index hold ${kib(changedBytes)})`)
+    if (strays.length || chatsWritten.size !== allowed.size) ctx.overBudget(`chat store pull wrote to ${chatsWritten.size} chats and the index, ${strays.length} keys of unchanged chats`)
+    if (smallWrites.bytes > changedBytes) ctx.overBudget('chat store save writes chats it did not change')
     if (store.chats.length !== 300) ctx.overBudget(`chat store shows ${store.chats.length} chats of 300`)
   }
 
   // ---- one live message into a chat of 1k, 10k and 50k messages, with its save ----
   for (const size of [1_000, 10_000, 50_000]) {
-    const { maxId } = seedDevice(plain, [storedChat('PRIVATE', 1000, size, 1, 0), ...Array.from({ length: 20 }, (_, n) => storedChat('PRIVATE', 1001 + n, 20, 10 ** 6 + n * 20, n + 1))])
+    const { maxId } = seedDevice(plain, [storedChat('PRIVATE', 1000, size, 1, 0), ...Array.from({ length: 20 }, (_, n) => storedChat('PRIVATE', 1001 + n, 20, 10 ** 6 + n * 20, n + 1))], chatRecords)
     const store = await freshStore()
     await store.loadChat()
     emptyPull(store)
@@ -211,12 +257,18 @@ export async function run(ctx: BenchContext): Promise<void> {
       times.push(performance.now() - t)
     }
     await storage.flushStorage()
-    ctx.print(`chat store live message into a chat of ${size} messages, insert + save: p50 ${ms(percentile(times, 0.5))}, p95 ${ms(percentile(times, 0.95))}; ${kib(plain.stats.bytes / LIVE)} written per message`)
+    const p95 = percentile(times, 0.95)
+    const per = plain.stats.bytes / LIVE
+    ctx.print(`chat store live message into a chat of ${size} messages, insert + save: p50 ${ms(percentile(times, 0.5))}, p95 ${ms(p95)}; ${kib(per)} written per message`)
+    if (size === 50_000) {
+      check('chat store live message at 50000 entries, written', kib(per), `≤ ${kib(BUDGET.liveBytes)}`, per <= BUDGET.liveBytes)
+      check('chat store live message at 50000 entries, insert + save p95', ms(p95), `≤ ${BUDGET.liveP95Ms} ms`, p95 <= BUDGET.liveP95Ms)
+    }
   }
 
   // ---- 2,000 messages pulled into one chat of 20,000 ----
   {
-    const { maxId } = seedDevice(plain, [storedChat('GROUP', 5000, 20_000, 1, 0)])
+    const { maxId } = seedDevice(plain, [storedChat('GROUP', 5000, 20_000, 1, 0)], chatRecords)
     const store = await freshStore()
     await store.loadChat()
     const msgs = Array.from({ length: 2_000 }, (_, i) => aMessage(maxId + 1 + i, 'GROUP', 5000, T0 + (maxId + 1 + i) * 1000, `离线消息 ${i}`))
@@ -263,9 +315,9 @@ export async function run(ctx: BenchContext): Promise<void> {
   {
     setActivePinia(createPinia())
     const friends = useFriendStore()
-    let address = ''
+    const addresses: string[] = []
     http.setHttpTransport(async (req) => {
-      address = req.url
+      addresses.push(req.url)
       return { status: 200, headers: {}, text: JSON.stringify({ code: 200, data: [] }) }
     })
     friends.setFriends(Array.from({ length: 5_000 }, (_, i) => ({ id: 100_000 + i, nickName: `好友${i}` })))
@@ -273,8 +325,8 @@ export async function run(ctx: BenchContext): Promise<void> {
     await new Promise((r) => setTimeout(r, 0))
     friends.clear()
     http.setHttpTransport(null)
-    const bytes = Buffer.byteLength(address, 'utf8')
-    // One request per poll is the peer's protocol: a long address is reported, never split.
-    ctx.print(`friends' online poll with 5000 friends: one address of ${kib(bytes)} (${bytes} bytes)${bytes > ADDRESS_LIMIT ? ', beyond 8 KB: many servers refuse it; splitting waits for a decision' : ''}`)
+    const longest = Math.max(...addresses.map((a) => Buffer.byteLength(a, 'utf8')))
+    ctx.print(`friends' online poll with 5000 friends: ${addresses.length} requests`)
+    check("friends' online poll, the longest address", `${longest} bytes`, `< ${BUDGET.address} bytes`, longest < BUDGET.address)
   }
 }

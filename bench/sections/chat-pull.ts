@@ -1,0 +1,103 @@
+// The chat's offline pull in the browser, on a phone-sized page at 4× CPU: the company user's
+// home tab on 圈子, 200 circles of the user hold 10,000 messages the device has not seen; the
+// socket is cut, the app connects again and pulls them. Timed from the pull's first frame on the
+// socket to the paint of the list with every circle's count, median of three runs.
+import type { BenchContext } from '../context'
+import { median } from '../context'
+import { setCpu, signInChatUser } from '../chatPages'
+
+const USER_ID = 1
+const GROUPS = 200
+const MESSAGES = 10_000
+const RUNS = 3
+const BUDGET_MS = 500
+
+/** Stamps the pull's first LOADING frame on arrival, before the app's own handler runs. */
+const PROBE = `(() => {
+  const w = window
+  w.__pull = { armed: false, start: 0, opened: 0 }
+  const Native = w.WebSocket
+  w.WebSocket = class extends Native {
+    constructor(...args) {
+      super(...args)
+      this.addEventListener('message', (e) => {
+        const p = w.__pull
+        if (!p.armed || p.start || typeof e.data !== 'string') return
+        // The pull that brings the backlog: its LOADING "true" frame, stamped when it came.
+        if (e.data.includes('"type":30') && e.data.includes('"content":"true"')) p.opened = performance.now()
+        else if (p.opened && e.data.includes('离线消息')) p.start = p.opened
+      })
+    }
+  }
+  // The clock stops after the paint of the frame in which check() first holds: a task posted
+  // from that frame's callback runs once the frame is drawn.
+  w.__paintedWhen = (check) => new Promise((resolve) => {
+    const step = () => {
+      if (!check()) { requestAnimationFrame(step); return }
+      const ch = new MessageChannel()
+      ch.port1.onmessage = () => resolve(performance.now())
+      ch.port2.postMessage(0)
+    }
+    requestAnimationFrame(step)
+  })
+})()`
+
+interface Probe {
+  __pull: { armed: boolean; start: number; opened: number }
+  __paintedWhen(check: () => boolean): Promise<number>
+}
+
+async function control(ctx: BenchContext, path: string, body: unknown): Promise<unknown> {
+  const res = await fetch(`${ctx.serverUrl}/__control/${path}`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) })
+  if (!res.ok) throw new Error(`control ${path}: ${res.status} ${await res.text()}`)
+  return res.json()
+}
+
+/** One run: a fresh sign-in, the backlog, the cut, the pull. Answers the milliseconds. */
+async function once(ctx: BenchContext): Promise<number> {
+  const page = await ctx.newPage({ cpuSlowdown: 1 })
+  try {
+    await signInChatUser(ctx, page, PROBE)
+    await page.locator('.home-header__tab', { hasText: '圈子' }).first().click()
+    await page.locator('.circle-row').first().waitFor({ timeout: 60_000 })
+
+    const { groups } = (await control(ctx, 'im/backlog', { userId: USER_ID, groups: GROUPS, messages: MESSAGES })) as { groups: number[] }
+    // The new circles are listed (as the pull-down would), before the clock starts.
+    await page.evaluate(async () => {
+      const host = document.querySelector('#app') as (Element & { __vue_app__?: { config: { globalProperties: Record<string, unknown> } } }) | null
+      const groupStore = host?.__vue_app__?.config.globalProperties.$groupStore as { loadGroup(): Promise<unknown> }
+      await groupStore.loadGroup()
+    })
+    await page.waitForFunction((n) => document.querySelectorAll('.circle-row').length >= n, groups.length, { timeout: 60_000 })
+    await page.waitForTimeout(500)
+
+    await setCpu(page, 4)
+    const drawn = page.evaluate(({ want, names }) => {
+      const w = window as unknown as Probe
+      w.__pull.armed = true
+      const host = document.querySelector('#app') as (Element & { __vue_app__?: { config: { globalProperties: Record<string, unknown> } } }) | null
+      const store = host?.__vue_app__?.config.globalProperties.$chatStore as { isLoading: boolean }
+      const last = names[names.length - 1]
+      // Every new circle's row shows its count (50 each, shown as is below 100).
+      return w.__paintedWhen(() => {
+        if (!w.__pull.start || store.isLoading) return false
+        const rows = Array.from(document.querySelectorAll('.circle-row')).filter((r) => r.textContent?.includes('离线圈子'))
+        return rows.length >= want && rows.every((r) => r.querySelector('.circle-row__badge')?.textContent === String(50)) && !!rows.find((r) => r.textContent?.includes(last))
+      }).then((end) => end - w.__pull.start)
+    }, { want: groups.length, names: groups.map((id) => `离线圈子${id}`) })
+    await control(ctx, 'sockets/close', { userId: USER_ID, code: 4000 })
+    return await drawn
+  } finally {
+    await page.context().close()
+    await control(ctx, 'reset', {})
+  }
+}
+
+export async function run(ctx: BenchContext): Promise<void> {
+  const times: number[] = []
+  for (let i = 0; i < RUNS; i++) times.push(await once(ctx))
+  const m = median(times)
+  const figure = m >= 1000 ? `${(m / 1000).toFixed(2)} s` : `${Math.round(m)} ms`
+  ctx.print(`  offline pull over the socket, ${MESSAGES} messages into ${GROUPS} circles → the list drawn, 4× CPU (median of ${RUNS}: ${times.map((t) => Math.round(t)).join(', ')} ms): ${figure}   budget ≤ ${BUDGET_MS} ms: ${m <= BUDGET_MS ? 'ok' : 'over'}`)
+  if (m > BUDGET_MS) ctx.overBudget(`chat offline pull of ${MESSAGES} messages in the browser ${figure} > ${BUDGET_MS} ms`)
+}
