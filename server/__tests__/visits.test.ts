@@ -111,3 +111,33 @@ describe('visit entries on the local servers', () => {
     expect((await server.post('/kest/mobile/inventory/update', { id: 99999, writeDate: today() })).json().code).toBe(1)
   })
 })
+
+describe('the visit report on the local servers', () => {
+  const day = () => {
+    const d = new Date()
+    const two = (n: number) => String(n).padStart(2, '0')
+    return { year: String(d.getFullYear()), month: two(d.getMonth() + 1), day: two(d.getDate()) }
+  }
+  const rows = async (path: string, query: Record<string, string>) => (await server.get(`/kest/mobile/visit/${path}`, query)).json().result as Row[]
+
+  it('counts today\'s visits per person, most first, and a recorded visit counts', async () => {
+    const today = await rows('visitRecord', day())
+    expect(today.length).toBeGreaterThanOrEqual(4)
+    expect(today.map((r) => r.visitNum)).toEqual([...today.map((r) => r.visitNum)].sort((a, b) => Number(b) - Number(a)))
+    expect(today.find((r) => r.memberName === '赵敏')?.visitNum).toBe(5)
+    expect(today.find((r) => r.memberName === '李思琪')?.visitNum).toBe(4)
+    const { year, month } = day()
+    const people = await rows('visitRecordForPerson', { year, month })
+    expect(people.length).toBeGreaterThanOrEqual(4)
+  })
+
+  it('counts a month by shop or by chain (the visits of its shops)', async () => {
+    const { year, month } = day()
+    const shops = await rows('visitRecordForMonth', { year, month, clientType: '300' })
+    const chains = await rows('visitRecordForMonth', { year, month, clientType: '200' })
+    expect(shops.length).toBeGreaterThan(3)
+    expect(chains.length).toBeGreaterThan(0)
+    const sum = (list: Row[]) => list.reduce((n, r) => n + Number(r.visitNum), 0)
+    expect(sum(chains)).toBeLessThanOrEqual(sum(shops))
+  })
+})

@@ -213,4 +213,63 @@ export function register(app: FastifyInstance, ctx: ServerContext): void {
     })
     return replyEnvelope({ id: record.id })
   })
+
+  /** Distinct visits (member, shop, day) of the company's records that `keep` admits. */
+  function visitsOf(company: number | null | undefined, keep: (r: VisitRecordRow) => boolean): VisitRecordRow[] {
+    const seen = new Set<string>()
+    return data.value.records.filter((r) => {
+      if (r.companyId !== company || !keep(r)) return false
+      const key = `${r.userId}|${r.clientId}|${r.createTime.slice(0, 10)}`
+      if (seen.has(key)) return false
+      seen.add(key)
+      return true
+    })
+  }
+  const period = (q: Query) => [q.year ?? '', q.month ?? '', q.day].filter((p) => p !== undefined).join('-')
+  const memberName = (r: VisitRecordRow) => (typeof r.memberName === 'string' ? r.memberName : ctx.users.byId(r.userId)?.name ?? '')
+
+  function byMember(rows: VisitRecordRow[]) {
+    const out = new Map<number, { memberId: number; memberName: string; visitNum: number }>()
+    for (const r of rows) {
+      const row = out.get(r.userId) ?? { memberId: r.userId, memberName: memberName(r), visitNum: 0 }
+      row.visitNum++
+      out.set(r.userId, row)
+    }
+    return [...out.values()].sort((a, b) => b.visitNum - a.visitNum || a.memberId - b.memberId)
+  }
+
+  app.get('/kest/mobile/visit/visitRecord', async (request) => {
+    const q = request.query as Query
+    const day = period(q)
+    return replyEnvelope(byMember(visitsOf(companyOf(request), (r) => r.createTime.startsWith(day))))
+  })
+
+  app.get('/kest/mobile/visit/visitRecordForPerson', async (request) => {
+    const q = request.query as Query
+    const month = period({ year: q.year, month: q.month })
+    return replyEnvelope(byMember(visitsOf(companyOf(request), (r) => r.createTime.startsWith(month))))
+  })
+
+  app.get('/kest/mobile/visit/visitRecordForMonth', async (request) => {
+    const q = request.query as Query
+    const company = companyOf(request)
+    const month = period({ year: q.year, month: q.month })
+    const visits = visitsOf(company, (r) => r.createTime.startsWith(month))
+    const clients = data.value.clients.filter((c) => c.companyId === company && c.clientType === (q.clientType === '200' ? '200' : '300'))
+    // A chain's visits are those of its shops.
+    const ownerOf = (clientId: string) => {
+      if (q.clientType !== '200') return clientId
+      return data.value.clients.find((c) => c.clientId === clientId)?.linkerId as string | undefined
+    }
+    const counts = new Map<string, number>()
+    for (const v of visits) {
+      const owner = ownerOf(v.clientId)
+      if (owner) counts.set(owner, (counts.get(owner) ?? 0) + 1)
+    }
+    const rows = clients
+      .filter((c) => counts.has(c.clientId))
+      .map((c) => ({ clientId: c.clientId, clientName: c.clientName, visitNum: counts.get(c.clientId) ?? 0 }))
+      .sort((a, b) => b.visitNum - a.visitNum)
+    return replyEnvelope(rows)
+  })
 }

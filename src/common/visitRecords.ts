@@ -206,3 +206,29 @@ export function fixAddress(fix: LocationFix): string | null {
   const parts = [fix.province, fix.city, fix.district, fix.street, fix.streetNum]
   return parts.some((p) => !!p) ? parts.map((p) => p ?? '').join('') : null
 }
+
+/** A row of the visit report: a person (`memberId`, `memberName`) or a client (`clientId`, `clientName`). */
+export interface VisitReportRow {
+  memberId?: string | number
+  memberName?: string
+  clientId?: string | number
+  clientName?: string
+  visitNum?: number | string
+}
+
+/** A count as a number or its text; anything else counts 0. */
+export function visitCount(value: unknown): number {
+  const d = toDecimal(value)
+  return d === null ? 0 : Number(d.toString())
+}
+
+/** The bar's share of the largest count, 0 to 100, in decimal; 0 when the largest is 0. */
+export function visitBarPercent(count: unknown, largest: number): number {
+  return largest > 0 ? div(mul(visitCount(count), 100), largest) : 0
+}
+
+/** `year`, `month` and `day` of a "YYYY-MM-DD" or "YYYY-MM" text, split by parts (never read as UTC). */
+export function periodQuery(text: string): { year: string; month: string; day?: string } {
+  const [year = '', month = '', day] = text.split('-')
+  return day === undefined ? { year, month } : { year, month, day }
+}
