@@ -141,3 +141,32 @@ describe('the visit report on the local servers', () => {
     expect(sum(chains)).toBeLessThanOrEqual(sum(shops))
   })
 })
+
+describe('the visit report\'s drill-downs on the local servers', () => {
+  const now = () => {
+    const d = new Date()
+    const two = (n: number) => String(n).padStart(2, '0')
+    return { year: String(d.getFullYear()), month: two(d.getMonth() + 1), day: two(d.getDate()) }
+  }
+
+  it('a chain\'s shops as [id, name, count], a member\'s visits of the day and month, a shop\'s visits and product records', async () => {
+    const { year, month, day } = now()
+    const chain = (await server.get('/kest/mobile/visit/month/getVisitCountByLiner', { linkerId: '1033', year, month, currentPage: '1', pageSize: '15' })).json().result
+    expect(chain.listData.length).toBeGreaterThan(0)
+    expect(chain.listData.every((r: unknown) => Array.isArray(r) && r.length === 3)).toBe(true)
+    const dayVisits = (await server.get('/kest/mobile/visit/visitDetail', { memberId: '20001', year, month, day })).json().result as Row[]
+    expect(dayVisits).toHaveLength(5)
+    expect(dayVisits[0]).toMatchObject({ memberId: 20001, memberName: '赵敏' })
+    const monthVisits = (await server.get('/kest/mobile/visit/month/visitDetail', { memberId: '20001', year, month })).json().result as Row[]
+    expect(monthVisits.length).toBeGreaterThanOrEqual(5)
+    const shop = (await server.get('/kest/mobile/visit/month/getVisitRecordByClient', { clientId: '1009', year, month, currentPage: '1', pageSize: '15' })).json().result
+    expect(shop.listData.length).toBeGreaterThan(0)
+    const products = (await server.get('/kest/mobile/visit/productDetail', { clientId: '1009', memberId: '20001', year, month, day, currentPage: '1', pageSize: '15' })).json().result
+    expect(products.listData.length).toBeGreaterThan(0)
+    expect(products.listData[0]).toHaveProperty('onceStock')
+    const none = (await server.get('/kest/mobile/visit/productDetail', { clientId: '1009', memberId: '10001', year, month, day, currentPage: '1', pageSize: '15' })).json().result
+    expect(none.listData).toEqual([])
+    const allMonth = (await server.get('/kest/mobile/visit/month/getProductDetail', { clientId: '1009', year, month, currentPage: '1', pageSize: '15' })).json().result
+    expect(allMonth.listData.length).toBe(products.listData.length)
+  })
+})

@@ -272,4 +272,58 @@ export function register(app: FastifyInstance, ctx: ServerContext): void {
       .sort((a, b) => b.visitNum - a.visitNum)
     return replyEnvelope(rows)
   })
+
+  /** A visit row of the drill-down lists, with its distance from the shop when it was placed. */
+  function visitRow(r: VisitRecordRow) {
+    const c = data.value.clients.find((x) => x.clientId === r.clientId)
+    const row: Record<string, unknown> = { memberId: r.userId, memberName: memberName(r), clientId: r.clientId, clientName: c?.clientName ?? '', createTime: r.createTime, remark: r.remark ?? '' }
+    const lng = Number(r.longitude)
+    const lat = Number(r.latitude)
+    if (c && typeof c.longitude === 'number' && typeof c.latitude === 'number' && lng > 0 && lat > 0) {
+      row.distance = Math.round(distanceMetres(lat, lng, c.latitude, c.longitude))
+    }
+    return row
+  }
+  const newest = (rows: VisitRecordRow[]) => [...rows].sort(newestFirst)
+
+  app.get('/kest/mobile/visit/month/getVisitCountByLiner', async (request) => {
+    const q = request.query as Query
+    const company = companyOf(request)
+    const month = period({ year: q.year, month: q.month })
+    const shops = data.value.clients.filter((c) => c.companyId === company && c.clientType === '300' && c.linkerId === q.linkerId)
+    const visits = visitsOf(company, (r) => r.createTime.startsWith(month))
+    const rows = shops
+      .map((c) => [c.clientId, c.clientName, visits.filter((v) => v.clientId === c.clientId).length] as const)
+      .sort((a, b) => b[2] - a[2])
+    const page = pagedList(rows, q)
+    return replyEnvelope({ ...page, totals: rows.length })
+  })
+
+  for (const [path, ofMonth] of [['visitDetail', false], ['month/visitDetail', true]] as const) {
+    app.get(`/kest/mobile/visit/${path}`, async (request) => {
+      const q = request.query as Query
+      const when = period(ofMonth ? { year: q.year, month: q.month } : q)
+      const rows = visitsOf(companyOf(request), (r) => String(r.userId) === q.memberId && r.createTime.startsWith(when))
+      return replyEnvelope(newest(rows).map(visitRow))
+    })
+  }
+
+  app.get('/kest/mobile/visit/month/getVisitRecordByClient', async (request) => {
+    const q = request.query as Query
+    const month = period({ year: q.year, month: q.month })
+    const rows = newest(visitsOf(companyOf(request), (r) => r.clientId === q.clientId && r.createTime.startsWith(month))).map(visitRow)
+    return replyEnvelope({ ...pagedList(rows, q), totals: rows.length })
+  })
+
+  for (const [path, ofMonth] of [['productDetail', false], ['month/getProductDetail', true]] as const) {
+    app.get(`/kest/mobile/visit/${path}`, async (request) => {
+      const q = request.query as Query
+      const company = companyOf(request)
+      const when = period(ofMonth ? { year: q.year, month: q.month } : q)
+      const rows = newest(data.value.records.filter(
+        (r) => r.companyId === company && r.clientId === q.clientId && r.createTime.startsWith(when) && (!q.memberId || String(r.userId) === q.memberId),
+      )).map(({ companyId: _c, userId: _u, ...shown }) => shown)
+      return replyEnvelope({ ...pagedList(rows, q), totals: rows.length })
+    })
+  }
 }

@@ -94,11 +94,12 @@ export function visitPhotos(filePath: unknown): string[] {
     .filter((a): a is string => !!a)
 }
 
-export function visitCard(record: VisitRecord): VisitCardRecord {
+/** `timePattern`: the history writes "YYYY/mm/dd HH:MM", the report's product records "YYYY-mm-dd HH:MM". */
+export function visitCard(record: VisitRecord, timePattern = 'YYYY/mm/dd HH:MM'): VisitCardRecord {
   return {
     ...record,
     timeRange: visitTimeRange(record.createTime),
-    timeText: dateFormat('YYYY/mm/dd HH:MM', record.createTime),
+    timeText: dateFormat(timePattern, record.createTime),
     photos: visitPhotos(record.filePath),
   }
 }
@@ -231,4 +232,15 @@ export function visitBarPercent(count: unknown, largest: number): number {
 export function periodQuery(text: string): { year: string; month: string; day?: string } {
   const [year = '', month = '', day] = text.split('-')
   return day === undefined ? { year, month } : { year, month, day }
+}
+
+/** A visit of the report's drill-down lists. */
+export interface VisitReportVisit {
+  memberId?: string | number
+  memberName?: string
+  clientId?: string | number
+  clientName?: string
+  createTime?: string
+  distance?: number | string | null
+  remark?: string
 }
