@@ -7,7 +7,7 @@ import assert from 'node:assert/strict'
 import type { Page } from 'playwright-core'
 import { join } from 'node:path'
 import { ROOT } from '../scripts/lib/paths'
-import { ACCOUNTS, pullDown, readLog, signIn, tabButton, useHarness, waitForCount, waitForPage, waitForQuery, waitForText, waitForTexts, waitForToast, waitForValue } from './helpers'
+import { ACCOUNTS, pullDown, readLog, signIn, tabButton, useHarness, waitForCount, waitForPage, waitForQuery, waitForText, waitForTexts, waitForToast, waitForValue, waitForAttribute, waitForRequest } from './helpers'
 
 const h = useHarness()
 const TGGL = 'pages/main/tggl'
@@ -17,6 +17,10 @@ const SEARCH = 'pages/common/search'
 const ENTRY = 'pages/publicity-manage/visit/visit-write/visit-write'
 const PICTURE = join(ROOT, 'e2e', 'fixtures', 'goods.png')
 const SHOP = '百姓缘大药房(中山路店)'
+const REPORT = 'pages/publicity-manage/visit/visit-report/visit-report'
+const MEMBER = 'pages/publicity-manage/visit/visit-report-detail/visit-report-detail'
+const CHAIN = 'pages/publicity-manage/visit/visit-report-detail/visit-report-chain'
+const PRODUCT = 'pages/publicity-manage/visit/visit-report-product/visit-report-product'
 const CLIENTS = '/kest/mobile/customer/list'
 const RECORDS = '/kest/mobile/visit/visitRecordForHistory'
 const allowHomeTabGaps = () => h.expectConsoleError(/the server responded with a status of 404/)
@@ -155,5 +159,58 @@ describe('shop visits', () => {
     await waitForText(first.locator('.visit-card__nophoto'), '暂无图片')
     await waitForTexts(second.locator('.visit-card__figure'), (t) => t[0] === '当天订单: 7' && t[3] === '当天库存: 12')
     await waitForValue('the saved picture drawn', () => second.locator('img').first().evaluate((img) => (img as HTMLImageElement).naturalWidth), (w) => w > 0)
+  })
+
+  it('拜访统计: the day\'s persons with bars, a person\'s visits, a visit\'s records; the month by chain down to a shop\'s records', async () => {
+    allowHomeTabGaps()
+    const page = await h.openApp()
+    await signIn(h, page, ACCOUNTS.companyMain)
+    await tabButton(page, '推广管理').click()
+    await waitForPage(page, TGGL)
+    await page.locator(`[data-page="${TGGL}"] [data-tile="handleVisitReport"]`).first().click()
+    await waitForPage(page, REPORT)
+    const report = `[data-page="${REPORT}"]`
+    const bars = page.locator(`${report} .bar-row`)
+    await waitForCount(bars, (n) => n >= 4)
+    await waitForTexts(page.locator(`${report} .bar-row__name`), (t) => t.includes('赵敏') && t.includes('李思琪'))
+    await waitForAttribute(bars.first(), 'data-percent', '100')
+
+    await page.locator(`${report} [data-report-date]`).click()
+    const columns = page.locator('.van-picker-column')
+    await waitForCount(columns, 3)
+    const years = await columns.nth(0).locator('.van-picker-column__item').allTextContents()
+    assert.equal(years.at(-1)?.trim(), String(new Date().getFullYear()))
+    await page.locator('.van-picker__cancel').click()
+
+    await bars.filter({ hasText: '赵敏' }).click()
+    await waitForPage(page, MEMBER)
+    const member = `[data-page="${MEMBER}"]`
+    await waitForText(page.locator(`${member} .report-visits__banner`), /赵敏\s*拜访5次/)
+    const visitRows = page.locator(`${member} [data-visit-row]`)
+    await waitForCount(visitRows, 5)
+    await visitRows.first().click()
+    await waitForPage(page, PRODUCT)
+    const product = `[data-page="${PRODUCT}"]`
+    await waitForCount(page.locator(`${product} .visit-card`), (n) => n > 0)
+    await page.locator(`${product} .top-bar__back`).click()
+    await waitForPage(page, MEMBER)
+    await page.goBack()
+    await waitForPage(page, REPORT)
+
+    await page.locator(`${report} [data-report-tab]`, { hasText: '按月统计' }).click()
+    await page.locator(`${report} [data-report-group]`, { hasText: '连锁' }).click()
+    await waitForQuery(h, '/kest/mobile/visit/visitRecordForMonth', { clientType: '200' })
+    await waitForCount(bars, (n) => n > 0)
+    await bars.first().click()
+    await waitForPage(page, CHAIN)
+    const chain = `[data-page="${CHAIN}"]`
+    const shops = page.locator(`${chain} .bar-row`)
+    await waitForCount(shops, (n) => n > 0)
+    await shops.first().click()
+    await waitForPage(page, PRODUCT)
+    const monthAsk = await waitForRequest(h, { path: '/kest/mobile/visit/month/getProductDetail' })
+    assert.equal(monthAsk.query.memberId, undefined)
+    assert.equal(monthAsk.query.day, undefined)
+    await waitForCount(page.locator(`${product} .visit-card`), (n) => n > 0)
   })
 })
