@@ -73,7 +73,7 @@ describe('payment to a subcontract agency', () => {
     await waitForText(top, new RegExp(AGENCY))
 
     // The overdue order (YK202612287001) is paid now.
-    await list.locator('.relocation-list__search').click()
+    await list.locator('.doc-list__search').click()
     await waitForPage(page, 'pages/common/search')
     await page.locator('.search__input').fill('YK202612287001')
     await page.locator('.search__input').press('Enter')

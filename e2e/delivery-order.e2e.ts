@@ -49,7 +49,7 @@ describe('delivery-order list', () => {
       return texts.length > 0 && texts.every((t) => t === '待出库')
     }, inList('.document-card__status-text'))
 
-    await page.locator(inList('.status-filter-list__search')).click()
+    await page.locator(inList('.doc-list__search')).click()
     await waitForPage(page, SEARCH)
     await page.locator(`[data-page="${SEARCH}"] input`).fill('板蓝根')
     await page.locator(`[data-page="${SEARCH}"] input`).press('Enter')

@@ -39,7 +39,7 @@ describe('discounts', () => {
       return cards.length > 0 && cards.every((c) => c.querySelector('.document-card__status-text')?.textContent === '待审批')
     })
 
-    await list.locator('.status-filter-list__search').click()
+    await list.locator('.doc-list__search').click()
     await waitForPage(page, SEARCH)
     const input = page.locator(`[data-page="${SEARCH}"] input`).first()
     await input.fill('阿莫')

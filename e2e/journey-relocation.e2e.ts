@@ -141,7 +141,7 @@ describe('journey: a new relocation order', () => {
     const list = on(buyer, LIST)
     await list.getByRole('tab', { name: '待审批' }).click()
     await waitForQuery(h, LIST_PATH, { orderStatus: '100' })
-    await list.locator('.relocation-list__search').click()
+    await list.locator('.doc-list__search').click()
     await waitForPage(buyer, 'pages/common/search')
     await buyer.locator('.search__input').fill('宁波康源')
     await buyer.locator('.search__input').press('Enter')

@@ -51,7 +51,7 @@ describe('stock returns', () => {
     await list.getByRole('tab', { name: '全部' }).click()
     await page.waitForFunction((route) => document.querySelectorAll(`[data-page="${route}"] .document-card`).length === 15, LIST)
 
-    await list.locator('[data-search]').click()
+    await list.locator('.doc-list__search').click()
     await waitForPage(page, SEARCH)
     const input = page.locator(`[data-page="${SEARCH}"] input`).first()
     await input.fill('阿莫')

@@ -43,7 +43,7 @@ describe('relocation orders', () => {
     await scope.locator('.document-card__status-text', { hasText: '待审批' }).first().waitFor()
     await waitForTexts(scope.locator('.document-card__status-text'), (texts) => texts.length > 0 && texts.every((t) => t === '待审批'))
 
-    await scope.locator('.relocation-list__search').click()
+    await scope.locator('.doc-list__search').click()
     await waitForPage(page, 'pages/common/search')
     await page.locator('.search__input').fill('阿莫西林')
     await page.locator('.search__input').press('Enter')

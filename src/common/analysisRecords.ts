@@ -35,4 +35,5 @@ export interface RelocationReceivableGroup {
   returned_money?: number | string
 }
 
-export const text = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '')
+/** The analysis pages' field reader: a string or a number as shown. */
+export { wordText as text } from './reply'

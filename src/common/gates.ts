@@ -8,6 +8,7 @@ import { showModal, showToast } from '@/platform/feedback'
 import { buildUrl, navigateTo } from '@/platform/navigator'
 import { loginUser, saveLoginCompany, type CompanyRecord } from './loginStorage'
 import { request, requestTarvi, type ReplyEnvelope } from './request'
+import { isRecord } from './reply'
 
 export type GateAction = () => void
 
@@ -51,10 +52,6 @@ function run(action: GateAction | undefined): void {
 
 function filled(value: unknown): boolean {
   return value !== undefined && value !== null && String(value).trim() !== ''
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value)
 }
 
 /** A record with at least one field; an empty object counts as none. */

@@ -68,6 +68,8 @@ export const LOGISTICS_CENTER_CODE = 'logistics_center_code'
 export const LOGISTICS_CENTER_NAME = 'logistics_center_name'
 export const APP_USED = 'app_used'
 
+// Its own copy of reply.ts' reader: the first screen reads storage, and importing the reply
+// readers from here would load them as a file of their own before the first screen.
 function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value)
 }

@@ -1,5 +1,5 @@
 import Big from 'big.js'
-import money, { add, cmp, div, fixed, isAmount, isZero, mul, percent, plainText, round, round2, sub, sum, toDecimal, toNumber, truncate } from './money'
+import money, { add, cmp, div, divUp, fixed, isAmount, isZero, mul, percent, plainText, round, round2, sub, sum, toDecimal, toNumber, truncate } from './money'
 
 describe('reading values', () => {
   it.each([
@@ -42,6 +42,11 @@ describe('arithmetic is decimal', () => {
     ['div', () => div(1, 4), 0.25],
     ['div by zero', () => div(10, 0), 0],
     ['div by empty', () => div(10, ''), 0],
+    ['divUp of an exact quotient', () => divUp(630, 9), 70],
+    ['divUp of a remainder', () => divUp(631, 9), 71],
+    ['divUp to cents', () => divUp(1, 3, 2), 0.34],
+    ['divUp by zero', () => divUp(5, 0), 0],
+    ['sub of quantities', () => sub(sub(10.3, 0.1), 0.2), 10],
     ['percent', () => percent(200, 15), 30],
     ['percent with decimals', () => percent(19.9, 3), 0.597],
   ])('%s', (_name, run, expected) => {

@@ -17,6 +17,7 @@ D.strict = false
 
 const ROUND_DOWN = 0
 const ROUND_HALF_AWAY = 1
+const ROUND_UP = 3
 
 const DECIMAL_TEXT = /^[+-]?(\d+\.?\d*|\.\d+)(e[+-]?\d+)?$/i
 
@@ -80,6 +81,13 @@ export function div(a: MoneyInput, b: MoneyInput): number {
   const divisor = dec(b)
   if (divisor.eq(0)) return 0
   return num(dec(a).div(divisor))
+}
+
+/** a / b rounded up (away from zero) to `dp` decimals; 0 when b is zero or empty. */
+export function divUp(a: MoneyInput, b: MoneyInput, dp = 0): number {
+  const divisor = dec(b)
+  if (divisor.eq(0)) return 0
+  return num(dec(a).div(divisor).round(dp, ROUND_UP))
 }
 
 /** `rate` percent of `amount` (amount × rate / 100), unrounded. */

@@ -3,6 +3,7 @@
 // (components/picker) runs the cycle: load, group, show, keyword, tap → event → back.
 import { fixed, groupDigits, toDecimal } from './money'
 import type { ReplyEnvelope } from './request'
+import { text } from './reply'
 
 /** A server row as sent. */
 export type PickerRow = Record<string, unknown>
@@ -56,7 +57,6 @@ export interface PickerDef {
 export const SEPARATOR = ' | '
 export const PICKER_LOADING_TEXT = '加载中'
 
-const text = (value: unknown): string => (value === undefined || value === null ? '' : String(value))
 
 const record = (value: unknown): PickerRow =>
   value !== null && typeof value === 'object' && !Array.isArray(value) ? (value as PickerRow) : {}

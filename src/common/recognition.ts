@@ -3,6 +3,7 @@
 // (`image_status`, `words_result`), not envelopes. The token lives only in the page that asked
 // for it: never stored, never logged.
 import { request } from './request'
+import { isRecord } from './reply'
 
 export const TOKEN_PATH = 'mobile/baidu/auth/baidubce/token'
 export const IDCARD_PATH = 'mobile/baidu/auth/baidubce/idcard'
@@ -23,10 +24,6 @@ export interface WordsResult {
 export function wordsOf(words: WordsResult | undefined, caption: string): string {
   const w = words?.[caption]?.words
   return typeof w === 'string' ? w : ''
-}
-
-function isRecord(v: unknown): v is Record<string, unknown> {
-  return typeof v === 'object' && v !== null && !Array.isArray(v)
 }
 
 export interface IdCardReading {

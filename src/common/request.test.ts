@@ -206,6 +206,46 @@ describe('which handlers run, by outcome', () => {
     expect(feedback.record.loading).toBeNull()
   })
 
+  describe('a flat form\'s loading text is shown once and closed on every outcome', () => {
+    const cases: { name: string; backend: 'main' | 'tarvi'; answers: Answer[]; offline?: boolean; signIn?: Answer; outcome: Outcome['kind'] }[] = [
+      { name: 'success', backend: 'main', answers: [code(0)], outcome: 'success' },
+      { name: 'refusal', backend: 'main', answers: [code(1)], outcome: 'success' },
+      { name: 'no reply', backend: 'main', answers: ['noReply'], outcome: 'fail' },
+      { name: 'status 500', backend: 'main', answers: [{ status: 500, text: '' }], outcome: 'fail' },
+      { name: 'no network', backend: 'main', answers: [code(0)], offline: true, outcome: 'notSent' },
+      { name: '401, renewed, repeated', backend: 'main', answers: [code(401), code(0)], signIn: signInOk, outcome: 'success' },
+      { name: '401, renewal refused', backend: 'main', answers: [code(401)], signIn: code(1), outcome: 'relogin' },
+      { name: 'success', backend: 'tarvi', answers: [code(0)], outcome: 'success' },
+      { name: 'refusal', backend: 'tarvi', answers: [code(5)], outcome: 'fail' },
+      { name: 'HTML page', backend: 'tarvi', answers: [{ text: '<p>busy</p>' }], outcome: 'networkError' },
+      { name: 'no reply', backend: 'tarvi', answers: ['noReply'], outcome: 'fail' },
+    ]
+    it.each(cases.map((c) => [`${c.backend}: ${c.name}`, c] as const))('%s', async (_, c) => {
+      const url = c.backend === 'main' ? 'mobile/shipments/add' : 'kestrom/member/pay'
+      const signInKey = c.backend === 'main' ? 'main:mobile/login' : 'tarvi:kestrom/account/login'
+      serve({ [`${c.backend}:${url}`]: c.answers, ...(c.signIn ? { [signInKey]: c.signIn } : {}) })
+      if (c.offline) setNetworkProbe(async () => 'none')
+      saveLoginAccount({ username: 'u1', password: 'pw1' })
+      resetNavigator()
+      feedback.reset()
+      const send = c.backend === 'main' ? request : requestTarvi
+      const pending = send({ url, method: 'POST', loading: '提交中...' })
+      expect(feedback.record.loading).toBe('提交中...')
+      const outcome = await pending
+      expect(outcome.kind).toBe(c.outcome)
+      expect(feedback.record.loadings).toEqual(['提交中...'])
+      expect(feedback.record.loading).toBeNull()
+    })
+
+    it('false shows no text at all', async () => {
+      serve({ 'main:mobile/a': code(0), 'tarvi:kestrom/c': code(0) })
+      feedback.reset()
+      await request({ url: 'mobile/a', loading: false })
+      await requestTarvi({ url: 'kestrom/c', loading: false })
+      expect(feedback.record.loadings).toEqual([])
+    })
+  })
+
   it('runs complete even when a page handler throws', async () => {
     serve({ 'main:mobile/x': code(0) })
     const log: string[] = []

@@ -24,6 +24,7 @@ import {
   type UserRecord,
 } from './loginStorage'
 import { request, requestTarvi, signOnData, TARVI_SIGN_ON_PATH, type ReplyEnvelope } from './request'
+import { isRecord, wordText } from './reply'
 
 /** The reply of every sign-in path. */
 export interface LoginReply {
@@ -94,18 +95,10 @@ export { chatSignIn, endChat, setChatEnd, setChatLoading, setChatSignIn, type Ch
 
 // ---------------------------------------------------------------- helpers
 
-function isRecord(v: unknown): v is Record<string, unknown> {
-  return typeof v === 'object' && v !== null && !Array.isArray(v)
-}
-
 /** The `loginReply` in a sign-in's `result`, or null when the reply holds none. */
 export function readLoginReply(result: unknown): LoginReply | null {
   if (!isRecord(result) || !isRecord(result.manager)) return null
   return result as unknown as LoginReply
-}
-
-function text(v: unknown): string {
-  return typeof v === 'string' ? v : typeof v === 'number' ? String(v) : ''
 }
 
 function refusal(title: string | null | undefined): void {
@@ -169,8 +162,8 @@ class Completion {
     dropForeignCompany(user)
     saveLoginUser(user)
     if (way.way === 'password') saveLoginAccount({ username: way.username, password: way.password })
-    saveLogisticsCenterCode(text(reply.logisticsCenterCode))
-    saveLogisticsCenterName(text(reply.logisticsCenterName))
+    saveLogisticsCenterCode(wordText(reply.logisticsCenterCode))
+    saveLogisticsCenterName(wordText(reply.logisticsCenterName))
 
     if (way.way !== 'register') {
       if (user.parentId) return this.loginOk()
@@ -180,7 +173,7 @@ class Completion {
         return end
       }
     }
-    return this.link(way.way === 'register' ? way.phone : text(user.phone))
+    return this.link(way.way === 'register' ? way.phone : wordText(user.phone))
   }
 
   private async link(phone: string): Promise<CompletionEnd> {
@@ -193,7 +186,7 @@ class Completion {
     if (!this.current || out.kind !== 'success') return 'stopped'
     const { code, result } = out.body
     if (code === 1) return this.registerTarvi(phone)
-    const nickname = isRecord(result) ? text(result.nickname) : ''
+    const nickname = isRecord(result) ? wordText(result.nickname) : ''
     // An account without a name cannot be bound: the same as a refused look-up.
     if (code === -1 && nickname) return this.bindTarvi(nickname, phone)
     refusal(this.style.lookUpRefusedText)
@@ -213,7 +206,7 @@ class Completion {
     const out = await request({ url: BIND_PATH, method: 'POST', data: { tvrAccount: account, tvrPhone: phone }, mode: '2', hideLoading: true })
     if (!this.current || out.kind !== 'success') return 'stopped'
     if (out.body.code !== 0) {
-      refusal(text(out.body.message) || this.style.bindRefusedText)
+      refusal(wordText(out.body.message) || this.style.bindRefusedText)
       return this.goMainPage()
     }
     const stored = loginUser() ?? {}
@@ -257,8 +250,8 @@ class Completion {
     const user = loginUser() ?? {}
     resetTabBar()
     for (const index of COMPANY_TABS) setTabBarItemVisible(index, !!user.company)
-    const phone = text(user.phone)
-    this.imLogin(phone, text(user.trueName) || phone, user)
+    const phone = wordText(user.phone)
+    this.imLogin(phone, wordText(user.trueName) || phone, user)
   }
 
   private imLogin(phone: string, name: string, user: UserRecord): void {

@@ -4,6 +4,7 @@
 // the configured base; the token rides in the query, as the service requires.
 import { appConfig, TIANDITU_TILE_URL, TIANDITU_URL, TIMEOUTS } from '@/config'
 import { httpRequest } from '@/platform/http'
+import { isRecord } from './reply'
 
 export interface MapPoint { lat: number; lng: number }
 
@@ -43,10 +44,6 @@ async function ask(url: string): Promise<{ status: number; body: unknown } | nul
   } catch {
     return null
   }
-}
-
-function isRecord(v: unknown): v is Record<string, unknown> {
-  return typeof v === 'object' && v !== null && !Array.isArray(v)
 }
 
 function toPlace(v: unknown): Place | null {

@@ -13,8 +13,9 @@ export type UsableCash =
   /** No network or a re-sign-in: the request layer has spoken. */
   | { kind: 'notSent' }
 
-export async function loadUsableCash(path: UsableCashPath, params: Record<string, unknown> = {}): Promise<UsableCash> {
-  const out = await request<{ kyxj?: unknown }>({ url: path, data: params, hideLoading: true })
+/** `loading`: the progress text over the look-up, none unless told. */
+export async function loadUsableCash(path: UsableCashPath, params: Record<string, unknown> = {}, loading: string | false = false): Promise<UsableCash> {
+  const out = await request<{ kyxj?: unknown }>({ url: path, data: params, loading })
   if (out.kind === 'notSent' || out.kind === 'relogin') return { kind: 'notSent' }
   if (out.kind !== 'success' || !out.body || typeof out.body !== 'object') return { kind: 'failed' }
   const body = out.body

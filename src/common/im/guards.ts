@@ -3,9 +3,8 @@
 import { tokenText } from './loginInfo'
 import type { ImFriendRecord, ImGroupMemberRecord, ImGroupRecord, ImMessageRecord, LoginInfo } from './records'
 
-export function isRecord(v: unknown): v is Record<string, unknown> {
-  return !!v && typeof v === 'object' && !Array.isArray(v)
-}
+import { isRecord } from '../reply'
+export { isRecord }
 
 export function isId(v: unknown): v is number {
   return typeof v === 'number' && Number.isInteger(v) && v >= 0

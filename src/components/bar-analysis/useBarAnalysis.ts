@@ -46,24 +46,26 @@ export function useBarAnalysis<Raw>(o: BarAnalysisOptions<Raw>): BarAnalysis<Raw
   let token = 0
 
   const loader = usePullRefreshList<AnalysisBar<Raw>>({
-    pageSize: Number.MAX_SAFE_INTEGER,
-    fetchPage: async (page) => {
-      const mine = token
-      const size = o.pageSize()
-      const data: Record<string, unknown> = { currentPage: page, pageSize: size }
-      for (const [k, v] of Object.entries(o.params?.() ?? {})) if (v !== undefined) data[k] = v
-      const outcome = await request({ url: o.url(), method: 'GET', data, hideLoading: true })
-      if (outcome.kind !== 'success' || outcome.body.code !== 0) return { kind: 'failed' }
-      const result = outcome.body.result as { listData?: unknown } | null | undefined
-      const listData = result && typeof result === 'object' ? result.listData : undefined
-      if (!Array.isArray(listData)) return { kind: 'failed' }
-      const raws = listData.filter(isRow) as Raw[]
-      if (mine === token && page === 1 && raws.length > 0) scale.value = nextScale(o.scaleRule(), raws.map(o.amountOf), scale.value)
-      const rows = raws.map((raw): AnalysisBar<Raw> => {
-        const amount = o.amountOf(raw)
-        return { raw, name: o.nameOf(raw), amount, amountText: numberFormat(amount), percent: barPercent(amount, scale.value, o.positiveOnly) }
-      })
-      return { kind: 'rows', rows, last: o.wholeList?.() === true || listData.length < size }
+    paging: { size: Number.MAX_SAFE_INTEGER },
+    source: {
+      fetchPage: async (page) => {
+        const mine = token
+        const size = o.pageSize()
+        const data: Record<string, unknown> = { currentPage: page, pageSize: size }
+        for (const [k, v] of Object.entries(o.params?.() ?? {})) if (v !== undefined) data[k] = v
+        const outcome = await request({ url: o.url(), method: 'GET', data, hideLoading: true })
+        if (outcome.kind !== 'success' || outcome.body.code !== 0) return { kind: 'failed' }
+        const result = outcome.body.result as { listData?: unknown } | null | undefined
+        const listData = result && typeof result === 'object' ? result.listData : undefined
+        if (!Array.isArray(listData)) return { kind: 'failed' }
+        const raws = listData.filter(isRow) as Raw[]
+        if (mine === token && page === 1 && raws.length > 0) scale.value = nextScale(o.scaleRule(), raws.map(o.amountOf), scale.value)
+        const rows = raws.map((raw): AnalysisBar<Raw> => {
+          const amount = o.amountOf(raw)
+          return { raw, name: o.nameOf(raw), amount, amountText: numberFormat(amount), percent: barPercent(amount, scale.value, o.positiveOnly) }
+        })
+        return { kind: 'rows', rows, last: o.wholeList?.() === true || listData.length < size }
+      },
     },
   })
 

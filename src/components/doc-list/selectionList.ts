@@ -2,13 +2,18 @@
 // or a return): a search field and a filter drawer, never both in force. A search puts the
 // drawer back; the drawer's "确定" empties the search field.
 import { reactive, ref, type Ref } from 'vue'
-import { usePullRefreshList, type PullRefreshListLoader, type PullRefreshListOptions } from '@/components/pull-refresh-list'
+import { usePullRefreshList, type Paging, type PullRefreshListLoader, type ReplyReading } from '@/components/pull-refresh-list'
 import { onPageEvent } from '@/platform/events'
 import { onLoad } from '@/platform/page'
 import { hideKeyboard } from '@/platform/keyboard'
-import { LOADING_TEXT } from './statusFilterList'
+import { LOADING_TEXT } from './useDocList'
 
-export interface SelectionListOptions<Row> extends Omit<PullRefreshListOptions<Row>, 'params' | 'fetchPage'> {
+export interface SelectionListOptions {
+  url: string
+  /** Default: paged by `currentPage` alone. */
+  paging?: Paging
+  /** Default: `result.listData`, a refused reply keeping the rows. */
+  reply?: ReplyReading
   /** The search text's parameter. */
   searchParam: string
   /** The drawer's fields as parameters; "" (an empty field, an unpicked date) is not sent. */
@@ -38,18 +43,20 @@ function nonEmpty(fields: Record<string, string>): Record<string, string> {
   return Object.fromEntries(Object.entries(fields).filter(([, v]) => v !== ''))
 }
 
-export function useSelectionList<Row>(opts: SelectionListOptions<Row>): SelectionList<Row> {
+export function useSelectionList<Row>(opts: SelectionListOptions): SelectionList<Row> {
   const searchText = ref('')
   const isFilter = ref(false)
   const drawerOpen = ref(false)
   const list = usePullRefreshList<Row>({
-    sendPageSize: false,
-    keepRowsOnRefusal: true,
-    ...opts,
-    params: () => {
-      if (isFilter.value) return nonEmpty(opts.drawerParams())
-      return searchText.value === '' ? {} : { [opts.searchParam]: searchText.value }
+    source: {
+      url: opts.url,
+      params: () => {
+        if (isFilter.value) return nonEmpty(opts.drawerParams())
+        return searchText.value === '' ? {} : { [opts.searchParam]: searchText.value }
+      },
     },
+    paging: opts.paging ?? { sendSize: false },
+    reply: { onRefusal: 'keepRows', ...opts.reply },
   })
 
   onLoad(() => void list.reload({ loadingText: LOADING_TEXT }))

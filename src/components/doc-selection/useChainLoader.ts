@@ -20,6 +20,11 @@ export interface ChainStep {
   isSuccess?: (body: ReplyEnvelope) => boolean
   /** A refused or failed step: 'stop' ends the chain (default), 'next' goes on to the next step. */
   onFailure?: 'stop' | 'next'
+  /**
+   * Empties the step's list when the latest chain's step is refused or fails, so no card stays
+   * from an earlier load beside this load's others (a chain that goes on past its refusal).
+   */
+  clear?: () => void
 }
 
 export interface ChainLoaderOptions {
@@ -93,6 +98,7 @@ export function useChainLoader(opts: ChainLoaderOptions): ChainLoader {
           outcome = gen === generation ? 'failed' : 'void'
         }
         if (outcome === 'void') return
+        if (outcome === 'failed') step.clear?.()
         if (i === 0 && opts.settleAfter === 'first') settle(gen)
         if (outcome === 'failed' && (step.onFailure ?? 'stop') === 'stop') break
       }

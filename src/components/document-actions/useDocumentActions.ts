@@ -5,8 +5,9 @@
 // outcome, "no network" and a re-sign-in included.
 import { ref } from 'vue'
 import { request } from '@/common/request'
-import { hideLoading, showLoading, showModal, showToast } from '@/platform/feedback'
+import { showModal, showToast } from '@/platform/feedback'
 import { $emit } from '@/platform/events'
+import { succeeded, toastFailure } from '@/common/reply'
 
 export interface DocumentAction {
   /** Path of the form post, e.g. "member/shipmentsorder/confirmOrder". */
@@ -39,26 +40,14 @@ export function useDocumentActions(opts: DocumentActionsOptions) {
   const reason = ref('')
 
   async function post(action: DocumentAction, loading: string, data: Record<string, unknown>): Promise<boolean> {
-    showLoading(loading)
-    let out
-    try {
-      out = await request({ url: action.url, method: 'POST', mode: '2', data: { id: opts.id(), ...data }, hideLoading: true })
-    } finally {
-      hideLoading()
+    const out = await request({ url: action.url, method: 'POST', mode: '2', data: { id: opts.id(), ...data }, loading })
+    if (!succeeded(out)) {
+      toastFailure(out, FAILED)
+      return false
     }
-    if (out.kind === 'success') {
-      const body = out.body
-      if (body && typeof body === 'object' && body.code === 0) {
-        action.done()
-        showToast(action.toast)
-        return true
-      }
-      const message = body && typeof body === 'object' && typeof body.message === 'string' && body.message ? body.message : FAILED
-      showToast(message)
-    } else if (out.kind === 'fail') {
-      showToast(FAILED)
-    }
-    return false
+    action.done()
+    showToast(action.toast)
+    return true
   }
 
   async function once(run: () => Promise<void>): Promise<void> {

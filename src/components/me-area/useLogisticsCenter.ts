@@ -4,7 +4,8 @@
 import { ref } from 'vue'
 import { logisticsCenterCode, logisticsCenterName, saveLogisticsCenterCode, saveLogisticsCenterName } from '@/common/loginStorage'
 import { request } from '@/common/request'
-import { hideLoading, showLoading, showToast } from '@/platform/feedback'
+import { showToast } from '@/platform/feedback'
+import { succeeded, toastFailure } from '@/common/reply'
 
 export interface LogisticsCenter {
   id: number | string
@@ -48,25 +49,19 @@ export function useLogisticsCenter() {
     open.value = false
     if (switching || row.code === code.value) return
     switching = true
-    showLoading('正在切换...')
     try {
-      const out = await request({ url: CHANGE_CENTRE_PATH, method: 'POST', mode: '2', data: { id: row.id }, hideLoading: true })
-      hideLoading()
-      if (out.kind === 'success' && out.body.code === 0) {
+      const out = await request({ url: CHANGE_CENTRE_PATH, method: 'POST', mode: '2', data: { id: row.id }, loading: '正在切换...' })
+      if (succeeded(out)) {
         showToast('切换物流中心成功')
         saveLogisticsCenterCode(row.code)
         saveLogisticsCenterName(row.name)
         code.value = row.code
         name.value = row.name
-      } else if (out.kind === 'success') {
-        const said = out.body.message
-        showToast(typeof said === 'string' && said ? said : SWITCH_FAILED_TEXT)
-      } else if (out.kind === 'fail') {
-        showToast(SWITCH_FAILED_TEXT)
+      } else {
+        // notSent and relogin have shown their own modal or page.
+        toastFailure(out, SWITCH_FAILED_TEXT)
       }
-      // notSent and relogin have shown their own modal or page.
     } finally {
-      hideLoading()
       switching = false
     }
   }

@@ -10,6 +10,7 @@ import { hideLoading, showLoading, showToast } from '@/platform/feedback'
 import { navigateBack, topEntry, type Query } from '@/platform/navigator'
 import { onUnload, useNavigationBarTitle, usePageEntry } from '@/platform/page'
 import type { IndexedListClick } from '@/components/indexed-list/indexedList'
+import { stringText } from '@/common/reply'
 
 export function usePicker(name: PickerName) {
   const def = pickerDef(name)
@@ -84,20 +85,15 @@ export function usePicker(name: PickerName) {
   async function passesCheck(item: PickerItem): Promise<boolean> {
     const check = def.check
     if (!check) return true
-    showLoading(PICKER_LOADING_TEXT)
-    try {
-      const outcome = await request({ url: check.url, method: 'GET', data: { [check.param]: item[check.field] as string }, hideLoading: true })
-      if (outcome.kind !== 'success') return false
-      const { code, result, message } = outcome.body
-      if (code === 0) return true
-      if (code === 500) {
-        const said = typeof result === 'string' && result ? result : typeof message === 'string' ? message : ''
-        if (said) showToast({ title: said, icon: 'none', position: 'bottom', duration: 2000 })
-      }
-      return false
-    } finally {
-      hideLoading()
+    const outcome = await request({ url: check.url, method: 'GET', data: { [check.param]: item[check.field] as string }, loading: PICKER_LOADING_TEXT })
+    if (outcome.kind !== 'success') return false
+    const { code, result, message } = outcome.body
+    if (code === 0) return true
+    if (code === 500) {
+      const said = typeof result === 'string' && result ? result : stringText(message)
+      if (said) showToast({ title: said, icon: 'none', position: 'bottom', duration: 2000 })
     }
+    return false
   }
 
   // One answer per picker: a second tap while the check runs, or while the page leaves,

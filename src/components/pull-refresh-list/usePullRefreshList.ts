@@ -20,35 +20,58 @@ export type ListState = 'idle' | 'loading' | 'refreshing' | 'done' | 'error'
  */
 export type PageOutcome<Row> = { kind: 'rows'; rows: Row[]; last?: boolean } | { kind: 'end' } | { kind: 'failed' }
 
-export interface PullRefreshListOptions<Row> {
+/** Pages from an endpoint of the main backend. */
+export interface EndpointSource {
   /** Path under the main backend's base; a function when it depends on the page's state. */
-  url?: string | (() => string)
+  url: string | (() => string)
   method?: 'GET' | 'POST'
   /** The request layer's mode ("2": a POST as form data). */
   mode?: string
   /** The page's filters, read at every load; undefined fields are not sent. */
   params?: () => Record<string, unknown>
-  /** Page size (15 unless the page says otherwise). */
-  pageSize?: number
-  /** false: the page size still ends the list (a shorter page is the last) but is not sent. */
-  sendPageSize?: boolean
-  /**
-   * true: a reply with another code counts like a failed one (the rows stay, the same page is
-   * asked again) instead of emptying page 1 and ending the list.
-   */
-  keepRowsOnRefusal?: boolean
-  /** false: the whole list in one request, without paging fields; it then ends. */
-  paged?: boolean
+}
+
+/** Pages the page loads itself (several requests behind one page). */
+export interface OwnSource<Raw> {
+  fetchPage: (page: number, pageSize: number) => Promise<PageOutcome<Raw>>
+}
+
+/** How the list is cut into pages. */
+export interface Paging {
+  /** Rows of a full page (15 unless the page says otherwise). */
+  size?: number
+  /** false: the size still ends the list (a shorter page is the last) but is not sent. */
+  sendSize?: boolean
+  /** true: the whole list in one request, without paging fields; it then ends. */
+  whole?: boolean
+  /** Read when rows come: true ends the list with this page whatever its length. */
+  endsList?: () => boolean
+}
+
+/** How a reply of the endpoint is read. */
+export interface ReplyReading {
   /** Which reply carries rows (default: `code` 0). */
   isSuccess?: (body: ReplyEnvelope) => boolean
   /** The rows of a successful reply (default: `result.listData`); null when the reply is broken. */
   rowsOf?: (body: ReplyEnvelope) => unknown[] | null
-  /** Read when rows come: true ends the list with this page whatever its length. */
-  endsList?: () => boolean
+  /**
+   * A reply with another code: 'end' (default) empties page 1 and ends the list; 'keepRows'
+   * counts it like a failed one (the rows stay, the same page is asked again).
+   */
+  onRefusal?: 'end' | 'keepRows'
+}
+
+export interface PullRefreshListOptions<Row, Raw = Row> {
+  source: EndpointSource | OwnSource<Raw>
+  paging?: Paging
+  reply?: ReplyReading
+  /**
+   * Each row as the cards take it, made once when its page arrives: a later page leaves the
+   * rows already shown (and the props drawn from them) as they are.
+   */
+  mapRow?: (raw: Raw) => Row
   /** The pull-down empties the rows when it starts, not when the reply comes. */
   clearOnPull?: boolean
-  /** In place of url/params: loads one page itself. */
-  fetchPage?: (page: number, pageSize: number) => Promise<PageOutcome<Row>>
   /**
    * Runs before every page is asked, for what the request needs first (a category list that
    * failed to load); false fails that load, which can then be asked again.
@@ -88,16 +111,23 @@ export interface PullRefreshList<Row> {
   reset(): void
 }
 
-function defaultRows(body: ReplyEnvelope): unknown[] | null {
+/** `result.listData` as the rows (the paged replies); null when the reply carries none. */
+export function listDataRows(body: ReplyEnvelope): unknown[] | null {
   const result = body.result as { listData?: unknown } | null | undefined
   return result && typeof result === 'object' && Array.isArray(result.listData) ? result.listData : null
 }
 
 const isRow = (v: unknown): boolean => !!v && typeof v === 'object' && !Array.isArray(v)
 
-export function usePullRefreshList<Row = Record<string, unknown>>(opts: PullRefreshListOptions<Row>): PullRefreshList<Row> {
-  const pageSize = opts.pageSize ?? 15
-  const paged = opts.paged !== false
+/** `result` itself as the rows (the whole-list replies). */
+export function resultArray(body: ReplyEnvelope): unknown[] | null {
+  return Array.isArray(body.result) ? body.result : null
+}
+
+export function usePullRefreshList<Row = Record<string, unknown>, Raw = Row>(opts: PullRefreshListOptions<Row, Raw>): PullRefreshList<Row> {
+  const pageSize = opts.paging?.size ?? 15
+  const paged = opts.paging?.whole !== true
+  const reading = opts.reply ?? {}
   const rows = shallowRef<Row[]>([])
   const state = ref<ListState>('idle')
   const currentPage = ref(1)
@@ -118,25 +148,29 @@ export function usePullRefreshList<Row = Record<string, unknown>>(opts: PullRefr
     })
   }
 
-  async function fetchEndpoint(page: number): Promise<PageOutcome<Row>> {
-    const url = typeof opts.url === 'function' ? opts.url() : opts.url
+  async function fetchEndpoint(src: EndpointSource, page: number): Promise<PageOutcome<Raw>> {
+    const url = typeof src.url === 'function' ? src.url() : src.url
     if (!url) return { kind: 'failed' }
     const data: Record<string, unknown> = paged ? { currentPage: page } : {}
-    if (paged && opts.sendPageSize !== false) data.pageSize = pageSize
-    for (const [k, v] of Object.entries(opts.params?.() ?? {})) if (v !== undefined) data[k] = v
-    const outcome = await request({ url, method: opts.method ?? 'GET', data, mode: opts.mode, hideLoading: true })
+    if (paged && opts.paging?.sendSize !== false) data.pageSize = pageSize
+    for (const [k, v] of Object.entries(src.params?.() ?? {})) if (v !== undefined) data[k] = v
+    const outcome = await request({ url, method: src.method ?? 'GET', data, mode: src.mode, hideLoading: true })
     if (outcome.kind !== 'success') return { kind: 'failed' }
-    const ok = opts.isSuccess ? opts.isSuccess(outcome.body) : outcome.body.code === 0
-    if (!ok) return { kind: opts.keepRowsOnRefusal ? 'failed' : 'end' }
-    const list = (opts.rowsOf ?? defaultRows)(outcome.body)
+    const ok = reading.isSuccess ? reading.isSuccess(outcome.body) : outcome.body.code === 0
+    if (!ok) return { kind: reading.onRefusal === 'keepRows' ? 'failed' : 'end' }
+    const list = (reading.rowsOf ?? listDataRows)(outcome.body)
     if (!list) return { kind: 'failed' }
-    return { kind: 'rows', rows: list.filter(isRow) as Row[], last: opts.endsList?.() ? true : undefined }
+    return { kind: 'rows', rows: list.filter(isRow) as Raw[], last: opts.paging?.endsList?.() ? true : undefined }
   }
 
   async function fetchOne(page: number): Promise<PageOutcome<Row>> {
     try {
       if (opts.beforeLoad && !(await opts.beforeLoad())) return { kind: 'failed' }
-      return await (opts.fetchPage ? opts.fetchPage(page, pageSize) : fetchEndpoint(page))
+      const src = opts.source
+      const outcome = await ('fetchPage' in src ? src.fetchPage(page, pageSize) : fetchEndpoint(src, page))
+      if (outcome.kind !== 'rows') return outcome
+      const map = opts.mapRow
+      return map ? { ...outcome, rows: outcome.rows.map(map) } : { ...outcome, rows: outcome.rows as unknown as Row[] }
     } catch (err) {
       console.error('list page failed', err)
       return { kind: 'failed' }

@@ -11,9 +11,8 @@ export function useSwiperFeed(pid: FeedPid) {
   const name = FEED_BY_PID[pid]
   const criteria = reactive<FeedCriteria>(emptyCriteria())
   const list = usePullRefreshList<MarketRow>({
-    url: FEEDS[name].path,
-    pageSize: FEED_PAGE_SIZE,
-    params: () => FEEDS[name].params({ ...criteria }),
+    source: { url: FEEDS[name].path, params: () => FEEDS[name].params({ ...criteria }) },
+    paging: { size: FEED_PAGE_SIZE },
   })
 
   /** Page 1 with the current criteria. */

@@ -8,6 +8,7 @@ import { request, requestTarvi, signOnData, TARVI_SIGN_ON_PATH, type ReplyEnvelo
 import { BIND_PATH } from '@/common/signIn'
 import { showToast } from '@/platform/feedback'
 import { navigateBack } from '@/platform/navigator'
+import { wordText } from '@/common/reply'
 
 export type TarviAccountMode = 'bind' | 'register'
 
@@ -25,10 +26,6 @@ export const TARVI_PATHS = Object.freeze({
 const REQUEST_FAILED = '请求失败'
 const NO_AREAS = '暂无可选的注册区域'
 const BIND_FAILED = '绑定沐岚桥账号失败'
-
-function text(v: unknown): string {
-  return typeof v === 'string' ? v : typeof v === 'number' ? String(v) : ''
-}
 
 const isStatusSuccess = (body: ReplyEnvelope) => Number(body.status) === 200 && body.message === 'success'
 
@@ -74,7 +71,7 @@ export function useTarviAccount(mode: TarviAccountMode) {
       if (out.body.code === 0) {
         showToast(`验证码已经发送至手机${typed}，有效时长10分钟，请注意查收`)
         countdown.start()
-      } else if (text(out.body.message)) showToast(text(out.body.message))
+      } else if (wordText(out.body.message)) showToast(wordText(out.body.message))
     } finally {
       sendingCode = false
     }
@@ -96,7 +93,7 @@ export function useTarviAccount(mode: TarviAccountMode) {
     return requestTarvi({
       url: TARVI_PATHS.register,
       method: 'POST',
-      data: { companyId: areaId.value, name: text(loginUser()?.name), nickname: typed.account, phone: typed.phone, mobilecode: typed.code },
+      data: { companyId: areaId.value, name: wordText(loginUser()?.name), nickname: typed.account, phone: typed.phone, mobilecode: typed.code },
       hideLoading: true,
     })
   }
@@ -120,7 +117,7 @@ export function useTarviAccount(mode: TarviAccountMode) {
         await bindTarvi(typed.account, typed.phone)
         return
       }
-      const said = Number(out.body.status) === 200 ? text(out.body.result) : ''
+      const said = Number(out.body.status) === 200 ? wordText(out.body.result) : ''
       showToast(said || REQUEST_FAILED)
     } finally {
       busy.value = false
@@ -131,7 +128,7 @@ export function useTarviAccount(mode: TarviAccountMode) {
     const out = await request({ url: BIND_PATH, method: 'POST', mode: '2', data: { tvrAccount, tvrPhone }, hideLoading: true })
     if (out.kind !== 'success') return
     if (out.body.code !== 0) {
-      showToast(text(out.body.message) || BIND_FAILED)
+      showToast(wordText(out.body.message) || BIND_FAILED)
       return
     }
     if (mode === 'bind') showToast('绑定成功')
@@ -154,7 +151,7 @@ export function useTarviAccount(mode: TarviAccountMode) {
       // A failed request has shown its own modal; a refusal or a list with no area says so here.
       if (out.kind !== 'success') return
       if (!isStatusSuccess(out.body)) {
-        showToast(text(out.body.message) || REQUEST_FAILED)
+        showToast(wordText(out.body.message) || REQUEST_FAILED)
         return
       }
       const rows = Array.isArray(out.body.result) ? out.body.result.filter(isArea) : []

@@ -30,4 +30,5 @@ export function keptMembers(rows: readonly ImGroupMemberRecord[]): ImGroupMember
   return rows.filter((r) => r.quit !== true)
 }
 
-export const text = (v: unknown): string => (typeof v === 'string' ? v : '')
+/** A chat record's field: strings only. */
+export { stringText as text } from '@/common/reply'

@@ -3,7 +3,8 @@
 import { PHONE_PATTERN } from '@/common/codeCountdown'
 import { request, type Outcome, type RequestCall } from '@/common/request'
 import type { LoginReply } from '@/common/signIn'
-import { hideLoading, showLoading, showToast } from '@/platform/feedback'
+import { showToast } from '@/platform/feedback'
+import { isRecord, stringText } from '@/common/reply'
 
 export const AGREE_FIRST = '请先勾选同意《用户协议》和《隐私政策》'
 export const SIGN_IN_FAILED = '登录失败'
@@ -34,24 +35,12 @@ export function isPhone(phone: string): boolean {
   return PHONE_PATTERN.test(phone)
 }
 
-async function withLoading<T>(title: string | null, run: () => Promise<T>): Promise<T> {
-  if (title) showLoading(title)
-  try {
-    return await run()
-  } finally {
-    if (title) hideLoading()
-  }
-}
-
 /** The `loginReply` in a sign-in's `result`, or null when the reply holds none. */
 function readLoginReply(result: unknown): LoginReply | null {
-  const isRecord = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v)
   return isRecord(result) && isRecord(result.manager) ? (result as unknown as LoginReply) : null
 }
 
-function messageOf(body: { message?: unknown }): string {
-  return typeof body.message === 'string' ? body.message : ''
-}
+const messageOf = (body: { message?: unknown }): string => stringText(body.message)
 
 /** The sorting shared by the password, SMS-code and one-tap sign-ins. */
 function signInAnswer(out: Outcome, refused: (body: Record<string, unknown>) => string): SignInAnswer {
@@ -63,18 +52,19 @@ function signInAnswer(out: Outcome, refused: (body: Record<string, unknown>) => 
   return reply ? { ok: true, reply } : { ok: false, notice: own(SIGN_IN_FAILED) }
 }
 
-function call(url: string, data: Record<string, string>): RequestCall {
-  return { url, method: 'GET', data, hideLoading: true }
+/** A sign-in GET under its own progress text (`null`: none). */
+function call(url: string, data: Record<string, string>, loading: string | null): RequestCall {
+  return { url, method: 'GET', data, loading: loading || false }
 }
 
 // The password travels in the query because the main backend reads it there; the request layer
 // keeps queries out of its logs, and nothing here logs it either.
 export function loginByPassword(username: string, password: string, loadingText: string = SIGNING_IN): Promise<SignInAnswer> {
-  return withLoading(loadingText, async () => signInAnswer(await request(call('mobile/login', { username, password })), messageOf))
+  return request(call('mobile/login', { username, password }, loadingText)).then((out) => signInAnswer(out, messageOf))
 }
 
 export function loginByCode(phone: string, code: string): Promise<SignInAnswer> {
-  return withLoading(SIGNING_IN, async () => signInAnswer(await request(call('mobile/phone/login', { phone, code })), messageOf))
+  return request(call('mobile/phone/login', { phone, code }, SIGNING_IN)).then((out) => signInAnswer(out, messageOf))
 }
 
 /** A one-tap refusal may carry the carrier's own answer as JSON text in `result`. */
@@ -95,7 +85,7 @@ function univerifyRefusal(body: Record<string, unknown>): string {
 }
 
 export function loginByUniverify(accessToken: string, openId: string): Promise<SignInAnswer> {
-  return withLoading(SIGNING_IN, async () => signInAnswer(await request(call('mobile/login/token', { accessToken, openId })), univerifyRefusal))
+  return request(call('mobile/login/token', { accessToken, openId }, SIGNING_IN)).then((out) => signInAnswer(out, univerifyRefusal))
 }
 
 export async function register(phone: string, code: string): Promise<SignInAnswer> {
@@ -107,18 +97,16 @@ export async function register(phone: string, code: string): Promise<SignInAnswe
 }
 
 /** Asks for an SMS code: the registration's or the sign-in's. */
-export function requestCode(kind: 'register' | 'login', phone: string): Promise<CodeAnswer> {
+export async function requestCode(kind: 'register' | 'login', phone: string): Promise<CodeAnswer> {
   const url = kind === 'register' ? 'mobile/register/code' : 'mobile/send/code'
-  return withLoading(GETTING_CODE, async (): Promise<CodeAnswer> => {
-    const out = await request(call(url, { phone }))
-    if (out.kind === 'fail') return { ok: false, notice: own(CODE_FAILED) }
-    if (out.kind !== 'success') return { ok: false, notice: null }
-    if (out.body.code !== 0) {
-      const message = messageOf(out.body)
-      return { ok: false, notice: message ? server(message) : own(CODE_FAILED) }
-    }
-    return { ok: true }
-  })
+  const out = await request(call(url, { phone }, GETTING_CODE))
+  if (out.kind === 'fail') return { ok: false, notice: own(CODE_FAILED) }
+  if (out.kind !== 'success') return { ok: false, notice: null }
+  if (out.body.code !== 0) {
+    const message = messageOf(out.body)
+    return { ok: false, notice: message ? server(message) : own(CODE_FAILED) }
+  }
+  return { ok: true }
 }
 
 export const getLoginMessasgeCode = (phone: string): Promise<CodeAnswer> => requestCode('login', phone)

@@ -12,7 +12,7 @@ import FloatingAddButton from '../FloatingAddButton.vue'
 import RightDrawer from '../RightDrawer.vue'
 import TabStrip from '../TabStrip.vue'
 import TopBar from '../TopBar.vue'
-import { LOADING_TEXT } from '../statusFilterList'
+import { LOADING_TEXT } from '../useDocList'
 import { BELOW, blankPage, fakeDocs, type Doc } from './fixtures'
 
 const HOST = 'pages/logistic-manage/purchase-order/list/list'
@@ -30,9 +30,11 @@ const Host = defineComponent({
     const supplierName = ref('')
     const future = ref(false)
     const list = usePullRefreshList<Doc>({
-      url: 'mobile/test/plans',
-      keepRowsOnRefusal: true,
-      params: () => ({ showFuture: future.value ? 1 : 0, supplierName: supplierName.value || undefined, orderStatus: status.value > 0 ? status.value : undefined }),
+      source: {
+        url: 'mobile/test/plans',
+        params: () => ({ showFuture: future.value ? 1 : 0, supplierName: supplierName.value || undefined, orderStatus: status.value > 0 ? status.value : undefined }),
+      },
+      reply: { onRefusal: 'keepRows' },
     })
     const reloadShown = () => void list.reload({ clear: true, loadingText: LOADING_TEXT, refreshing: true })
     onLoad(() => void list.reload({ loadingText: LOADING_TEXT }))

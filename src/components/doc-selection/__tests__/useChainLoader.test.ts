@@ -46,6 +46,7 @@ function chain(over: Partial<ChainLoaderOptions> = {}, failure: 'stop' | 'next' 
           lists[name].value = got.map((r) => r.id)
         },
         onFailure: name === 'b' ? failure : 'stop',
+        clear: () => void (lists[name].value = []),
       })),
       onStart: () => starts.value++,
       ...over,
@@ -100,6 +101,26 @@ describe('chain loader', () => {
     const next = chain({}, 'next')
     await next.loader.reload()
     expect([next.lists.b.value, next.lists.c.value]).toEqual([[], [3]])
+  })
+
+  it('a refused step of the latest chain empties its own list; a voided refusal empties nothing', async () => {
+    const late = held()
+    serve({
+      a: [{ body: rows(1) }, { body: rows(10) }, { body: rows(100) }, { body: rows(1000) }],
+      b: [{ body: rows(2) }, { body: { code: 1 }, wait: late.wait }, { body: rows(20) }, { body: { code: 1 } }],
+      c: [{ body: rows(3) }, { body: rows(30) }, { body: rows(300) }],
+    })
+    const { loader, lists } = chain({}, 'next')
+    await loader.reload()
+    const voided = loader.reload()
+    await settle()
+    await loader.reload()
+    late.open()
+    await voided
+    await settle()
+    expect([lists.a.value, lists.b.value, lists.c.value]).toEqual([[100], [20], [30]])
+    await loader.reload()
+    expect([lists.a.value, lists.b.value, lists.c.value]).toEqual([[1000], [], [300]])
   })
 
   it('settleAfter "first" ends the indicator and the loading with the first step', async () => {

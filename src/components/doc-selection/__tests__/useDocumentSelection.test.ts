@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { ref } from 'vue'
+import { ref, shallowRef } from 'vue'
 import { selectionList, shortestText, useDocumentSelection } from '..'
 
 interface Stock { id: number; invoice?: string; balance?: number | string | null }
@@ -10,11 +10,11 @@ interface Adj { id: number; amount?: number }
 function paymentSelection(stock: Stock[], returns: Ret[] = [], adjustments: Adj[] = []) {
   const amount = ref('')
   const s = useDocumentSelection({
-    lists: [
-      selectionList<Stock>({ rows: () => stock, tickable: (r) => !!r.invoice, adds: { total: (r) => r.balance } }),
-      selectionList<Ret>({ rows: () => returns, subtracts: { total: (r) => r.money } }),
-      selectionList<Adj>({ rows: () => adjustments, adds: { total: (r) => r.amount } }),
-    ],
+    lists: {
+      stock: selectionList<Stock>({ rows: () => stock, tickable: (r) => !!r.invoice, adds: { total: (r) => r.balance } }),
+      returns: selectionList<Ret>({ rows: () => returns, subtracts: { total: (r) => r.money } }),
+      adjustments: selectionList<Adj>({ rows: () => adjustments, adds: { total: (r) => r.amount } }),
+    },
     totals: ['total'],
     amountFrom: 'total',
     amount,
@@ -30,7 +30,7 @@ describe('document selection', () => {
   ])('ticked one by one, %s sums exactly and rounds once', (_, balances, total, field) => {
     const rows = balances.map((balance, i) => ({ id: i + 1, invoice: 'FP', balance }))
     const { s, amount, total: t } = paymentSelection(rows)
-    rows.forEach((r) => s.toggle(0, r))
+    rows.forEach((r) => s.toggle('stock', r))
     expect([t(), amount.value]).toEqual([total, field])
     // "全选" over the same rows: all are ticked, so it clears; a second gives the same sum
     s.selectAll()
@@ -43,14 +43,14 @@ describe('document selection', () => {
     const stock = { id: 11, invoice: 'FP1', balance: 100 }
     const ret = { id: 21, money: 50 }
     const { s, total } = paymentSelection([stock], [ret, { id: 22, money: 50 }])
-    s.toggle(1, ret)
+    s.toggle('returns', ret)
     expect(total()).toBe(-50)
-    s.toggle(1, { id: 22, money: 50 })
-    s.toggle(0, stock)
-    expect([total(), s.hasTicked(1), s.hasTicked(2)]).toEqual([0, true, false])
-    s.toggle(1, ret)
-    s.toggle(1, { id: 22, money: 50 })
-    s.toggle(0, stock)
+    s.toggle('returns', { id: 22, money: 50 })
+    s.toggle('stock', stock)
+    expect([total(), s.hasTicked('returns'), s.hasTicked('adjustments')]).toEqual([0, true, false])
+    s.toggle('returns', ret)
+    s.toggle('returns', { id: 22, money: 50 })
+    s.toggle('stock', stock)
     expect([total(), s.count.value]).toEqual([0, 0])
   })
 
@@ -59,19 +59,19 @@ describe('document selection', () => {
     const returns = [{ id: 21, money: 30 }]
     const adjustments = [{ id: 31, amount: -20 }]
     const { s, amount, total } = paymentSelection(stock, returns, adjustments)
-    expect(s.toggle(0, stock[1])).toBe(false)
+    expect(s.toggle('stock', stock[1])).toBe(false)
     expect([s.selectableCount.value, s.allTicked.value]).toEqual([3, false])
-    s.toggle(2, adjustments[0])
-    s.toggle(0, stock[0])
-    s.toggle(1, returns[0])
-    expect([s.idsText(0), s.idsText(1), s.idsText(2), total(), amount.value]).toEqual(['11', '21', '31', 50, '50.00'])
-    expect(s.isTicked(0, stock[0]) && !s.isTicked(0, stock[1])).toBe(true)
+    s.toggle('adjustments', adjustments[0])
+    s.toggle('stock', stock[0])
+    s.toggle('returns', returns[0])
+    expect([s.idsText('stock'), s.idsText('returns'), s.idsText('adjustments'), total(), amount.value]).toEqual(['11', '21', '31', 50, '50.00'])
+    expect(s.isTicked('stock', stock[0]) && !s.isTicked('stock', stock[1])).toBe(true)
     expect(s.allTicked.value).toBe(true)
     s.selectAll()
-    expect([s.count.value, amount.value, s.idsText(0)]).toEqual([0, '0.00', ''])
+    expect([s.count.value, amount.value, s.idsText('stock')]).toEqual([0, '0.00', ''])
     s.selectAll()
     // "全选" ticks in list order
-    expect([s.ids(0), s.ids(1), s.ids(2), s.count.value]).toEqual([[11], [21], [31], 3])
+    expect([s.ids('stock'), s.ids('returns'), s.ids('adjustments'), s.count.value]).toEqual([[11], [21], [31], 3])
   })
 
   it('empties on clear without touching the amount field, and does nothing over empty lists', () => {
@@ -91,11 +91,11 @@ describe('document selection', () => {
     const rets = [{ id: 201, amount: 100 }]
     const discs = [{ id: 301, amount: -50 }]
     const s = useDocumentSelection({
-      lists: [
-        selectionList({ rows: () => ship, adds: { all: (r) => r.amount } }),
-        selectionList({ rows: () => rets, subtracts: { all: (r) => r.amount, returns: (r) => r.amount } }),
-        selectionList({ rows: () => discs, adds: { all: (r) => r.amount, discounts: (r) => r.amount } }),
-      ],
+      lists: {
+        shipments: { rows: () => ship, adds: { all: (r) => r.amount } },
+        returns: { rows: () => rets, subtracts: { all: (r) => r.amount, returns: (r) => r.amount } },
+        discounts: { rows: () => discs, adds: { all: (r) => r.amount, discounts: (r) => r.amount } },
+      },
       totals: ['all', 'returns', 'discounts'],
       amountFrom: 'all',
       amountText: (t) => String(t),
@@ -104,6 +104,31 @@ describe('document selection', () => {
     s.selectAll()
     expect(s.totals.value).toEqual({ all: 350, returns: -100, discounts: -50 })
     expect(amount.value).toBe('350')
+  })
+
+  it('follows the rows on screen: a list emptied drops its ticks from count, ids and totals, and its old rows take no tap', () => {
+    const stock = [{ id: 11, invoice: 'FP1', balance: 100 }]
+    const returns = shallowRef<Ret[]>([{ id: 21, money: 30 }, { id: 22, money: 5 }])
+    const amount = ref('')
+    const s = useDocumentSelection({
+      lists: {
+        stock: { rows: () => stock, tickable: (r: Stock) => !!r.invoice, adds: { total: (r: Stock) => r.balance } },
+        returns: { rows: () => returns.value, subtracts: { total: (r: Ret) => r.money } },
+      },
+      totals: ['total'],
+      amountFrom: 'total',
+      amount,
+    })
+    const old = returns.value[0]
+    s.selectAll()
+    expect([s.count.value, s.totals.value.total, s.idsText('returns')]).toEqual([3, 65, '21,22'])
+    returns.value = [{ id: 22, money: 5 }]
+    expect([s.count.value, s.totals.value.total, s.idsText('returns'), s.hasTicked('returns')]).toEqual([2, 95, '22', true])
+    expect([s.isTicked('returns', old), s.isTickable('returns', old), s.toggle('returns', old)]).toEqual([false, false, false])
+    returns.value = []
+    expect([s.count.value, s.totals.value.total, s.hasTicked('returns'), s.allTicked.value]).toEqual([1, 100, false, true])
+    // The amount field moves only with a tap.
+    expect(amount.value).toBe('65.00')
   })
 
   it.each([[1234.5, '1234.5'], [1200, '1200'], [-35.2, '-35.2'], [-0, '0'], [1e-7, '0.0000001']])('sends %s as %s', (n, text) => {

@@ -14,7 +14,7 @@ function mountList(props: Record<string, unknown> = {}) {
   let list!: ReturnType<typeof usePullRefreshList<Row>>
   const Host = defineComponent({
     setup() {
-      list = usePullRefreshList<Row>({ pageSize: 5, fetchPage: (page) => (asked.push(page), new Promise((r) => waiting.push(r))) })
+      list = usePullRefreshList<Row>({ paging: { size: 5 }, source: { fetchPage: (page) => (asked.push(page), new Promise((r) => waiting.push(r))) } })
       // In a scroll area of its own, which measures nothing here: the kit asks only when the test says so.
       return () => h('div', { style: 'overflow-y: auto' }, [
         h(PullRefreshList, { list, rowKey: 'id', ...props }, { default: ({ row }: { row: Row }) => h('p', { class: 'row' }, row.name) }),

@@ -12,11 +12,13 @@ function manual(opts: Partial<PullRefreshListOptions<Row>> = {}) {
   const asked: number[] = []
   const waiting: Array<(o: PageOutcome<Row>) => void> = []
   const list = usePullRefreshList<Row>({
-    pageSize: 3,
+    paging: { size: 3 },
     ...opts,
-    fetchPage: (page) => {
-      asked.push(page)
-      return new Promise((resolve) => waiting.push(resolve))
+    source: {
+      fetchPage: (page) => {
+        asked.push(page)
+        return new Promise((resolve) => waiting.push(resolve))
+      },
     },
   })
   const answer = async (o: PageOutcome<Row>, index = 0) => {
@@ -130,7 +132,7 @@ describe('the shared list loader on an endpoint', () => {
       return HttpResponse.json({ code: 0, result: { listData: [{ id: 1 }, null, 7, { id: 2 }] } })
     }))
     let status = 100
-    const list = usePullRefreshList<Row>({ url: 'mobile/test/list', params: () => ({ status, keyword: undefined }) })
+    const list = usePullRefreshList<Row>({ source: { url: 'mobile/test/list', params: () => ({ status, keyword: undefined }) } })
     await list.reload()
     status = 200
     await list.refresh()
@@ -145,7 +147,7 @@ describe('the shared list loader on an endpoint', () => {
     ['another code', { code: 500, message: 'x' }, 'done'],
   ])('takes %s without throwing', async (_n, body, state) => {
     mswServer.use(http.get(URL, () => (typeof body === 'string' ? new HttpResponse(body, { headers: { 'content-type': 'text/html' } }) : HttpResponse.json(body))))
-    const list = usePullRefreshList<Row>({ url: 'mobile/test/list' })
+    const list = usePullRefreshList<Row>({ source: { url: 'mobile/test/list' } })
     await list.reload()
     expect(list.state.value).toBe(state)
     expect(list.rows.value).toEqual([])
@@ -157,7 +159,7 @@ describe('the shared list loader on an endpoint', () => {
       search = new globalThis.URL(request.url).search
       return HttpResponse.json({ code: 0, result: { listData: rows(1, 40) } })
     }))
-    const list = usePullRefreshList<Row>({ url: 'mobile/test/list', paged: false, params: () => ({ month: '2024-05' }) })
+    const list = usePullRefreshList<Row>({ source: { url: 'mobile/test/list', params: () => ({ month: '2024-05' }) }, paging: { whole: true } })
     await list.reload()
     expect(search).toBe('?month=2024-05')
     expect(list.rows.value).toHaveLength(40)
@@ -183,7 +185,7 @@ describe('the document lists\' options', () => {
 
   it('sends no page size but still ends the list on a short page, and a further reach asks nothing', async () => {
     const asked = serve([15, 14])
-    const list = usePullRefreshList<Row>({ url: 'mobile/test/docs', sendPageSize: false })
+    const list = usePullRefreshList<Row>({ source: { url: 'mobile/test/docs' }, paging: { sendSize: false } })
     await list.reload()
     expect(list.state.value).toBe('idle')
     list.loadMore()
@@ -196,7 +198,7 @@ describe('the document lists\' options', () => {
 
   it('keeps the rows on a refused page and asks that page again', async () => {
     const asked = serve([15, { code: 1, message: '拒绝' }])
-    const list = usePullRefreshList<Row>({ url: 'mobile/test/docs', sendPageSize: false, keepRowsOnRefusal: true })
+    const list = usePullRefreshList<Row>({ source: { url: 'mobile/test/docs' }, paging: { sendSize: false }, reply: { onRefusal: 'keepRows' } })
     await list.reload()
     list.loadMore()
     await settle()
@@ -210,7 +212,7 @@ describe('the document lists\' options', () => {
   it('keeps a whole list when its reload is refused', async () => {
     let body: object = { code: 0, result: { listData: rows(1, 4) } }
     mswServer.use(http.get(URL, () => HttpResponse.json(body)))
-    const list = usePullRefreshList<Row>({ url: 'mobile/test/docs', paged: false, keepRowsOnRefusal: true })
+    const list = usePullRefreshList<Row>({ source: { url: 'mobile/test/docs' }, paging: { whole: true }, reply: { onRefusal: 'keepRows' } })
     await list.reload()
     body = { code: 500, message: 'x' }
     await list.refresh()
@@ -220,7 +222,7 @@ describe('the document lists\' options', () => {
 
   it('reloads as a refresh: the rows go at once, the loading text and the indicator show until the reply', async () => {
     serve([3])
-    const list = usePullRefreshList<Row>({ url: 'mobile/test/docs' })
+    const list = usePullRefreshList<Row>({ source: { url: 'mobile/test/docs' } })
     await list.reload()
     const done = list.reload({ clear: true, loadingText: '加载中', refreshing: true })
     expect(list.rows.value).toEqual([])

@@ -7,6 +7,7 @@ import { STOCKING_PLAN_STATUS, STOCK_TYPE, stockReturnsText } from '@/common/sto
 import { DOTS_100_200_300, dotColor } from '@/components/doc-list'
 import type { DetailRow } from '@/components/detail'
 import { buildUrl } from '@/platform/navigator'
+import { scalarText } from '@/common/reply'
 
 export const SELECT_ROUTE = '/pages/logistic-manage/purchase-refund/order-select/order-select'
 export const LINE_ROUTE = '/pages/logistic-manage/purchase-refund/order-select/detail'
@@ -14,7 +15,6 @@ export const ADD_ROUTE = '/pages/logistic-manage/purchase-refund/add/add'
 export const DETAIL_ROUTE = '/pages/logistic-manage/purchase-refund/detail/detail'
 export const REFRESH_EVENT = 'refreshCGRefundsList'
 
-const text = (v: unknown): string => (v === null || v === undefined || typeof v === 'object' ? '' : String(v))
 const when = (pattern: string, v: unknown) => (v ? dateFormat(pattern, v as string) : '')
 
 export const planStatusText = (code: unknown) => codeText(STOCKING_PLAN_STATUS, code)
@@ -25,10 +25,10 @@ export function returnCard(row: StockReturnRecord) {
     date: when('YYYY/mm/dd HH:MM:SS', row.createTime),
     statusText: codeText(STOCK_RETURN_STATUS, row.orderStatus),
     dot: dotColor(DOTS_100_200_300, row.orderStatus),
-    number: text(row.returnNum),
+    number: scalarText(row.returnNum),
     pill: codeText(STOCK_RETURN_TYPE, row.returnReason),
-    product: `${text(row.productName)}/${text(row.productModule)}`,
-    partner: text(row.supplierName),
+    product: `${scalarText(row.productName)}/${scalarText(row.productModule)}`,
+    partner: scalarText(row.supplierName),
     figures: [
       { label: '退货数量', value: negatedQuantity(row.returnQuantity) },
       { label: '退货金额', value: negatedAmount(row.returnMoney) },
@@ -45,7 +45,7 @@ export function returnRows(row: StockReturnRecord): DetailRow[] {
     { label: '退货日期', value: row.createTime, format: DAY },
     { label: '入库日期', value: row.storageDate, format: DAY },
     { label: '供货企业', value: row.supplierName },
-    { label: '品种名称', value: `${text(row.productName)}/${text(row.productModule)}` },
+    { label: '品种名称', value: `${scalarText(row.productName)}/${scalarText(row.productModule)}` },
     { label: '退货类型', value: codeText(STOCK_RETURN_TYPE, row.returnReason) },
     { label: '退货数量', value: negatedQuantity(row.returnQuantity) },
     { label: '退货单价', value: row.returnUnitPrice, format: 'money' },
@@ -61,12 +61,12 @@ export function lineCard(row: ReturnableStockInLine) {
     date: when('YYYY/mm/dd', row.storageDate),
     statusText: status,
     dot: status ? dotColor(DOTS_100_200_300, row.orderStatus) : '',
-    number: text(row.procurementNum),
-    product: `${text(row.productName)}/${text(row.module)}`,
-    partner: text(row.supplierName),
+    number: scalarText(row.procurementNum),
+    product: `${scalarText(row.productName)}/${scalarText(row.module)}`,
+    partner: scalarText(row.supplierName),
     figures: [
-      { label: '入库数量', value: text(row.quantity) },
-      { label: '入库批号', value: text(row.batchNumber) },
+      { label: '入库数量', value: scalarText(row.quantity) },
+      { label: '入库批号', value: scalarText(row.batchNumber) },
     ],
   }
 }
@@ -75,8 +75,8 @@ export function lineRows(row: ReturnableStockInLine): DetailRow[] {
   return [
     { label: '备货单号', value: row.procurementNum },
     { label: '入库日期', value: row.storageDate },
-    { label: '供货企业', value: `${text(row.supplierCode)}/${text(row.supplierName)}` },
-    { label: '品种名称', value: `${text(row.productCode)}/${text(row.productName)}/${text(row.module)}` },
+    { label: '供货企业', value: `${scalarText(row.supplierCode)}/${scalarText(row.supplierName)}` },
+    { label: '品种名称', value: `${scalarText(row.productCode)}/${scalarText(row.productName)}/${scalarText(row.module)}` },
     { label: '入库批号', value: row.batchNumber },
     { label: '入库数量', value: row.quantity },
     { label: '入库单价', value: row.purchasePrice, format: 'money' },
@@ -88,12 +88,12 @@ export function lineRows(row: ReturnableStockInLine): DetailRow[] {
 /** The form's query: the line's values with the returnable quantity the server counted. */
 export function formUrl(row: ReturnableStockInLine, ktsl: number | string): string {
   return buildUrl(ADD_ROUTE, {
-    procurementNum: text(row.procurementNum),
-    supplierName: text(row.supplierName),
-    productName: `${text(row.productName)}/${text(row.module)}`,
-    batchNumber: text(row.batchNumber),
-    quantity: text(ktsl),
-    purchaseType: text(row.pruchaseType),
-    orderStatus: text(row.orderStatus),
+    procurementNum: scalarText(row.procurementNum),
+    supplierName: scalarText(row.supplierName),
+    productName: `${scalarText(row.productName)}/${scalarText(row.module)}`,
+    batchNumber: scalarText(row.batchNumber),
+    quantity: scalarText(ktsl),
+    purchaseType: scalarText(row.pruchaseType),
+    orderStatus: scalarText(row.orderStatus),
   })
 }

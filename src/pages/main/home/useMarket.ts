@@ -25,9 +25,11 @@ export function useMarket(keyword: Ref<string>) {
   }
 
   const list = usePullRefreshList<MarketRow>({
-    url: () => FEEDS[currentKsTabName.value].path,
-    params: () => FEEDS[currentKsTabName.value].params(criteriaOf(keyword.value, remembered()), true),
-    pageSize: FEED_PAGE_SIZE,
+    source: {
+      url: () => FEEDS[currentKsTabName.value].path,
+      params: () => FEEDS[currentKsTabName.value].params(criteriaOf(keyword.value, remembered()), true),
+    },
+    paging: { size: FEED_PAGE_SIZE },
   })
 
   function setSubTabs(tabs: KsTabName[]): void {

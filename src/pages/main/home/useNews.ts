@@ -36,9 +36,11 @@ export function useNews(keyword: Ref<string>) {
   const currentNewsTabName = computed(() => newsTab.value[currentNewsTab.value]?.name ?? '')
 
   const list = usePullRefreshList<NewsRow>({
-    url: NEWS_LIST_PATH,
-    pageSize: FEED_PAGE_SIZE,
-    params: () => ({ classifyId: newsTab.value[currentNewsTab.value]?.id, keyword: keyword.value || undefined }),
+    source: {
+      url: NEWS_LIST_PATH,
+      params: () => ({ classifyId: newsTab.value[currentNewsTab.value]?.id, keyword: keyword.value || undefined }),
+    },
+    paging: { size: FEED_PAGE_SIZE },
     // The list of no category is not this view's: a pull-down after a failed category request
     // asks for the categories first.
     beforeLoad: async () => newsTab.value.length > 0 || fetchCategories(),

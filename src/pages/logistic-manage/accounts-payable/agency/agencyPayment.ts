@@ -10,10 +10,11 @@ import { formatAmount, type RelocationOrderRecord } from '@/common/relocationRec
 import { request } from '@/common/request'
 import { useSubmitGuard } from '@/common/submitGuard'
 import { loadUsableCash, shortfall } from '@/common/usableCash'
-import { AMOUNT_COLORS, selectionList, shortestText, useChainLoader, useDocumentSelection, type CardFigure } from '@/components/doc-selection'
-import { hideLoading, showLoading, showModal, showToast } from '@/platform/feedback'
+import { AMOUNT_COLORS, shortestText, useChainLoader, useDocumentSelection, type CardFigure } from '@/components/doc-selection'
+import { showModal, showToast } from '@/platform/feedback'
 import { hideKeyboard } from '@/platform/keyboard'
 import { navigateTo } from '@/platform/navigator'
+import { replyMessage, succeeded } from '@/common/reply'
 
 const API = 'mobile/yk/procurementorder/accountsPayable/group/company/'
 export const TOP_UP_PAGE = '/pages/own/margin-account/inward-remittance/inward-remittance'
@@ -72,7 +73,7 @@ export function useAgencyPayment() {
   const saveLoading = ref(false)
 
   const selection = useDocumentSelection({
-    lists: [selectionList<AgencyOrderRow>({ rows: () => dataList.value, adds: { total: (r) => r.paymentBalance ?? 0 } })],
+    lists: { orders: { rows: () => dataList.value, adds: { total: (r) => r.paymentBalance ?? 0 } } },
     totals: ['total'],
     amountFrom: 'total',
     amount: realAmountValue,
@@ -110,7 +111,7 @@ export function useAgencyPayment() {
   }
 
   function toggle(row: AgencyOrderRow): void {
-    selection.toggle(0, row)
+    selection.toggle('orders', row)
   }
 
   function selectAll(): void {
@@ -168,13 +169,7 @@ export function useAgencyPayment() {
     const asked = await showModal({ title: '提示', content: '该笔付款将使用可用现金支付，确认支付吗？' })
     if (!asked.confirm) return void (saveLoading.value = false)
     hideKeyboard()
-    showLoading('请求中...')
-    let cash
-    try {
-      cash = await loadUsableCash('mobile/companyassets/v2/getKyxj3')
-    } finally {
-      hideLoading()
-    }
+    const cash = await loadUsableCash('mobile/companyassets/v2/getKyxj3', {}, '请求中...')
     if (cash.kind !== 'ok') {
       saveLoading.value = false
       if (cash.kind !== 'notSent') toast('请求失败')
@@ -191,17 +186,16 @@ export function useAgencyPayment() {
       if (answer.confirm) void navigateTo(TOP_UP_PAGE)
       return
     }
-    showLoading('请求中')
     let out
     try {
-      out = await request({ url: API + 'payment/v2', method: 'POST', mode: '2', data: { ids: selection.idsText(0), applyMoney: realAmountValue.value }, hideLoading: true })
+      out = await request({ url: API + 'payment/v2', method: 'POST', mode: '2', data: { ids: selection.idsText('orders'), applyMoney: realAmountValue.value }, loading: '请求中' })
     } finally {
-      hideLoading()
       saveLoading.value = false
     }
-    if (out.kind === 'notSent' || out.kind === 'relogin') return
-    const body = out.kind === 'success' && out.body && typeof out.body === 'object' ? out.body : null
-    if (!body || body.code !== 0) return toast(typeof body?.message === 'string' && body.message ? body.message : '请求失败')
+    if (!succeeded(out)) {
+      const failure = replyMessage(out, '请求失败')
+      return failure === undefined ? undefined : toast(failure)
+    }
     showPopup.value = false
     selection.clear()
     realAmountValue.value = ''

@@ -7,16 +7,16 @@ import { cmp, fixed, isAmount, toDecimal } from '@/common/money'
 import { useSubmitGuard } from '@/common/submitGuard'
 import { showDeviceToast } from '@/platform/deviceToast'
 import { $emit, onPageEvent } from '@/platform/events'
-import { hideLoading, showLoading, showModal, showToast } from '@/platform/feedback'
+import { showModal, showToast } from '@/platform/feedback'
 import { hideKeyboard } from '@/platform/keyboard'
 import { buildUrl, navigateBack, navigateTo } from '@/platform/navigator'
 import { onLoad } from '@/platform/page'
+import { succeeded, text, toastFailure } from '@/common/reply'
 
 export const NONE = '请选择'
 const FAILED = '请求失败'
 
 type Row = Record<string, unknown>
-const text = (v: unknown): string => (v === null || v === undefined ? '' : String(v))
 const record = (v: unknown): Row => (v && typeof v === 'object' ? (v as Row) : {})
 /** A rate or gross weight that reads as no number counts as not configured. */
 const configured = (v: unknown): v is number | string => (typeof v === 'number' || typeof v === 'string') && isAmount(v)
@@ -115,18 +115,9 @@ export function useDamageForm() {
     step.hold()
     const body: Row = { storageId: batch.id, quantity: quantity.value }
     if (remark.value) body.remark = remark.value
-    showLoading('提交中...')
-    let out
-    try {
-      out = await request({ url: 'mobile/damagereturndealwith/add', method: 'POST', mode: '2', data: body, hideLoading: true })
-    } finally {
-      hideLoading()
-    }
+    const out = await request({ url: 'mobile/damagereturndealwith/add', method: 'POST', mode: '2', data: body, loading: '提交中...' })
     // "notSent": the request layer's modal said so; the guard frees the button.
-    if (out.kind === 'fail') return showToast(FAILED)
-    if (out.kind !== 'success') return
-    const reply = record(out.body)
-    if (reply.code !== 0) return showToast(typeof reply.message === 'string' && reply.message ? reply.message : FAILED)
+    if (!succeeded(out)) return toastFailure(out, FAILED)
     showDeviceToast('新建破损处理单成功')
     $emit('refreshDamageList', {})
     if (isContinue.value) return resetInput()

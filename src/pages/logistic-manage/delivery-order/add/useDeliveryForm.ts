@@ -2,18 +2,19 @@
 // the price breakdown, pay type, invoice flag, one picture and remark; the checks, the two
 // confirmations, the upload and the post. Replies of an earlier product or client are void.
 import { computed, reactive, ref } from 'vue'
-import { request, type Outcome } from '@/common/request'
+import { request } from '@/common/request'
 import { loginCompany, loginUser } from '@/common/loginStorage'
 import { confirmRule, isSubUserView } from '@/common/documentQuery'
 import { fixed, isZero, toDecimal } from '@/common/money'
 import { useSubmitGuard } from '@/common/submitGuard'
 import { uploadAttachments, useAttachments } from '@/components/attachment-picker'
-import { hideLoading, showActionSheet, showLoading, showModal, showToast } from '@/platform/feedback'
+import { showActionSheet, showModal, showToast } from '@/platform/feedback'
 import { onPageEvent } from '@/platform/events'
 import { hideKeyboard } from '@/platform/keyboard'
 import { buildUrl, navigateTo, redirectTo } from '@/platform/navigator'
 import { onLoad } from '@/platform/page'
 import { doDealAmount, totalMoney, typedNumber } from './dealAmount'
+import { isRecord, resultOf, succeeded, text, toastFailure } from '@/common/reply'
 
 export const NONE = '请选择'
 export const PAY_TYPES = [
@@ -23,10 +24,6 @@ export const PAY_TYPES = [
 const LOADING = '加载中...'
 const DISCOUNT_TOO_BIG = '折让金额必须小于发货金额，请重新输入'
 
-type Row = Record<string, unknown>
-const text = (v: unknown): string => (v === null || v === undefined ? '' : String(v))
-const isRecord = (v: unknown): v is Row => !!v && typeof v === 'object' && !Array.isArray(v)
-const resultOf = (o: Outcome, code: number): unknown => (o.kind === 'success' && o.body.code === code ? o.body.result : undefined)
 
 export interface HtfzClient {
   name: string
@@ -103,9 +100,7 @@ export function useDeliveryForm() {
 
   async function loadHtfz(): Promise<void> {
     const gen = ++clientGen
-    showLoading(LOADING)
-    const out = await request({ url: 'mobile/companyassets/v2/getHtfz', data: { clientType: client.type, clientCode: client.code }, hideLoading: true })
-    hideLoading()
+    const out = await request({ url: 'mobile/companyassets/v2/getHtfz', data: { clientType: client.type, clientCode: client.code }, loading: LOADING })
     if (gen !== clientGen) return
     const r = resultOf(out, 0)
     const amount = isRecord(r) ? toDecimal(r.htfz) : null
@@ -132,9 +127,7 @@ export function useDeliveryForm() {
     htfzClients.value = []
     if (!goods.code) return followUp?.()
     const gen = productGen
-    showLoading(LOADING)
-    const out = await request({ url: 'mobile/shipments/getHtfz', data: { productCode: goods.code }, hideLoading: true })
-    hideLoading()
+    const out = await request({ url: 'mobile/shipments/getHtfz', data: { productCode: goods.code }, loading: LOADING })
     if (gen !== productGen) return
     const r = resultOf(out, 0)
     const list = Array.isArray(r) ? r.filter(isRecord) : []
@@ -209,9 +202,7 @@ export function useDeliveryForm() {
   async function openHistory(): Promise<void> {
     if (client.name === NONE || !client.code) return showToast('请先选择客户')
     if (!goods.code) return showToast('请先选择品种')
-    showLoading(LOADING)
-    const out = await request({ url: 'mobile/shipments/historyPrice', data: { clientCode: client.code, productCode: goods.code }, hideLoading: true })
-    hideLoading()
+    const out = await request({ url: 'mobile/shipments/historyPrice', data: { clientCode: client.code, productCode: goods.code }, loading: LOADING })
     const r = resultOf(out, 0)
     if (Array.isArray(r) && r.length) {
       history.prices = r.filter((v): v is string | number => typeof v === 'string' || typeof v === 'number')
@@ -304,22 +295,15 @@ export function useDeliveryForm() {
     step.hold()
     const attr = await uploadAttachments(attachments.photos.value, { path: 'mobile/shipments/upload', loadingText: '上传附件中...', failText: '上传失败', partName: 'file1', single: true })
     if (attr === null) return
-    showLoading('提交中...')
-    const out = await request({ url: 'mobile/shipments/add', method: 'POST', data: body(attr), hideLoading: true })
-    hideLoading()
-    if (out.kind === 'success' && out.body.code === 200) {
-      if (isContinue.value) {
-        showToast('新建发货单成功')
-        resetInput()
-        return
-      }
-      step.leave()
-      await redirectTo('/pages/own/margin-account/result/result?type=4&status=1')
-    } else if (out.kind === 'success') {
-      showToast(text(out.body.message) || '请求失败')
-    } else if (out.kind === 'fail') {
-      showToast('请求失败')
+    const out = await request({ url: 'mobile/shipments/add', method: 'POST', data: body(attr), loading: '提交中...' })
+    if (!succeeded(out, 200)) return toastFailure(out, '请求失败')
+    if (isContinue.value) {
+      showToast('新建发货单成功')
+      resetInput()
+      return
     }
+    step.leave()
+    await redirectTo('/pages/own/margin-account/result/result?type=4&status=1')
   }, { debounceMs: 1000 })
 
   return {

@@ -1,6 +1,7 @@
 // The tracking reply is an envelope inside the main backend's envelope: only `code` 200 of the
 // inner one counts; the first shipment's trace is shown newest first.
 import type { Outcome } from '@/common/request'
+import { isRecord } from '@/common/reply'
 
 export interface TraceStep {
   desc: string
@@ -13,7 +14,6 @@ export interface Tracking {
   steps: TraceStep[]
 }
 
-const isRecord = (v: unknown): v is Record<string, unknown> => !!v && typeof v === 'object' && !Array.isArray(v)
 
 export function readTracking(out: Outcome): Tracking {
   const result = out.kind === 'success' && out.body.code === 0 ? out.body.result : null

@@ -5,6 +5,7 @@ import { priceFormat } from '@/common/priceFilters'
 import { DELIVERY_ORDER_STATUS, hasReturns, returnedAmount, returnedQuantity, type DeliveryOrderRecord } from '@/common/stockRecords'
 import { DOTS_100_200, dotColor, type FilterChoice, type Figure } from '@/components/doc-list'
 import { buildUrl } from '@/platform/navigator'
+import { text } from '@/common/reply'
 
 export const DELIVERY_LIST_URL = 'mobile/shipments/list'
 
@@ -31,7 +32,6 @@ export interface DeliveryCard {
   link: string
 }
 
-const text = (v: unknown): string => (v === null || v === undefined ? '' : String(v))
 
 export function hasLogistics(row: DeliveryOrderRecord): boolean {
   return isCode(row.orderStatus, 200) && typeof row.expressNumber === 'string' && row.expressNumber.length > 5

@@ -16,15 +16,14 @@ import { navigateBack, topEntry } from '@/platform/navigator'
 import { onLoad, usePageEntry } from '@/platform/page'
 import { previewImages } from '@/platform/preview'
 import { discountFigures, typedAmount } from './discountFigures'
+import { resultOf, succeeded, text, toastFailure } from '@/common/reply'
 
 const INIT_FAILED = '初始化数据失败'
 const FAILED = '请求失败'
 const UPLOAD_PATH: Record<DiscountKind, string> = { 1: 'mobile/shipments/upload', 2: 'mobile/procurementorder/upload' }
 
-const text = (v: unknown): string => (v === null || v === undefined ? '' : String(v))
 const numeric = (v: unknown): boolean => (typeof v === 'number' || typeof v === 'string') && isAmount(v)
 /** The result of a reply with the code, or undefined. */
-const resultOf = (o: Outcome, code: number): unknown => (o.kind === 'success' && o.body.code === code ? o.body.result : undefined)
 /** A failure the page reports; "notSent" and the login page have shown their own. */
 const reported = (o: Outcome) => o.kind === 'success' || o.kind === 'fail'
 
@@ -47,8 +46,8 @@ export function useDiscountForm(kindNo: DiscountKind) {
     costAmount: priceFormat(figures.value.costAmount),
   }))
 
-  async function loadRate(): Promise<Outcome | null> {
-    const out = await request({ url: 'mobile/shipments/getRateSet', hideLoading: true })
+  async function loadRate(loading: string | false): Promise<Outcome | null> {
+    const out = await request({ url: 'mobile/shipments/getRateSet', loading })
     const r = resultOf(out, 200)
     const rate = r && typeof r === 'object' ? (r as { valueAddedTaxRate?: unknown }).valueAddedTaxRate : undefined
     if (!numeric(rate)) return out
@@ -58,14 +57,15 @@ export function useDiscountForm(kindNo: DiscountKind) {
 
   /** The bound, then (kind 1) the rate; the first failing step ends the load. */
   async function load(): Promise<void> {
-    showLoading('加载中')
     let failed: Outcome | null = null
+    // One text over both steps, not one per request.
+    showLoading('加载中')
     try {
-      const out = await request({ url: kind.path + 'canDiscountAmount', data: { [kind.filedAs]: q.id }, hideLoading: true })
+      const out = await request({ url: kind.path + 'canDiscountAmount', data: { [kind.filedAs]: q.id }, loading: false })
       const r = resultOf(out, 0)
       if (numeric(r)) {
         bound.value = r
-        if (kindNo === 1) failed = await loadRate()
+        if (kindNo === 1) failed = await loadRate(false)
       } else {
         failed = out
       }
@@ -142,8 +142,7 @@ export function useDiscountForm(kindNo: DiscountKind) {
     if (!a) return showToast('请输入折让金额')
     // The split needs the rate: saved without it, the VAT share would be wrong.
     if (kindNo === 1 && !taxRate.value) {
-      showLoading('加载中')
-      const failed = await loadRate().finally(hideLoading)
+      const failed = await loadRate('加载中')
       if (failed) return reported(failed) ? showToast(INIT_FAILED) : undefined
     }
     const failed = failedCheck(a)
@@ -151,21 +150,15 @@ export function useDiscountForm(kindNo: DiscountKind) {
     step.hold()
     const hzxxb = await uploadAttachments(attachments.photos.value, { path: UPLOAD_PATH[kindNo], loadingText: '上传中...', failText: '上传失败' })
     if (hzxxb === null) return
-    showLoading('提交中...')
-    const out = await request({ url: kind.path + 'add', method: 'POST', mode: '2', data: body(a, hzxxb), hideLoading: true }).finally(hideLoading)
-    if (out.kind === 'success' && out.body.code === 200) {
-      // Left during the save (the back key): closing three pages from elsewhere would close
-      // pages the user is on.
-      if (entry && topEntry.value === entry) {
-        step.leave()
-        navigateBack(3)
-      }
-      $emit('refreshDiscountList', {})
-    } else if (out.kind === 'success') {
-      showToast(text(out.body.message) || FAILED)
-    } else if (out.kind === 'fail') {
-      showToast(FAILED)
+    const out = await request({ url: kind.path + 'add', method: 'POST', mode: '2', data: body(a, hzxxb), loading: '提交中...' })
+    if (!succeeded(out, 200)) return toastFailure(out, FAILED)
+    // Left during the save (the back key): closing three pages from elsewhere would close
+    // pages the user is on.
+    if (entry && topEntry.value === entry) {
+      step.leave()
+      navigateBack(3)
     }
+    $emit('refreshDiscountList', {})
   })
 
 

@@ -4,6 +4,7 @@ import { discountStatusText, discountStatuses, type DiscountKindInfo, type Disco
 import { priceFormat } from '@/common/priceFilters'
 import { DOTS_100_200, dotColor, type Figure, type FilterChoice } from '@/components/doc-list'
 import { buildUrl } from '@/platform/navigator'
+import { scalarText } from '@/common/reply'
 
 export const DETAIL_ROUTE = '/pages/logistic-manage/discount/detail/detail'
 
@@ -15,7 +16,6 @@ export function discountChoices(kind: DiscountKindInfo): FilterChoice<number | u
   ]
 }
 
-const text = (v: unknown): string => (v === null || v === undefined || typeof v === 'object' ? '' : String(v))
 
 export function discountCard(row: DiscountRecord, kind: DiscountKindInfo) {
   const figures: Figure[] = [{ label: `${kind.word}金额`, value: priceFormat(row.discountAmount) }]
@@ -24,9 +24,9 @@ export function discountCard(row: DiscountRecord, kind: DiscountKindInfo) {
     date: row.createTime ? dateFormat('YYYY/mm/dd HH:MM:SS', row.createTime) : '',
     statusText: discountStatusText(row.type, row.orderStatus),
     dot: dotColor(DOTS_100_200, row.orderStatus),
-    number: text(row.discountNum),
-    product: `${text(row.productName)}/${text(row.productModule)}`,
-    partner: text(kind.kind === 2 ? row.supplierName : row.clientName),
+    number: scalarText(row.discountNum),
+    product: `${scalarText(row.productName)}/${scalarText(row.productModule)}`,
+    partner: scalarText(kind.kind === 2 ? row.supplierName : row.clientName),
     figures,
   }
 }
@@ -35,4 +35,4 @@ export const selectUrl = (kind: DiscountKindInfo) => buildUrl('/pages/logistic-m
 
 /** Kind 1 by its number; kind 2 alone, its row following over the channel. */
 export const detailUrl = (row: DiscountRecord, kind: DiscountKindInfo) =>
-  kind.kind === 2 ? buildUrl(DETAIL_ROUTE, { type: 2 }) : buildUrl(DETAIL_ROUTE, { type: 1, num: text(row.discountNum) })
+  kind.kind === 2 ? buildUrl(DETAIL_ROUTE, { type: 2 }) : buildUrl(DETAIL_ROUTE, { type: 1, num: scalarText(row.discountNum) })

@@ -10,10 +10,10 @@ import { DOTS_100_200_300, dotColor, type Figure } from '@/components/doc-list'
 import type { DetailRow } from '@/components/detail'
 import { viewRow } from '@/components/detail'
 import { buildUrl } from '@/platform/navigator'
+import { scalarText } from '@/common/reply'
 
-const text = (v: unknown): string => (v === null || v === undefined || typeof v === 'object' ? '' : String(v))
 
-export const productLine = (row: CorrectableRow) => `${text(row.productName)}/${text(row.product?.module)}`
+export const productLine = (row: CorrectableRow) => `${scalarText(row.productName)}/${scalarText(row.product?.module)}`
 
 export function correctableCard(row: CorrectableRow, kind: DiscountKindInfo) {
   const plan = kind.kind === 2
@@ -30,11 +30,11 @@ export function correctableCard(row: CorrectableRow, kind: DiscountKindInfo) {
     date: row.createTime ? dateFormat('YYYY/mm/dd', row.createTime) : '',
     statusText: correctableStatusText(row),
     dot: correctableStatusText(row) ? dotColor(DOTS_100_200_300, row.orderStatus) : '',
-    number: text(plan ? row.procurementNum : row.shipmentsNum),
+    number: scalarText(plan ? row.procurementNum : row.shipmentsNum),
     product: productLine(row),
-    partner: text(plan ? row.supplierName : row.clientName),
+    partner: scalarText(plan ? row.supplierName : row.clientName),
     figures: [
-      { label: `${word}数量`, value: text(plan ? row.purchaseQuantity : row.shipmentsQuantity) },
+      { label: `${word}数量`, value: scalarText(plan ? row.purchaseQuantity : row.shipmentsQuantity) },
       { label: `${word}金额`, value: priceFormat(plan ? row.purchaseTotalMoney : row.shipmentsTotalMoney) },
     ],
     redFigures,
@@ -99,14 +99,14 @@ export function formUrl(row: CorrectableRow, type: unknown): string | null {
   if (row.id === undefined || row.id === null || row.id === '') return null
   if (isCode(type, 1)) {
     return buildUrl('/pages/logistic-manage/discount/add/add', {
-      id: text(row.id),
-      clientName: text(row.clientName),
+      id: scalarText(row.id),
+      clientName: scalarText(row.clientName),
       productName: productLine(row),
-      productTaxRate: text(row.product?.taxRate),
+      productTaxRate: scalarText(row.product?.taxRate),
     })
   }
   if (isCode(type, 2)) {
-    return buildUrl('/pages/logistic-manage/discount/add/add-cg', { id: text(row.id), supplierName: text(row.supplierName), productName: productLine(row) })
+    return buildUrl('/pages/logistic-manage/discount/add/add-cg', { id: scalarText(row.id), supplierName: scalarText(row.supplierName), productName: productLine(row) })
   }
   return null
 }

@@ -1,11 +1,8 @@
 // The stock turnover days of a product (库存周转天数) from the `turnoverOfDays` reply: how many
 // days the stock in hand lasts at the recent rate of sales. Worked in decimal, so 7 units at
 // 9 a quarter give 70 days, not the 71 that floating point's 70.00000000000001 would round up to.
-import BigJs from 'big.js'
 import { toDate, type TimeInput } from '@/common/dates'
-
-const D = BigJs()
-D.DP = 20
+import { divUp, mul } from '@/common/money'
 
 export interface TurnoverData {
   inventory?: unknown
@@ -42,7 +39,7 @@ export function daysTo(time: TimeInput, now: Date = new Date()): number {
 function daysOfStock(inventory: number, quantity: number, days: number): number {
   if (quantity <= 0) return Infinity
   if (days <= 0) return 0
-  return Number(new D(inventory).times(days).div(quantity).round(0, 3).toString())
+  return divUp(mul(inventory, days), quantity)
 }
 
 /** T of the five rules; 0 when nothing is in stock (the check passes without the limit). */

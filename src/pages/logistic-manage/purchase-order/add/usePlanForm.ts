@@ -6,7 +6,7 @@ import { request, type ReplyEnvelope } from '@/common/request'
 import { toDecimal, fixed } from '@/common/money'
 import { checkExistCzqglf } from '@/common/gates'
 import { loadUsableCash, shortfall } from '@/common/usableCash'
-import { hideLoading, showLoading, showModal, showToast } from '@/platform/feedback'
+import { showModal, showToast } from '@/platform/feedback'
 import { $emit } from '@/platform/events'
 import { navigateBack } from '@/platform/navigator'
 import { REFRESH_EVENT } from '../plans'
@@ -33,13 +33,7 @@ export type TurnoverOutcome = 'pass' | 'refused' | 'failed'
 
 /** The turnover check of one product: the refusal and failure modals are shown here. */
 export async function turnoverCheck(productCode: string): Promise<TurnoverOutcome> {
-  showLoading('加载中')
-  let out
-  try {
-    out = await request<TurnoverData>({ url: 'mobile/procurementorder/turnoverOfDays', data: { productCode }, hideLoading: true })
-  } finally {
-    hideLoading()
-  }
+  const out = await request<TurnoverData>({ url: 'mobile/procurementorder/turnoverOfDays', data: { productCode }, loading: '加载中' })
   if (out.kind === 'notSent' || out.kind === 'relogin') return 'failed'
   const body = bodyOf(out)
   const data = body?.code === 0 && body.result && typeof body.result === 'object' ? (body.result as TurnoverData) : null
@@ -214,13 +208,7 @@ export function usePlanForm(opts: { confirmLimit: () => boolean }) {
   async function historyPrices(): Promise<void> {
     if (!hasProduct.value) return showToast('请先选择品种')
     if (!hasSupplier.value) return showToast('请先选择供应商')
-    showLoading('加载中...')
-    let out
-    try {
-      out = await request<unknown[]>({ url: 'mobile/procurementorder/historyPrice', data: { supplierCode: form.supplierCode, productCode: form.goodsCode }, hideLoading: true })
-    } finally {
-      hideLoading()
-    }
+    const out = await request<unknown[]>({ url: 'mobile/procurementorder/historyPrice', data: { supplierCode: form.supplierCode, productCode: form.goodsCode }, loading: '加载中...' })
     if (out.kind === 'notSent' || out.kind === 'relogin') return
     if (out.kind !== 'success') return showToast('获取历史备货价格失败')
     const body = bodyOf(out)

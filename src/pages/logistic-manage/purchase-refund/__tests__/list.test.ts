@@ -37,7 +37,7 @@ describe('stock-return list: the query', () => {
   it('the search page left with "取消" asks nothing and keeps the rows', async () => {
     const asked = serve([[aStockReturn({ returnNum: 'KEPT' })]])
     const page = await openOver(LIST)
-    await page.click('[data-search]')
+    await page.click('.doc-list__search')
     expect(stackRoutes().at(-1)).toBe(SEARCH)
     navigateBack()
     await settle()

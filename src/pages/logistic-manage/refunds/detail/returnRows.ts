@@ -4,12 +4,12 @@ import { codeText, isCode } from '@/common/codeTables'
 import { negatedAmount, negatedQuantity, salesReturnReasonText, type SalesReturnRecord } from '@/common/discountRecords'
 import { DELIVERY_ORDER_STATUS, STOCK_TYPE } from '@/common/stockRecords'
 import { viewRow, type DetailRow } from '@/components/detail'
+import { scalarText } from '@/common/reply'
 
 /** The picture types of the invoice (any letter case); other documents are downloaded. */
 export const INVOICE_PICTURE_TYPES: readonly string[] = ['png', 'jpg', 'jpeg', 'bmp', 'gif', 'webp']
 
 const DAY = { date: 'YYYY/mm/dd' } as const
-const text = (v: unknown): string => (v === null || v === undefined || typeof v === 'object' ? '' : String(v))
 /** The order's status when the return was filed: past stock-out only. */
 const filedAtText = (code: unknown) => ([100, 200, 300, 400, 500].some((c) => isCode(code, c)) ? codeText(DELIVERY_ORDER_STATUS, code) : '')
 
@@ -21,7 +21,7 @@ export function returnRows(r: SalesReturnRecord): DetailRow[] {
     { label: '退货日期', value: r.createTime, format: DAY },
     { label: '入库日期', value: r.storageDate, format: DAY },
     { label: '客户名称', value: order?.clientName },
-    { label: '品种名称', value: order ? `${text(order.productName)}/${text(order.product?.module)}` : '' },
+    { label: '品种名称', value: order ? `${scalarText(order.productName)}/${scalarText(order.product?.module)}` : '' },
     { label: '退货原因', value: salesReturnReasonText(r.returnReason) },
     { label: '库存类型', value: order ? codeText(STOCK_TYPE, order.purchaseType) : '' },
     { label: '退货时\n发货单状态', value: filedAtText(r.shipmentsOrderStatus) },
@@ -42,6 +42,6 @@ export function otherReturnRows(r: SalesReturnRecord, subUser: boolean, openInvo
     { label: '发票号码', value: r.invoiceNum },
     { ...invoice, tap: invoice.tap && openInvoice, show: !!invoice.tap },
     { label: '备注', value: r.returnRemark },
-    { label: '取消原因', value: r.cancelRemark, show: isCode(r.orderStatus, 900) && text(r.cancelRemark).trim() !== '' },
+    { label: '取消原因', value: r.cancelRemark, show: isCode(r.orderStatus, 900) && scalarText(r.cancelRemark).trim() !== '' },
   ]
 }

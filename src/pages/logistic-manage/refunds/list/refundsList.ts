@@ -4,6 +4,7 @@ import { dateFormat } from '@/common/dates'
 import { SALES_RETURN_STATUS, negatedAmount, negatedQuantity, type SalesReturnRecord } from '@/common/discountRecords'
 import { DOTS_100_200, dotColor, type FilterChoice } from '@/components/doc-list'
 import { buildUrl } from '@/platform/navigator'
+import { scalarText } from '@/common/reply'
 
 /** "全部" sends 0; there is no choice for 99, whose returns show under "全部" only. */
 export const SALES_RETURN_CHOICES: readonly FilterChoice<number>[] = [
@@ -19,7 +20,6 @@ export interface RefundsRefresh {
 export const isCancellation = (payload: unknown): boolean =>
   !!payload && typeof payload === 'object' && (payload as RefundsRefresh).cancelled === true
 
-const text = (v: unknown): string => (v === null || v === undefined || typeof v === 'object' ? '' : String(v))
 
 export function salesReturnCard(row: SalesReturnRecord) {
   const order = row.shipmentsOrder && typeof row.shipmentsOrder === 'object' ? row.shipmentsOrder : {}
@@ -27,9 +27,9 @@ export function salesReturnCard(row: SalesReturnRecord) {
     date: row.createTime ? dateFormat('YYYY/mm/dd HH:MM:SS', row.createTime) : '',
     statusText: codeText(SALES_RETURN_STATUS, row.orderStatus),
     dot: dotColor(DOTS_100_200, row.orderStatus),
-    number: text(row.returnNum),
-    product: `${text(order.productName)}/${text(order.product?.module)}`,
-    partner: text(order.clientName),
+    number: scalarText(row.returnNum),
+    product: `${scalarText(order.productName)}/${scalarText(order.product?.module)}`,
+    partner: scalarText(order.clientName),
     redFigures: [
       { label: '退货数量', value: negatedQuantity(row.returnQuantity) },
       { label: '退货金额', value: negatedAmount(row.returnMoney) },
@@ -38,4 +38,4 @@ export function salesReturnCard(row: SalesReturnRecord) {
 }
 
 export const SELECT_URL = '/pages/logistic-manage/refunds/order-select/order-select'
-export const detailUrl = (row: SalesReturnRecord) => buildUrl('/pages/logistic-manage/refunds/detail/detail', { num: text(row.returnNum) })
+export const detailUrl = (row: SalesReturnRecord) => buildUrl('/pages/logistic-manage/refunds/detail/detail', { num: scalarText(row.returnNum) })

@@ -3,10 +3,11 @@
 // selection; this detail leaves the cost and fee figures out for a sub-account, draws "折让金额"
 // in red and writes "回款金额" as money.
 import { DISCOUNT_KINDS, type CorrectableRow } from '@/common/discountRecords'
-import { toNumber } from '@/common/money'
+import { sub } from '@/common/money'
 import type { DetailRow } from '@/components/detail'
 import { buildUrl } from '@/platform/navigator'
 import { correctableCard, documentRows, otherRows, productLine } from '../../discount/order-select/correctable'
+import { scalarText } from '@/common/reply'
 
 export const returnableCard = (row: CorrectableRow) => correctableCard(row, DISCOUNT_KINDS[1])
 
@@ -26,7 +27,6 @@ export function otherOrderRows(row: CorrectableRow, subUser: boolean): DetailRow
   return forViewer(rows, subUser)
 }
 
-const text = (v: unknown): string => (v === null || v === undefined || typeof v === 'object' ? '' : String(v))
 
 /**
  * The form's query, or null for a row without its id. The returnable quantity is the shipped
@@ -35,17 +35,17 @@ const text = (v: unknown): string => (v === null || v === undefined || typeof v 
  */
 export function returnFormUrl(row: CorrectableRow): string | null {
   if (row.id === undefined || row.id === null || row.id === '' || typeof row.id === 'object') return null
-  const quantity = toNumber(row.shipmentsQuantity) - toNumber(row.unsalableReturnQuantity) - toNumber(row.damageReturnQuantity)
+  const quantity = sub(sub(row.shipmentsQuantity, row.unsalableReturnQuantity), row.damageReturnQuantity)
   return buildUrl('/pages/logistic-manage/refunds/add/add', {
-    id: text(row.id),
-    clientName: text(row.clientName),
+    id: scalarText(row.id),
+    clientName: scalarText(row.clientName),
     productName: productLine(row),
     quantity: String(quantity),
-    purchaseType: text(row.purchaseType),
-    orderStatus: text(row.orderStatus),
-    shipmentsPrice: text(row.shipmentsPrice),
-    shipmentsQuantity: text(row.shipmentsQuantity),
-    shipmentsTotalMoney: text(row.shipmentsTotalMoney),
-    discountAmount: text(row.discountAmount),
+    purchaseType: scalarText(row.purchaseType),
+    orderStatus: scalarText(row.orderStatus),
+    shipmentsPrice: scalarText(row.shipmentsPrice),
+    shipmentsQuantity: scalarText(row.shipmentsQuantity),
+    shipmentsTotalMoney: scalarText(row.shipmentsTotalMoney),
+    discountAmount: scalarText(row.discountAmount),
   })
 }

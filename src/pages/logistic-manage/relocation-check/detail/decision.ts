@@ -6,8 +6,9 @@ import { isCode } from '@/common/codeTables'
 import { request } from '@/common/request'
 import type { RelocationOrderRecord } from '@/common/relocationRecords'
 import { $emit } from '@/platform/events'
-import { hideLoading, showLoading, showToast } from '@/platform/feedback'
+import { showToast } from '@/platform/feedback'
 import { navigateBack } from '@/platform/navigator'
+import { succeeded, toastFailure } from '@/common/reply'
 
 const FAILED = '请求失败'
 
@@ -38,27 +39,17 @@ export function useRelocationDecision(order: Ref<Partial<RelocationOrderRecord>>
   async function post(result: 100 | 200, remark: string): Promise<boolean> {
     const id = order.value.id
     const withRemark = remark ? { remark } : {}
-    showLoading('正在提交')
-    let out
-    try {
-      out = isReturn.value
-        ? await request({ url: 'member/yk/procurementorder/salesReturnCheck', method: 'POST', mode: '2', hideLoading: true, data: { id, result, ...withRemark } })
-        : await request({ url: 'mobile/yk/procurementorder/check', hideLoading: true, data: { id, result, paymentDays: onCredit.value ? paymentDays.value : 0, ...withRemark } })
-    } finally {
-      hideLoading()
+    const loading = '正在提交'
+    const out = isReturn.value
+      ? await request({ url: 'member/yk/procurementorder/salesReturnCheck', method: 'POST', mode: '2', loading, data: { id, result, ...withRemark } })
+      : await request({ url: 'mobile/yk/procurementorder/check', loading, data: { id, result, paymentDays: onCredit.value ? paymentDays.value : 0, ...withRemark } })
+    if (!succeeded(out)) {
+      toastFailure(out, FAILED)
+      return false
     }
-    if (out.kind === 'success') {
-      const body = out.body
-      if (body && typeof body === 'object' && body.code === 0) {
-        showToast('审核成功')
-        $emit('refreshRelCheckList', {})
-        return true
-      }
-      showToast(body && typeof body === 'object' && typeof body.message === 'string' && body.message ? body.message : FAILED)
-    } else if (out.kind === 'fail') {
-      showToast(FAILED)
-    }
-    return false
+    showToast('审核成功')
+    $emit('refreshRelCheckList', {})
+    return true
   }
 
   async function confirmPass(): Promise<void> {

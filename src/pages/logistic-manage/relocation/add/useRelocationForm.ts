@@ -12,6 +12,7 @@ import { $emit, onPageEvent } from '@/platform/events'
 import { hideLoading, showLoading, showModal, showToast } from '@/platform/feedback'
 import { hideKeyboard } from '@/platform/keyboard'
 import { buildUrl, navigateBack, navigateTo } from '@/platform/navigator'
+import { isRecord, succeeded, text, toastFailure } from '@/common/reply'
 
 export const NONE = '请选择'
 export const PURCHASE_TYPES = [
@@ -23,7 +24,6 @@ const CASH_FAILED = '验证可用现金失败'
 const FAILED = '请求失败'
 
 type Row = Record<string, unknown>
-const text = (v: unknown): string => (v === null || v === undefined ? '' : String(v))
 
 /** The amount: quantity × unit price rounded once to the cent; "" while either is unknown. */
 export function doDealAmount(quantity: string, price: unknown): string {
@@ -95,16 +95,11 @@ export function useRelocationForm(opts: { withBatch?: boolean } = {}) {
     const out = await request({ url: 'mobile/yk/procurementorder/config/get', data: { checkCompanyId: id }, hideLoading: true })
     if (gen !== companyGen) return
     let batchMode = false
-    if (out.kind === 'success' && out.body && typeof out.body === 'object') {
-      const body = out.body
-      if (body.code === 0) {
-        const result = body.result as Row | null
-        batchMode = !!result && typeof result === 'object' && String(result.canSelectBatch) === '1'
-      } else {
-        showToast(typeof body.message === 'string' && body.message ? body.message : CONFIG_FAILED)
-      }
-    } else if (out.kind === 'fail') {
-      showToast(CONFIG_FAILED)
+    if (succeeded(out)) {
+      const result = out.body.result
+      batchMode = isRecord(result) && String(result.canSelectBatch) === '1'
+    } else {
+      toastFailure(out, CONFIG_FAILED)
     }
     // A product taken under the other mode carries the wrong stock.
     if (batchMode !== canSelectBatch.value && goods.code) resetGoods()
@@ -213,17 +208,8 @@ export function useRelocationForm(opts: { withBatch?: boolean } = {}) {
     const endpoint = withBatch ? 'add' : canSelectBatch.value ? 'add/v1' : 'add/v2'
     if (paths) body.procurementAttr = paths
     if (remark.value) body.procurementRemark = remark.value
-    showLoading('正在提交')
-    let out
-    try {
-      out = await request({ url: `mobile/yk/procurementorder/${endpoint}`, method: 'POST', data: body, hideLoading: true })
-    } finally {
-      hideLoading()
-    }
-    if (out.kind === 'fail') return showToast(FAILED)
-    if (out.kind !== 'success') return
-    const reply = out.body
-    if (reply && reply.code === 0) {
+    const out = await request({ url: `mobile/yk/procurementorder/${endpoint}`, method: 'POST', data: body, loading: '正在提交' })
+    if (succeeded(out)) {
       $emit('refreshRelocList', {})
       showToast('新建移库采购单成功')
       if (isContinue.value) return clearForNext()
@@ -231,8 +217,8 @@ export function useRelocationForm(opts: { withBatch?: boolean } = {}) {
       navigateBack(1)
       return
     }
-    if (reply && reply.code === -2) return showPayConfirm()
-    showToast(reply && typeof reply.message === 'string' && reply.message ? reply.message : FAILED)
+    if (succeeded(out, -2)) return showPayConfirm()
+    toastFailure(out, FAILED)
   }, { debounceMs: 1000 })
 
   return { withBatch, company, canSelectBatch, goods, batch, quantity, typeIndex, remark, isContinue, attachments, amount, paymentDays, guard, setQuantity, chooseCompany, chooseProduct, chooseBatch }

@@ -3,14 +3,7 @@
 // sends this path without the old cookie and keeps its query (the password) out of every log.
 import { loginAccount, saveLoginAccount, saveLoginUser, saveLogisticsCenterCode, saveLogisticsCenterName, type UserRecord } from '@/common/loginStorage'
 import { MAIN_SIGN_IN_PATH, request } from '@/common/request'
-
-function isRecord(v: unknown): v is Record<string, unknown> {
-  return typeof v === 'object' && v !== null && !Array.isArray(v)
-}
-
-function text(v: unknown): string | null {
-  return typeof v === 'string' ? v : typeof v === 'number' ? String(v) : null
-}
+import { isRecord, wordText } from '@/common/reply'
 
 export async function refreshSignIn(): Promise<void> {
   const account = loginAccount()
@@ -20,8 +13,8 @@ export async function refreshSignIn(): Promise<void> {
   const result = out.body.result
   if (isRecord(result.manager)) saveLoginUser(result.manager as UserRecord)
   saveLoginAccount(account)
-  const code = text(result.logisticsCenterCode)
-  const name = text(result.logisticsCenterName)
-  if (code !== null) saveLogisticsCenterCode(code)
-  if (name !== null) saveLogisticsCenterName(name)
+  // A centre the reply does not name (no text, no number) keeps the stored one.
+  const { logisticsCenterCode: code, logisticsCenterName: name } = result
+  if (typeof code === 'string' || typeof code === 'number') saveLogisticsCenterCode(wordText(code))
+  if (typeof name === 'string' || typeof name === 'number') saveLogisticsCenterName(wordText(name))
 }

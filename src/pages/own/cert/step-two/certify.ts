@@ -9,6 +9,7 @@ import { request, requestTarvi } from '@/common/request'
 import { faceMetaInfo, startFaceVerify } from '@/platform/face'
 import { hideLoading, showLoading, showModal, showToast } from '@/platform/feedback'
 import { buildUrl, navigateTo } from '@/platform/navigator'
+import { isRecord, wordText } from '@/common/reply'
 
 export const RESULT_PAGE = '/pages/own/cert/result/result'
 export const USER_UPDATE_PATH = 'mobile/user/update'
@@ -35,19 +36,11 @@ function notify(title: string, content: string): Promise<unknown> {
   return showModal({ title, content, showCancel: false })
 }
 
-function text(v: unknown): string {
-  return typeof v === 'string' ? v : typeof v === 'number' ? String(v) : ''
-}
-
 /** A present `errCode` other than 0 ("0" counts as 0). */
 function errorCode(body: Record<string, unknown>): string | null {
   const code = body.errCode
   if (code === undefined || code === null || code === '') return null
-  return Number(code) === 0 ? null : text(code)
-}
-
-function isRecord(v: unknown): v is Record<string, unknown> {
-  return typeof v === 'object' && v !== null && !Array.isArray(v)
+  return Number(code) === 0 ? null : wordText(code)
 }
 
 async function getCertifyId(card: CardData): Promise<string | null> {
@@ -64,15 +57,15 @@ async function getCertifyId(card: CardData): Promise<string | null> {
     return null
   }
   if (body.success !== true && isRecord(body.error)) {
-    await notify(text(body.error.code), text(body.error.message))
+    await notify(wordText(body.error.code), wordText(body.error.message))
     return null
   }
   const code = errorCode(body)
   if (code !== null) {
-    await notify('提示', `错误代码：${code}，${text(body.message)}`)
+    await notify('提示', `错误代码：${code}，${wordText(body.message)}`)
     return null
   }
-  const certifyId = text(body.certifyId)
+  const certifyId = wordText(body.certifyId)
   if (certifyId) return certifyId
   showToast('获取certifyId失败')
   return null
@@ -82,10 +75,10 @@ async function startFacialVerify(certifyId: string): Promise<boolean> {
   try {
     const res = await startFaceVerify(certifyId, { progressColor: '#CC0000', portrait: true })
     if (Number(res?.errCode) === 0) return true
-    showToast(text(res?.errMsg) || '人脸检测失败')
+    showToast(wordText(res?.errMsg) || '人脸检测失败')
   } catch (err) {
     const e = err as { errMsg?: unknown; message?: unknown } | null
-    showToast(text(e?.errMsg) || text(e?.message) || '人脸检测失败')
+    showToast(wordText(e?.errMsg) || wordText(e?.message) || '人脸检测失败')
   }
   return false
 }
@@ -98,27 +91,21 @@ async function getFaceResult(certifyId: string): Promise<boolean> {
   hideLoading()
   if (status !== 0 && status !== 200) await notify('提示信息', '获取认证结果失败')
   else if (!body) showToast('人脸检测失败')
-  else if (errorCode(body) !== null) await notify('提示', `错误代码：${errorCode(body)}，${text(body.message)}`)
-  else showToast(text(body.errMsg) || text(body.message) || '人脸检测失败')
+  else if (errorCode(body) !== null) await notify('提示', `错误代码：${errorCode(body)}，${wordText(body.message)}`)
+  else showToast(wordText(body.errMsg) || wordText(body.message) || '人脸检测失败')
   return false
 }
 
 async function userUpdate(card: CardData): Promise<void> {
   const user = loginUser()
   const phone = user?.phone ?? ''
-  showLoading('更新用户数据...')
-  let out: Awaited<ReturnType<typeof request>>
-  try {
-    out = await request({
-      url: USER_UPDATE_PATH, method: 'POST', mode: '2', hideLoading: true,
-      data: {
-        phone, name: card.cardName, birthday: card.cardBirth, idCardNo: card.cardID,
-        address: card.cardAddress, idCardFront: card.idCardFront, idCardReverse: card.idCardReverse,
-      },
-    })
-  } finally {
-    hideLoading()
-  }
+  const out = await request({
+    url: USER_UPDATE_PATH, method: 'POST', mode: '2', loading: '更新用户数据...',
+    data: {
+      phone, name: card.cardName, birthday: card.cardBirth, idCardNo: card.cardID,
+      address: card.cardAddress, idCardFront: card.idCardFront, idCardReverse: card.idCardReverse,
+    },
+  })
   // No network or an ended sign-in: the request layer has said so already.
   if (out.kind === 'notSent' || out.kind === 'relogin') return
   if (out.kind !== 'success' || out.body.code !== 0) {

@@ -8,6 +8,7 @@ import { $emit } from '@/platform/events'
 import { showToast } from '@/platform/feedback'
 import { navigateBack } from '@/platform/navigator'
 import { REFRESH_COMPANY } from '../companyTexts'
+import { wordText } from '@/common/reply'
 
 export const APPLY_PATH = 'mobile/checkcompany/add'
 export const GTGS_SYNC_PATH = 'kestrom/companyRegister/gtgs/sync'
@@ -25,7 +26,6 @@ export function reshapeEstablishTime(text: string): string {
   return text.replace('年', '-').replace('月', '-').replace('日', '')
 }
 
-const text = (v: unknown) => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '')
 
 function syncIndividualBusiness(form: LicenceForm): void {
   const user = loginUser()
@@ -33,7 +33,7 @@ function syncIndividualBusiness(form: LicenceForm): void {
     url: GTGS_SYNC_PATH, method: 'POST', hideLoading: true,
     data: {
       name: form.enterpriseName, backupNames: form.enterpriseName, owner: form.owner, sex: '男',
-      idNumber: text(user?.idCardNo), residence: text(user?.address), zipcode: GTGS_ZIPCODE, phone: text(user?.phone),
+      idNumber: wordText(user?.idCardNo), residence: wordText(user?.address), zipcode: GTGS_ZIPCODE, phone: wordText(user?.phone),
       email: GTGS_EMAIL, politics: '群众', nation: '汉族', education: '本科', job: '在职', orgForm: 1,
       scope: '提供与医药、医疗器械相关的信息咨询服务', address: form.address, area: '100', employeeQty: '1', capital: 5,
     },
@@ -44,7 +44,7 @@ export async function applyCertification(form: LicenceForm, fromTarvi: string, l
   const out = await request({
     url: APPLY_PATH, method: 'POST', hideLoading: true,
     data: {
-      name: text(loginUser()?.trueName), companyName: form.enterpriseName, dutyNum: form.creditCode,
+      name: wordText(loginUser()?.trueName), companyName: form.enterpriseName, dutyNum: form.creditCode,
       registeredAddress: form.address, establishmentDate: form.establishTime, operator: form.owner,
       businessLicense: license, status: fromTarvi === '1' ? '200' : '100',
     },
@@ -52,7 +52,7 @@ export async function applyCertification(form: LicenceForm, fromTarvi: string, l
   // No network or an ended sign-in: the request layer has said so already.
   if (out.kind === 'notSent' || out.kind === 'relogin') return
   if (out.kind !== 'success') return showToast('认证失败')
-  if (out.body.code !== 200) return showToast(text(out.body.message) || '认证失败')
+  if (out.body.code !== 200) return showToast(wordText(out.body.message) || '认证失败')
   showToast('认证成功')
   if (fromTarvi === '2') syncIndividualBusiness(form)
   $emit(REFRESH_COMPANY, {})

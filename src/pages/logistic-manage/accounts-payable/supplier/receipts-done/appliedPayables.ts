@@ -12,6 +12,7 @@ import { sub, sum } from '@/common/money'
 import { AMOUNT_COLORS, pageRows, useChainLoader } from '@/components/doc-selection'
 import { usePullRefreshList, type PageOutcome } from '@/components/pull-refresh-list'
 import { hasProof, type AppliedFigure, type AppliedInvoice } from '@/components/applied-invoices'
+import { wordText } from '@/common/reply'
 
 type Amount = number | string | null
 
@@ -19,20 +20,19 @@ const API = 'mobile/procurementorder/'
 const PAGE_SIZE = 15
 const WHOLE = 1000
 
-const text = (v: unknown) => (typeof v === 'string' || typeof v === 'number' ? String(v) : '')
 const day = (t: TimeInput) => dateFormat('YYYY-mm-dd', t)
 const proofLine = (field: unknown, wide: boolean): AppliedFigure[] => (hasProof(field) ? [{ label: '凭证', proof: field, wide }] : [])
 
 function returnCard(r: PayableReturnRow, i: number): AppliedInvoice {
   return {
-    key: `return-${text(r.id) || i}`,
+    key: `return-${wordText(r.id) || i}`,
     tag: returnReasonText(r.returnReason),
     tagColor: INVOICE_TAG_COLORS.returns,
-    invoice: text(r.invoiceNum),
+    invoice: wordText(r.invoiceNum),
     product: nameSlashModule(r.productName, r.productModule),
     figures: [
       { label: '申请付款金额', value: priceFormat(r.applyPaymentMoney), color: AMOUNT_COLORS.red },
-      { label: '退货数量', value: text(r.returnQuantity) },
+      { label: '退货数量', value: wordText(r.returnQuantity) },
       { label: '应付账款', value: priceFormat(r.paymentBalance), color: AMOUNT_COLORS.red },
       { label: '付款日期', value: day(r.paymentApplyTime) },
       ...proofLine(r.applyPaymentAttachment, true),
@@ -42,10 +42,10 @@ function returnCard(r: PayableReturnRow, i: number): AppliedInvoice {
 
 function adjustmentCard(a: PayableAdjustmentRow, i: number): AppliedInvoice {
   return {
-    key: `adjustment-${text(a.id) || i}`,
+    key: `adjustment-${wordText(a.id) || i}`,
     tag: '调价',
     tagColor: INVOICE_TAG_COLORS.adjustments,
-    invoice: text(a.invoiceNumber),
+    invoice: wordText(a.invoiceNumber),
     product: nameSlashModule(a.productName, a.productModule),
     figures: [
       { label: '申请付款金额', value: priceFormat(a.discountAmount) },
@@ -59,17 +59,17 @@ function adjustmentCard(a: PayableAdjustmentRow, i: number): AppliedInvoice {
 function stockCard(s: PayableInvoiceRow, i: number): AppliedInvoice {
   const order = s.procurementOrder && typeof s.procurementOrder === 'object' ? s.procurementOrder : {}
   return {
-    key: `stock-${text(s.id) || i}`,
+    key: `stock-${wordText(s.id) || i}`,
     tag: '备货',
     tagColor: INVOICE_TAG_COLORS.documents,
-    invoice: text(order.storageInvoice) || '暂未开票',
+    invoice: wordText(order.storageInvoice) || '暂未开票',
     product: nameSlashModule(order.productName, order.product?.module),
     figures: [
       { label: '申请付款金额', value: priceFormat(s.applyPaymentMoney) },
-      { label: '入库数量', value: text(order.storageQuantity) },
+      { label: '入库数量', value: wordText(order.storageQuantity) },
       { label: '应付账款', value: priceFormat(order.paymentBalance), color: AMOUNT_COLORS.blue },
       // The date text is made once, when the page arrives.
-      { label: '付款日期', value: text(s.paymentApplyTime) },
+      { label: '付款日期', value: wordText(s.paymentApplyTime) },
       ...proofLine(s.attachment, true),
     ],
   }
@@ -146,7 +146,7 @@ export function useAppliedPayables(supplierCode: () => string) {
     return stockOutcome(out.body)
   }
 
-  const list = usePullRefreshList<PayableInvoiceRow>({ fetchPage })
+  const list = usePullRefreshList<PayableInvoiceRow>({ source: { fetchPage } })
 
   // The banner: the storage total less the returns plus the adjustments, in decimal, over the
   // lists on screen; a later stocking page leaves it as it is.

@@ -4,15 +4,16 @@
 import { computed, ref, shallowRef } from 'vue'
 import { checkExistCzqglf } from '@/common/gates'
 import { daysSince, oldestFirst, type PayableAdjustmentRow, type PayableInvoiceRow, type PayableReturnRow } from '@/common/invoiceRecords'
-import { cmp, sub, sum, toDecimal } from '@/common/money'
+import { cmp, sum, toDecimal } from '@/common/money'
 import { request } from '@/common/request'
 import { useSubmitGuard } from '@/common/submitGuard'
 import { loadUsableCash, shortfall } from '@/common/usableCash'
 import { uploadAttachments, useAttachments } from '@/components/attachment-picker'
-import { pageRows, selectionList, shortestText, useChainLoader, useDocumentSelection } from '@/components/doc-selection'
-import { hideLoading, showLoading, showModal, showToast } from '@/platform/feedback'
+import { pageRows, shortestText, useChainLoader, useDocumentSelection } from '@/components/doc-selection'
+import { showModal, showToast } from '@/platform/feedback'
 import { hideKeyboard } from '@/platform/keyboard'
 import { buildUrl, navigateTo } from '@/platform/navigator'
+import { replyMessage, succeeded } from '@/common/reply'
 
 export const DONE_PAGE = '/pages/logistic-manage/accounts-payable/supplier/receipts-done/receipts-done'
 const API = 'mobile/procurementorder/'
@@ -27,8 +28,8 @@ const filled = (text: string) => text.trim() || undefined
 export function usePaymentApplication() {
   const supplierCode = ref('')
   const supplierName = ref('')
-  /** The banner: the stock list's total less the returns, with the adjustments, in decimal. */
-  const totalAmount = ref<number>(0)
+  /** The stock list's own total, as its reply gives it. */
+  const storageTotal = ref<unknown>(0)
   const dataList = shallowRef<Dated<PayableInvoiceRow>[]>([])
   const returnList = shallowRef<Dated<PayableReturnRow>[]>([])
   const discountList = shallowRef<PayableAdjustmentRow[]>([])
@@ -38,12 +39,22 @@ export function usePaymentApplication() {
   const showPopup = ref(false)
   const attachments = useAttachments({ max: 3, direct: true, confirmRemove: true, sizes: ['compressed'] })
 
+  // The banner: the stock list's total less the returns on screen, with the adjustments on
+  // screen, in decimal; a list refused on a reload is emptied, so it leaves banner and cards alike.
+  const totalAmount = computed(() =>
+    sum([
+      toDecimal(storageTotal.value),
+      ...returnList.value.map((r) => toDecimal(r.paymentBalance)?.times(-1)),
+      ...discountList.value.map((r) => r.discountAmount),
+    ]),
+  )
+
   const selection = useDocumentSelection({
-    lists: [
-      selectionList<PayableInvoiceRow>({ rows: () => dataList.value, tickable: (r) => !!r.procurementOrder?.storageInvoice, adds: { total: (r) => r.procurementOrder?.paymentBalance } }),
-      selectionList<PayableReturnRow>({ rows: () => returnList.value, subtracts: { total: (r) => r.paymentBalance } }),
-      selectionList<PayableAdjustmentRow>({ rows: () => discountList.value, adds: { total: (r) => r.discountAmount } }),
-    ],
+    lists: {
+      stock: { rows: () => dataList.value, tickable: (r) => !!r.procurementOrder?.storageInvoice, adds: { total: (r) => r.procurementOrder?.paymentBalance } },
+      returns: { rows: () => returnList.value, subtracts: { total: (r) => r.paymentBalance } },
+      adjustments: { rows: () => discountList.value, adds: { total: (r) => r.discountAmount } },
+    },
     totals: ['total'],
     amountFrom: 'total',
     amount: realAmountValue,
@@ -64,7 +75,7 @@ export function usePaymentApplication() {
           const rows = pageRows<PayableInvoiceRow>(body)
           if (!rows) return false
           const supplier = (body.result as { supplier?: { storageTotalMoney?: unknown } }).supplier
-          totalAmount.value = sum([supplier?.storageTotalMoney as number | string | undefined])
+          storageTotal.value = supplier?.storageTotalMoney
           const dated = rows.map((r) => ({ ...r, days: daysSince(r.procurementOrder?.storageDate || r.procurementOrder?.createTime) }))
           dataList.value = oldestFirst(dated, (r) => r.days)
         },
@@ -73,20 +84,20 @@ export function usePaymentApplication() {
         url: API + 'invoicePayableForReturnList/list',
         params: notes,
         onFailure: 'next',
+        clear: () => void (returnList.value = []),
         apply: (body) => {
           const rows = pageRows<PayableReturnRow>(body)
           if (!rows) return false
-          totalAmount.value = sub(totalAmount.value, sum(rows.map((r) => r.paymentBalance)))
           returnList.value = oldestFirst(rows.map((r) => ({ ...r, days: daysSince(r.deliveryDate) })), (r) => r.days)
         },
       },
       {
         url: API + 'invoicePayableForDiscountList/list',
         params: notes,
+        clear: () => void (discountList.value = []),
         apply: (body) => {
           const rows = pageRows<PayableAdjustmentRow>(body)
           if (!rows) return false
-          totalAmount.value = sum([totalAmount.value, ...rows.map((r) => r.discountAmount)])
           discountList.value = rows
         },
       },
@@ -108,7 +119,7 @@ export function usePaymentApplication() {
   async function handleSubmit(): Promise<void> {
     if (gating) return
     if (selection.count.value === 0) return toast('请选择需付款的发票')
-    const returns = selection.hasTicked(1)
+    const returns = selection.hasTicked('returns')
     if (!returns && cmp(selectedAmount.value, 0) <= 0) return notice('付款金额必须大于0,请确认')
     if (returns && cmp(selectedAmount.value, 0) < 0) return notice('付款金额必须不小于0,请确认')
     gating = true
@@ -129,7 +140,7 @@ export function usePaymentApplication() {
   function amountProblem(text: string, cash: string): string | null {
     const total = selectedAmount.value
     if (toDecimal(text) === null) return '请输入本次申请付款金额'
-    const returns = selection.hasTicked(1)
+    const returns = selection.hasTicked('returns')
     if (!returns && cmp(text, 0) <= 0) return '本次申请付款金额必须大于0'
     if (returns && cmp(text, 0) < 0) return '本次申请付款金额必须不小于0'
     if (cmp(text, total) > 0) return '本次申请付款金额已大于应付余额'
@@ -142,13 +153,7 @@ export function usePaymentApplication() {
     const asked = await showModal({ title: '提示', content: '该笔付款将使用可用现金支付，确认支付吗？' })
     if (!asked.confirm) return
     hideKeyboard()
-    showLoading('请求中...')
-    let cash
-    try {
-      cash = await loadUsableCash('mobile/companyassets/v2/getKyxj3')
-    } finally {
-      hideLoading()
-    }
+    const cash = await loadUsableCash('mobile/companyassets/v2/getKyxj3', {}, '请求中...')
     if (cash.kind === 'notSent') return
     if (cash.kind !== 'ok') return toast('请求失败')
     const text = realAmountValue.value.trim()
@@ -167,23 +172,18 @@ export function usePaymentApplication() {
     if (proofPaths === null) return
     const form: Record<string, string> = {
       supplierCode: supplierCode.value,
-      ids1: selection.idsText(0),
-      ids2: selection.idsText(1),
-      ids3: selection.idsText(2),
+      ids1: selection.idsText('stock'),
+      ids2: selection.idsText('returns'),
+      ids3: selection.idsText('adjustments'),
       checkMoney: shortestText(selectedAmount.value),
       applyMoney: realAmountValue.value,
     }
     if (proofPaths) form.proofPaths = proofPaths
-    showLoading('请求中')
-    let out
-    try {
-      out = await request({ url: API + 'invoicePayable/apply', method: 'POST', mode: '2', data: form, hideLoading: true })
-    } finally {
-      hideLoading()
+    const out = await request({ url: API + 'invoicePayable/apply', method: 'POST', mode: '2', data: form, loading: '请求中' })
+    if (!succeeded(out)) {
+      const failure = replyMessage(out, '请求失败')
+      return failure === undefined ? undefined : toast(failure)
     }
-    if (out.kind === 'notSent' || out.kind === 'relogin') return
-    const body = out.kind === 'success' && out.body && typeof out.body === 'object' ? out.body : null
-    if (!body || body.code !== 0) return toast(typeof body?.message === 'string' && body.message ? body.message : '请求失败')
     showPopup.value = false
     attachments.clear()
     selection.clear()

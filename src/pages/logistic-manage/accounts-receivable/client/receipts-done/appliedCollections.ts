@@ -12,6 +12,7 @@ import { pageRows } from '@/components/doc-selection'
 import { usePullRefreshList, type PageOutcome } from '@/components/pull-refresh-list'
 import { hasProof, type AppliedInvoice } from '@/components/applied-invoices'
 import { nameSlashModule, type ReceivableDiscountRow, type ReceivableInvoiceRow, type ReceivableReturnRow } from '@/common/invoiceRecords'
+import { wordText } from '@/common/reply'
 
 export type CollectionTab = 0 | 1 | 2
 
@@ -29,11 +30,10 @@ const URLS: Record<CollectionTab, string> = {
 const PAGE_SIZE = 15
 const RED = '#FF0B0B'
 
-const text = (v: unknown) => (typeof v === 'string' || typeof v === 'number' ? String(v) : '')
 const day = (t: TimeInput) => dateFormat('YYYY-mm-dd', t)
 const orderProduct = (o: { productName?: string; product?: { module?: string } | null } | null | undefined) => nameSlashModule(o?.productName, o?.product?.module)
 const proofs = (...fields: unknown[]) => fields.filter(hasProof)
-const keyOf = (tab: CollectionTab, id: unknown, i: number) => `${tab}-${text(id) || `#${i}`}`
+const keyOf = (tab: CollectionTab, id: unknown, i: number) => `${tab}-${wordText(id) || `#${i}`}`
 
 function shipmentCard(r: ReceivableInvoiceRow, i: number): AppliedInvoice {
   const o = r.shipmentsOrder && typeof r.shipmentsOrder === 'object' ? r.shipmentsOrder : {}
@@ -41,12 +41,12 @@ function shipmentCard(r: ReceivableInvoiceRow, i: number): AppliedInvoice {
     key: keyOf(0, r.id, i),
     tag: '发货',
     tagColor: INVOICE_TAG_COLORS.documents,
-    invoice: text(o.salesInvoice),
+    invoice: wordText(o.salesInvoice),
     product: orderProduct(o),
     figures: [
       { label: '申请日期', value: day(r.returnedApplyTime) },
       { label: '申请回款', value: priceFormat(r.applyReturnedMoney) },
-      { label: '发货数量', value: text(o.shipmentsQuantity) },
+      { label: '发货数量', value: wordText(o.shipmentsQuantity) },
       { label: '应收余额', value: priceFormat(o.receivableBalance) },
     ],
     proofButtons: proofs(r.attachment),
@@ -59,12 +59,12 @@ function salesReturnCard(r: ReceivableReturnRow, i: number): AppliedInvoice {
     key: keyOf(1, r.id, i),
     tag: '退货',
     tagColor: INVOICE_TAG_COLORS.returns,
-    invoice: text(r.invoiceNum),
+    invoice: wordText(r.invoiceNum),
     product: orderProduct(r.shipmentsOrder),
     figures: [
       { label: '申请日期', value: day(r.returnedApplyTime) },
       { label: '申请回款', value: back, color: RED },
-      { label: '发货数量', value: `-${text(r.returnQuantity)}`, color: RED },
+      { label: '发货数量', value: `-${wordText(r.returnQuantity)}`, color: RED },
       { label: '应收余额', value: back, color: RED },
     ],
     proofButtons: proofs(r.attachment),
@@ -76,7 +76,7 @@ function discountCard(r: ReceivableDiscountRow, i: number): AppliedInvoice {
     key: keyOf(2, r.id, i),
     tag: '折让',
     tagColor: INVOICE_TAG_COLORS.adjustments,
-    invoice: text(r.invoiceNumber),
+    invoice: wordText(r.invoiceNumber),
     product: nameSlashModule(r.productName, r.productModule),
     figures: [
       { label: '申请日期', value: day(r.returnedApplyDate) },
@@ -114,7 +114,7 @@ export function useAppliedCollections(clientCode: () => string) {
     return { kind: 'rows', rows: cards, last: rows.length < PAGE_SIZE }
   }
 
-  const list = usePullRefreshList<AppliedInvoice>({ fetchPage })
+  const list = usePullRefreshList<AppliedInvoice>({ source: { fetchPage } })
 
   function selectTab(tab: CollectionTab): void {
     currentTab.value = tab

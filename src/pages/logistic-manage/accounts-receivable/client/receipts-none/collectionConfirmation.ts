@@ -8,9 +8,10 @@ import { cmp, sub, toDecimal, toNumber, type MoneyInput } from '@/common/money'
 import { request } from '@/common/request'
 import { useSubmitGuard } from '@/common/submitGuard'
 import { uploadAttachments, useAttachments } from '@/components/attachment-picker'
-import { pageRows, selectionList, shortestText, useChainLoader, useDocumentSelection } from '@/components/doc-selection'
-import { hideLoading, showLoading, showModal, showToast } from '@/platform/feedback'
+import { pageRows, shortestText, useChainLoader, useDocumentSelection } from '@/components/doc-selection'
+import { showModal, showToast } from '@/platform/feedback'
 import { buildUrl, navigateTo } from '@/platform/navigator'
+import { succeeded, toastFailure } from '@/common/reply'
 
 export const DONE_PAGE = '/pages/logistic-manage/accounts-receivable/client/receipts-done/receipts-done'
 const API = 'mobile/shipments/'
@@ -36,11 +37,11 @@ export function useCollectionConfirmation() {
   const attachments = useAttachments({ max: 5, direct: true, confirmRemove: true, sizes: ['compressed'] })
 
   const selection = useDocumentSelection({
-    lists: [
-      selectionList<ReceivableInvoiceRow>({ rows: () => dataList.value, tickable: (r) => !!r.shipmentsOrder?.salesInvoice, adds: { amount: (r) => r.shipmentsOrder?.receivableBalance } }),
-      selectionList<ReceivableReturnRow>({ rows: () => returnList.value, tickable: (r) => !!r.invoiceNum, subtracts: { amount: (r) => r.returnMoney, returns: (r) => r.returnMoney } }),
-      selectionList<ReceivableDiscountRow>({ rows: () => discountList.value, adds: { amount: (r) => r.discountAmount, discounts: (r) => r.discountAmount } }),
-    ],
+    lists: {
+      shipments: { rows: () => dataList.value, tickable: (r) => !!r.shipmentsOrder?.salesInvoice, adds: { amount: (r) => r.shipmentsOrder?.receivableBalance } },
+      returns: { rows: () => returnList.value, tickable: (r) => !!r.invoiceNum, subtracts: { amount: (r) => r.returnMoney, returns: (r) => r.returnMoney } },
+      discounts: { rows: () => discountList.value, adds: { amount: (r) => r.discountAmount, discounts: (r) => r.discountAmount } },
+    },
     totals: ['amount', 'returns', 'discounts'],
     amountFrom: 'amount',
     amount: realAmountValue,
@@ -123,31 +124,23 @@ export function useCollectionConfirmation() {
     }
     const proofPaths = await uploadAttachments(photos, { path: API + 'upload', loadingText: '上传凭证中...', failText: '上传失败', successText: null })
     if (proofPaths === null) return
-    showLoading(SUBMITTING_TEXT)
-    let out
-    try {
-      out = await request({
-        url: API + 'invoiceReturned/confirm',
-        method: 'POST',
-        mode: '2',
-        hideLoading: true,
-        data: {
-          clientCode: clientCode.value,
-          ids1: selection.idsText(0),
-          ids2: selection.idsText(1),
-          ids3: selection.idsText(2),
-          proofPaths,
-          saleReturnMoney: shortestText(sums.value.selectedReturnAmount),
-          discountMoney: shortestText(sums.value.selectedDiscountAmount),
-          applyMoney: shortestText(toNumber(text)),
-        },
-      })
-    } finally {
-      hideLoading()
-    }
-    if (out.kind === 'notSent' || out.kind === 'relogin') return
-    const body = out.kind === 'success' && out.body && typeof out.body === 'object' ? out.body : null
-    if (!body || body.code !== 0) return showToast(typeof body?.message === 'string' && body.message ? body.message : '请求失败')
+    const out = await request({
+      url: API + 'invoiceReturned/confirm',
+      method: 'POST',
+      mode: '2',
+      loading: SUBMITTING_TEXT,
+      data: {
+        clientCode: clientCode.value,
+        ids1: selection.idsText('shipments'),
+        ids2: selection.idsText('returns'),
+        ids3: selection.idsText('discounts'),
+        proofPaths,
+        saleReturnMoney: shortestText(sums.value.selectedReturnAmount),
+        discountMoney: shortestText(sums.value.selectedDiscountAmount),
+        applyMoney: shortestText(toNumber(text)),
+      },
+    })
+    if (!succeeded(out)) return toastFailure(out, '请求失败')
     showPopup.value = false
     showToast('回款确认成功')
     attachments.clear()

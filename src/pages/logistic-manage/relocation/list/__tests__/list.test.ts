@@ -67,7 +67,7 @@ describe('relocation order list', () => {
     const page = await open()
     await page.click('待审批')
     expect(asked.at(-1)).toBe('currentPage=1&pageSize=15&type=100&orderStatus=100')
-    await page.click('.relocation-list__search')
+    await page.click('.doc-list__search')
     expect(currentPage().entry.query).toMatchObject({ type: 'search_relocation', placeholder: '请输入名称' })
     navigateBack()
     await settle()

@@ -170,6 +170,21 @@ describe('supplier payment application: the lists', () => {
     expect(page().findAll('[data-invoice-card][data-ticked]')).toHaveLength(0)
   })
 
+  it('a pull-down whose returns are refused takes the old return cards away: none stays tickable, and the banner is the sum of the cards shown', async () => {
+    serve({ returns: [list([ret(21, 30), ret(22, 45)]), { code: 500, message: '忙' }], adjustments: [list([adj(31, -20)])] })
+    await open()
+    expect([banner(), page().findAll('[data-kind="return"]').length]).toEqual(['¥905.00', 2])
+    await pullDown()
+    expect(lists().slice(3)).toEqual(['invoicePayable', 'invoicePayableForReturnList', 'invoicePayableForDiscountList'])
+    expect(cards().map((c) => c.dataset.kind)).toEqual(['adjustment', 'stock', 'stock'])
+    // 1000 of stock with the −20 adjustment shown, no return
+    expect(banner()).toBe('¥980.00')
+    await page().click('[data-select-all]')
+    expect(sumText()).toBe('共2张发票，合计金额：￥80.00')
+    await pullDown()
+    expect([banner(), cards().filter((c) => c.dataset.kind === 'return').length]).toEqual(['¥980.00', 0])
+  })
+
   it('filters: "FP1" goes as storageInvoice to the stock list and as invoice to the others; "重置" sends nothing', async () => {
     serve()
     await open()

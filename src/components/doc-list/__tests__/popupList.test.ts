@@ -6,8 +6,8 @@ import { navigateBack, navigateTo } from '@/platform/navigator'
 import { currentPage, feedback, mountApp, openPage, settle, stackRoutes } from '@/test/harness'
 import DocumentCard from '../DocumentCard.vue'
 import EmptyView from '../EmptyView.vue'
-import StatusFilterList from '../StatusFilterList.vue'
-import { useStatusFilterList } from '../statusFilterList'
+import DocList from '../DocList.vue'
+import { useDocList } from '../useDocList'
 import type { FilterChoice } from '../statusFilter'
 import { BELOW, blankPage, fakeDocs, type Doc } from './fixtures'
 
@@ -21,15 +21,14 @@ const CHOICES: FilterChoice<number | undefined>[] = [
 
 const Host = defineComponent({
   setup() {
-    const shell = useStatusFilterList<Doc, number | undefined>({
-      url: 'mobile/test/orders',
-      choices: CHOICES,
-      statusParam: 'orderStatus',
-      searchKey: 'search_delivery',
-      refreshEvent: 'refreshDeliOrderList',
+    const shell = useDocList<Doc, number | undefined>({
+      source: { url: 'mobile/test/orders' },
+      filter: { kind: 'popup', choices: CHOICES, param: 'orderStatus' },
+      search: { key: 'search_delivery' },
+      refresh: { events: ['refreshDeliOrderList'] },
     })
     return () =>
-      h(StatusFilterList<Doc, number | undefined>, { shell, title: '发货订单', rowKey: 'id' }, {
+      h(DocList<Doc, number | undefined>, { shell, title: '发货订单', rowKey: 'id' }, {
         default: ({ row }: { row: Doc }) =>
           h(DocumentCard, {
             class: 'doc',
@@ -67,7 +66,7 @@ async function reachEnd() {
   await settle()
 }
 
-describe('the status-filter list', () => {
+describe('the document-list shell with a status popup', () => {
   it('applies a choice only on "确认", keeps it when closed otherwise, and "重置" goes back to all', async () => {
     const docs = fakeDocs('mobile/test/orders')
     const page = await open()
@@ -114,7 +113,7 @@ describe('the status-filter list', () => {
     await page.click('.status-filter-bar')
     await page.click('已取消')
     await page.click('确认')
-    await page.click('.status-filter-list__search')
+    await page.click('.doc-list__search')
     expect(currentPage().entry.route).toBe('pages/common/search')
     expect(currentPage().entry.query).toMatchObject({ type: 'search_delivery', placeholder: '请输入名称' })
     navigateBack()
