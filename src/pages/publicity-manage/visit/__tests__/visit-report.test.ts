@@ -41,6 +41,8 @@ const group = (label: string) => page.click(`[data-report-group]:nth-child(${['ä
 
 beforeEach(() => {
   vi.useFakeTimers({ now: new Date(2024, 4, 7, 10, 0), toFake: ['Date'] })
+  // The drill-down pages that a row opens.
+  mswServer.use(http.get(`${appConfig.url_config}mobile/visit/*`, () => HttpResponse.json({ code: 0, result: [] })))
 })
 afterEach(() => vi.useRealTimers())
 
