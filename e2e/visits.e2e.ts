@@ -178,8 +178,8 @@ describe('shop visits', () => {
     await page.locator(`${report} [data-report-date]`).click()
     const columns = page.locator('.van-picker-column')
     await waitForCount(columns, 3)
-    const years = await columns.nth(0).locator('.van-picker-column__item').allTextContents()
-    assert.equal(years.at(-1)?.trim(), String(new Date().getFullYear()))
+    // No year after this one, so no day after today.
+    await waitForTexts(columns.nth(0).locator('.van-picker-column__item'), (t) => t.at(-1) === String(new Date().getFullYear()))
     await page.locator('.van-picker__cancel').click()
 
     await bars.filter({ hasText: '赵敏' }).click()
