@@ -16,10 +16,10 @@ const history = async (query: Record<string, string>) => (await server.get('/kes
 describe('visit clients on the local servers', () => {
   it('pages shops by 15 without a page size; with a position nearest first with metres, one unplaced last', async () => {
     const first = await clients({ clientType: '300', ...WUXI })
-    const second = await clients({ clientType: '300', currentPage: '2', ...WUXI })
     expect(first).toHaveLength(15)
-    expect(second.length).toBeGreaterThan(0)
-    const all = [...first, ...second]
+    const all = [...first]
+    for (let page = 2; all.length % 15 === 0 && page < 10; page++) all.push(...(await clients({ clientType: '300', currentPage: String(page), ...WUXI })))
+    expect(all.length).toBeGreaterThan(15)
     const metres = all.filter((r) => typeof r.distance === 'number').map((r) => r.distance as number)
     expect([...metres].sort((a, b) => a - b)).toEqual(metres)
     expect(metres.some((m) => m >= 99000)).toBe(true)
@@ -168,5 +168,17 @@ describe('the visit report\'s drill-downs on the local servers', () => {
     expect(none.listData).toEqual([])
     const allMonth = (await server.get('/kest/mobile/visit/month/getProductDetail', { clientId: '1009', year, month, currentPage: '1', pageSize: '15' })).json().result
     expect(allMonth.listData.length).toBe(products.listData.length)
+  })
+})
+
+describe('the seeded chain of seventeen shops', () => {
+  it('fills two pages of the chain page', async () => {
+    const d = new Date()
+    const q = { linkerId: '1035', year: String(d.getFullYear()), month: String(d.getMonth() + 1).padStart(2, '0'), pageSize: '15' }
+    const first = (await server.get('/kest/mobile/visit/month/getVisitCountByLiner', { ...q, currentPage: '1' })).json().result
+    const second = (await server.get('/kest/mobile/visit/month/getVisitCountByLiner', { ...q, currentPage: '2' })).json().result
+    expect(first.listData).toHaveLength(15)
+    expect(second.listData.length).toBeGreaterThanOrEqual(2)
+    expect(first.totals).toBeGreaterThanOrEqual(17)
   })
 })
