@@ -23,5 +23,6 @@ interface ImportMetaEnv {
   readonly VITE_NETWORK_AGREEMENT_URL?: string
   readonly VITE_GTGS_ZIPCODE?: string
   readonly VITE_GTGS_EMAIL?: string
+  readonly VITE_TARVI_MAIL_DOMAIN?: string
   readonly VITE_UPDATE_ORIGINS?: string
 }
