@@ -74,6 +74,10 @@ export function useWheel() {
     confirm(i: number): void {
       take(i)
     },
+    /** The sheet closed itself ("取消", "完成", a tap outside, the back key). */
+    setShown(shown: boolean): void {
+      sheet.show = shown
+    },
   }
 }
 
