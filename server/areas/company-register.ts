@@ -12,6 +12,7 @@ interface RegisterData {
   template: Record<string, string>
   classify: Record<string, CodeRow[]>
   stepNames: Record<string, string>
+  servicePrices: Array<{ name: string; price: number }>
 }
 
 const BASE = '/tarvi/kestrom/companyRegister/'
@@ -37,7 +38,7 @@ function today(): string {
 }
 
 export function register(app: FastifyInstance, ctx: ServerContext): void {
-  const data = ctx.data<RegisterData>('company-register', { template: {}, classify: {}, stepNames: {} })
+  const data = ctx.data<RegisterData>('company-register', { template: {}, classify: {}, stepNames: {}, servicePrices: [] })
   const tabs = ctx.data<TabsData>('tabs', { approvals: [], followUps: [], registrations: [], members: [] })
   const tarvi = ctx.data<TarviData>('tarvi', { accounts: [] })
   const accountOf = (request: FastifyRequest) => tarvi.value.accounts.find((a) => String(a.id) === String(request.tarviSession?.userId)) ?? null
@@ -87,4 +88,35 @@ export function register(app: FastifyInstance, ctx: ServerContext): void {
 
   app.post(BASE + 'gtgs/register', file(1))
   app.post(BASE + 'grdz/register', file(2))
+
+  // The identity pictures move an application from step 0 to 1, with their full addresses.
+  ctx.uploads.route(app, BASE + 'picture/upload', {
+    area: 'tarvi',
+    fields: ['IDCardFile', 'inchPhotoFile', 'IDCardFileFront', 'IDCardFileReverse'],
+    reply: (paths, request, fields) => {
+      const account = accountOf(request)
+      const found = account && tabs.value.registrations.find((r) => r.accountId === account.id && String(r.id) === fields.id)
+      if (!found || paths.length < 2) return tarviReplyError('申请不存在')
+      const origin = `${request.protocol}://${request.headers.host ?? '127.0.0.1'}/tarvi-file/upload`
+      const [front, back] = paths.map((p) => origin + p)
+      const kind1 = found.companyType === 1
+      found.fields = { ...found.fields, [kind1 ? 'idcardUrl' : 'idcard_front']: front, [kind1 ? 'inchPhotoUrl' : 'idcard_reverse']: back }
+      found.step = 1
+      found.stepName = data.value.stepNames['1'] ?? '待审核'
+      return tarviReplyEnvelope(null)
+    },
+  })
+
+  app.get(BASE + 'detail', async (request) => {
+    const account = accountOf(request)
+    const id = text((request.query as Record<string, unknown>).id)
+    const found = account && tabs.value.registrations.find((r) => r.accountId === account.id && String(r.id) === id)
+    if (!found) return tarviReplyError('申请不存在')
+    const row = registrationRow(found)
+    return tarviReplyEnvelope({ bean: { orgFormText: orgFormText(row.orgForm), ...row }, ServicePrice: data.value.servicePrices })
+  })
+}
+
+function orgFormText(orgForm: unknown): string {
+  return orgForm === '2' ? '家庭经营' : orgForm === '1' ? '个体经营' : ''
 }

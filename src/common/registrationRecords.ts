@@ -77,6 +77,7 @@ export const REGISTRATION_PATHS = Object.freeze({
   classify: 'kestrom/companyRegister/classify/get',
   individual: 'kestrom/companyRegister/gtgs/register',
   sole: 'kestrom/companyRegister/grdz/register',
+  detail: 'kestrom/companyRegister/detail',
 })
 
 /** The data the agency sets for every application (`companyInfo/get`). */
