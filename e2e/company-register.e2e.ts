@@ -2,7 +2,7 @@
 // choice, the individual-business form with a wheel, and the new application in the list.
 import { describe, it } from 'node:test'
 import assert from 'node:assert/strict'
-import { ACCOUNTS, readLog, signIn, tabButton, useHarness, waitForInput, waitForPage } from './helpers'
+import { ACCOUNTS, readLog, signIn, tabButton, useHarness, waitForAttribute, waitForInput, waitForPage, waitForToast } from './helpers'
 
 const h = useHarness()
 const FWDL = 'pages/main/fwdl'
@@ -11,6 +11,7 @@ const LIST = BASE + 'list/list'
 const TYPE = BASE + 'type/type'
 const FORM = BASE + 'gtgs/gtgs'
 const UPLOAD = BASE + 'upload/upload'
+const DETAIL = BASE + 'detail/detail'
 
 describe('company registration', () => {
   it('13800000001 applies for an individual business and finds it in the list', async () => {
@@ -56,5 +57,43 @@ describe('company registration', () => {
     await page.goBack()
     await waitForPage(page, LIST)
     await list.locator('[data-registration]', { hasText: '远航' }).filter({ hasText: '待上传资料' }).waitFor()
+  })
+
+  it('13800000001 submits its own certification pictures for the step-0 application and views them', async () => {
+    h.expectConsoleError(/the server responded with a status of 404/)
+    const page = await h.openApp()
+    const { phone, password } = ACCOUNTS.companyMain
+    await signIn(h, page, { phone, password })
+    await tabButton(page, '服务代理').click()
+    await waitForPage(page, FWDL)
+    await page.locator(`[data-page="${FWDL}"] [data-tile="handleCompanyReg"]`).click()
+
+    await waitForPage(page, LIST)
+    const list = page.locator(`[data-page="${LIST}"]`)
+    await list.locator('[data-registration]', { hasText: '康远' }).click()
+
+    await waitForPage(page, UPLOAD)
+    const upload = page.locator(`[data-page="${UPLOAD}"]`)
+    await waitForAttribute(upload.locator('[data-side="front"] img'), 'src', /^blob:/)
+    await waitForAttribute(upload.locator('[data-side="back"] img'), 'src', /^blob:/)
+    await upload.getByRole('button', { name: '提交申请' }).click()
+    await waitForToast(page, '您已提交工商注册申请单，客服稍后会跟您联系办理工商注册。')
+
+    await waitForPage(page, DETAIL)
+    const detail = page.locator(`[data-page="${DETAIL}"]`)
+    await detail.locator('[data-row="首选字号"]', { hasText: '康远' }).waitFor()
+    await detail.locator('[data-row="身份证正面"]', { hasText: '查看' }).click()
+    const preview = page.locator('.van-image-preview')
+    await preview.waitFor({ state: 'visible' })
+    await waitForAttribute(preview.locator('.van-swipe-item img').first(), 'src', /\/tarvi-file\/upload\//)
+    const [sent] = await readLog(h, { path: '/tarvi/kestrom/companyRegister/picture/upload' })
+    const parts = (sent.body as { files: Array<{ field: string }> }).files.map((f) => f.field)
+    assert.deepEqual(parts, ['IDCardFile', 'inchPhotoFile'])
+
+    await page.goBack()
+    await preview.waitFor({ state: 'hidden' })
+    await page.goBack()
+    await waitForPage(page, LIST)
+    await list.locator('[data-registration]', { hasText: '康远' }).filter({ hasText: '待审核' }).waitFor()
   })
 })
