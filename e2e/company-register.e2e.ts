@@ -13,19 +13,23 @@ const FORM = BASE + 'gtgs/gtgs'
 const UPLOAD = BASE + 'upload/upload'
 const DETAIL = BASE + 'detail/detail'
 
+/** Signed in as the seeded company user: 服务代理 → 企业注册, the list drawn. */
+async function openRegistrations() {
+  // The home tab asks for data whose endpoints other areas may not serve yet (404).
+  h.expectConsoleError(/the server responded with a status of 404/)
+  const page = await h.openApp()
+  const { phone, password } = ACCOUNTS.companyMain
+  await signIn(h, page, { phone, password })
+  await tabButton(page, '服务代理').click()
+  await waitForPage(page, FWDL)
+  await page.locator(`[data-page="${FWDL}"] [data-tile="handleCompanyReg"]`).click()
+  await waitForPage(page, LIST)
+  return { page, list: page.locator(`[data-page="${LIST}"]`) }
+}
+
 describe('company registration', () => {
   it('13800000001 applies for an individual business and finds it in the list', async () => {
-    // The home tab asks for data whose endpoints other areas may not serve yet (404).
-    h.expectConsoleError(/the server responded with a status of 404/)
-    const page = await h.openApp()
-    const { phone, password } = ACCOUNTS.companyMain
-    await signIn(h, page, { phone, password })
-    await tabButton(page, '服务代理').click()
-    await waitForPage(page, FWDL)
-    await page.locator(`[data-page="${FWDL}"] [data-tile="handleCompanyReg"]`).click()
-
-    await waitForPage(page, LIST)
-    const list = page.locator(`[data-page="${LIST}"]`)
+    const { page, list } = await openRegistrations()
     await list.locator('[data-registration]', { hasText: '名称核准中' }).waitFor()
     await list.locator('[data-registration]', { hasText: '待上传资料' }).first().waitFor()
     await list.getByRole('button', { name: '注册申请' }).click()
@@ -60,16 +64,7 @@ describe('company registration', () => {
   })
 
   it('13800000001 submits its own certification pictures for the step-0 application and views them', async () => {
-    h.expectConsoleError(/the server responded with a status of 404/)
-    const page = await h.openApp()
-    const { phone, password } = ACCOUNTS.companyMain
-    await signIn(h, page, { phone, password })
-    await tabButton(page, '服务代理').click()
-    await waitForPage(page, FWDL)
-    await page.locator(`[data-page="${FWDL}"] [data-tile="handleCompanyReg"]`).click()
-
-    await waitForPage(page, LIST)
-    const list = page.locator(`[data-page="${LIST}"]`)
+    const { page, list } = await openRegistrations()
     await list.locator('[data-registration]', { hasText: '康远' }).click()
 
     await waitForPage(page, UPLOAD)
