@@ -13,6 +13,8 @@ const ROWS = [
 beforeEach(() => {
   resetSent()
   signedIn()
+  // The pages a row opens ask for their own data.
+  serve('tarvi', 'kestrom/companyRegister/detail', tarviOk({ bean: {} }))
 })
 
 const rows = () => [...document.querySelectorAll<HTMLElement>(`[data-page="${ROUTE.list}"] [data-registration]`)]
