@@ -6,6 +6,8 @@ import type { FastifyInstance, FastifyRequest } from 'fastify'
 import type { ServerContext } from '../context'
 import { solidPng } from '../lib/png'
 import { replyEnvelope, statusReplyEnvelope, tarviReplyEnvelope } from '../lib/reply'
+import { dueSeriesCount } from './aftersale'
+import { salesLinesWaiting } from './promotion-plan'
 import { waitingForApproval } from './relocation'
 import type { TarviData } from './tarvi-auth'
 
@@ -43,8 +45,7 @@ export interface MemberRecord {
 }
 
 export interface TabsData {
-  approvals: Array<{ userId: number; productApplyCount: number; planApplyCount: number; settleApplyCount: number }>
-  followUps: Array<{ userId: number; count: number }>
+  approvals: Array<{ userId: number; productApplyCount: number; settleApplyCount: number }>
   registrations: Registration[]
   members: MemberRecord[]
 }
@@ -58,7 +59,7 @@ export const TAB_PATHS = Object.freeze({
 })
 
 export function register(app: FastifyInstance, ctx: ServerContext): void {
-  const data = ctx.data<TabsData>('tabs', { approvals: [], followUps: [], registrations: [], members: [] })
+  const data = ctx.data<TabsData>('tabs', { approvals: [], registrations: [], members: [] })
   const tarvi = ctx.data<TarviData>('tarvi', { accounts: [] })
 
   // The registration pictures the licence upload shows from the trading platform's files.
@@ -85,16 +86,17 @@ export function register(app: FastifyInstance, ctx: ServerContext): void {
   app.get(TAB_PATHS.approvalCounts, async (request) => {
     const user = ctx.kestUser(request)!
     const row = data.value.approvals.find((r) => r.userId === user.id)
+    // The plan count is the plan store's own, so the badge and the list agree.
     return statusReplyEnvelope({
       productApplyCount: row?.productApplyCount ?? 0,
-      planApplyCount: row?.planApplyCount ?? 0,
+      planApplyCount: user.companyId === null ? 0 : salesLinesWaiting(ctx, user.companyId),
       settleApplyCount: row?.settleApplyCount ?? 0,
     })
   })
 
   app.get(TAB_PATHS.followUpCount, async (request) => {
     const user = ctx.kestUser(request)!
-    return replyEnvelope(data.value.followUps.find((r) => r.userId === user.id)?.count ?? 0)
+    return replyEnvelope(dueSeriesCount(ctx, user.id))
   })
 
   // The signed-on account's registration, or null when it filed none.

@@ -70,6 +70,13 @@ export const GTGS_EMAIL = setting(env.VITE_GTGS_EMAIL, 'service@ruike.example')
 /** The trading platform's mail domain: a registration form's e-mail default is phone + "@" + it. */
 export const TARVI_MAIL_DOMAIN = setting(env.VITE_TARVI_MAIL_DOMAIN, 'mail.tarvi.example')
 
+/** The platform's receiving account shown on the margin top-up form, exactly as configured. */
+export const TOPUP_ACCOUNT = Object.freeze({
+  name: setting(env.VITE_TOPUP_ACCOUNT_NAME, ''),
+  bank: setting(env.VITE_TOPUP_ACCOUNT_BANK, ''),
+  number: setting(env.VITE_TOPUP_ACCOUNT_NUMBER, ''),
+})
+
 /** Origins an update package may come from (comma-separated); the main backend's by default. */
 export const UPDATE_ORIGINS: readonly string[] = (env.VITE_UPDATE_ORIGINS?.trim() || new URL(appConfig.url_config).origin)
   .split(',')
