@@ -23,6 +23,8 @@ import { BACKEND_PREFIXES, ROOT } from '../scripts/lib/paths'
 import { median, type BenchContext } from './context'
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 5)
+/** BENCH_ONLY=pages,long-list: only those sections, without the first screen and the sign-in. */
+const ONLY = process.env.BENCH_ONLY?.split(',') ?? null
 const CPU_SLOWDOWN = 4
 /** A mid-range phone: the figures of the issue that set the budgets were taken on it. */
 const PHONE = Object.freeze({
@@ -294,7 +296,7 @@ const med = <T>(runs: readonly T[], pick: (r: T) => number) => median(runs.map(p
 
 try {
   print(`\nfirst screen, median of ${RUNS} cold runs, ${PHONE.viewport.width}×${PHONE.viewport.height} DPR ${PHONE.deviceScaleFactor}, ${CPU_SLOWDOWN}× CPU (slow 4G: ${SLOW_4G.latency} ms round trip, 1.6 Mbps down, 750 kbps up):`)
-  for (const c of CONDITIONS) {
+  for (const c of ONLY ? [] : CONDITIONS) {
     const ours: FirstScreen[] = []
     const ref: FirstScreen[] = []
     // Taken in turns, so a busy moment of the machine weighs on both alike.
@@ -323,7 +325,7 @@ try {
   }
 
   print(`\nsign-in, the seeded company user on the idle login page, median of ${RUNS} runs:`)
-  for (const c of CONDITIONS) {
+  for (const c of ONLY ? [] : CONDITIONS) {
     const runs: SignIn[] = []
     for (let i = 0; i < RUNS; i++) runs.push(await measureSignIn(c.network))
     const m = (pick: (r: SignIn) => number) => med(runs, pick)
@@ -361,7 +363,7 @@ try {
     },
   }
   const dir = join(ROOT, 'bench', 'sections')
-  for (const file of readdirSync(dir).filter((f) => f.endsWith('.ts') && !f.endsWith('.d.ts')).sort()) {
+  for (const file of readdirSync(dir).filter((f) => f.endsWith('.ts') && !f.endsWith('.d.ts') && (!ONLY || ONLY.includes(f.slice(0, -3)))).sort()) {
     print(`\n${file.slice(0, -3)}:`)
     const mod = (await import(pathToFileURL(join(dir, file)).href)) as { run?: (c: BenchContext) => Promise<void> | void }
     if (typeof mod.run !== 'function') throw new Error(`bench/sections/${file} exports no run(ctx)`)
