@@ -3,5 +3,11 @@
 // page's parts live in `parts/` folders, which the glob leaves out, so they are bundled with the
 // page that imports them.
 import type { Component } from 'vue'
+import type { FirstLoads } from './types'
 
 export const pageModules = import.meta.glob<{ default: Component }>(['../pages/**/*.vue', '!../pages/**/parts/**'])
+
+// The first requests each family's pages send (`<family>/firstLoads.ts`), named by route: they
+// ride with this map so the page stack can send them at the tap.
+const families = import.meta.glob<FirstLoads>('../pages/*/firstLoads.ts', { eager: true, import: 'FIRST_LOADS' })
+export const firstLoads: FirstLoads = Object.assign({}, ...Object.values(families))
