@@ -45,43 +45,56 @@ function vantStyles(): Plugin {
   }
 }
 
-// The entry page, its styles and the pictures of its first screen are asked for by the HTML
-// itself, beside the entry chunk: otherwise they wait for it, a third wave of requests.
-const ENTRY_PAGE = '/src/pages/welcome/welcome.vue'
-const ENTRY_PICTURES = /\/(welcome1|welcome_step1|welcome_next)-[\w-]+\.png$/
-function entryPagePreload(): Plugin {
+// The first page of each start, its styles and the pictures of its first screen are asked for
+// by the HTML itself, beside the entry chunk: otherwise they wait for it, a third wave of
+// requests. Which start it is (the intro on the first run, the login page on every later one)
+// is read by a small script in the HTML from the flag the intro leaves in the browser's storage,
+// so a returning user loads none of the intro. A device keeps its files in the app: there the
+// flag is elsewhere and the hints go to the intro, at no cost.
+const FIRST_PAGES = { intro: '/src/pages/welcome/welcome.vue', login: '/src/pages/login/login.vue' }
+const FIRST_PICTURES = /\/(welcome1|welcome_step1|welcome_next)-[\w-]+\.png$/
+const APP_USED_KEY = 'CapacitorStorage.app_used'
+const ASSETS = 'assets/'
+function firstPagePreload(): Plugin {
   return {
-    name: 'entry-page-preload',
+    name: 'first-page-preload',
     apply: 'build',
     transformIndexHtml: {
       order: 'post',
       handler(html, ctx) {
         const bundle = ctx.bundle
         if (!bundle) return html
-        const page = Object.values(bundle).find((c) => c.type === 'chunk' && c.facadeModuleId?.replace(/\\/g, '/').endsWith(ENTRY_PAGE))
-        if (!page || page.type !== 'chunk') throw new Error(`entry-page-preload: no chunk for ${ENTRY_PAGE}`)
         const base = '/'
         const has = (file: string) => html.includes(`${base}${file}"`)
-        const meta = page.viteMetadata
-        // The page's static imports and theirs: a module preloaded alone fetches its own only when it runs.
-        const scripts: string[] = []
-        const walk = (file: string) => {
-          const chunk = bundle[file]
-          if (scripts.includes(file) || !chunk || chunk.type !== 'chunk') return
-          scripts.push(file)
-          chunk.imports.forEach(walk)
+        // Each hint as "<kind>:<file under assets/>": m a module, s a stylesheet, i a picture.
+        const hints = (entry: string): string => {
+          const page = Object.values(bundle).find((c) => c.type === 'chunk' && c.facadeModuleId?.replace(/\\/g, '/').endsWith(entry))
+          if (!page || page.type !== 'chunk') throw new Error(`first-page-preload: no chunk for ${entry}`)
+          // The page's static imports and theirs: a module preloaded alone fetches its own only when it runs.
+          const scripts: string[] = []
+          const walk = (file: string) => {
+            const chunk = bundle[file]
+            if (scripts.includes(file) || !chunk || chunk.type !== 'chunk') return
+            scripts.push(file)
+            chunk.imports.forEach(walk)
+          }
+          walk(page.fileName)
+          const meta = page.viteMetadata
+          const out = [
+            ...scripts.filter((f) => !has(f)).map((f) => `m:${f}`),
+            // A stylesheet beside the entry's own (they load together): the page's import finds it
+            // and adds no second one.
+            ...[...(meta?.importedCss ?? [])].filter((f) => !has(f)).map((f) => `s:${f}`),
+            ...[...(meta?.importedAssets ?? [])].filter((f) => FIRST_PICTURES.test(`/${f}`)).map((f) => `i:${f}`),
+          ]
+          if (out.some((h) => !h.startsWith(`${h[0]}:${ASSETS}`) || h.includes(','))) throw new Error(`first-page-preload: a file outside ${ASSETS}`)
+          return out.map((h) => h[0] + h.slice(2 + ASSETS.length)).join(',')
         }
-        walk(page.fileName)
-        scripts.splice(0, scripts.length, ...scripts.filter((f) => !has(f)))
-        const styles = [...(meta?.importedCss ?? [])].filter((f) => !has(f))
-        const pictures = [...(meta?.importedAssets ?? [])].filter((f) => ENTRY_PICTURES.test(`/${f}`))
-        return [
-          ...scripts.map((f) => ({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, href: `${base}${f}` }, injectTo: 'head' as const })),
-          // A stylesheet beside the entry's own (they load together): the page's import finds it and
-          // adds no second one.
-          ...styles.map((f) => ({ tag: 'link', attrs: { rel: 'stylesheet', crossorigin: true, href: `${base}${f}` }, injectTo: 'head' as const })),
-          ...pictures.map((f) => ({ tag: 'link', attrs: { rel: 'preload', as: 'image', href: `${base}${f}` }, injectTo: 'head' as const })),
-        ]
+        const script = `(function(){var u;try{u=localStorage.getItem(${JSON.stringify(APP_USED_KEY)})==='true'}catch(e){}` +
+          `(u?${JSON.stringify(hints(FIRST_PAGES.login))}:${JSON.stringify(hints(FIRST_PAGES.intro))}).split(',').forEach(function(f){` +
+          `var l=document.createElement('link'),k=f[0];l.href='${base}${ASSETS}'+f.slice(1);if(k=='i'){l.rel='preload';l.as='image'}` +
+          `else{l.rel=k=='m'?'modulepreload':'stylesheet';l.crossOrigin=''}document.head.appendChild(l)})})()`
+        return [{ tag: 'script', children: script, injectTo: 'head' as const }]
       },
     },
   }
@@ -156,7 +169,7 @@ function familyChunk(): (id: string, ctx: { getModuleInfo(id: string): ModuleFac
 
 
 export default defineConfig({
-  plugins: [addressSettings(), vantIconFont(), vue(), vantStyles(), entryPagePreload(), thirdPartyNotices()],
+  plugins: [addressSettings(), vantIconFont(), vue(), vantStyles(), firstPagePreload(), thirdPartyNotices()],
   // Every component here is written with setup(); the Options API code stays out of the bundle.
   define: { __VUE_OPTIONS_API__: 'false', __VUE_PROD_DEVTOOLS__: 'false', __VUE_PROD_HYDRATION_MISMATCH_DETAILS__: 'false' },
   resolve: {

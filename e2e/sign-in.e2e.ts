@@ -89,7 +89,7 @@ describe('sign-in', () => {
     assert.equal(stored.includes(passwordDigest(password)), false)
   })
 
-  it('the chat services load late: the password sign-in waits for them, then signs in to the chat', async () => {
+  it('the chat services load late: home does not wait for them, and the chat signs in once they have come', async () => {
     allowHomeTabGaps()
     const page = await h.newPage()
     // The chat's install chunk is held back until the main sign-in has answered.
@@ -107,12 +107,11 @@ describe('sign-in', () => {
     const { phone, password } = ACCOUNTS.companyMain
     await signInWithPassword(page, phone, password)
     await waitForRequest(h, { path: '/kest/mobile/login' })
-    await page.waitForTimeout(400)
+    // A restart's home must not wait on the chat's code; the chat's end and sign-in wait instead.
+    await waitForPage(page, HOME)
     assert.equal(asked, true)
-    await waitForCount(page.locator(`[data-page="${HOME}"]`), 0)
     assert.equal((await readLog(h, { path: '/im-api/ks/login' })).length, 0)
     release()
-    await waitForPage(page, HOME)
     const chat = await waitForRequest(h, { path: '/im-api/ks/login' })
     assert.equal((chat.body as { userName?: string } | undefined)?.userName, phone)
   })

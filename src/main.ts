@@ -1,8 +1,10 @@
-// The start: launch screen (index.html) → the plain store read into the cache → mount → entry
-// page (it reads plain keys only; the protected store and the chats finish behind it, and the
-// stores' library comes with the next page, src/app/stores.ts); once the entry page has been
-// painted, the chat's app-wide services install and its launch handler runs (the start does not
-// wait for its token renewal).
+// The start: launch screen (index.html) → the plain store read into the cache → which start
+// this is (first run, returning, signed in: src/app/startRoad) → mount → that start's first page
+// (the intro, or the login page, which sends the automatic sign-in first; the protected store
+// and the chats finish behind it, and the stores' library comes with the next page,
+// src/app/stores.ts). Once the first page has been painted and the automatic sign-in (if any)
+// answered, the map of the other pages loads and the chat's app-wide services install; a
+// signed-in start installs the chat right behind its sign-in, which the completion waits on.
 import { createApp } from 'vue'
 import App from './App.vue'
 import './styles/theme.css'
@@ -14,7 +16,8 @@ import { startApp } from '@/platform/navigator'
 import { onFirstDraw } from '@/platform/launch'
 import { bootChat } from '@/app/chatBoot'
 import { holdStores } from '@/app/stores'
-import { preparePages } from '@/router'
+import { bindFirstPage, ENTRY_ROUTE, HOME_ROUTE, LOGIN_ROUTE, preparePages } from '@/router'
+import { laterRoads, onHomeRoad, startRoad } from '@/app/startRoad'
 
 async function start(): Promise<void> {
   // A device's own implementations come before anything is read; a browser loads none of them.
@@ -27,16 +30,22 @@ async function start(): Promise<void> {
   const app = createApp(App)
   holdStores(app)
   app.mount('#app')
+  const road = startRoad()
+  bindFirstPage(LOGIN_ROUTE, () => import('@/pages/login/login.vue'))
+  // Where the automatic sign-in leads.
+  bindFirstPage(HOME_ROUTE, () => import('@/pages/main/home.vue'))
   // The chat reads its tokens from the protected store.
-  onFirstDraw(() => {
+  const chat = () => void storage.all.then(() => bootChat(app))
+  onHomeRoad(chat)
+  onFirstDraw(() => void laterRoads().then(() => {
     // The map of the other pages, before the first tap opens one.
     void preparePages().catch(() => undefined)
-    void storage.all.then(() => bootChat(app))
-  })
+    chat()
+  }))
   // An earlier version's plain record is cleaned once the protected store, where part of it goes, is in.
   onFirstDraw(() => void storage.all.then(() => import('@/common/loginStorage')).then((m) => m.cleanStoredUser()))
   installHistory()
-  startApp()
+  startApp(road === 'firstRun' ? ENTRY_ROUTE : LOGIN_ROUTE)
 }
 
 void start()

@@ -10,6 +10,14 @@ import { storesReady } from './stores'
 export const HOME_ROUTE = 'pages/main/home'
 let started: Promise<void> | null = null
 
+let homeRoad: Promise<void> | null = null
+
+/** After the automatic sign-in has left, at once: what its answer leads to (the completion, the tab bar, home). */
+export function prefetchHomeRoad(): Promise<void> {
+  homeRoad ??= Promise.allSettled([import('@/common/signIn'), import('@/app/TabBar.vue'), loadPage(HOME_ROUTE), storesReady()]).then(() => undefined)
+  return homeRoad
+}
+
 export function prefetchSignInRoad(): Promise<void> {
   started ??= afterPaint().then(async () => {
     const parts: Promise<unknown>[] = [

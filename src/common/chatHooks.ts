@@ -43,11 +43,28 @@ export function setChatEnd(fn: (() => void) | null): void {
  */
 export async function endChat(): Promise<void> {
   await chatLoadingImpl()
+  endNow()
+}
+
+function endNow(): void {
   try {
     chatEndImpl()
   } catch (err) {
     console.warn('ending the previous chat failed', err instanceof Error ? err.message : '')
   }
+}
+
+/**
+ * As `endChat`, at once when the chat is loaded; a chat still loading (a restart) ends as soon as
+ * it has, ahead of any chat sign-in waiting for the same load, and the caller need not wait.
+ */
+export function endChatSoon(): Promise<void> {
+  const loading = chatLoadingImpl()
+  if (!loading) {
+    endNow()
+    return Promise.resolve()
+  }
+  return loading.then(endNow)
 }
 
 /** Signs the user in to the chat; never fails (a failed chat sign-in leaves the chat off). */

@@ -10,7 +10,7 @@ import { navigateTo, reLaunch } from '@/platform/navigator'
 import { showToast } from '@/platform/feedback'
 import { removeStorage } from '@/platform/storage'
 import { resetTabBar, setTabBarItemVisible } from '@/platform/tabbar'
-import { chatSignIn, endChat } from './chatHooks'
+import { chatSignIn, endChatSoon } from './chatHooks'
 import {
   COMPANY_INFO,
   loginCompany,
@@ -157,8 +157,10 @@ class Completion {
   async start(reply: LoginReply, way: SignInWay): Promise<CompletionEnd> {
     const user = reply.manager
     // A new sign-in starts clean: the previous user's chat ends even when this user gets none
-    // (a sub-account), so its socket and tokens never outlive the sign-in.
-    await endChat()
+    // (a sub-account), so its socket and tokens never outlive the sign-in. A chat still loading
+    // (a restart) is not waited for: its end still comes before the new user's chat sign-in,
+    // which waits for the same load.
+    void endChatSoon()
     dropForeignCompany(user)
     saveLoginUser(user)
     if (way.way === 'password') saveLoginAccount({ username: way.username, password: way.password })

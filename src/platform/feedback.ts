@@ -203,12 +203,13 @@ export function showBusyModal(opts: ModalOptions, onConfirm: () => Promise<unkno
   return getImpl().then((i) => i.busyModal(fullModal(opts), handlers))
 }
 
+// The loading indicator is the app's own (OverlayHost): showing it loads none of the kit, so a
+// request sent with it (the automatic sign-in of a restart) is not queued behind the kit's files.
 export function showLoading(title = '加载中'): void {
   if (impl) impl.showLoading(title)
   else {
     overlayState.loading.show = true
     overlayState.loading.title = title
-    void getImpl()
   }
 }
 

@@ -297,8 +297,9 @@ export function getCurrentPages(): readonly PageEntry[] {
 }
 
 /** The app always starts at its entry page, whatever the address says. */
-export function startApp(): void {
-  reLaunch(`/${ENTRY_ROUTE}`)
+/** The first page: the entry page, or the page the start already knows it leads to. */
+export function startApp(first: string = ENTRY_ROUTE): void {
+  reLaunch(`/${first}`)
 }
 
 /** Back key / browser back: the top page may keep it; an isQuit page never shows an earlier one. */

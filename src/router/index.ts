@@ -29,8 +29,20 @@ export function preparePages(): Promise<PageLoaders> {
   return loaders
 }
 
-// The entry page does not wait for the map of all pages.
-const entryPage = (): Promise<PageModule> => import('../pages/welcome/welcome.vue')
+export const LOGIN_ROUTE = 'pages/login/login'
+export const HOME_ROUTE = 'pages/main/home'
+
+// The first page of each start does not wait for the map of all pages: the intro on the first
+// run, the login page on every later one, and home after an automatic sign-in (bound by the
+// start, src/main.ts, since those pages import this module).
+const firstPages: Record<string, () => Promise<PageModule>> = {
+  [ENTRY_ROUTE]: () => import('../pages/welcome/welcome.vue'),
+}
+
+/** The start binds the pages it may open first, ahead of the map of all pages. */
+export function bindFirstPage(route: string, load: () => Promise<PageModule>): void {
+  firstPages[route] = load
+}
 
 export function pageFile(route: string): string {
   return `../pages/${route.replace(/^pages\//, '')}.vue`
@@ -56,7 +68,8 @@ export function overridePage(route: string, component: Component | null): void {
 export async function loadPage(route: string): Promise<Component> {
   const own = overrides.get(route)
   if (own) return own
-  if (route === ENTRY_ROUTE) return (await entryPage()).default
+  const first = firstPages[route]
+  if (first) return (await first()).default
   const loader = (await preparePages())[pageFile(route)]
   if (!loader) return PlainPage
   const mod = await loader()

@@ -9,6 +9,7 @@ import { setTabBarBadge, tabBar } from '@/platform/tabbar'
 import { currentPage, feedback, openPage, settle, stackRoutes, type PageWrapper } from '@/test/harness'
 import { aCompany, aUser, loginReply, noReply, ok, refused, signInBackend, type SignInBackend } from '@/common/__tests__/signInBackend'
 import { fakeCarrierLogin } from './fakeCarrierLogin'
+import { laterRoads } from '@/app/startRoad'
 
 const LOGIN = 'pages/login/login'
 const HOME = 'pages/main/home'
@@ -194,6 +195,29 @@ describe('login page: the sign-in view', () => {
     await openLogin()
     expect(backend.to('main:mobile/login')).toEqual([{ username: '13800000002', password: 'secret' }])
     expect(stackRoutes()).toEqual([HOME])
+  })
+
+  it('a stored account\'s sign-in leaves first: the carrier check and later roads wait for its answer', async () => {
+    saveLoginAccount({ username: '13800000002', password: 'secret' })
+    const backend = signInBackend()
+    let release: () => void = () => undefined
+    const held = new Promise<void>((r) => (release = r))
+    backend.answer('main:mobile/login', async () => {
+      await held
+      return refused('用户名或密码错误')
+    })
+    const carrier = fakeCarrierLogin({ openid: 'o', access_token: 't' })
+    let preLogins = 0
+    setCarrierLogin({ ...carrier, preLogin: () => (preLogins++, Promise.resolve()) })
+    let answered = false
+    await openLogin()
+    void laterRoads().then(() => (answered = true))
+    await settled()
+    expect(backend.to('main:mobile/login')).toHaveLength(1)
+    expect([answered, preLogins]).toEqual([false, 0])
+    release()
+    await settled()
+    expect([answered, preLogins]).toEqual([true, 1])
   })
 
   it('a failed remembered sign-in leaves the stored account for the next load', async () => {

@@ -22,7 +22,8 @@ export function useHome() {
   /** Empty until the menus are built: the first tab is marked and no view shows. */
   const currentTopTabName = ref<TopTabName | ''>('')
 
-  const news = useNews(keyword)
+  // A menus request that failed at the start is asked again by the news pull-down and when the tab shows.
+  const news = useNews(keyword, () => retryFailed())
   const market = useMarket(keyword)
   const circles = useCircles()
   const contact = useContact()
@@ -38,12 +39,28 @@ export function useHome() {
     else if (currentTopTabName.value === '资讯') void news.loadNewsClassify()
   }
 
-  async function loadMenuConfig(): Promise<void> {
-    const outcome = await request<unknown>({ url: MENUS_PATH, method: 'GET', hideLoading: true })
-    // Nothing was sent (no network) or the login page opened: the tabs stay as they are.
-    if (outcome.kind === 'notSent' || outcome.kind === 'relogin') return
-    const list = outcome.kind === 'success' && outcome.body.code === 0 ? outcome.body.result : null
-    applyMenus(fillMenus(list))
+  /** No reply with code 0 (or nothing sent): the menus are asked again. */
+  let menusFailed = false
+  let askingMenus: Promise<void> | null = null
+
+  function loadMenuConfig(): Promise<void> {
+    askingMenus ??= (async () => {
+      const outcome = await request<unknown>({ url: MENUS_PATH, method: 'GET', hideLoading: true })
+      // The login page opened: the next sign-in builds the tabs again.
+      if (outcome.kind === 'relogin') return
+      const answered = outcome.kind === 'success' && outcome.body.code === 0
+      menusFailed = !answered
+      // Nothing was sent (no network): the tabs stay as they are.
+      if (outcome.kind === 'notSent') return
+      applyMenus(fillMenus(answered ? outcome.body.result : null))
+    })().finally(() => (askingMenus = null))
+    return askingMenus
+  }
+
+  /** What failed at the start: the menus, and the categories when 资讯 is offered. */
+  function retryFailed(): void {
+    if (menusFailed && !askingMenus) void loadMenuConfig()
+    else if (topTab.value.includes('资讯') && currentTopTabName.value !== '') news.retryCategories()
   }
 
   function onTopTabClick(index: number, name: TopTabName): void {
@@ -59,16 +76,24 @@ export function useHome() {
     else if (currentTopTabName.value === '市场') market.refreshKsData()
   }
 
-  /** Load: the menus with a stored user (else the login page), and the region tree in any case. */
+  /**
+   * Load: the menus with a stored user (else the login page), and the region tree in any case.
+   * The news categories need no menu: they (and with the stored ones the first list) go beside it.
+   */
   function start(): void {
-    if (loginUser()) void loadMenuConfig()
+    // What the first view does not need (the region tree, the version check) waits for the
+    // menus, so that it takes no connection from the first view's requests.
+    let menus: Promise<void> = Promise.resolve()
+    if (loginUser()) news.prefetch(() => (menus = loadMenuConfig()))
     else void navigateTo(LOGIN_ROUTE)
-    void market.loadArea(0)
+    firstWave = menus.catch(() => undefined)
+    void firstWave.then(() => market.loadArea(0))
   }
+  let firstWave: Promise<void> = Promise.resolve()
 
-  /** Ready: once per load of the page. */
+  /** Ready: once per load of the page (the version check after the first wave). */
   function ready(): void {
-    void update.checkVersion()
+    void firstWave.then(() => update.checkVersion())
   }
 
   /** 团队汇's "立即联系". */
@@ -78,7 +103,7 @@ export function useHome() {
 
   return {
     keyword, topTab, currentTopTab, currentTopTabName, news, market, circles, contact, notice, update,
-    loadMenuConfig, onTopTabClick, handleSearch, handlePhoneCall, start, ready,
+    loadMenuConfig, retryFailed, onTopTabClick, handleSearch, handlePhoneCall, start, ready,
   }
 }
 

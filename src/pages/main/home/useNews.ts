@@ -1,13 +1,18 @@
-// The 资讯 view's state: the categories (loaded once, after the menus) and the paged news list
-// of the current category.
+// The 资讯 view's state: the categories and the paged news list of the current category.
+// The categories need no menu: they are asked at once, beside the menus, and the last ones are
+// kept, so that the first list can be asked with them at once and corrected when the reply comes.
 import { computed, ref, shallowRef, type Ref } from 'vue'
 import { usePullRefreshList } from '@/components/pull-refresh-list'
 import { request } from '@/common/request'
+import { getStorage, setStorage } from '@/platform/storage'
 import { buildUrl, navigateTo } from '@/platform/navigator'
 import { FEED_PAGE_SIZE } from '@/components/market-feed/market'
+import { pulledWith } from './pulled'
 
 export const NEWS_CLASSIFY_PATH = 'mobile/zixun/classify'
 export const NEWS_LIST_PATH = 'mobile/zixun/list'
+/** The categories of the last reply, for the first list of the next start. */
+export const NEWS_CATEGORIES_KEY = 'news_categories'
 
 export interface NewsCategory {
   id: number | string
@@ -30,15 +35,36 @@ function isCategory(v: unknown): v is NewsCategory {
   return !!c && typeof c === 'object' && (typeof c.id === 'number' || typeof c.id === 'string')
 }
 
-export function useNews(keyword: Ref<string>) {
+function categoriesOf(list: unknown): NewsCategory[] {
+  return Array.isArray(list) ? list.filter(isCategory).map((c) => ({ ...c, name: String(c.name ?? '') })) : []
+}
+
+function storedCategories(): NewsCategory[] {
+  try {
+    return categoriesOf(getStorage<unknown>(NEWS_CATEGORIES_KEY))
+  } catch {
+    return []
+  }
+}
+
+export function useNews(keyword: Ref<string>, onPull: () => void = () => undefined) {
   const newsTab = shallowRef<NewsCategory[]>([])
   const currentNewsTab = ref(0)
   const currentNewsTabName = computed(() => newsTab.value[currentNewsTab.value]?.name ?? '')
+  /** The categories of this run's reply are in (not only the stored ones). */
+  let confirmed = false
+  /** A category request has been answered without categories: the next pull-down or show asks again. */
+  let failed = false
+  /** The category the last list request was asked for. */
+  let askedFor: NewsCategory['id'] | undefined
 
   const list = usePullRefreshList<NewsRow>({
     source: {
       url: NEWS_LIST_PATH,
-      params: () => ({ classifyId: newsTab.value[currentNewsTab.value]?.id, keyword: keyword.value || undefined }),
+      params: () => {
+        askedFor = newsTab.value[currentNewsTab.value]?.id
+        return { classifyId: askedFor, keyword: keyword.value || undefined }
+      },
     },
     paging: { size: FEED_PAGE_SIZE },
     // The list of no category is not this view's: a pull-down after a failed category request
@@ -47,22 +73,62 @@ export function useNews(keyword: Ref<string>) {
   })
 
   let asking: Promise<boolean> | null = null
-  /** Loads the categories and selects the first; false when the reply brought none. */
+  /** Loads the categories; false when the reply brought none. */
   function fetchCategories(): Promise<boolean> {
     asking ??= (async () => {
       const outcome = await request<unknown>({ url: NEWS_CLASSIFY_PATH, method: 'GET', hideLoading: true })
-      if (outcome.kind !== 'success' || outcome.body.code !== 0 || !Array.isArray(outcome.body.result)) return false
-      const categories = (outcome.body.result as unknown[]).filter(isCategory).map((c) => ({ ...c, name: String(c.name ?? '') }))
-      if (!categories.length) return false
-      newsTab.value = categories
-      currentNewsTab.value = 0
+      const categories = outcome.kind === 'success' && outcome.body.code === 0 ? categoriesOf(outcome.body.result) : []
+      if (!categories.length) {
+        failed = true
+        return false
+      }
+      failed = false
+      confirmed = true
+      applyCategories(categories)
+      try {
+        setStorage(NEWS_CATEGORIES_KEY, categories)
+      } catch {
+        // Not kept: the next start waits for the reply.
+      }
       return true
     })().finally(() => (asking = null))
     return asking
   }
 
+  /** The reply's categories, the first one current; a list asked for another (a stored one) is asked again. */
+  function applyCategories(categories: NewsCategory[]): void {
+    newsTab.value = categories
+    currentNewsTab.value = 0
+    if (list.started.value && askedFor !== undefined && askedFor !== categories[0].id) void list.reload()
+  }
+
+  /**
+   * At the start, before the menus: with the stored categories the first list, asked first of
+   * all (the menus go next, the categories last: they only correct it); `between` runs between.
+   */
+  function prefetch(between: () => void = () => undefined): void {
+    const stored = storedCategories()
+    if (stored.length && !newsTab.value.length) {
+      newsTab.value = stored
+      currentNewsTab.value = 0
+      void list.reload()
+    }
+    between()
+    void fetchCategories()
+  }
+
+  /** The menus made 资讯 the first view: its categories (asked already, or now), then its list. */
   async function loadNewsClassify(): Promise<void> {
-    if (await fetchCategories()) void list.reload()
+    // Asked at the start and refused: the pull-down or the next show asks again.
+    const have = confirmed || (!failed && (await fetchCategories()))
+    if (have && !list.started.value) void list.reload()
+  }
+
+  /** The pull-down and the tab's show: a failed category request is asked again. */
+  function retryCategories(): void {
+    if (!failed || asking) return
+    failed = false
+    void loadNewsClassify()
   }
 
   function onNewsTabClick(index: number): void {
@@ -81,7 +147,15 @@ export function useNews(keyword: Ref<string>) {
     void navigateTo(buildUrl('/pages/news/detail', { id: row.id === undefined ? '' : String(row.id) }))
   }
 
-  return { newsTab, currentNewsTab, currentNewsTabName, list, loadNewsClassify, onNewsTabClick, search, handleNewsDetail }
+  const pulled = pulledWith(list, () => {
+    retryCategories()
+    onPull()
+  })
+
+  return {
+    newsTab, currentNewsTab, currentNewsTabName, list: pulled,
+    prefetch, loadNewsClassify, retryCategories, onNewsTabClick, search, handleNewsDetail,
+  }
 }
 
 export type News = ReturnType<typeof useNews>

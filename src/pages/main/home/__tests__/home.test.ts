@@ -7,10 +7,12 @@ import { tabBar } from '@/platform/tabbar'
 import { setAppHost } from '@/platform/app'
 import { setPhoneHost } from '@/platform/phone'
 import { getCurrentPages } from '@/platform/navigator'
+import { getStorage, setStorage } from '@/platform/storage'
+import { NEWS_CATEGORIES_KEY } from '../useNews'
 import { useChatStore } from '@/store/chatStore'
 import { useGroupStore } from '@/store/groupStore'
 import { feedback, mountApp, mswServer, openTab, settle, stackRoutes, testPinia, type PageWrapper } from '@/test/harness'
-import { aDemand, demands, held, paged, serveHome, type Asked } from './fixtures'
+import { ALL_MENUS, URL_OF, aDemand, demands, held, paged, serveHome, type Asked } from './fixtures'
 
 // DOMPurify cannot run under happy-dom (its node getters come from another realm: it removes
 // everything, or with the stock NodeIterator nothing). Here the sanitiser records what it was
@@ -19,6 +21,13 @@ const purified = vi.hoisted(() => [] as unknown[])
 vi.mock('@/common/serverHtml', () => ({ sanitizeServerHtml: (html: unknown) => (purified.push(html), html ? '<p>周六升级</p>' : '') }))
 
 const HOME = 'pages/main/home'
+/** Another tab, and its one request, to leave the home tab and come back. */
+const OTHER_TAB = 'pages/main/wlgl'
+async function showHomeAgain(): Promise<void> {
+  mswServer.use(http.get(URL_OF('mobile/yk/procurementorder/getCount'), () => HttpResponse.json({ code: 0, result: 0 })))
+  await openTab(OTHER_TAB)
+  page = await openTab(HOME)
+}
 const COMPANY_USER: UserRecord = { id: 10001, phone: '13800000001', name: '张明远', trueName: '张明远', company: 1, password: 'x' }
 
 function signedIn(user: UserRecord = COMPANY_USER, companyStatus = 200): void {
@@ -64,7 +73,9 @@ describe('home tab: menus', () => {
     expect(currentTop()).toBe('圈子')
     expect(page.find('.home-header__search')).toBeNull()
     expect(asked.studies).toEqual([])
-    expect(asked.classify).toEqual([])
+    // The categories go beside the menus, which need not offer 资讯; no news list without one.
+    expect(asked.classify).toHaveLength(1)
+    expect(asked.news).toEqual([])
     await page.click('市场')
     expect(subTabs()).toEqual(['学习汇'])
     expect(asked.studies).toEqual([{ currentPage: '1', pageSize: '20', orderStatus: '100', queryType: '200' }])
@@ -101,6 +112,34 @@ describe('home tab: menus', () => {
     await page.click('资讯')
     const market = page.find('.market-view') as HTMLElement | null
     expect(market?.style.display).toBe('none')
+  })
+
+  it('menus that failed at the start are asked again each time the tab shows again, until answered', async () => {
+    const answers: Array<'fail' | { code: number; result?: unknown }> = ['fail', { code: 500 }]
+    await open({ menus: () => answers.shift() ?? { code: 0, result: ALL_MENUS } })
+    expect(topTabs()).toEqual(['市场'])
+    await showHomeAgain()
+    expect(asked.menus).toHaveLength(2)
+    expect(topTabs()).toEqual(['市场'])
+    await showHomeAgain()
+    expect(asked.menus).toHaveLength(3)
+    expect(topTabs()).toEqual(['资讯', '圈子', '市场'])
+    expect(asked.news).toEqual([{ currentPage: '1', pageSize: '20', classifyId: '1' }])
+    await showHomeAgain()
+    expect(asked.menus).toHaveLength(3)
+  })
+
+  it('categories that failed at the start are asked again when the tab shows again, then the list of the first one', async () => {
+    const answers: Array<{ code: number; result?: unknown }> = [{ code: 500 }]
+    await open({ classify: () => answers.shift() ?? { code: 0, result: [{ id: 1, name: '行业动态' }] } })
+    expect(asked.classify).toHaveLength(1)
+    expect(asked.news).toEqual([])
+    await showHomeAgain()
+    expect(asked.classify).toHaveLength(2)
+    expect(texts('.news-view__category')).toEqual(['行业动态'])
+    expect(asked.news).toEqual([{ currentPage: '1', pageSize: '20', classifyId: '1' }])
+    await showHomeAgain()
+    expect(asked.classify).toHaveLength(2)
   })
 
   it('without a stored user opens the login page and asks no menus; the region tree loads anyway', async () => {
@@ -312,6 +351,37 @@ describe('home tab: news', () => {
     expect(texts('.news-view__category')).toEqual(['行业动态', '政策法规'])
     expect(asked.news).toEqual([{ currentPage: '1', pageSize: '20', classifyId: '1' }])
     classifyAnswers = []
+  })
+
+  it('asks the categories beside the menus, and with the last stored ones the first list too, corrected when they differ', async () => {
+    const menus = held({ code: 0, result: ALL_MENUS })
+    await open({ menus: menus.answer })
+    // Before any menu: the categories asked; none stored, so no list yet.
+    expect(asked.classify).toHaveLength(1)
+    expect(asked.news).toEqual([])
+    menus.release()
+    await settle()
+    expect(asked.news).toEqual([{ currentPage: '1', pageSize: '20', classifyId: '1' }])
+
+    expect(getStorage(NEWS_CATEGORIES_KEY)).toEqual([{ id: 1, name: '行业动态' }, { id: 2, name: '政策法规' }])
+  })
+
+  it.each([
+    ['the same first category: the list stands', [{ id: 1, name: '行业动态' }], ['1']],
+    ['another first category: asked again for it', [{ id: 9, name: '医保' }, { id: 1, name: '行业动态' }], ['1', '9']],
+  ])('with stored categories the first list is asked before any menu; %s', async (_n, reply, classifyIds) => {
+    setStorage(NEWS_CATEGORIES_KEY, [{ id: 1, name: '旧的动态' }, { id: 2, name: '政策法规' }])
+    const menus = held({ code: 0, result: ALL_MENUS })
+    await open({ menus: menus.answer, classify: { code: 0, result: reply } })
+    expect(asked.menus).toHaveLength(1)
+    expect(asked.news.map((q) => q.classifyId)).toEqual(classifyIds)
+    // The region tree and the ready step (in a browser the notice) wait for the menus: no connection taken from the first view.
+    expect([asked.region, asked.notice]).toEqual([[], []])
+    menus.release()
+    await settle()
+    expect(texts('.news-view__category')).toEqual(reply.map((c) => c.name))
+    expect(asked.news.map((q) => q.classifyId)).toEqual(classifyIds)
+    expect([asked.region, asked.notice]).toEqual([[{ parentCode: '0' }], [{}]])
   })
 
   it('searches the current category with the keyword', async () => {
