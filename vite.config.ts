@@ -124,6 +124,19 @@ function familyChunk(): (id: string, ctx: { getModuleInfo(id: string): ModuleFac
   const inEntry = new Map<string, boolean>()
   const owner = new Map<string, string | null>()
   type Info = (id: string) => ModuleFacts | null
+  // The first pages of a start are preloaded by the HTML with their imports: none of those may be
+  // in a family chunk either.
+  const firstPages = Object.values(FIRST_PAGES)
+  const inFirst = new Map<string, boolean>()
+  const reachesFirstPage = (id: string, info: Info): boolean => {
+    const known = inFirst.get(id)
+    if (known !== undefined) return known
+    inFirst.set(id, false)
+    const path = id.replace(/\\/g, '/').split('?')[0]
+    const out = firstPages.some((p) => path.endsWith(p)) || (info(id)?.importers ?? []).some((i) => reachesFirstPage(i, info))
+    inFirst.set(id, out)
+    return out
+  }
   const reachesEntry = (id: string, info: Info): boolean => {
     const known = inEntry.get(id)
     if (known !== undefined) return known
@@ -161,7 +174,7 @@ function familyChunk(): (id: string, ctx: { getModuleInfo(id: string): ModuleFac
     // What the entry loads stays in the entry's chunk (named as it): without this, a module both
     // the entry and a family chunk import would become a chunk of its own on the first screen.
     if (reachesEntry(id, info)) return 'index'
-    if (id.includes('node_modules')) return null
+    if (id.includes('node_modules') || reachesFirstPage(id, info)) return null
     const family = familyOf(id, info)
     return family ? `family-${family}` : null
   }
