@@ -184,6 +184,7 @@ function settleTop(): void {
 }
 
 function unload(entry: PageEntry): void {
+  if (closeHooks.size) opening(entry, closeHooks)
   if (entry.visible) {
     entry.visible = false
     run(entry.hooks.hide)
@@ -198,6 +199,7 @@ function assertOpenable(route: string): void {
 }
 
 const openHooks = new Set<(entry: PageEntry) => void>()
+const closeHooks = new Set<(entry: PageEntry) => void>()
 
 /** Runs for a page about to open, before it is drawn (its first requests leave from here). */
 export function onPageOpen(hook: (entry: PageEntry) => void): () => void {
@@ -205,8 +207,14 @@ export function onPageOpen(hook: (entry: PageEntry) => void): () => void {
   return () => void openHooks.delete(hook)
 }
 
-function opening(entry: PageEntry): void {
-  for (const hook of openHooks) {
+/** Runs for a page that leaves the stack. */
+export function onPageClose(hook: (entry: PageEntry) => void): () => void {
+  closeHooks.add(hook)
+  return () => void closeHooks.delete(hook)
+}
+
+function opening(entry: PageEntry, hooks = openHooks): void {
+  for (const hook of hooks) {
     try {
       hook(entry)
     } catch (err) {

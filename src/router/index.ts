@@ -1,7 +1,6 @@
 import type { Component } from 'vue'
 import PlainPage from './PlainPage.vue'
 import { ENTRY_ROUTE } from './table'
-import type { FirstLoad, FirstLoads } from './types'
 
 export type { FirstLoad, FirstLoads, RouteRow, RouteMark } from './types'
 export { TAB_ROUTES } from './routeSeeds'
@@ -9,17 +8,12 @@ export { ENTRY_ROUTE, ROUTES, findRoute } from './table'
 
 type PageModule = { default: Component }
 type PageLoaders = Record<string, () => Promise<PageModule>>
-type RouteMap = { pageModules: PageLoaders; firstLoads: FirstLoads }
 let loaders: Promise<PageLoaders> | null = null
-let routeMap: RouteMap | null = null
 
 /** The map of every route file (a chunk of its own; loaded after the first screen). */
 export function preparePages(): Promise<PageLoaders> {
   loaders ??= import('./pageModules').then(
-    (m) => {
-      routeMap = m
-      return m.pageModules
-    },
+    (m) => m.pageModules,
     (err: unknown) => {
       // Asked for again at the next page.
       loaders = null
@@ -74,13 +68,4 @@ export async function loadPage(route: string): Promise<Component> {
   if (!loader) return PlainPage
   const mod = await loader()
   return mod.default
-}
-
-/**
- * The requests a route's page sends first, when the route map is already here (it loads after
- * the first screen); none otherwise: the page then sends its own.
- */
-export function firstLoadsOf(route: string, query: Readonly<Record<string, string>>): FirstLoad[] {
-  if (overrides.has(route)) return []
-  return routeMap?.firstLoads[route]?.(query) ?? []
 }

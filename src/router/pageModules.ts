@@ -3,6 +3,8 @@
 // page's parts live in `parts/` folders, which the glob leaves out, so they are bundled with the
 // page that imports them.
 import type { Component } from 'vue'
+import { dropEarly, requestEarly } from '@/common/request'
+import { onPageClose, onPageOpen } from '@/platform/navigator'
 import type { FirstLoads } from './types'
 
 export const pageModules = import.meta.glob<{ default: Component }>(['../pages/**/*.vue', '!../pages/**/parts/**'])
@@ -11,3 +13,10 @@ export const pageModules = import.meta.glob<{ default: Component }>(['../pages/*
 // ride with this map so the page stack can send them at the tap.
 const families = import.meta.glob<FirstLoads>('../pages/*/firstLoads.ts', { eager: true, import: 'FIRST_LOADS' })
 export const firstLoads: FirstLoads = Object.assign({}, ...Object.values(families))
+
+// The page stack sends them at the opening, before the page is drawn; a reply the page did not
+// take goes with it when it leaves.
+onPageOpen((entry) => {
+  for (const call of firstLoads[entry.route]?.(entry.query) ?? []) requestEarly(entry, { ...call, hideLoading: true })
+})
+onPageClose((entry) => dropEarly(entry))
