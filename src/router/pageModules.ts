@@ -14,9 +14,14 @@ export const pageModules = import.meta.glob<{ default: Component }>(['../pages/*
 const families = import.meta.glob<FirstLoads>('../pages/*/firstLoads.ts', { eager: true, import: 'FIRST_LOADS' })
 export const firstLoads: FirstLoads = Object.assign({}, ...Object.values(families))
 
-// The page stack sends them at the opening, before the page is drawn; a reply the page did not
-// take goes with it when it leaves.
-onPageOpen((entry) => {
-  for (const call of firstLoads[entry.route]?.(entry.query) ?? []) requestEarly(entry, { ...call, hideLoading: true })
-})
-onPageClose((entry) => dropEarly(entry))
+let sending = false
+
+/** The page stack sends them at the opening, before the page is drawn; a reply the page did not take goes with it when it leaves. */
+export function sendFirstLoads(): void {
+  if (sending) return
+  sending = true
+  onPageOpen((entry) => {
+    for (const call of firstLoads[entry.route]?.(entry.query) ?? []) requestEarly(entry, { ...call, hideLoading: true })
+  })
+  onPageClose((entry) => dropEarly(entry))
+}
