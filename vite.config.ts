@@ -111,6 +111,76 @@ function addressSettings(): Plugin {
   }
 }
 
+// A page family's code travels in one chunk, not as a file per component: the kit its pages draw
+// (FAMILY_KITS) and the helpers from src/common/ and src/platform/ that the kit or the family's pages import (a page
+// of another family that needs one loads the family's chunk). A page and its parts/ stay a chunk of their own; nothing
+// the first screen loads is taken. See src/pages/README.md.
+const FAMILY_KITS: Record<string, string> = { 'doc-list': 'logistic-manage' }
+const FAMILIES = new Set(Object.values(FAMILY_KITS))
+interface ModuleFacts { isEntry: boolean; importers: readonly string[] }
+function familyChunk(): (id: string, ctx: { getModuleInfo(id: string): ModuleFacts | null }) => string | null {
+  const src = fileURLToPath(new URL('./src/', import.meta.url)).replace(/\\/g, '/')
+  const isPage = (path: string) => /\/pages\/.*\.vue$/.test(path) && !path.includes('/parts/')
+  const inEntry = new Map<string, boolean>()
+  const owner = new Map<string, string | null>()
+  type Info = (id: string) => ModuleFacts | null
+  // The first pages of a start are preloaded by the HTML with their imports: none of those may be
+  // in a family chunk either.
+  const firstPages = Object.values(FIRST_PAGES)
+  const inFirst = new Map<string, boolean>()
+  const reachesFirstPage = (id: string, info: Info): boolean => {
+    const known = inFirst.get(id)
+    if (known !== undefined) return known
+    inFirst.set(id, false)
+    const path = id.replace(/\\/g, '/').split('?')[0]
+    const out = firstPages.some((p) => path.endsWith(p)) || (info(id)?.importers ?? []).some((i) => reachesFirstPage(i, info))
+    inFirst.set(id, out)
+    return out
+  }
+  const reachesEntry = (id: string, info: Info): boolean => {
+    const known = inEntry.get(id)
+    if (known !== undefined) return known
+    inEntry.set(id, false)
+    const m = info(id)
+    const out = !!m && (m.isEntry || m.importers.some((i) => reachesEntry(i, info)))
+    inEntry.set(id, out)
+    return out
+  }
+  const familyOf = (id: string, info: Info): string | null => {
+    if (owner.has(id)) return owner.get(id) ?? null
+    owner.set(id, null)
+    const path = id.replace(/\\/g, '/').split('?')[0]
+    const rel = path.startsWith(src) ? path.slice(src.length) : ''
+    const page = /^pages\/([^/]+)\//.exec(rel)
+    const kit = /^components\/([^/]+)\//.exec(rel)
+    let out: string | null = null
+    if (page) {
+      // A page and its own modules stay where Rollup puts them: they are what a page adds.
+      out = null
+    } else if (kit) out = FAMILY_KITS[kit[1]] ?? null
+    else if (rel.startsWith('common/') || rel.startsWith('platform/')) {
+      // The family of all its importers, when they are one (a page counts as its family's).
+      const families = [...new Set((info(id)?.importers ?? []).map((i) => {
+        const p = /\/pages\/([^/]+)\//.exec(i.replace(/\\/g, '/'))
+        return p && isPage(i) ? p[1] : familyOf(i, info)
+      }))].filter((f): f is string => !!f && FAMILIES.has(f))
+      out = families.length === 1 ? families[0] : null
+    }
+    owner.set(id, out)
+    return out
+  }
+  return (id, ctx) => {
+    const info: Info = (m) => ctx.getModuleInfo(m)
+    // What the entry loads stays in the entry's chunk (named as it): without this, a module both
+    // the entry and a family chunk import would become a chunk of its own on the first screen.
+    if (reachesEntry(id, info)) return 'index'
+    if (id.includes('node_modules') || reachesFirstPage(id, info)) return null
+    const family = familyOf(id, info)
+    return family ? `family-${family}` : null
+  }
+}
+
+
 export default defineConfig({
   plugins: [addressSettings(), vantIconFont(), vue(), vantStyles(), firstPagePreload(), thirdPartyNotices()],
   // Every component here is written with setup(); the Options API code stays out of the bundle.
@@ -130,5 +200,11 @@ export default defineConfig({
   server: { host: '127.0.0.1', port: Number(process.env.APP_PORT ?? 5173), strictPort: false, proxy, watch: { ignored: NOT_WATCHED } },
   preview: { host: '127.0.0.1', port: Number(process.env.APP_PORT ?? 4173), proxy },
   // Pictures are files, never base64 inside a chunk: cached once, and no chunk waits on them.
-  build: { target: 'es2020', chunkSizeWarningLimit: 800, assetsInlineLimit: (file) => (/\.(png|jpe?g|gif|webp|svg)$/i.test(file) ? false : undefined) },
+  build: {
+    target: 'es2020',
+    chunkSizeWarningLimit: 800,
+    rolldownOptions: { output: { codeSplitting: { groups: [
+          { name: familyChunk(), includeDependenciesRecursively: false, priority: 2 },
+        ] } } },
+    assetsInlineLimit: (file) => (/\.(png|jpe?g|gif|webp|svg)$/i.test(file) ? false : undefined) },
 })

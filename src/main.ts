@@ -16,7 +16,7 @@ import { startApp } from '@/platform/navigator'
 import { onFirstDraw } from '@/platform/launch'
 import { bootChat } from '@/app/chatBoot'
 import { holdStores } from '@/app/stores'
-import { bindFirstPage, ENTRY_ROUTE, HOME_ROUTE, LOGIN_ROUTE, preparePages } from '@/router'
+import { bindFirstPage, ENTRY_ROUTE, HOME_ROUTE, LOGIN_ROUTE, preparePages, sendFirstLoadsAtOpen } from '@/router'
 import { laterRoads, onHomeRoad, startRoad } from '@/app/startRoad'
 
 async function start(): Promise<void> {
@@ -31,6 +31,8 @@ async function start(): Promise<void> {
   holdStores(app)
   app.mount('#app')
   const road = startRoad()
+  // A list page's first request leaves at the tap, beside its code.
+  sendFirstLoadsAtOpen()
   bindFirstPage(LOGIN_ROUTE, () => import('@/pages/login/login.vue'))
   // Where the automatic sign-in leads.
   bindFirstPage(HOME_ROUTE, () => import('@/pages/main/home.vue'))

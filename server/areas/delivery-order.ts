@@ -121,6 +121,26 @@ export function register(app: FastifyInstance, ctx: ServerContext): void {
     return replyEnvelope(pagedList(rows.map(shownOrder), q))
   })
 
+  if (ctx.config.control) {
+    // The bench's long list: POST /__control/delivery-order/widen {"rows": 1000} grows each
+    // company's delivery orders to that many (copies of its seeded ones, new ids and numbers).
+    app.post('/__control/delivery-order/widen', async (request, reply) => {
+      const rows = Number((request.body as { rows?: unknown } | undefined)?.rows)
+      if (!Number.isInteger(rows) || rows < 1 || rows > 10_000) return reply.code(400).send({ error: 'rows: a whole number from 1 to 10000' })
+      const orders = data.value.orders
+      let id = Math.max(0, ...orders.map((o) => o.id))
+      for (const company of new Set(orders.map((o) => o.companyId))) {
+        const own = orders.filter((o) => o.companyId === company)
+        for (let i = own.length; i < rows; i++) {
+          const from = own[i % own.length]
+          id++
+          orders.push({ ...from, id, shipmentsNum: `${from.shipmentsNum}-${i}` })
+        }
+      }
+      return { ok: true, rows }
+    })
+  }
+
   app.get('/kest/mobile/shipments/getRateSet', async () => ({ code: 200, message: 'success', result: data.value.rateSet }))
 
   app.get('/kest/mobile/shipments/getRateSetCustom', async (request) => {

@@ -9,7 +9,9 @@ import {
   FAIL_TEXT,
   LOGIN_PAGE,
   loginToTarvi,
+  dropEarly,
   request,
+  requestEarly,
   requestTarvi,
   sendRequest,
   signOnData,
@@ -534,5 +536,44 @@ describe('what the layer asks the transport to send', () => {
     expect(lines[0]).toContain(opts.url)
     expect(lines[0]).not.toContain('S3cret')
     expect(lines[0]).not.toContain('u1')
+  })
+})
+
+describe('a first load sent at the tap', () => {
+  const LIST = { url: 'mobile/x/list', data: { currentPage: 1, status: undefined } }
+  const owner = () => ({})
+
+  it.each([
+    ['the same call, fields in another order and an undefined one left out', { url: 'mobile/x/list', data: { status: undefined, currentPage: 1 }, hideLoading: true }, 1],
+    ['other fields', { url: 'mobile/x/list', data: { currentPage: 2 }, hideLoading: true }, 2],
+    ['another method', { url: 'mobile/x/list', method: 'POST', data: { currentPage: 1 }, hideLoading: true }, 2],
+    ['a call that shows the loading toast', { url: 'mobile/x/list', data: { currentPage: 1 } }, 2],
+  ])('%s: requests sent %i', async (_, call, count) => {
+    serve({ 'main:mobile/x/list': code(0, { result: 'early' }) })
+    const page = owner()
+    requestEarly(page, LIST)
+    const outcome = await request(call)
+    expect(outcome.kind).toBe('success')
+    expect(sentTo('main:mobile/x/list')).toHaveLength(count)
+    dropEarly(page)
+  })
+
+  it('is taken once: a second identical request is sent', async () => {
+    serve({ 'main:mobile/x/list': code(0) })
+    requestEarly(owner(), LIST)
+    await request({ ...LIST, hideLoading: true })
+    await request({ ...LIST, hideLoading: true })
+    expect(sentTo('main:mobile/x/list')).toHaveLength(2)
+  })
+
+  it('is dropped when its page leaves before asking: the next page sends its own', async () => {
+    let answered = 0
+    serve({ 'main:mobile/x/list': () => ({ status: 200, headers: {}, text: JSON.stringify({ code: 0, result: ++answered }) }) })
+    const left = owner()
+    requestEarly(left, LIST)
+    dropEarly(left)
+    const outcome = await request({ ...LIST, hideLoading: true })
+    expect(sentTo('main:mobile/x/list')).toHaveLength(2)
+    expect(outcome.kind === 'success' && outcome.body.result).toBe(2)
   })
 })

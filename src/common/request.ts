@@ -20,5 +20,5 @@ export {
   type RequestCall,
   type RequestOptions,
 } from './requestShared'
-export { MAIN_SIGN_IN_PATH, request, sendRequest } from './requestMain'
+export { dropEarly, MAIN_SIGN_IN_PATH, request, requestEarly, sendRequest } from './requestMain'
 export { loginToTarvi, requestTarvi, signOnData, signOnText, TARVI_SIGN_ON_PATH, tarviRequest } from './requestTrading'

@@ -83,6 +83,9 @@ const main: Backend = {
 }
 
 const runMain = (call: RequestCall, repeat: boolean, report: Reporter) => runOn(main, call, repeat, report)
+// Sent in the tap's own turn, before the page is drawn: the browser's online state stands in for the probe.
+const unprobed: Backend = { ...main, probesNetwork: false }
+const runEarly = (call: RequestCall, repeat: boolean, report: Reporter) => runOn(unprobed, call, repeat, report)
 
 /**
  * Sends one request to the main backend. Mode "2" posts a form, "1" or none JSON.
@@ -93,7 +96,48 @@ export function sendRequest<T = unknown>(opts: RequestOptions<T>, _loginPath?: s
   void runMain({ ...opts, mode }, isRepeat === true, handlerReporter(opts))
 }
 
-/** `sendRequest` as a promise of its outcome. */
+/** `sendRequest` as a promise of its outcome; a first load sent early for it answers instead. */
 export function request<T = unknown>(call: RequestCall): Promise<Outcome<T>> {
+  if (call.loading === undefined && call.hideLoading && early.size) {
+    const key = callKey(call)
+    const sent = early.get(key)
+    if (sent) {
+      early.delete(key)
+      // Here before the page asked: its rows come in a task of their own, after the page is drawn.
+      const reply = sent.arrived ? sent.reply.then((o) => afterPaint().then(() => o)) : sent.reply
+      return reply as Promise<Outcome<T>>
+    }
+  }
   return flat<T>(call, runMain)
+}
+
+// A page's first requests, sent by the page stack at the tap while the page's code loads. The
+// page's own identical request takes the reply once; a page that left before asking drops it.
+const early = new Map<string, { owner: object; reply: Promise<Outcome<unknown>>; arrived: boolean }>()
+
+function afterPaint(): Promise<void> {
+  if (typeof requestAnimationFrame !== 'function') return Promise.resolve()
+  return new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)))
+}
+
+function callKey(call: RequestCall): string {
+  const data = Object.entries((call.data ?? {}) as Record<string, unknown>).filter(([, v]) => v !== undefined)
+  data.sort(([a], [b]) => (a < b ? -1 : a > b ? 1 : 0))
+  return JSON.stringify([call.url, (call.method ?? 'GET').toUpperCase(), call.mode ?? '', data])
+}
+
+/** Sends `call` now for the page `owner` (its stack entry), to be taken by its first identical request. */
+export function requestEarly(owner: object, call: RequestCall): void {
+  const key = callKey(call)
+  if (early.has(key)) return
+  // Offline, the page's own request says so.
+  if (typeof navigator !== 'undefined' && navigator.onLine === false) return
+  const sent = { owner, reply: flat({ ...call, hideLoading: true }, runEarly), arrived: false }
+  void sent.reply.then(() => (sent.arrived = true))
+  early.set(key, sent)
+}
+
+/** The page `owner` left: the replies it did not take are dropped. */
+export function dropEarly(owner: object): void {
+  for (const [key, sent] of early) if (sent.owner === owner) early.delete(key)
 }

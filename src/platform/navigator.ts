@@ -184,6 +184,7 @@ function settleTop(): void {
 }
 
 function unload(entry: PageEntry): void {
+  if (closeHooks.size) opening(entry, closeHooks)
   if (entry.visible) {
     entry.visible = false
     run(entry.hooks.hide)
@@ -197,11 +198,37 @@ function assertOpenable(route: string): void {
   if (row.isTabBar) throw new Error(`"${route}" is a tab page: use switchTab`)
 }
 
+const openHooks = new Set<(entry: PageEntry) => void>()
+const closeHooks = new Set<(entry: PageEntry) => void>()
+
+/** Runs for a page about to open, before it is drawn (its first requests leave from here). */
+export function onPageOpen(hook: (entry: PageEntry) => void): () => void {
+  openHooks.add(hook)
+  return () => void openHooks.delete(hook)
+}
+
+/** Runs for a page that leaves the stack. */
+export function onPageClose(hook: (entry: PageEntry) => void): () => void {
+  closeHooks.add(hook)
+  return () => void closeHooks.delete(hook)
+}
+
+function opening(entry: PageEntry, hooks = openHooks): void {
+  for (const hook of hooks) {
+    try {
+      hook(entry)
+    } catch (err) {
+      console.error('page open hook failed', err)
+    }
+  }
+}
+
 /** Opens a page on top of the current one. */
 export async function navigateTo(url: string, opts?: OpenOptions): Promise<OpenerChannel> {
   const { route, query } = splitUrl(url)
   assertOpenable(route)
   const entry = createEntry(route, query, opts)
+  opening(entry)
   stack.push(entry)
   settleTop()
   return entry.channel
@@ -214,6 +241,7 @@ export async function redirectTo(url: string): Promise<void> {
   const entry = createEntry(route, query)
   const old = stack.pop()
   if (old) unload(old)
+  opening(entry)
   stack.push(entry)
   settleTop()
 }

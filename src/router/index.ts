@@ -2,7 +2,7 @@ import type { Component } from 'vue'
 import PlainPage from './PlainPage.vue'
 import { ENTRY_ROUTE } from './table'
 
-export type { RouteRow, RouteMark } from './types'
+export type { FirstLoad, FirstLoads, RouteRow, RouteMark } from './types'
 export { TAB_ROUTES } from './routeSeeds'
 export { ENTRY_ROUTE, ROUTES, findRoute } from './table'
 
@@ -10,10 +10,21 @@ type PageModule = { default: Component }
 type PageLoaders = Record<string, () => Promise<PageModule>>
 let loaders: Promise<PageLoaders> | null = null
 
+let firstLoadsWanted = false
+
+/** The app's pages send their family's first loads at the opening, once the route map is here (the app's start asks; page tests do not). */
+export function sendFirstLoadsAtOpen(): void {
+  firstLoadsWanted = true
+  if (loaders) void loaders.then(() => import('./pageModules')).then((m) => m.sendFirstLoads(), () => undefined)
+}
+
 /** The map of every route file (a chunk of its own; loaded after the first screen). */
 export function preparePages(): Promise<PageLoaders> {
   loaders ??= import('./pageModules').then(
-    (m) => m.pageModules,
+    (m) => {
+      if (firstLoadsWanted) m.sendFirstLoads()
+      return m.pageModules
+    },
     (err: unknown) => {
       // Asked for again at the next page.
       loaders = null

@@ -3,5 +3,25 @@
 // page's parts live in `parts/` folders, which the glob leaves out, so they are bundled with the
 // page that imports them.
 import type { Component } from 'vue'
+import { dropEarly, requestEarly } from '@/common/request'
+import { onPageClose, onPageOpen } from '@/platform/navigator'
+import type { FirstLoads } from './types'
 
 export const pageModules = import.meta.glob<{ default: Component }>(['../pages/**/*.vue', '!../pages/**/parts/**'])
+
+// The first requests each family's pages send (`<family>/firstLoads.ts`), named by route: they
+// ride with this map so the page stack can send them at the tap.
+const families = import.meta.glob<FirstLoads>('../pages/*/firstLoads.ts', { eager: true, import: 'FIRST_LOADS' })
+export const firstLoads: FirstLoads = Object.assign({}, ...Object.values(families))
+
+let sending = false
+
+/** The page stack sends them at the opening, before the page is drawn; a reply the page did not take goes with it when it leaves. */
+export function sendFirstLoads(): void {
+  if (sending) return
+  sending = true
+  onPageOpen((entry) => {
+    for (const call of firstLoads[entry.route]?.(entry.query) ?? []) requestEarly(entry, { ...call, hideLoading: true })
+  })
+  onPageClose((entry) => dropEarly(entry))
+}

@@ -19,3 +19,14 @@ export interface RouteRow {
   /** The page shrinks above the on-screen keyboard. */
   readonly keyboardResize: boolean
 }
+
+/** A request a page sends first, as the request layer takes it. */
+export interface FirstLoad {
+  url: string
+  method?: string
+  mode?: string
+  data?: Record<string, unknown>
+}
+
+/** Route → the requests its page sends first, from the page's query (see `startFirstLoads`). */
+export type FirstLoads = Record<string, (query: Readonly<Record<string, string>>) => FirstLoad[]>

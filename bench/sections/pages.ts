@@ -1,0 +1,170 @@
+// A list page opened from its 商务管理 tile, at 4× CPU, each run on a fresh page (its code not
+// cached): tap → title drawn, tap → first row drawn, tap → the list request sent, the files
+// loaded between the tap and the first row, and the tasks over 50 ms in between; beside a
+// reference list page (bench/reference-list/: Vue + Vant List behind one lazy route) measured in
+// the same run.
+import { join } from 'node:path'
+import type { Page } from 'playwright-core'
+import { serveApp } from '../../scripts/lib/appServer'
+import { ROOT } from '../../scripts/lib/paths'
+import { median, type BenchContext } from '../context'
+import { signInChatUser } from '../chatPages'
+import { buildReferenceList, kindOf } from '../referenceList'
+
+const RUNS = Number(process.env.BENCH_PAGES_RUNS ?? 3)
+const BUDGET = { titleMs: 100, rowMs: 150, requestMs: 20, files: 4, longTasks: 0, ratio: 1.0 }
+
+interface Tile { tile: string; route: string; title: string; row: string; request: string }
+const TILES: readonly Tile[] = [
+  { tile: '备货计划', route: 'pages/logistic-manage/purchase-order/list/list', title: '备货计划', row: '.document-card', request: '/procurementorder/list' },
+  { tile: '移库采购', route: 'pages/logistic-manage/relocation/list/list', title: '移库采购', row: '.document-card', request: '/yk/procurementorder/list' },
+  { tile: '发货订单', route: 'pages/logistic-manage/delivery-order/list/list', title: '发货订单', row: '.document-card', request: '/shipments/list' },
+  { tile: '破损处理', route: 'pages/logistic-manage/damage-deal/list/list', title: '破损处理', row: '.document-card', request: '/damagereturndealwith/list' },
+  { tile: '应付账款', route: 'pages/logistic-manage/accounts-payable/main/main', title: '应付账款', row: '.overview-card', request: '/paymentForOverview' },
+  { tile: '品种库存', route: 'pages/logistic-manage/variety-stock/list/list', title: '品种库存', row: '[data-stock-row]', request: '/inventory/list' },
+]
+
+/** Long tasks from the page's start, and the frame in which a watched condition first holds. */
+export const PROBE = `(() => {
+  performance.setResourceTimingBufferSize(2000);
+  const w = window;
+  w.__longTasks = [];
+  try {
+    new PerformanceObserver((list) => { for (const e of list.getEntries()) w.__longTasks.push([e.startTime, e.duration]) })
+      .observe({ type: 'longtask', buffered: true });
+  } catch (e) {}
+  w.__shown = (el) => {
+    if (!el) return false;
+    const r = el.getBoundingClientRect();
+    if (r.width === 0 || r.height === 0 || r.bottom <= 0 || r.top >= innerHeight) return false;
+    const s = getComputedStyle(el);
+    return s.visibility !== 'hidden' && s.display !== 'none' && Number(s.opacity) > 0.5;
+  };
+  // From the next click to the paint of the frame in which each check holds: a task posted from
+  // that frame's callback runs once the frame is drawn.
+  w.__afterTap = (checks) => new Promise((resolve) => {
+    document.addEventListener('click', (e) => {
+      const t0 = e.timeStamp, out = { tap: t0 };
+      let left = Object.keys(checks).length;
+      for (const [name, check] of Object.entries(checks)) {
+        const step = () => {
+          if (!check()) { requestAnimationFrame(step); return }
+          const ch = new MessageChannel();
+          ch.port1.onmessage = () => { out[name] = performance.now() - t0; if (--left === 0) resolve(out) };
+          ch.port2.postMessage(0);
+        };
+        requestAnimationFrame(step);
+      }
+    }, { capture: true, once: true });
+  });
+})()`
+
+interface Open { title: number; row: number; request: number; files: number; longTasks: number; longest: number }
+
+interface Probe { __longTasks: [number, number][] }
+
+/** Arms the clock, taps, and reads what happened between the tap and the first row. */
+async function timeOpen(page: Page, tap: () => Promise<void>, title: string, row: string, request: string): Promise<Open> {
+  // Sent as text: tsx wraps named inner functions in a helper the page does not have.
+  const seen = page.evaluate(`(() => {
+    const w = window
+    const host = () => [...document.querySelectorAll('[data-page]:not([aria-hidden="true"]), .ref-list')].pop() ?? null
+    return w.__afterTap({
+      title: () => [...(host()?.querySelectorAll('h1, .stock-list__title, .top-bar__title') ?? [])].some((e) => e.textContent.trim() === ${JSON.stringify(title)} && w.__shown(e)),
+      row: () => w.__shown(host()?.querySelector(${JSON.stringify(row)}) ?? null),
+    })
+  })()`) as Promise<Record<string, number>>
+  await tap()
+  const at = await Promise.race([seen, new Promise<never>((_, no) => setTimeout(() => no(new Error(`pages: ${title} not drawn within 30 s`)), 30_000))])
+  const got = await page.evaluate(
+    ({ tap, end }) => ({
+      files: performance.getEntriesByType('resource').filter((e) => e.startTime >= tap && e.startTime <= end).map((e) => [new URL(e.name).pathname, e.startTime - tap] as const),
+      tasks: (window as unknown as Probe).__longTasks.filter(([t, d]) => t + d >= tap && t <= end).map(([, d]) => d),
+    }),
+    { tap: at.tap, end: at.tap + at.row },
+  )
+  const sent = got.files.find(([path]) => path.includes(request))
+  if (process.env.BENCH_DEBUG) process.stdout.write(`    ${title}: ${JSON.stringify(at)} tasks ${JSON.stringify(got.tasks.map(Math.round))}\n${got.files.map(([p, t]) => `      +${Math.round(t)} ${p}`).join('\n')}\n`)
+  return {
+    title: at.title,
+    row: at.row,
+    request: sent ? sent[1] : Number.NaN,
+    files: got.files.filter(([path]) => kindOf(path) === 'js' || kindOf(path) === 'css').length,
+    longTasks: got.tasks.filter((d) => d > 50).length,
+    longest: Math.max(0, ...got.tasks),
+  }
+}
+
+async function openTile(ctx: BenchContext, t: Tile): Promise<Open> {
+  const page = await ctx.newPage()
+  try {
+    await signInChatUser(ctx, page, PROBE)
+    await page.locator('.tab-bar__item', { hasText: '商务管理' }).click()
+    const tile = page.locator('[data-page="pages/main/wlgl"] .menu-card').getByText(t.tile, { exact: true })
+    await tile.waitFor({ timeout: 60_000 })
+    await page.waitForTimeout(1500)
+    return await timeOpen(page, () => tile.click(), t.title, t.row, t.request)
+  } finally {
+    await page.context().close()
+  }
+}
+
+async function openReference(ctx: BenchContext, url: string): Promise<Open> {
+  const page = await ctx.newPage()
+  try {
+    await page.addInitScript(PROBE)
+    await page.goto(url, { waitUntil: 'load' })
+    const tile = page.locator('.ref-home__tile')
+    await tile.waitFor()
+    await page.waitForTimeout(1000)
+    return await timeOpen(page, () => tile.click(), '发货订单', '.ref-card', '/rows.json')
+  } finally {
+    await page.context().close()
+  }
+}
+
+export async function run(ctx: BenchContext): Promise<void> {
+  const refDir = join(ROOT, 'test-results', 'bench-reference-list')
+  await buildReferenceList(refDir)
+  const reference = await serveApp({ root: refDir, backendPort: Number(new URL(ctx.serverUrl).port) })
+  try {
+    const ours = new Map<Tile, Open[]>(TILES.map((t) => [t, []]))
+    const ref: Open[] = []
+    // In turns, so a busy moment of the shared machine weighs on all alike.
+    for (let i = 0; i < RUNS; i++) {
+      ref.push(await openReference(ctx, reference.url))
+      for (const t of TILES) ours.get(t)!.push(await openTile(ctx, t))
+    }
+    const m = (runs: Open[], pick: (o: Open) => number) => median(runs.map(pick))
+    const ms = (v: number) => (Number.isNaN(v) ? '—' : `${Math.round(v)} ms`)
+    const refRow = m(ref, (o) => o.row)
+    ctx.print(`  median of ${RUNS} cold opens at 4× CPU (a shared, busy machine: medians)`)
+    ctx.print(`  ${'page'.padEnd(10)} ${'title'.padStart(8)} ${'row'.padStart(8)} ${'request'.padStart(8)} ${'files'.padStart(6)} ${'>50ms'.padStart(6)} ${'longest'.padStart(8)} ${'row/ref'.padStart(8)}`)
+    const rowOf = (name: string, runs: Open[]) => {
+      const v = {
+        title: m(runs, (o) => o.title), row: m(runs, (o) => o.row), request: m(runs, (o) => o.request),
+        files: m(runs, (o) => o.files), longTasks: m(runs, (o) => o.longTasks), longest: m(runs, (o) => o.longest),
+      }
+      ctx.print(`  ${name.padEnd(10)} ${ms(v.title).padStart(8)} ${ms(v.row).padStart(8)} ${ms(v.request).padStart(8)} ${String(v.files).padStart(6)} ${String(v.longTasks).padStart(6)} ${ms(v.longest).padStart(8)} ${(v.row / refRow).toFixed(2).padStart(7)}×`)
+      return v
+    }
+    rowOf('reference', ref)
+    const overs: string[] = []
+    for (const t of TILES) {
+      const v = rowOf(t.tile, ours.get(t)!)
+      const checks: [string, boolean][] = [
+        [`tap → title ${ms(v.title)} (≤ ${BUDGET.titleMs} ms)`, v.title <= BUDGET.titleMs],
+        [`tap → first row ${ms(v.row)} (≤ ${BUDGET.rowMs} ms)`, v.row <= BUDGET.rowMs],
+        [`tap → request sent ${ms(v.request)} (≤ ${BUDGET.requestMs} ms)`, v.request <= BUDGET.requestMs],
+        [`files ${v.files} (≤ ${BUDGET.files})`, v.files <= BUDGET.files],
+        [`tasks over 50 ms ${v.longTasks} (${BUDGET.longTasks})`, v.longTasks <= BUDGET.longTasks],
+        [`first row / reference ${(v.row / refRow).toFixed(2)}× (≤ ${BUDGET.ratio.toFixed(1)}×)`, v.row / refRow <= BUDGET.ratio],
+      ]
+      for (const [what, ok] of checks) if (!ok) overs.push(`${t.tile}: ${what}`)
+    }
+    ctx.print(`  budgets: title ≤ ${BUDGET.titleMs} ms, first row ≤ ${BUDGET.rowMs} ms, request ≤ ${BUDGET.requestMs} ms, ≤ ${BUDGET.files} files, ${BUDGET.longTasks} tasks over 50 ms, row ≤ ${BUDGET.ratio.toFixed(1)}× reference: ${overs.length ? 'over' : 'ok'}`)
+    for (const o of overs) ctx.overBudget(`pages: ${o}`)
+  } finally {
+    await reference.close()
+  }
+}
