@@ -66,7 +66,7 @@ describe('menu tabs', () => {
     await tabBadge(page, 2).waitFor()
     await waitForText(tabBadge(page, 2), '3')
     await waitForText(tileBadge(page, TGGL, 'handleCheckVariety'), '2')
-    await waitForText(tileBadge(page, TGGL, 'handleFollowUp'), '5')
+    await waitForText(tileBadge(page, TGGL, 'handleFollowUp'), '17')
 
     await tab(page, '服务代理').click()
     await waitForPage(page, FWDL)

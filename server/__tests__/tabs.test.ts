@@ -4,7 +4,8 @@ import { aServer, cookieFrom } from './fixtures'
 import { SESSION_COOKIES } from '../app'
 import type { ServerContext } from '../context'
 import { aesEncrypt } from '../lib/cipher'
-import { TAB_PATHS, type TabsData } from '../areas/tabs'
+import type { AftersaleData } from '../areas/aftersale'
+import { TAB_PATHS } from '../areas/tabs'
 
 let app: FastifyInstance
 let ctx: ServerContext
@@ -34,14 +35,15 @@ describe('menu tab counts', () => {
     const cookie = await signIn('13800000001')
     expect(await get(TAB_PATHS.relocationCount, cookie)).toEqual({ status: 200, message: 'success', result: { count: 3 } })
     expect(await get(TAB_PATHS.approvalCounts, cookie)).toEqual({ status: 200, message: 'success', result: { productApplyCount: 2, planApplyCount: 0, settleApplyCount: 1 } })
-    expect(await get(TAB_PATHS.followUpCount, cookie)).toEqual({ code: 0, message: 'success', result: 5 })
+    expect(await get(TAB_PATHS.followUpCount, cookie)).toEqual({ code: 0, message: 'success', result: 17 })
   })
 
   it('answers 0 where nothing is seeded, and follows a changed dataset', async () => {
     const cookie = await signIn('13800000003')
     expect((await get(TAB_PATHS.relocationCount, cookie)).result).toEqual({ count: 0 })
     expect((await get(TAB_PATHS.followUpCount, cookie)).result).toBe(0)
-    ctx.data<TabsData>('tabs').value.followUps.push({ userId: 10003, count: 2 })
+    const { series } = ctx.data<AftersaleData>('aftersale').value
+    series.push({ ...series[0], id: 'X1', userId: 10003 }, { ...series[0], id: 'X2', userId: 10003 }, { ...series[0], id: 'X3', userId: 10003, currentVisit: 6 })
     expect((await get(TAB_PATHS.followUpCount, cookie)).result).toBe(2)
   })
 

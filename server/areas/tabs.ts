@@ -6,6 +6,7 @@ import type { FastifyInstance, FastifyRequest } from 'fastify'
 import type { ServerContext } from '../context'
 import { solidPng } from '../lib/png'
 import { replyEnvelope, statusReplyEnvelope, tarviReplyEnvelope } from '../lib/reply'
+import { dueSeriesCount } from './aftersale'
 import { waitingForApproval } from './relocation'
 import type { TarviData } from './tarvi-auth'
 
@@ -37,7 +38,6 @@ export interface MemberRecord {
 
 export interface TabsData {
   approvals: Array<{ userId: number; productApplyCount: number; planApplyCount: number; settleApplyCount: number }>
-  followUps: Array<{ userId: number; count: number }>
   registrations: Registration[]
   members: MemberRecord[]
 }
@@ -51,7 +51,7 @@ export const TAB_PATHS = Object.freeze({
 })
 
 export function register(app: FastifyInstance, ctx: ServerContext): void {
-  const data = ctx.data<TabsData>('tabs', { approvals: [], followUps: [], registrations: [], members: [] })
+  const data = ctx.data<TabsData>('tabs', { approvals: [], registrations: [], members: [] })
   const tarvi = ctx.data<TarviData>('tarvi', { accounts: [] })
 
   // The registration pictures the licence upload shows from the trading platform's files.
@@ -87,7 +87,7 @@ export function register(app: FastifyInstance, ctx: ServerContext): void {
 
   app.get(TAB_PATHS.followUpCount, async (request) => {
     const user = ctx.kestUser(request)!
-    return replyEnvelope(data.value.followUps.find((r) => r.userId === user.id)?.count ?? 0)
+    return replyEnvelope(dueSeriesCount(ctx, user.id))
   })
 
   // The signed-on account's registration, or null when it filed none.

@@ -1,5 +1,7 @@
 // The voice player: one `<audio>` element for the run, one voice at a time (starting another
 // pauses the first). The web element serves on a device too. Tests install a fake element.
+// `waiting` is on from a play until the element reports that sound comes ("playing"), and again
+// while it waits for data; `stopVoice` releases the source, so nothing sounds after it.
 import { reactive } from 'vue'
 
 /** The part of an audio element the player uses. */
@@ -7,7 +9,9 @@ export interface AudioElementLike {
   src: string
   play(): Promise<void> | void
   pause(): void
-  addEventListener(type: 'ended' | 'error' | 'pause', listener: () => void): void
+  addEventListener(type: 'ended' | 'error' | 'pause' | 'playing' | 'waiting', listener: () => void): void
+  removeAttribute(name: 'src'): void
+  load(): void
 }
 
 export type AudioFactory = () => AudioElementLike
@@ -16,7 +20,7 @@ let factory: AudioFactory = () => new Audio()
 let element: AudioElementLike | null = null
 
 /** Which voice the player holds (the caller's key) and whether it plays. */
-export const voiceState = reactive({ key: '', playing: false })
+export const voiceState = reactive({ key: '', playing: false, waiting: false })
 
 function player(): AudioElementLike {
   if (element) return element
@@ -24,6 +28,8 @@ function player(): AudioElementLike {
   el.addEventListener('ended', () => (voiceState.playing = false))
   el.addEventListener('error', () => (voiceState.playing = false))
   el.addEventListener('pause', () => (voiceState.playing = false))
+  el.addEventListener('playing', () => (voiceState.waiting = false))
+  el.addEventListener('waiting', () => (voiceState.waiting = true))
   element = el
   return el
 }
@@ -37,6 +43,7 @@ export function playVoice(key: string, url: string): void {
     voiceState.key = key
   }
   voiceState.playing = true
+  voiceState.waiting = true
   try {
     const started = el.play()
     if (started && typeof started.catch === 'function') started.catch(() => (voiceState.playing = false))
@@ -48,6 +55,25 @@ export function playVoice(key: string, url: string): void {
 export function pauseVoice(): void {
   if (!element || !voiceState.playing) return
   element.pause()
+  voiceState.playing = false
+}
+
+/**
+ * Stops the voice and releases its source: the element forgets the address (a late "playing"
+ * of it finds nothing to play) and the player holds no voice.
+ */
+export function stopVoice(): void {
+  voiceState.key = ''
+  voiceState.playing = false
+  voiceState.waiting = false
+  if (!element) return
+  try {
+    element.pause()
+    element.removeAttribute('src')
+    element.load()
+  } catch {
+    // An element that cannot stop holds nothing worth keeping.
+  }
   voiceState.playing = false
 }
 
@@ -63,14 +89,19 @@ export function setAudioFactory(next: AudioFactory | null): void {
   element = null
   voiceState.key = ''
   voiceState.playing = false
+  voiceState.waiting = false
 }
 
 export interface AudioFake extends AudioElementLike {
   /** Every source played, in order. */
   played: string[]
   pauses: number
+  /** Sources dropped by a release. */
+  releases: number
   /** The voice plays to its end. */
   end(): void
+  /** The element reports sound coming, or waiting for data. */
+  fire(type: 'playing' | 'waiting' | 'error'): void
 }
 
 export function createAudioFake(): AudioFake {
@@ -80,6 +111,7 @@ export function createAudioFake(): AudioFake {
     src: '',
     played: [],
     pauses: 0,
+    releases: 0,
     play() {
       fake.played.push(fake.src)
       return Promise.resolve()
@@ -91,7 +123,13 @@ export function createAudioFake(): AudioFake {
     addEventListener(type, listener) {
       ;(listeners[type] ??= []).push(listener)
     },
+    removeAttribute() {
+      fake.src = ''
+      fake.releases++
+    },
+    load() {},
     end: () => fire('ended'),
+    fire,
   }
   return fake
 }

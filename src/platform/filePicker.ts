@@ -25,10 +25,12 @@ export type FilePickOutcome =
   | { kind: 'cancelled' }
   /** A file outside the extensions or the size, or a picker that failed. */
   | { kind: 'failed' }
+  /** The system refused the app access to the files (no built picker answers it today). */
+  | { kind: 'denied' }
 
 export interface FilePickerImpl {
   /** The picker's own answer (a cancel as null); the checks are made by `pickFiles`. */
-  pick(opts: { count: number; types: string[] }): Promise<PickedFile[] | null>
+  pick(opts: { count: number; types: string[] }): Promise<PickedFile[] | null | 'denied'>
   /** Whether the app may read what the user picks, asking when it must. */
   access(): Promise<boolean>
 }
@@ -66,12 +68,13 @@ function extensionOf(name: string): string {
 /** Opens the picker and checks its answer; never rejects. */
 export async function pickFiles(opts: FilePickOptions): Promise<FilePickOutcome> {
   const count = Math.max(1, Math.floor(opts.count))
-  let files: PickedFile[] | null
+  let files: PickedFile[] | null | 'denied'
   try {
     files = await impl.pick({ count, types: [...opts.types] })
   } catch {
     return { kind: 'failed' }
   }
+  if (files === 'denied') return { kind: 'denied' }
   if (!files || !files.length) return { kind: 'cancelled' }
   const fits = (f: PickedFile) =>
     (!opts.extensions || opts.extensions.includes(extensionOf(f.name))) && (opts.maxBytes === undefined || f.size <= opts.maxBytes)
@@ -89,10 +92,10 @@ export function setFilePicker(next: FilePickerImpl | null): void {
 }
 
 /** A picker that answers what the test says and records what it was asked. */
-export function createFilePickerFake(): FilePickerImpl & { asked: Array<{ count: number; types: string[] }>; answer: PickedFile[] | null; granted: boolean } {
+export function createFilePickerFake(): FilePickerImpl & { asked: Array<{ count: number; types: string[] }>; answer: PickedFile[] | null | 'denied'; granted: boolean } {
   const fake = {
     asked: [] as Array<{ count: number; types: string[] }>,
-    answer: null as PickedFile[] | null,
+    answer: null as PickedFile[] | null | 'denied',
     granted: true,
     async pick(opts: { count: number; types: string[] }) {
       fake.asked.push(opts)

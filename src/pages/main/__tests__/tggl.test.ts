@@ -118,6 +118,8 @@ describe('promotion management tab: layout', () => {
     ['handleMemberRegistration', 'pages/publicity-manage/member/add', {}],
   ])('%s opens its page without a check', async (key, route, query) => {
     signedIn(aCompanyUser())
+    // The pages that load at once get an empty list.
+    serveMain('mobile/aftersale/todoVisit', { code: 0, message: 'success', result: { listData: [] } })
     const page = await openTab(TGGL)
     await tapTile(page, key)
     expect(stackRoutes()).toEqual([TGGL, route])
