@@ -6,6 +6,7 @@ import { startServer, type RunningServer } from '../server/app'
 import { appEnv, serverKeys } from './lib/env'
 import { sampleAccountLines } from './lib/accounts'
 import { ROOT } from './lib/paths'
+import { applyDemoSettings } from './lib/demoSettings'
 
 const env = appEnv('development')
 const wanted = Number(env.LOCAL_SERVER_PORT || 3100)
@@ -21,6 +22,7 @@ try {
 // vite.config.ts reads these when the dev server loads it.
 process.env.LOCAL_SERVER_PORT = String(local.port)
 if (env.APP_PORT) process.env.APP_PORT = env.APP_PORT
+applyDemoSettings()
 
 const vite = await createServer({ root: ROOT, configFile: join(ROOT, 'vite.config.ts'), clearScreen: false })
 await vite.listen()

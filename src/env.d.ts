@@ -23,5 +23,8 @@ interface ImportMetaEnv {
   readonly VITE_NETWORK_AGREEMENT_URL?: string
   readonly VITE_GTGS_ZIPCODE?: string
   readonly VITE_GTGS_EMAIL?: string
+  readonly VITE_TOPUP_ACCOUNT_NAME?: string
+  readonly VITE_TOPUP_ACCOUNT_BANK?: string
+  readonly VITE_TOPUP_ACCOUNT_NUMBER?: string
   readonly VITE_UPDATE_ORIGINS?: string
 }

@@ -3,9 +3,12 @@
 import { existsSync, mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs'
 import { dirname, join } from 'node:path'
 import { ROOT } from './paths'
+import { applyDemoSettings } from './demoSettings'
 
 export async function buildApp(outDir: string, opts: { quiet?: boolean } = {}): Promise<string> {
   const { build } = await import('vite')
+  // The tests' and the benchmark's build shows the demo settings (Vite reads the process environment).
+  applyDemoSettings()
   await build({
     root: ROOT,
     configFile: join(ROOT, 'vite.config.ts'),

@@ -1,6 +1,8 @@
 // Stocking plans of the signed-in company: the list with its tabs and drawer filter, the
 // main account's confirmation and cancellation, the stock-in invoice, the stock-in lines.
 // `companyId` stays on the server; the app sees the plan record.
+// The company's fee state and usable cash (`accounts`) live here: `mobile/managermentfee/existCzqglf`
+// is answered here, the other `mobile/managermentfee/` paths (the bills) by company-assets.ts.
 import type { FastifyInstance, FastifyRequest } from 'fastify'
 import type { ServerContext } from '../context'
 import { samplePdf } from '../lib/pdf'

@@ -1,6 +1,8 @@
 import { saveLoginUser } from './loginStorage'
-import { checkPersonCert, checkTarviAccount, PERSON_CERT_TEXT, TARVI_ACCOUNT_OPERATION_TEXT } from './gates'
-import { feedback, stackRoutes } from '@/test/harness'
+import { http, HttpResponse } from 'msw'
+import { appConfig } from '@/config'
+import { checkExistCzqglf, checkPersonCert, checkTarviAccount, OVERDUE_FEE_FAILED, PERSON_CERT_TEXT, TARVI_ACCOUNT_OPERATION_TEXT } from './gates'
+import { feedback, mswServer, stackRoutes } from '@/test/harness'
 
 describe('stored-user gates', () => {
   it('run the action at once, before any await, when the user has passed', async () => {
@@ -40,5 +42,25 @@ describe('stored-user gates', () => {
     expect(await checkPersonCert(() => { throw new Error('boom') })).toBe(true)
     expect(error).toHaveBeenCalled()
     error.mockRestore()
+  })
+})
+
+describe('the overdue-fee gate', () => {
+  const serveGate = (answer: () => Response) =>
+    mswServer.use(http.get(appConfig.url_config + 'mobile/managermentfee/existCzqglf', answer))
+
+  it.each([
+    ['the payment forms (default)', undefined, [OVERDUE_FEE_FAILED]],
+    ['the main pages (silent)', { onFailure: 'silent' } as const, []],
+  ])('a request without a reply, on %s', async (_c, opts, toasts) => {
+    serveGate(() => HttpResponse.error())
+    expect(await checkExistCzqglf(opts)).toBe(false)
+    expect(feedback.record.toasts.map((t) => t.title)).toEqual(toasts)
+  })
+
+  it.each([undefined, { onFailure: 'silent' } as const])('a refusal says so in both variants (%j)', async (opts) => {
+    serveGate(() => HttpResponse.json({ code: 1 }))
+    expect(await checkExistCzqglf(opts)).toBe(false)
+    expect(feedback.record.toasts.map((t) => t.title)).toEqual([OVERDUE_FEE_FAILED])
   })
 })

@@ -283,14 +283,23 @@ export const OVERDUE_FEE_TEXT = '您存在超账期待支付管理费，暂时�
 export const OVERDUE_FEE_FAILED = '验证待支付管理费账单失败'
 export const MANAGE_FEE_PAGE = '/pages/own/manage-fee/list'
 
+export interface OverdueFeeGateOptions {
+  /**
+   * 'toast' (the payment forms): a request that gets no reply says "验证待支付管理费账单失败"
+   * like a refusal; 'silent' (the account main pages): it shows nothing.
+   */
+  onFailure?: 'toast' | 'silent'
+}
+
 /**
  * The overdue management-fee gate before a payment: resolves true when no bill is past its
  * term. A true `result` explains itself ("立即支付" opens the bills, the caller's page stays
  * beneath); any other reply says "验证待支付管理费账单失败". "notSent": the layer's modal only.
  */
-export async function checkExistCzqglf(): Promise<boolean> {
+export async function checkExistCzqglf(opts: OverdueFeeGateOptions = {}): Promise<boolean> {
   const out = await request<boolean>({ url: 'mobile/managermentfee/existCzqglf', hideLoading: true })
   if (out.kind === 'notSent' || out.kind === 'relogin') return false
+  if (out.kind !== 'success' && opts.onFailure === 'silent') return false
   const body = out.kind === 'success' && isRecord(out.body) ? out.body : null
   if (!body || body.code !== 0 || typeof body.result !== 'boolean') {
     showToast(OVERDUE_FEE_FAILED)

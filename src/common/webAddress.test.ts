@@ -11,7 +11,7 @@ describe('storedAddress', () => {
     ['/upload/a.b.c/x..y.png', `${base}/upload/a.b.c/x..y.png`],
   ])('%j lies under kestImage', (path, address) => expect(storedAddress(path)).toBe(address))
 
-  it.each(['/upload/a.x/../../x', '/upload/a/../b.png', '/upload/./a.png', '/../x.pdf', '/upload/%2e%2e/%2e%2e/x', '/upload\\..\\..\\x', 'upload/a.jpg', '@evil.example/x.pdf', 'javascript:alert(1)', 'https://evil.example/a.png', '', null, 5])(
+  it.each(['/upload/a.x/../../x', '/upload/a/../b.png', '/upload/./a.png', '/../x.pdf', '/upload/%2e%2e/%2e%2e/x', '/upload\\..\\..\\x', 'upload/a.jpg', '@evil.example/x.pdf', '//evil.example/x.pdf', 'javascript:alert(1)', 'https://evil.example/a.png', '', null, 5])(
     '%j is no address',
     (path) => expect(storedAddress(path)).toBeNull(),
   )

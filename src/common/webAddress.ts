@@ -21,7 +21,8 @@ export function webAddress(text: string | null | undefined): string | null {
  * "javascript:…".
  */
 export function storedAddress(path: unknown, base: string = appConfig.kestImage): string | null {
-  if (typeof path !== 'string' || !path.startsWith('/') || path.includes('\\')) return null
+  // "//host/x" is another host's address wherever it is read alone (a protocol-relative link).
+  if (typeof path !== 'string' || !path.startsWith('/') || path.startsWith('//') || path.includes('\\')) return null
   const segments = path.split(/[?#]/)[0].split('/')
   if (segments.some((s) => /^(\.|%2e){1,2}$/i.test(s))) return null
   const root = base.replace(/\/+$/, '')

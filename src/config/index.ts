@@ -68,6 +68,13 @@ export const NETWORK_AGREEMENT_URL = setting(env.VITE_NETWORK_AGREEMENT_URL, `${
 export const GTGS_ZIPCODE = setting(env.VITE_GTGS_ZIPCODE, '310000')
 export const GTGS_EMAIL = setting(env.VITE_GTGS_EMAIL, 'service@ruike.example')
 
+/** The platform's receiving account shown on the margin top-up form, exactly as configured. */
+export const TOPUP_ACCOUNT = Object.freeze({
+  name: setting(env.VITE_TOPUP_ACCOUNT_NAME, ''),
+  bank: setting(env.VITE_TOPUP_ACCOUNT_BANK, ''),
+  number: setting(env.VITE_TOPUP_ACCOUNT_NUMBER, ''),
+})
+
 /** Origins an update package may come from (comma-separated); the main backend's by default. */
 export const UPDATE_ORIGINS: readonly string[] = (env.VITE_UPDATE_ORIGINS?.trim() || new URL(appConfig.url_config).origin)
   .split(',')

@@ -60,7 +60,8 @@ export function useAttachments(opts: AttachmentsOptions) {
       showToast({ title: opts.fullText, icon: 'none', duration: FULL_TOAST_MS })
       return
     }
-    if (adding || (!single && !canAdd.value)) return
+    // A replacing pick may run when full: its pictures take the place of those held.
+    if (adding || (!replacing && !canAdd.value)) return
     adding = true
     try {
       const room = replacing ? opts.max : opts.max - photos.value.length

@@ -15,6 +15,8 @@ export interface DetailRow {
   tap?: () => void
   /** The row in red (the returns line). */
   red?: boolean
+  /** The value's own colour (a status in its colour). */
+  color?: string
   /** false leaves the row out (a sub-account's cost rows, a status-only row). */
   show?: boolean
 }

@@ -7,6 +7,9 @@ import { installPlatform } from '@/test/deviceFakes'
 import { BELOW, blankPage } from '@/components/doc-list/__tests__/fixtures'
 import { currentPage, feedback, mswServer, openPage, recordEvents, settle, stackRoutes } from '@/test/harness'
 
+// The bills that the overdue-fee gate opens: a page of its own, blank here.
+const FEE_BILLS = 'pages/own/manage-fee/list'
+
 const ADD = 'pages/logistic-manage/purchase-order/add/add'
 const LIST = 'pages/logistic-manage/purchase-order/list/list'
 const base = appConfig.url_config
@@ -73,11 +76,13 @@ beforeEach(() => {
   photos = installFakePhotos()
   overridePage(BELOW, blankPage)
   overridePage(LIST, blankPage)
+  overridePage(FEE_BILLS, blankPage)
   serve()
 })
 afterEach(() => {
   overridePage(BELOW, null)
   overridePage(LIST, null)
+  overridePage(FEE_BILLS, null)
 })
 
 async function open(query: Record<string, string> = {}) {
