@@ -64,7 +64,7 @@ describe('menu tabs', () => {
     await tab(page, '推广管理').click()
     await waitForPage(page, TGGL)
     await tabBadge(page, 2).waitFor()
-    await waitForText(tabBadge(page, 2), '3')
+    await waitForText(tabBadge(page, 2), '5')
     await waitForText(tileBadge(page, TGGL, 'handleCheckVariety'), '2')
     await waitForText(tileBadge(page, TGGL, 'handleFollowUp'), '17')
 

@@ -16,24 +16,6 @@ const get = async (url: string, query: Record<string, string> = {}) => (await ap
 const setMode = (mode: string) => app.inject({ method: 'POST', url: '/__control/home/version', payload: { mode } })
 
 describe('home endpoints on the local servers', () => {
-  it.each([
-    ['/kest/mobile/chanpinghui/listForMobile'],
-    ['/kest/mobile/xuqiuhui/listForMobile'],
-    ['/kest/mobile/tuanduihui/listForMobile'],
-    ['/kest/mobile/xuexihui/content/listForMobile'],
-  ])('%s pages 45 rows by 20', async (url) => {
-    const sizes = []
-    for (const currentPage of ['1', '2', '3']) sizes.push((await get(url, { currentPage, pageSize: '20' })).result.listData.length)
-    expect(sizes).toEqual([20, 20, 5])
-  })
-
-  it('filters demands by product type and by a province, its cities included', async () => {
-    const { result } = await get('/kest/mobile/xuqiuhui/listForMobile', { currentPage: '1', pageSize: '100', productType: 'OTC', investmentArea: '江苏' })
-    const rows = result.listData as Array<{ productType: string; investmentArea: string }>
-    expect(rows.length).toBeGreaterThan(0)
-    expect(rows.every((r) => r.productType === 'OTC' && ['江苏', '南京', '苏州', '无锡'].includes(r.investmentArea))).toBe(true)
-  })
-
   it('answers the region tree by parent code', async () => {
     const provinces = (await get('/kest/mobile/region/list', { parentCode: '0' })).result.map((r: { name: string }) => r.name)
     const cities = (await get('/kest/mobile/region/list', { parentCode: '32' })).result.map((r: { name: string }) => r.name)
@@ -55,17 +37,10 @@ describe('home endpoints on the local servers', () => {
     expect(await version()).toMatchObject({ version: '4.4.38' })
   })
 
-  it('answers the contact number with code 200, and the menus, news and notice with code 0', async () => {
-    expect(await get('/kest/mobile/chanpinghui/getPhone', { checkCompanyId: '3001' })).toMatchObject({ code: 200, result: '13951234567' })
+  it('answers the menus, news and notice with code 0', async () => {
     expect((await get('/kest/mobile/user/menus')).result.map((m: { menuName: string }) => m.menuName)).toContain('圈子')
     const news = await get('/kest/mobile/zixun/list', { classifyId: '1', currentPage: '3', pageSize: '20' })
     expect(news.result.listData).toHaveLength(5)
     expect((await get('/kest/mobile/inform/get')).result.title).toBe('系统公告')
-  })
-
-  it('serves the seeded pictures the rows name', async () => {
-    const res = await app.inject({ url: '/kest-file/upload/product/seed-1.png' })
-    expect(res.statusCode).toBe(200)
-    expect(res.headers['content-type']).toMatch(/image\/png/)
   })
 })

@@ -34,7 +34,7 @@ describe('menu tab counts', () => {
   it('answers the seeded counts of the company user', async () => {
     const cookie = await signIn('13800000001')
     expect(await get(TAB_PATHS.relocationCount, cookie)).toEqual({ status: 200, message: 'success', result: { count: 3 } })
-    expect(await get(TAB_PATHS.approvalCounts, cookie)).toEqual({ status: 200, message: 'success', result: { productApplyCount: 2, planApplyCount: 0, settleApplyCount: 1 } })
+    expect(await get(TAB_PATHS.approvalCounts, cookie)).toEqual({ status: 200, message: 'success', result: { productApplyCount: 2, planApplyCount: 2, settleApplyCount: 1 } })
     expect(await get(TAB_PATHS.followUpCount, cookie)).toEqual({ code: 0, message: 'success', result: 17 })
   })
 

@@ -9,7 +9,10 @@ let app: FastifyInstance
 let cookie: string
 
 beforeEach(async () => {
-  ;({ app } = await aServer((a, ctx) => ctx.uploads.route(a, 'mobile/test/upload')))
+  ;({ app } = await aServer((a, ctx) => {
+    ctx.uploads.route(a, 'mobile/test/upload')
+    ctx.uploads.route(a, 'mobile/test/folder-upload', { folder: 'subcontractor' })
+  }))
   const login = await app.inject({ url: '/kest/mobile/login', query: MAIN })
   cookie = cookieFrom(login.headers['set-cookie'], SESSION_COOKIES.kest)
 })
@@ -37,6 +40,12 @@ describe('uploads', () => {
     expect(first.headers['content-type']).toBe('image/jpeg')
     expect(first.body).toBe('first')
     expect((await app.inject({ url: `/kest-file${paths[1]}` })).body).toBe('second')
+  })
+
+  it('stores into the route\'s own folder when it names one, served as any other', async () => {
+    const res = await upload('/kest/mobile/test/folder-upload', [{ name: 'file1', filename: 'a.png', type: 'image/png', content: 'pic' }])
+    expect(res.body).toMatch(/^\/upload\/subcontractor\/\d{8}\/[0-9a-f]{24}\.png$/)
+    expect((await app.inject({ url: `/kest-file${res.body}` })).body).toBe('pic')
   })
 
   it('takes named parts too (identity-card front "file1" and back "file2")', async () => {

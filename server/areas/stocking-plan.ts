@@ -48,7 +48,8 @@ export interface StockingPlanData {
   /** Codes of suppliers with plans whose invoices are overdue (未来票). */
   futureSuppliers: string[]
   /** By product code: the first-sale record's external code ("" when not complete) and the turnover data. */
-  products: Record<string, { externalCode: string; turnover: TurnoverSeed }>
+  /** By product code: the first-sale record (its date too) and the turnover figures. */
+  products: Record<string, { externalCode: string; createTime?: string; turnover?: TurnoverSeed }>
   riskControl: { kczgzzts: number }
   /** By company id: the fee state and the usable cash every caller of these paths reads. */
   accounts: Record<string, CompanyAccount>
@@ -158,7 +159,8 @@ export function register(app: FastifyInstance, ctx: ServerContext): void {
 
   app.get('/kest/mobile/procurementorder/getExternalCode', async (request) => {
     const code = (request.query as Query).productCode ?? ''
-    return replyEnvelope({ externalCode: data.value.products[code]?.externalCode ?? '' })
+    const product = data.value.products[code]
+    return replyEnvelope({ externalCode: product?.externalCode ?? '', ...(product?.createTime ? { createTime: product.createTime } : {}) })
   })
 
   app.get('/kest/mobile/procurementorder/turnoverOfDays', async (request) => {

@@ -7,6 +7,7 @@ import type { ServerContext } from '../context'
 import { solidPng } from '../lib/png'
 import { replyEnvelope, statusReplyEnvelope, tarviReplyEnvelope } from '../lib/reply'
 import { dueSeriesCount } from './aftersale'
+import { salesLinesWaiting } from './promotion-plan'
 import { waitingForApproval } from './relocation'
 import type { TarviData } from './tarvi-auth'
 
@@ -37,7 +38,7 @@ export interface MemberRecord {
 }
 
 export interface TabsData {
-  approvals: Array<{ userId: number; productApplyCount: number; planApplyCount: number; settleApplyCount: number }>
+  approvals: Array<{ userId: number; productApplyCount: number; settleApplyCount: number }>
   registrations: Registration[]
   members: MemberRecord[]
 }
@@ -78,9 +79,10 @@ export function register(app: FastifyInstance, ctx: ServerContext): void {
   app.get(TAB_PATHS.approvalCounts, async (request) => {
     const user = ctx.kestUser(request)!
     const row = data.value.approvals.find((r) => r.userId === user.id)
+    // The plan count is the plan store's own, so the badge and the list agree.
     return statusReplyEnvelope({
       productApplyCount: row?.productApplyCount ?? 0,
-      planApplyCount: row?.planApplyCount ?? 0,
+      planApplyCount: user.companyId === null ? 0 : salesLinesWaiting(ctx, user.companyId),
       settleApplyCount: row?.settleApplyCount ?? 0,
     })
   })

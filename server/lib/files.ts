@@ -42,21 +42,25 @@ export function safeExtension(originalName: string | undefined, mimetype: string
   return byMime ?? 'bin'
 }
 
-/** A fresh stored path: "/upload/<yyyymmdd>/<random>.<ext>" (kest) or "/<yyyymmdd>/<random>.<ext>" (tarvi). */
-export function storedPathFor(area: FileArea, ext: string, now = new Date()): string {
+/**
+ * A fresh stored path: "/upload/<yyyymmdd>/<random>.<ext>" (kest) or "/<yyyymmdd>/<random>.<ext>"
+ * (tarvi); with a folder ("subcontractor") "/upload/<folder>/<yyyymmdd>/<random>.<ext>".
+ */
+export function storedPathFor(area: FileArea, ext: string, now = new Date(), folder?: string): string {
   const day = `${now.getFullYear()}${String(now.getMonth() + 1).padStart(2, '0')}${String(now.getDate()).padStart(2, '0')}`
   const name = `${randomBytes(12).toString('hex')}.${ext}`
-  return area === 'kest' ? `/upload/${day}/${name}` : `/${day}/${name}`
+  const dir = folder ? `${folder}/${day}` : day
+  return area === 'kest' ? `/upload/${dir}/${name}` : `/${dir}/${name}`
 }
 
 export class FileStore {
   private readonly files = { kest: new Map<string, StoredFile>(), tarvi: new Map<string, StoredFile>(), im: new Map<string, StoredFile>() }
 
   /** Stores an uploaded file under a generated path and returns it. */
-  save(area: FileArea, data: Buffer, originalName: string, mimetype: string, field = 'file'): StoredFile {
+  save(area: FileArea, data: Buffer, originalName: string, mimetype: string, field = 'file', folder?: string): StoredFile {
     const ext = safeExtension(originalName, mimetype)
-    let path = storedPathFor(area, ext)
-    while (this.files[area].has(path)) path = storedPathFor(area, ext)
+    let path = storedPathFor(area, ext, new Date(), folder)
+    while (this.files[area].has(path)) path = storedPathFor(area, ext, new Date(), folder)
     return this.put(area, path, data, { originalName, field })
   }
 
@@ -127,6 +131,8 @@ export interface UploadRouteOptions {
   fields?: readonly string[]
   /** No session needed (default: the backend's session is required). */
   public?: boolean
+  /** A folder of its own under the area's root ("subcontractor": "/upload/subcontractor/…"). */
+  folder?: string
   /** The reply for the stored paths (default: the comma-joined paths as plain text). */
   reply?: (paths: string[], request: FastifyRequest) => unknown
 }
@@ -144,7 +150,7 @@ export class Uploads {
     app.post(fullPath, { config: { public: opts.public === true } }, async (request, reply) => {
       const { files, fields } = await receiveMultipart(request)
       const accepted = opts.fields ? files.filter((f) => opts.fields!.includes(f.field)) : files
-      const stored = accepted.map((f) => this.store.save(area, f.data, f.filename, f.mimetype, f.field))
+      const stored = accepted.map((f) => this.store.save(area, f.data, f.filename, f.mimetype, f.field, opts.folder))
       if (request.logEntry) {
         request.logEntry.body = {
           fields,

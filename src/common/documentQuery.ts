@@ -42,3 +42,14 @@ export function confirmRule(confirmLimit: unknown): ConfirmRule {
     ? { needsConfirmation: true, labelPrefix: '保存', saveStatus: 99 }
     : { needsConfirmation: false, labelPrefix: '确认', saveStatus: 100 }
 }
+
+/** A list passed as `item` (the plan lines' pair), read as `readItem` reads a record; [] otherwise. */
+export function readItemList(text: string | undefined | null): unknown[] {
+  if (!text) return []
+  try {
+    const value: unknown = JSON.parse(text)
+    return Array.isArray(value) ? value : []
+  } catch {
+    return []
+  }
+}

@@ -4,6 +4,7 @@
 import { uploadToKest } from '@/platform/upload'
 import { hideLoading, showLoading, showToast } from '@/platform/feedback'
 import type { PickedPhoto } from '@/platform/photos'
+import type { AttachmentEntry } from './useAttachments'
 
 export interface AttachmentUpload {
   /** The area's upload path, e.g. "mobile/procurementorder/upload". */
@@ -29,6 +30,37 @@ export async function uploadAttachments(photos: readonly PickedPhoto[], opts: At
   const parts = opts.partName
     ? [{ name: opts.partName, file: photos[0].file, fileName: photos[0].name }]
     : photos.map((p, i) => ({ name: `file${i}`, file: p.file, fileName: p.name }))
+  const paths = await sendParts(opts, parts)
+  if (!paths) return null
+  if (opts.successText !== null) showToast(opts.successText ?? '上传成功')
+  return opts.single || opts.partName ? paths[0] : paths.join(',')
+}
+
+/**
+ * A record's pictures as one save sends them, when its list mixes stored paths and pictures
+ * picked here: the picked ones go up in one request, each part named "file" + its position in
+ * the whole list (kept A, a new one, kept B: the one part "file1"), and the attachment is the
+ * upload's paths followed by "," and each kept path in list order (without new pictures the kept
+ * paths joined). null after the failure text was shown, or when the reply does not give one path
+ * per new picture. The loading hides on every outcome.
+ */
+export async function uploadMixedAttachments(
+  entries: readonly AttachmentEntry[],
+  opts: { path: string; loadingText: string; failText: string },
+): Promise<string | null> {
+  const kept = entries.flatMap((e) => (e.kind === 'kept' ? [e.path] : []))
+  const parts = entries.flatMap((e, i) => (e.kind === 'picked' ? [{ name: `file${i}`, file: e.photo.file, fileName: e.photo.name }] : []))
+  if (!parts.length) return kept.join(',')
+  const paths = await sendParts(opts, parts, parts.length)
+  return paths && [paths.join(','), ...kept].join(',')
+}
+
+/** One upload under its loading text; the stored paths, or null after the failure text. */
+async function sendParts(
+  opts: { path: string; loadingText: string; failText: string },
+  parts: Parameters<typeof uploadToKest>[1],
+  expected?: number,
+): Promise<string[] | null> {
   showLoading(opts.loadingText)
   let paths: string[] | null
   try {
@@ -36,10 +68,9 @@ export async function uploadAttachments(photos: readonly PickedPhoto[], opts: At
   } finally {
     hideLoading()
   }
-  if (!paths) {
+  if (!paths || (expected !== undefined && paths.length !== expected)) {
     showToast(opts.failText)
     return null
   }
-  if (opts.successText !== null) showToast(opts.successText ?? '上传成功')
-  return opts.single || opts.partName ? paths[0] : paths.join(',')
+  return paths
 }

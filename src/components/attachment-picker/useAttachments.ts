@@ -3,7 +3,10 @@
 // where a form says so, opened at once with both sources on every platform. The picker is asked
 // for the room left; new pictures are appended, and a one-picture form replaces what it held.
 // Every picture's address is freed when it is removed, replaced, cleared or the page closes.
+// A record's stored pictures may be held too (`keep`): shown, previewed and removable like the
+// picked ones and counted in `max`; the submit uploads only the picked ones.
 import { computed, getCurrentInstance, onBeforeUnmount, shallowRef } from 'vue'
+import { storedAddress } from '@/common/webAddress'
 import { usePhotoPick } from '@/components/photo-pick'
 import { pickPhotos, releasePhoto, type PhotoSize, type PickedPhoto } from '@/platform/photos'
 import { showModal, showToast } from '@/platform/feedback'
@@ -29,9 +32,18 @@ export interface AttachmentsOptions {
 
 export const REMOVE_QUESTION = '确定要移除这张图片吗？'
 
+/** A held picture: a stored path the record brought, or one picked on this page. */
+export type AttachmentEntry = { kind: 'kept'; path: string } | { kind: 'picked'; photo: PickedPhoto }
+
+/** What a thumbnail shows and a preview opens. */
+export function entryAddress(e: AttachmentEntry): string {
+  return e.kind === 'kept' ? storedAddress(e.path) ?? '' : e.photo.path
+}
+
 export function useAttachments(opts: AttachmentsOptions) {
   const picking = usePhotoPick()
-  const photos = shallowRef<readonly PickedPhoto[]>([])
+  const entries = shallowRef<readonly AttachmentEntry[]>([])
+  const photos = computed<readonly PickedPhoto[]>(() => entries.value.flatMap((e) => (e.kind === 'picked' ? [e.photo] : [])))
   // Photos of the direct road are ours to free; the picking road frees its own.
   const direct = new Set<PickedPhoto>()
   let ended = false
@@ -39,7 +51,7 @@ export function useAttachments(opts: AttachmentsOptions) {
 
   const single = opts.max === 1
   const replacing = single || !!opts.replaceAll
-  const canAdd = computed(() => photos.value.length < opts.max)
+  const canAdd = computed(() => entries.value.length < opts.max)
   const showsAdd = computed(() => canAdd.value || !!opts.fullText)
 
   function free(photo: PickedPhoto): void {
@@ -64,17 +76,17 @@ export function useAttachments(opts: AttachmentsOptions) {
     if (adding || (!replacing && !canAdd.value)) return
     adding = true
     try {
-      const room = replacing ? opts.max : opts.max - photos.value.length
+      const room = replacing ? opts.max : opts.max - entries.value.length
       const picked = opts.direct ? await pickDirect(room) : await picking.pick({ count: room, sizes: opts.sizes })
       if (!picked) return
       if (ended) return picked.forEach(free)
-      const kept = picked.slice(0, room)
+      const kept = picked.slice(0, room).map((photo): AttachmentEntry => ({ kind: 'picked', photo }))
       picked.slice(room).forEach(free)
       if (replacing) {
         photos.value.forEach(free)
-        photos.value = kept
+        entries.value = kept
       } else {
-        photos.value = [...photos.value, ...kept]
+        entries.value = [...entries.value, ...kept]
       }
     } finally {
       adding = false
@@ -83,28 +95,35 @@ export function useAttachments(opts: AttachmentsOptions) {
 
   /** The remove mark: the picture leaves what the submit uploads. */
   async function remove(index: number): Promise<void> {
-    const photo = photos.value[index]
-    if (!photo) return
+    const entry = entries.value[index]
+    if (!entry) return
     if (opts.confirmRemove) {
       const { confirm } = await showModal({ title: '提示', content: REMOVE_QUESTION })
       if (!confirm || ended) return
     }
     // Found again by itself: the list may have changed while the question was up.
-    if (!photos.value.includes(photo)) return
-    photos.value = photos.value.filter((p) => p !== photo)
-    free(photo)
+    if (!entries.value.includes(entry)) return
+    entries.value = entries.value.filter((e) => e !== entry)
+    if (entry.kind === 'picked') free(entry.photo)
   }
 
   /** A thumbnail tap: the held pictures full screen from that one. */
   function preview(index: number): void {
-    if (!photos.value.length) return
-    void previewImages({ urls: photos.value.map((p) => p.path), current: opts.previewFromFirst ? 0 : index })
+    if (!entries.value.length) return
+    void previewImages({ urls: entries.value.map(entryAddress), current: opts.previewFromFirst ? 0 : index })
   }
 
   /** The keep-adding reset. */
   function clear(): void {
     photos.value.forEach(free)
-    photos.value = []
+    entries.value = []
+  }
+
+  /** The record's stored pictures (comma-joined paths), before any picked on this page; up to `max`. */
+  function keep(stored: string | null | undefined): void {
+    const paths = (stored ?? '').split(',').map((p) => p.trim()).filter(Boolean)
+    const kept = paths.map((path): AttachmentEntry => ({ kind: 'kept', path }))
+    entries.value = [...kept, ...entries.value].slice(0, opts.max)
   }
 
   if (getCurrentInstance()) {
@@ -115,7 +134,7 @@ export function useAttachments(opts: AttachmentsOptions) {
     })
   }
 
-  return { max: opts.max, photos, canAdd, showsAdd, add, remove, preview, clear, picking }
+  return { max: opts.max, entries, photos, canAdd, showsAdd, add, remove, preview, clear, keep, picking }
 }
 
 export type Attachments = ReturnType<typeof useAttachments>

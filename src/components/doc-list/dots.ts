@@ -1,7 +1,7 @@
 // Status dots of the document cards, by code, one map per list.
 import { codeTable, lookup, type CodeTable } from '@/common/codeTables'
 
-export const DOT_COLORS = Object.freeze({ amber: '#E5A708', blue: '#2D6CEF', green: '#04B26F' })
+export const DOT_COLORS = Object.freeze({ amber: '#E5A708', blue: '#2D6CEF', green: '#04B26F', red: '#F9461D' })
 
 /** Amber for 100, blue for 200: the delivery, stocking and damage lists. */
 export const DOTS_100_200 = codeTable({ 100: DOT_COLORS.amber, 200: DOT_COLORS.blue })

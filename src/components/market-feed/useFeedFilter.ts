@@ -1,11 +1,11 @@
 // The filter panel of 需求汇 and 团队汇 with its region tree, for both home pages: nothing applies
 // until the page takes `chosen()` on "确认"; the provinces each carry a "全部" child until their
-// cities arrive, which are appended.
+// cities arrive, which are appended (the tree of the region picker, without its "全国").
 import { reactive, shallowRef } from 'vue'
-import { request } from '@/common/request'
+import { useRegionTree } from '@/components/region-picker/useRegionTree'
 import { ALL, type FeedFilter, type RegionNode } from './market'
 
-export const REGION_PATH = 'mobile/region/list'
+export { REGION_PATH } from '@/components/region-picker/useRegionTree'
 
 export interface FilterPanelState {
   show: boolean
@@ -20,33 +20,20 @@ export interface FilterPanelState {
   cityScrollReset: number
 }
 
-function isNode(v: unknown): v is RegionNode {
-  return !!v && typeof v === 'object' && (typeof (v as RegionNode).code === 'number' || typeof (v as RegionNode).code === 'string') && typeof (v as RegionNode).name === 'string'
-}
-
 export function useFeedFilter() {
   const panel = reactive<FilterPanelState>({
     show: false, filterTabIndex: 0, filterProductType: ALL, filterChannel: ALL, filterCity: null, filterProvinceIndex: -1, cityScrollReset: 0,
   })
-  const dataTree = shallowRef<RegionNode[]>([])
+  const tree = useRegionTree()
+  const dataTree = tree.dataTree
   const cityList = shallowRef<RegionNode[]>([])
 
   async function loadArea(parentCode: number | string): Promise<void> {
-    const outcome = await request<unknown>({ url: REGION_PATH, method: 'GET', data: { parentCode }, hideLoading: true })
-    if (outcome.kind !== 'success' || outcome.body.code !== 0 || !Array.isArray(outcome.body.result)) return
-    const nodes = (outcome.body.result as unknown[]).filter(isNode)
-    if (String(parentCode) === '0') {
-      dataTree.value = nodes.map((p) => ({
-        ...p,
-        children: [{ code: Number(p.code) * 10000, parentCode: p.code, name: ALL, parentName: p.name }],
-      }))
-      return
-    }
-    const province = dataTree.value.find((p) => String(p.code) === String(parentCode))
-    if (!province) return
-    province.children = [...(province.children ?? []), ...nodes]
+    const children = await tree.loadArea(parentCode)
+    if (!children || String(parentCode) === '0') return
     // The reply of a province tapped earlier must not fill the column of the one tapped since.
-    if (dataTree.value[panel.filterProvinceIndex] === province) cityList.value = province.children
+    const current = dataTree.value[panel.filterProvinceIndex]
+    if (current && String(current.code) === String(parentCode)) cityList.value = children
   }
 
   /** Opens on 产品类型 with a tab's remembered filter. */

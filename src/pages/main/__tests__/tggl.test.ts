@@ -1,3 +1,5 @@
+import { defineComponent, h } from 'vue'
+import { overridePage } from '@/router'
 import { navigateBack } from '@/platform/navigator'
 import { saveLoginUser } from '@/common/loginStorage'
 import { currentPage, openTab, settle, stackRoutes } from '@/test/harness'
@@ -12,9 +14,14 @@ const followUps = (n: unknown) => ({ code: 0, message: 'success', result: n })
 
 stubHome()
 
+// The plan lists the tiles open load from servers of their own; here only the opening counts.
+const PLAN_LISTS = ['pages/publicity-manage/plan/list', 'pages/publicity-manage/plan/yk/list']
+const blank = defineComponent({ setup: () => () => h('div', 'plans') })
 beforeEach(() => {
   asked.length = 0
+  PLAN_LISTS.forEach((r) => overridePage(r, blank))
 })
+afterEach(() => PLAN_LISTS.forEach((r) => overridePage(r, null)))
 
 describe('promotion management tab: counts', () => {
   beforeEach(() => signedIn(aCompanyUser()))
