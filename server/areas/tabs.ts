@@ -22,6 +22,13 @@ export interface Registration {
   /** How far the registration got; from 7 on the licence exists. */
   step: number
   pictures: RegistrationPicture[]
+  /** What the registration list shows (the company-register area fills them on new ones). */
+  stepName?: string
+  name?: string
+  idNumber?: string
+  strApplyDate?: string
+  /** The application's own fields, as the form sent them. */
+  fields?: Record<string, string>
 }
 
 export interface MemberRecord {
@@ -97,8 +104,8 @@ export function register(app: FastifyInstance, ctx: ServerContext): void {
     const account = accountOf(request)
     const found = account && data.value.registrations.find((r) => r.accountId === account.id)
     if (!found) return tarviReplyEnvelope(null)
-    const { accountId: _a, ...registration } = found
-    return tarviReplyEnvelope(registration)
+    const { accountId: _a, fields, ...registration } = found
+    return tarviReplyEnvelope({ ...fields, ...registration })
   })
 
   // The member record; an account without a seeded one gets a plain record of its kind.

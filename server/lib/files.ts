@@ -133,8 +133,8 @@ export interface UploadRouteOptions {
   public?: boolean
   /** A folder of its own under the area's root ("subcontractor": "/upload/subcontractor/…"). */
   folder?: string
-  /** The reply for the stored paths (default: the comma-joined paths as plain text). */
-  reply?: (paths: string[], request: FastifyRequest) => unknown
+  /** The reply for the stored paths (default: the comma-joined paths as plain text); `fields` the plain form fields. */
+  reply?: (paths: string[], request: FastifyRequest, fields: Record<string, string>) => unknown
 }
 
 export class Uploads {
@@ -159,7 +159,7 @@ export class Uploads {
       }
       if (stored.length === 0) return reply.code(400).type('text/plain; charset=utf-8').send('no file received')
       const paths = stored.map((s) => s.path)
-      if (opts.reply) return reply.send(opts.reply(paths, request))
+      if (opts.reply) return reply.send(opts.reply(paths, request, fields))
       return reply.type('text/plain; charset=utf-8').send(paths.join(','))
     })
   }

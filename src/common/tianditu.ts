@@ -70,14 +70,26 @@ export function searchInCity(keyword: string, city: string): Promise<SearchOutco
   return search({ keyWord: keyword || DEFAULT_KEYWORD, specify: city, queryType: 12, start: 0, count: 20 })
 }
 
-/** The city of the point, less its first "市"; null when the service gives none. */
-export async function reverseGeocode(point: MapPoint): Promise<string | null> {
+/** The geocoder's `result` for the point; null unless HTTP 200 with `status` 0 (number or text). */
+async function geocode(point: MapPoint): Promise<Record<string, unknown> | null> {
   // The service's own form: single-quoted keys, no blanks.
   const reply = await ask(address('geocoder', 'geocode', `{'lon':${point.lng},'lat':${point.lat},'ver':1}`))
   const body = reply?.body
   if (!reply || reply.status !== 200 || !isRecord(body) || String(body.status) !== '0') return null
-  const city = isRecord(body.result) && isRecord(body.result.addressComponent) ? body.result.addressComponent.city : undefined
+  return isRecord(body.result) ? body.result : null
+}
+
+/** The city of the point, less its first "市"; null when the service gives none. */
+export async function reverseGeocode(point: MapPoint): Promise<string | null> {
+  const result = await geocode(point)
+  const city = result && isRecord(result.addressComponent) ? result.addressComponent.city : undefined
   return typeof city === 'string' && city ? cityName(city) : null
+}
+
+/** The whole address of the point (`formatted_address`); null when the service gives none. */
+export async function reverseGeocodeAddress(point: MapPoint): Promise<string | null> {
+  const text = (await geocode(point))?.formatted_address
+  return typeof text === 'string' && text ? text : null
 }
 
 export type TileLayerName = 'img' | 'cia'

@@ -67,6 +67,8 @@ export const NETWORK_AGREEMENT_URL = setting(env.VITE_NETWORK_AGREEMENT_URL, `${
 /** The fixed postal code and contact e-mail of the individual-business sync (company certification). */
 export const GTGS_ZIPCODE = setting(env.VITE_GTGS_ZIPCODE, '310000')
 export const GTGS_EMAIL = setting(env.VITE_GTGS_EMAIL, 'service@ruike.example')
+/** The trading platform's mail domain: a registration form's e-mail default is phone + "@" + it. */
+export const TARVI_MAIL_DOMAIN = setting(env.VITE_TARVI_MAIL_DOMAIN, 'mail.tarvi.example')
 
 /** The platform's receiving account shown on the margin top-up form, exactly as configured. */
 export const TOPUP_ACCOUNT = Object.freeze({

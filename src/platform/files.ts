@@ -34,6 +34,8 @@ export interface DownloadResult {
 
 export interface FilesImpl {
   download(url: string, opts: DownloadOptions & { timeout: number }): Promise<DownloadResult>
+  /** The file's data in memory on every side (`file.data`); nothing stays on the device. */
+  fetch(url: string, opts: { name: string; timeout: number }): Promise<DownloadResult>
   /** Opens the file with the system's viewer; false when nothing could open it. */
   open(file: LocalFile): Promise<boolean>
 }
@@ -57,6 +59,9 @@ const browserFiles: FilesImpl = {
     const { status, data } = await fetchFile(url, timeout)
     return { status, file: status === 200 && data ? { name, path: '', data } : null }
   },
+  fetch(url, opts) {
+    return browserFiles.download(url, opts)
+  },
   async open(file) {
     if (!file.data || typeof document === 'undefined') return false
     const href = URL.createObjectURL(file.data)
@@ -79,6 +84,19 @@ let impl: FilesImpl = browserFiles
 export async function downloadFile(url: string, opts: DownloadOptions): Promise<DownloadResult> {
   try {
     return await impl.download(url, { ...opts, timeout: TIMEOUTS.download })
+  } catch {
+    return { status: 0, file: null }
+  }
+}
+
+/**
+ * A picture to show, not to keep: the data in memory on both sides (`file.data` for status 200),
+ * no file left on the device. Never rejects.
+ */
+export async function downloadToMemory(url: string, opts: { name: string }): Promise<DownloadResult> {
+  try {
+    const out = await impl.fetch(url, { ...opts, timeout: TIMEOUTS.download })
+    return out.status === 200 && out.file?.data ? out : { status: out.status === 200 ? 0 : out.status, file: null }
   } catch {
     return { status: 0, file: null }
   }

@@ -7,7 +7,14 @@ export interface LocationFix {
   lng: number
   /** The address's city as the device names it ("无锡市"), when it gives one. */
   city?: string
+  /** The other parts of the address, where the device gives them. */
+  province?: string
+  district?: string
+  street?: string
+  streetNum?: string
 }
+
+const ADDRESS_PARTS = ['city', 'province', 'district', 'street', 'streetNum'] as const
 
 export interface LocationImpl {
   /** Rejects when no position can be had (denied, off, timed out). */
@@ -39,7 +46,12 @@ let impl: LocationImpl = browserImpl
 export async function getLocation(): Promise<LocationFix> {
   const fix = await impl.locate()
   if (!fix || !Number.isFinite(fix.lat) || !Number.isFinite(fix.lng)) throw new Error('no position')
-  return typeof fix.city === 'string' && fix.city ? { lat: fix.lat, lng: fix.lng, city: fix.city } : { lat: fix.lat, lng: fix.lng }
+  const out: LocationFix = { lat: fix.lat, lng: fix.lng }
+  for (const part of ADDRESS_PARTS) {
+    const text = fix[part]
+    if (typeof text === 'string' && text) out[part] = text
+  }
+  return out
 }
 
 export function setLocationImpl(next: LocationImpl | null): void {

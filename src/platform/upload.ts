@@ -16,6 +16,8 @@ export interface UploadOptions {
   url: string
   /** Blobs become "file0", "file1", …; parts keep their names. */
   files: ReadonlyArray<Blob | UploadPart>
+  /** Plain form fields, sent after the files. */
+  fields?: Record<string, string>
   headers?: Record<string, string>
 }
 
@@ -29,13 +31,14 @@ function isPart(f: Blob | UploadPart): f is UploadPart {
   return typeof (f as UploadPart).name === 'string' && (f as UploadPart).file instanceof Blob
 }
 
-export function uploadForm(files: UploadOptions['files']): FormData {
+export function uploadForm(files: UploadOptions['files'], fields: Record<string, string> = {}): FormData {
   const form = new FormData()
   files.forEach((f, i) => {
     const part: UploadPart = isPart(f) ? f : { name: `file${i}`, file: f }
     const own = part.file instanceof File && part.file.name ? part.file.name : undefined
     form.append(part.name, part.file, part.fileName ?? own ?? part.name)
   })
+  for (const [k, v] of Object.entries(fields)) form.append(k, v)
   return form
 }
 
@@ -46,7 +49,7 @@ export async function uploadFiles(opts: UploadOptions): Promise<UploadResult> {
       method: 'POST',
       url: opts.url,
       headers: opts.headers,
-      body: uploadForm(opts.files),
+      body: uploadForm(opts.files, opts.fields),
       timeout: TIMEOUTS.upload,
     })
     return { status: res.status, text: res.text }

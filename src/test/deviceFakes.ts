@@ -31,7 +31,8 @@ export function installPreviewFake(): PreviewFake {
 }
 
 export interface FilesFake {
-  downloads: Array<{ url: string; name: string; save: boolean; timeout: number }>
+  /** `memory`: the in-memory form (nothing kept on the device). */
+  downloads: Array<{ url: string; name: string; save: boolean; timeout: number; memory?: true }>
   opened: LocalFile[]
   /** Files left in the public folder (a failed save leaves none). */
   saved: string[]
@@ -64,6 +65,12 @@ export function installFilesFake(): FilesFake {
       const path = save ? `/storage/emulated/0/Download/芮恪/${name}` : `/cache/${name}`
       if (save) fake.saved.push(name)
       return { status: 200, file: { name, path, data: new Blob([`file ${name}`], { type: 'image/png' }) } }
+    },
+    async fetch(url, { name, timeout }) {
+      fake.downloads.push({ url, name, save: false, timeout, memory: true })
+      if (fake.hold) await new Promise<void>((r) => release.push(r))
+      if (fake.status !== 200) return { status: fake.status, file: null }
+      return { status: 200, file: { name, path: '', data: new Blob([`file ${name}`], { type: 'image/png' }) } }
     },
     async open(file) {
       fake.opened.push(file)

@@ -28,6 +28,11 @@ export interface AttachmentsOptions {
   confirmRemove?: boolean
   /** The add tile stays when full, and a tap on it shows this toast (2000 ms) and opens nothing. */
   fullText?: string
+  /**
+   * The page hands the pictures out and puts them back (`clear()`, `restore()`): none is freed
+   * before the page closes, since a saved entry may still show it.
+   */
+  keep?: boolean
 }
 
 export const REMOVE_QUESTION = '确定要移除这张图片吗？'
@@ -55,6 +60,7 @@ export function useAttachments(opts: AttachmentsOptions) {
   const showsAdd = computed(() => canAdd.value || !!opts.fullText)
 
   function free(photo: PickedPhoto): void {
+    if (opts.keep) return
     if (direct.delete(photo)) releasePhoto(photo)
     else picking.release(photo)
   }
@@ -126,6 +132,12 @@ export function useAttachments(opts: AttachmentsOptions) {
     entries.value = [...kept, ...entries.value].slice(0, opts.max)
   }
 
+  /** Holds these pictures again (a `keep` form's saved entry), at most `max`. */
+  function restore(saved: readonly PickedPhoto[]): void {
+    photos.value.forEach(free)
+    entries.value = saved.slice(0, opts.max).map((photo): AttachmentEntry => ({ kind: 'picked', photo }))
+  }
+
   if (getCurrentInstance()) {
     onBeforeUnmount(() => {
       ended = true
@@ -134,7 +146,7 @@ export function useAttachments(opts: AttachmentsOptions) {
     })
   }
 
-  return { max: opts.max, entries, photos, canAdd, showsAdd, add, remove, preview, clear, keep, picking }
+  return { max: opts.max, entries, photos, canAdd, showsAdd, add, remove, preview, clear, keep, restore, picking }
 }
 
 export type Attachments = ReturnType<typeof useAttachments>

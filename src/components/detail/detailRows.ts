@@ -19,6 +19,10 @@ export interface DetailRow {
   color?: string
   /** false leaves the row out (a sub-account's cost rows, a status-only row). */
   show?: boolean
+  /** The chevron also on a row without a tap. */
+  arrow?: boolean
+  /** The value under its label across the card (a long text). */
+  wide?: boolean
 }
 
 export function rowText(row: DetailRow): string {

@@ -22,7 +22,7 @@ export function deviceFileName(name: string): string {
   return safeFileName(name.replace(/[\\/]+/g, '/'), /^[a-z0-9]{1,5}$/.test(ext) ? ext : 'bin')
 }
 
-export function nativeFiles(platform: 'android' | 'ios', plugins: { FileTransfer: TransferPlugin; FileOpener: OpenerPlugin; Filesystem: Pick<FilesystemPlugin, 'getUri' | 'deleteFile' | 'mkdir'> }): FilesImpl {
+export function nativeFiles(platform: 'android' | 'ios', plugins: { FileTransfer: TransferPlugin; FileOpener: OpenerPlugin; Filesystem: Pick<FilesystemPlugin, 'getUri' | 'deleteFile' | 'mkdir' | 'readFile'> }): FilesImpl {
   const { FileTransfer, FileOpener, Filesystem } = plugins
   return {
     async download(url, { name, save, timeout }) {
@@ -37,6 +37,23 @@ export function nativeFiles(platform: 'android' | 'ios', plugins: { FileTransfer
       } catch (err) {
         await Filesystem.deleteFile(at).catch(() => undefined)
         return { status: transferStatus(err), file: null }
+      }
+    },
+    // Through the cache and straight back into memory; the cached file is removed either way.
+    async fetch(url, { name, timeout }) {
+      const at = { path: 'memory/' + deviceFileName(name), directory: Directory.Cache }
+      await Filesystem.mkdir({ path: 'memory', directory: at.directory, recursive: true }).catch(() => undefined)
+      const { uri } = await Filesystem.getUri(at)
+      try {
+        await FileTransfer.downloadFile({ url, path: uri, connectTimeout: timeout, readTimeout: timeout })
+        const { data } = await Filesystem.readFile(at)
+        const type = TYPES[fileExtension(name)] ?? 'application/octet-stream'
+        const blob = typeof data === 'string' ? new Blob([Uint8Array.from(atob(data), (c) => c.charCodeAt(0))], { type }) : data
+        return { status: 200, file: { name: deviceFileName(name), path: '', data: blob } }
+      } catch (err) {
+        return { status: transferStatus(err), file: null }
+      } finally {
+        await Filesystem.deleteFile(at).catch(() => undefined)
       }
     },
     async open(file) {

@@ -81,7 +81,7 @@ export function stubHome(): void {
 
 /**
  * What the certification pages that a tab opens ask as they load (the recognition token, the
- * member record, the user record), answered without being counted in `asked`; a test's own
+ * member record, the user record; the registration list), answered without being counted in `asked`; a test's own
  * answer for one of these paths goes first.
  */
 export function serveOpenedPages(): void {
@@ -90,5 +90,6 @@ export function serveOpenedPages(): void {
     http.get(appConfig.url_config + 'mobile/manage/info', () => HttpResponse.json({ code: 0, message: 'success', result: { manager: {} } })),
     http.get(appConfig.url_config + 'mobile/managermentfee/list', () => HttpResponse.json({ code: 0, message: 'success', result: { listData: [] } })),
     http.get(appConfig.tarvi_config + 'kestrom/member/memberMessage/get', () => HttpResponse.json({ code: 0, status: 200, message: 'success', result: { userType: 2, customerId: '' } })),
+    http.get(appConfig.tarvi_config + 'kestrom/companyRegister/list', () => HttpResponse.json({ code: 0, status: 200, message: 'success', result: [] })),
   )
 }

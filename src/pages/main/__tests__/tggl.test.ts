@@ -107,6 +107,8 @@ describe('promotion management tab: layout', () => {
 
   it('adds 会员登记, 会员档案 and 随访管理 once trueName is stored, on the next show', async () => {
     signedIn(aNaturalPerson())
+    // The shop chooser that the tile opens lists its clients.
+    serveMain('mobile/customer/list', { code: 0, result: { listData: [] } })
     const page = await openTab(TGGL)
     await tapTile(page, 'handleVisitAdd')
     // Certified meanwhile: the certification pages write trueName into the stored user.

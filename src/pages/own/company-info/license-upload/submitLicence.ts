@@ -4,7 +4,7 @@
 import { fileExtension, PICTURE_TYPES, safeFileName } from '@/common/fileOpener'
 import { recogniseLicence } from '@/common/recognition'
 import { hideLoading, showLoading, showToast } from '@/platform/feedback'
-import { downloadFile } from '@/platform/files'
+import { downloadToMemory } from '@/platform/files'
 import { buildUrl, redirectTo } from '@/platform/navigator'
 import type { PickedPhoto } from '@/platform/photos'
 import { uploadToKest } from '@/platform/upload'
@@ -32,7 +32,7 @@ export function fromTarviOf(usedTarviLicence: boolean, fromKest: string): '0' | 
 async function downTarviLicense(address: string): Promise<{ file: Blob; name: string } | null> {
   const ext = fileExtension(address)
   const name = safeFileName(address, PICTURE_TYPES.includes(ext) ? ext : 'jpg')
-  const { status, file } = await downloadFile(address, { name })
+  const { status, file } = await downloadToMemory(address, { name })
   if (status !== 200 || !file?.data) return null
   return { file: file.data, name }
 }
