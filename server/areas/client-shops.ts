@@ -6,19 +6,9 @@ import type { ServerContext } from '../context'
 import { solidPng } from '../lib/png'
 import { replyEnvelope, replyError } from '../lib/reply'
 import { requestOrigin } from './im-socket'
+import { visitsStore, type VisitClient } from './visits'
 
-interface Client {
-  clientId: string
-  companyId: number
-  clientType: string
-  clientName: string
-  address?: string
-  clientPhone?: string
-  longitude?: number
-  latitude?: number
-  level?: string | number | null
-  [field: string]: unknown
-}
+type Client = VisitClient
 
 export const SHOP_PATHS = {
   item: '/kest/mobile/customer/item',
@@ -33,7 +23,7 @@ type Body = Record<string, unknown>
 const text = (v: unknown) => (typeof v === 'string' || typeof v === 'number' ? String(v) : '')
 
 export function register(app: FastifyInstance, ctx: ServerContext): void {
-  const data = ctx.data<{ clients: Client[] }>('visits', { clients: [] })
+  const data = visitsStore(ctx)
   ctx.onReset(() => ctx.files.put('kest', SHOP_PHOTO, solidPng(375, 200, [70, 157, 226, 255], [255, 255, 255, 255])))
 
   /** Only the user's own company's clients. */

@@ -1,6 +1,6 @@
 import { overridePage } from '@/router'
 import { $emit } from '@/platform/events'
-import { formatDistance } from '@/common/clientName'
+import { formatDistance } from '@/common/visitRecords'
 import { blankPage, pullDown, reachEnd, servePages } from '@/components/doc-list/__tests__/fixtures'
 import { installLocationFake, installPlatform } from '@/test/deviceFakes'
 import { installFakePermissions } from '@/test/fakePermissions'

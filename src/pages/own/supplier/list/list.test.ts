@@ -1,4 +1,4 @@
-import { parseClientName } from '@/common/clientName'
+import { parseClientName } from '@/common/visitRecords'
 import { reachEnd, servePages } from '@/components/doc-list/__tests__/fixtures'
 import { currentPage, feedback, openPage, settle } from '@/test/harness'
 
