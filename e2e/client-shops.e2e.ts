@@ -3,7 +3,7 @@
 // map; back on the list, reloaded. The level page opens on the dev app (no page opens it).
 import { describe, it } from 'node:test'
 import assert from 'node:assert/strict'
-import { ACCOUNTS, signIn, tabButton, useDevApp, useHarness, waitForCount, waitForPage, readLog, waitForQuery, waitForRequest, waitForText, waitForToast } from './helpers'
+import { ACCOUNTS, signIn, tabButton, useDevApp, useHarness, waitForCount, waitForPage, readLog, waitForQuery, waitForRequest, waitForText, waitForTexts, waitForToast } from './helpers'
 
 const h = useHarness()
 const dev = useDevApp(h)
@@ -33,7 +33,7 @@ describe('my client shops', () => {
     const places = page.locator(`${on(LIST)} .shop__place`)
     await waitForCount(places, (n) => n > 1)
     await waitForText(places.first(), /^[\d.]+(m|Km) {3}/)
-    const distances = (await places.allTextContents()).map(metres)
+    const distances = (await waitForTexts(places, (t) => t.length > 1)).map(metres)
     assert.deepEqual([...distances].sort((a, b) => a - b), distances)
 
     await page.locator(`${on(LIST)} .shops__type`).click()
