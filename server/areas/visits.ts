@@ -97,7 +97,7 @@ export function register(app: FastifyInstance, ctx: ServerContext): void {
       .filter((c) => !keyword || c.clientName.includes(keyword))
       .map((c) => {
         const { companyId: _company, longitude, latitude, ...shown } = c
-        const row: Record<string, unknown> = { ...shown, lastVisitTime: lastVisitTime(c.clientId) }
+        const row: Record<string, unknown> = { ...shown, id: c.clientId, lastVisitTime: lastVisitTime(c.clientId) }
         if (here && typeof longitude === 'number' && typeof latitude === 'number') {
           row.distance = Math.round(distanceMetres(here.lat, here.lng, latitude, longitude))
         }
