@@ -76,6 +76,8 @@ describe('my client shops', () => {
     h.expectConsoleError(/the server responded with a status of 404/)
     const page = await dev.open(LEVEL, { query: { clientId: '1001', level: '100' }, events: ['refreshShopDetail'], account: ACCOUNTS.companyMain })
     await waitForCount(page.locator(`${on(LEVEL)} [aria-pressed="true"]`, { hasText: 'A' }), 1)
+    // The save is held so the page is still there to show its tick; a fast reply pops it first.
+    await h.control.delay({ path: '/kest/mobile/customer/updateLevel', times: 1 }, 1500)
     await page.locator(`${on(LEVEL)} [data-level="200"]`).click()
     await waitForCount(page.locator(`${on(LEVEL)} [aria-pressed="true"]`, { hasText: 'B' }), 1)
     await waitForToast(page, '保存成功')
