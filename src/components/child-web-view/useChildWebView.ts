@@ -15,6 +15,8 @@ export interface ChildWebViewOpen {
   /** Navigations handed to `onNavigation` instead of loading (none when absent). */
   intercepts?: (address: string) => boolean
   onNavigation?: (address: string) => void
+  /** The view has gone, whichever way (the back key, its bar, the caller, the page's end). */
+  onClose?: () => void
 }
 
 export interface ChildWebView {
@@ -29,12 +31,16 @@ export function useChildWebView(): ChildWebView {
   const request = shallowRef<ChildWebViewRequest | null>(null)
   let handle: ChildWebViewHandle | null = null
   let unregister: (() => void) | null = null
+  let closed: (() => void) | undefined
 
   function forget(): void {
     unregister?.()
     unregister = null
     handle = null
     request.value = null
+    const done = closed
+    closed = undefined
+    done?.()
   }
 
   function close(): void {
@@ -62,6 +68,7 @@ export function useChildWebView(): ChildWebView {
     if (!h) return false
     handle = h
     request.value = req
+    closed = o.onClose
     unregister = registerOverlay(() => {
       // The back key has already taken this overlay off the list.
       unregister = null
@@ -72,4 +79,41 @@ export function useChildWebView(): ChildWebView {
 
   onBeforeUnmount(close)
   return { request, open, close }
+}
+
+export interface SigningRound {
+  address: unknown
+  /** The platform's return addresses (`platformReturn`). */
+  returns: (address: string) => boolean
+  title?: string
+  /** A matched return address, after the view has closed. */
+  onReturn: (address: string) => void | Promise<void>
+}
+
+/**
+ * A signing round on the page's web view: resolves false at once when the address is no web
+ * address (nothing opened), else true once the view has gone and a return's handling has ended,
+ * so a button's guard stays on for the whole round.
+ */
+export function runSigning(web: ChildWebView, round: SigningRound): Promise<boolean> {
+  return new Promise((resolve) => {
+    let returning: Promise<void> | null = null
+    const opened = web.open({
+      address: typeof round.address === 'string' ? round.address : '',
+      title: round.title ?? '在线签署',
+      intercepts: round.returns,
+      onNavigation: (address) => {
+        if (returning) return
+        returning = Promise.resolve()
+          .then(() => web.close())
+          .then(() => round.onReturn(address))
+          .catch((err) => console.warn('签署返回处理失败', err))
+          .finally(() => resolve(true))
+      },
+      onClose: () => {
+        if (!returning) resolve(true)
+      },
+    })
+    if (!opened) resolve(false)
+  })
 }
