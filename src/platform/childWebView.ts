@@ -48,9 +48,8 @@ let impl: ChildWebViewImpl = browserImpl
 
 /** Opens the view on `req.address`; null (nothing opened) when the address is not http(s). */
 export function openChildWebView(req: ChildWebViewRequest): ChildWebViewHandle | null {
-  const address = webAddress(req.address)
-  if (!address) return null
-  return impl.open({ ...req, address })
+  if (!webAddress(req.address)) return null
+  return impl.open(req)
 }
 
 /** The device shell and tests swap the implementation; null puts the browser's back. */
