@@ -1,8 +1,6 @@
-// The income account's tests: its routes (every one but the tested shows a blank page) and what
-// the tests read of the entry rows; the endpoints answer through the margin account's `serve`.
-import { overridePage } from '@/router'
-import { BELOW, blankPage } from '@/components/doc-list/__tests__/fixtures'
-import { setNetworkProbe } from '@/platform/network'
+// The income account's tests: its routes (every one but the tested shows a blank page) and its
+// endpoints; they answer and read rows through the margin account's helpers.
+import { blankAmong } from '@/pages/own/margin-account/__tests__/fixtures'
 
 export { entries, openOver, serve, type Answer } from '@/pages/own/margin-account/__tests__/fixtures'
 
@@ -31,12 +29,7 @@ export const PATHS = {
 } as const
 
 export function blankBut(...tested: string[]) {
-  const blank = [BELOW, ...Object.values(ROUTES)].filter((r) => !tested.includes(r))
-  beforeEach(() => blank.forEach((r) => overridePage(r, blankPage)))
-  afterEach(() => {
-    blank.forEach((r) => overridePage(r, null))
-    setNetworkProbe(null)
-  })
+  blankAmong(Object.values(ROUTES), tested)
 }
 
 export const anEntry = (type: unknown, amount: unknown, over: Record<string, unknown> = {}) => ({ type, amount, createTime: '2024-03-05 09:07:08', ...over })
