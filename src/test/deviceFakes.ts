@@ -6,6 +6,7 @@ import { setFilesImpl, type LocalFile } from '@/platform/files'
 import { setLocationImpl, type LocationFix } from '@/platform/location'
 import { setClipboardImpl } from '@/platform/clipboard'
 import { setKeyboardSource } from '@/platform/keyboard'
+import { setPayViewOpener, type PayViewOptions } from '@/common/payWebView'
 
 export function installPlatform(platform: PlatformName): { opened: string[] } {
   const opened: string[] = []
@@ -113,8 +114,45 @@ export function installLocationFake(next: LocationFix | 'fail' = 'fail'): Locati
   return fake
 }
 
+/** One payment web view the fake opened. */
+export interface FakePayView {
+  options: PayViewOptions
+  /** The addresses it loaded: the first, then each navigation not handed back. */
+  loaded: string[]
+  closed: boolean
+  /** The page in the view navigates to `address`. */
+  navigate(address: string): void
+}
+
+export interface PayViewFake {
+  views: FakePayView[]
+  /** The next opening answers null (no view can be made). */
+  unavailable: boolean
+}
+
+export function installPayViewFake(): PayViewFake {
+  const fake: PayViewFake = { views: [], unavailable: false }
+  setPayViewOpener((options) => {
+    if (fake.unavailable) return null
+    const view: FakePayView = {
+      options,
+      loaded: options.address ? [options.address] : [],
+      closed: false,
+      navigate(address) {
+        if (view.closed) return
+        if (options.intercept?.(address)) options.onIntercept?.(address)
+        else view.loaded.push(address)
+      },
+    }
+    fake.views.push(view)
+    return { close: () => void (view.closed = true) }
+  })
+  return fake
+}
+
 /** Restores every seam above (setup.ts runs it after each test). */
 export function resetDeviceFakes(): void {
+  setPayViewOpener(null)
   setLocationImpl(null)
   setAppHost(null)
   setPreviewImpl(null)
