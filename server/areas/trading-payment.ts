@@ -3,7 +3,7 @@
 // the way the real ones do: WeChat navigates to the return address, Alipay shows its result.
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
 import type { ServerContext } from '../context'
-import { tarviReplyEnvelope, tarviReplyError } from '../lib/reply'
+import { tarviReplyEnvelope } from '../lib/reply'
 import type { TarviData } from './tarvi-auth'
 
 interface PriceItem { id: number; name: string; remark: string; price: number }

@@ -2,25 +2,34 @@
 // title bar, with no bridge to the app, loading an address with extra request headers or a page
 // given as HTML, and handing the navigations it is told to watch to the caller unloaded.
 // Nothing else of the payment knows how the view is made; the view itself is the platform's,
-// put in with `setPayViewOpener` where the app starts (tests put a fake).
+// put in with `setPayViewOpener` where the app starts (tests put a fake). Without one no view
+// opens and the payment says it failed.
 
-export interface PayViewOptions {
+/** Scripts and forms for the payment pages; never the app's origin. */
+export const PAY_SANDBOX = 'allow-scripts allow-forms'
+
+export interface PayViewRequest {
   /** The view's id on the page. */
   id: string
-  /** An http(s) address to load, with `headers`; or `html`, a page given as text. */
+  /** Under the page's title bar, which stays visible. */
+  cover: 'under'
+  sandbox: string
+  /** An http(s) address to load with `headers`; or, without one, `html`, a page given as text. */
   address?: string
   headers?: Readonly<Record<string, string>>
   html?: string
-  /** A later navigation this answers true for is not loaded but handed to `onIntercept`. */
-  intercept?: (address: string) => boolean
-  onIntercept?: (address: string) => void
+  /** Whether a later navigation goes to `onNavigation` instead of loading. */
+  intercepts: (address: string) => boolean
+  onNavigation: (address: string) => void
+  /** The view went away by itself. */
+  onClosed: () => void
 }
 
 export interface PayView {
   close(): void
 }
 
-export type PayViewOpener = (opts: PayViewOptions) => PayView | null
+export type PayViewOpener = (req: PayViewRequest) => PayView | null
 
 let opener: PayViewOpener | null = null
 
@@ -28,7 +37,7 @@ export function setPayViewOpener(next: PayViewOpener | null): void {
   opener = next
 }
 
-/** The open view, or null where no child web view can be made. */
-export function openPayView(opts: PayViewOptions): PayView | null {
-  return opener ? opener(opts) : null
+/** The open view, or null where none can be made. */
+export function openPayView(req: PayViewRequest): PayView | null {
+  return opener ? opener(req) : null
 }

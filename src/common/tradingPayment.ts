@@ -5,7 +5,7 @@ import { TARVI_WEB_HOST } from '@/config'
 import { showModal, showToast } from '@/platform/feedback'
 import { navigateBack } from '@/platform/navigator'
 import { onUnload } from '@/platform/page'
-import { openPayView, type PayView, type PayViewOptions } from './payWebView'
+import { openPayView, PAY_SANDBOX, type PayView, type PayViewRequest } from './payWebView'
 import { requestTarvi, type Outcome } from './request'
 import { isRecord } from './reply'
 import { webAddress } from './webAddress'
@@ -110,8 +110,21 @@ export function usePayment(): Payment {
     views.value = 0
   })
 
-  function openView(opts: PayViewOptions): boolean {
-    const view = openPayView(opts)
+  function openView(content: Pick<PayViewRequest, 'address' | 'headers' | 'html'>, watch?: (address: string) => boolean, onNavigation?: () => void): boolean {
+    let view: PayView | null = null
+    view = openPayView({
+      id: PAY_VIEW_ID,
+      cover: 'under',
+      sandbox: PAY_SANDBOX,
+      ...content,
+      intercepts: watch ?? (() => false),
+      onNavigation: () => onNavigation?.(),
+      onClosed: () => {
+        const i = view ? open.indexOf(view) : -1
+        if (i >= 0) open.splice(i, 1)
+        views.value = open.length
+      },
+    })
     if (!view) return false
     open.push(view)
     views.value = open.length
@@ -120,13 +133,11 @@ export function usePayment(): Payment {
 
   function showWebView(address: string): void {
     const back = payReturnAddress()
-    const opened = openView({
-      id: PAY_VIEW_ID,
-      address: wechatPageAddress(address),
-      headers: { Referer: payReferrer() },
-      intercept: (to) => to.startsWith(back),
-      onIntercept: () => void askResult(address),
-    })
+    const opened = openView(
+      { address: wechatPageAddress(address), headers: { Referer: payReferrer() } },
+      (to) => to.startsWith(back),
+      () => void askResult(address),
+    )
     if (!opened) showToastMessage(PAY_FAILED_TEXT)
   }
 
@@ -145,7 +156,7 @@ export function usePayment(): Payment {
   }
 
   function openWebview(html: string): void {
-    if (!openView({ id: PAY_VIEW_ID, html })) showToastMessage(PAY_FAILED_TEXT)
+    if (!openView({ html })) showToastMessage(PAY_FAILED_TEXT)
   }
 
   async function send(path: string, req: PayRequest): Promise<Outcome | null> {

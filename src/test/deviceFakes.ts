@@ -6,7 +6,7 @@ import { setFilesImpl, type LocalFile } from '@/platform/files'
 import { setLocationImpl, type LocationFix } from '@/platform/location'
 import { setClipboardImpl } from '@/platform/clipboard'
 import { setKeyboardSource } from '@/platform/keyboard'
-import { setPayViewOpener, type PayViewOptions } from '@/common/payWebView'
+import { setPayViewOpener, type PayViewRequest } from '@/common/payWebView'
 
 export function installPlatform(platform: PlatformName): { opened: string[] } {
   const opened: string[] = []
@@ -116,12 +116,14 @@ export function installLocationFake(next: LocationFix | 'fail' = 'fail'): Locati
 
 /** One payment web view the fake opened. */
 export interface FakePayView {
-  options: PayViewOptions
+  options: PayViewRequest
   /** The addresses it loaded: the first, then each navigation not handed back. */
   loaded: string[]
   closed: boolean
   /** The page in the view navigates to `address`. */
   navigate(address: string): void
+  /** The view goes away by itself. */
+  closeByItself(): void
 }
 
 export interface PayViewFake {
@@ -140,8 +142,12 @@ export function installPayViewFake(): PayViewFake {
       closed: false,
       navigate(address) {
         if (view.closed) return
-        if (options.intercept?.(address)) options.onIntercept?.(address)
+        if (options.intercepts(address)) options.onNavigation(address)
         else view.loaded.push(address)
+      },
+      closeByItself() {
+        view.closed = true
+        options.onClosed()
       },
     }
     fake.views.push(view)

@@ -89,6 +89,7 @@ export function createFeedbackRecorder(): FeedbackRecorder {
           get closed() { return closed },
         }
         if (answer === 'hold') held = handle
+        else if (answer === 'dismiss') close(false)
         else handle.tap(answer)
       })
     },

@@ -142,6 +142,19 @@ describe('WeChat pay', () => {
     await pay(page)
     expect(sentTo(WX)).toHaveLength(1)
     expect(views.views).toHaveLength(1)
+    // Once the view has gone by itself, a new payment may start.
+    views.views[0].closeByItself()
+    await settle()
+    await pay(page)
+    expect(sentTo(WX)).toHaveLength(2)
+  })
+
+  it('no view to be had → "支付失败"', async () => {
+    serve('tarvi', WX, tarviOk(PAY_PAGE))
+    views.unavailable = true
+    const page = await open()
+    await pay(page)
+    expect(feedback.lastToast()).toBe('支付失败')
   })
 
   it('an HTTP error leaves only the layer\'s modal', async () => {
@@ -164,7 +177,8 @@ describe('Alipay', () => {
     expect(views.views).toHaveLength(1)
     const [view] = views.views
     expect(view.options).toMatchObject({ id: 'custom-webview', html: HTML })
-    expect(view.options.intercept).toBeUndefined()
+    view.navigate('https://openapi.alipay.example/gateway')
+    expect(view.loaded).toEqual(['https://openapi.alipay.example/gateway'])
     await pay(page)
     expect(sentTo(ALI)).toHaveLength(1)
     handleBack()
