@@ -25,6 +25,7 @@ interface ImportMetaEnv {
   readonly VITE_GTGS_ZIPCODE?: string
   readonly VITE_GTGS_EMAIL?: string
   readonly VITE_TARVI_MAIL_DOMAIN?: string
+  readonly VITE_TARVI_WEB_HOST?: string
   readonly VITE_TOPUP_ACCOUNT_NAME?: string
   readonly VITE_TOPUP_ACCOUNT_BANK?: string
   readonly VITE_TOPUP_ACCOUNT_NUMBER?: string

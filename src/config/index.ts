@@ -70,6 +70,12 @@ export const GTGS_EMAIL = setting(env.VITE_GTGS_EMAIL, 'service@ruike.example')
 /** The trading platform's mail domain: a registration form's e-mail default is phone + "@" + it. */
 export const TARVI_MAIL_DOMAIN = setting(env.VITE_TARVI_MAIL_DOMAIN, 'mail.tarvi.example')
 
+/**
+ * The trading platform's web host name: the payment's return address is "<host>://<host>" and
+ * its `Referer` "http://<host>". A bare host name, no scheme or path.
+ */
+export const TARVI_WEB_HOST = setting(env.VITE_TARVI_WEB_HOST, 'www.tarvi.example')
+
 /** The platform's receiving account shown on the margin top-up form, exactly as configured. */
 export const TOPUP_ACCOUNT = Object.freeze({
   name: setting(env.VITE_TOPUP_ACCOUNT_NAME, ''),

@@ -7,6 +7,7 @@ import { setFilesImpl, type LocalFile } from '@/platform/files'
 import { setLocationImpl, type LocationFix } from '@/platform/location'
 import { setClipboardImpl } from '@/platform/clipboard'
 import { setKeyboardSource } from '@/platform/keyboard'
+import { setPayViewOpener, type PayViewRequest } from '@/common/payWebView'
 
 export function installPlatform(platform: PlatformName): { opened: string[] } {
   const opened: string[] = []
@@ -114,7 +115,48 @@ export function installLocationFake(next: LocationFix | 'fail' = 'fail'): Locati
   return fake
 }
 
-/** Restores every seam above (setup.ts runs it after each test). */
+/** One payment web view the fake opened. */
+export interface FakePayView {
+  options: PayViewRequest
+  /** The addresses it loaded: the first, then each navigation not handed back. */
+  loaded: string[]
+  closed: boolean
+  /** The page in the view navigates to `address`. */
+  navigate(address: string): void
+  /** The view goes away by itself. */
+  closeByItself(): void
+}
+
+export interface PayViewFake {
+  views: FakePayView[]
+  /** The next opening answers null (no view can be made). */
+  unavailable: boolean
+}
+
+export function installPayViewFake(): PayViewFake {
+  const fake: PayViewFake = { views: [], unavailable: false }
+  setPayViewOpener((options) => {
+    if (fake.unavailable) return null
+    const view: FakePayView = {
+      options,
+      loaded: options.address ? [options.address] : [],
+      closed: false,
+      navigate(address) {
+        if (view.closed) return
+        if (options.intercepts(address)) options.onNavigation(address)
+        else view.loaded.push(address)
+      },
+      closeByItself() {
+        view.closed = true
+        options.onClosed()
+      },
+    }
+    fake.views.push(view)
+    return { close: () => void (view.closed = true) }
+  })
+  return fake
+}
+
 export interface ChildWebViewFake {
   /** Every view opened, in order. */
   readonly opened: ChildWebViewRequest[]
@@ -165,8 +207,10 @@ export function installChildWebViewFake(): ChildWebViewFake {
   }
 }
 
+/** Restores every seam above (setup.ts runs it after each test). */
 export function resetDeviceFakes(): void {
   setChildWebView(null)
+  setPayViewOpener(null)
   setLocationImpl(null)
   setAppHost(null)
   setPreviewImpl(null)
