@@ -123,3 +123,16 @@ describe('agency applications', () => {
     expect(waiting[0]).toMatchObject({ item: { commonName: '蒲地蓝消炎片' }, address: ['华北', '华东'], status: 1 })
   })
 })
+
+describe('tax-agency packages', () => {
+  it('four packages of kind 2; a paid one makes the account\'s service valid for a year', async () => {
+    const names = (await get('/tarvi/kestrom/member/serviceprice/get', { type: '2' })).result.map((p: { name: string }) => p.name)
+    expect(names).toEqual(['A套餐（季度）', 'B套餐（年度）', '补缴服务', 'a类小规模套餐'])
+    const address = (await form('/tarvi/kestrom/member/wxpay/h5/pay', { money: '1999.9', payFor: '3', param: '202' })).result as string
+    const order = new URL(address).searchParams.get('order')!
+    await app.inject({ method: 'POST', url: '/tarvi-site/pay/confirm', headers: { 'content-type': 'application/x-www-form-urlencoded' }, payload: `order=${order}` })
+    const member = (await get('/tarvi/kestrom/member/memberMessage/get')).result
+    const d = new Date()
+    expect(member).toMatchObject({ myTax_isvalid: true, myTax: `${d.getFullYear() + 1}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}` })
+  })
+})

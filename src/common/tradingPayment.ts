@@ -194,3 +194,12 @@ export function usePayment(): Payment {
 
   return { wxPay, zfbPay, showWebView, openWebview, busy: computed(() => sending.value || views.value > 0) }
 }
+
+/** A tax-agency package's badge by its name: a capital "A", a capital "B", "补缴", else "服". */
+export function packageBadge(name: unknown): string {
+  const n = typeof name === 'string' ? name : ''
+  if (n.includes('A')) return 'A'
+  if (n.includes('B')) return 'B'
+  if (n.includes('补缴')) return '补'
+  return '服'
+}
