@@ -6,7 +6,9 @@ import { computed, ref } from 'vue'
 import { uploadAttachments, useAttachments } from '@/components/attachment-picker'
 import { DIRECTIONAL_DEPOSIT, DIRECTIONAL_LOAN, DIRECTIONAL_TYPE_NAMES } from '@/common/marginAccount'
 import { cmp, toDecimal } from '@/common/money'
-import { isRecord, text } from '@/common/reply'
+import { isRecord, succeeded, text, toastFailure } from '@/common/reply'
+import { request } from '@/common/request'
+import type { SubmitStep } from '@/common/submitGuard'
 import { onPageEvent } from '@/platform/events'
 import { showModal } from '@/platform/feedback'
 import { hideKeyboard } from '@/platform/keyboard'
@@ -53,16 +55,23 @@ export function useDirectionalForm(opts: { pickerType: 1 | 2; uploadPath: string
     opts.onType?.()
   }
 
-  /** The pictures' stored paths ("" without pictures, no request), or null after "上传图片失败". */
-  function upload(): Promise<string | null> {
-    return uploadAttachments(attachments.photos.value, { path: opts.uploadPath, loadingText: '上传图片中', failText: '上传图片失败', successText: null })
+  /**
+   * The pictures up first (none: no request), then the record posted as a form under
+   * "正在提交...". A recorded one shows the server's word with one button, the submit staying
+   * off, and its confirm goes back one page; a failure says so and keeps the form.
+   */
+  async function save(step: SubmitStep, url: string, fields: (attr: string) => Record<string, unknown>, failText: string): Promise<void> {
+    const attr = await uploadAttachments(attachments.photos.value, { path: opts.uploadPath, loadingText: '上传图片中', failText: '上传图片失败', successText: null })
+    if (attr === null) return
+    hideKeyboard()
+    const out = await request<unknown>({ url, method: 'POST', mode: '2', data: fields(attr), loading: '正在提交...' })
+    if (!succeeded(out, 200)) return toastFailure(out, failText)
+    step.leave()
+    await showModal({ title: '提示', content: text(out.body.message), showCancel: false })
+    navigateBack()
   }
 
-  return { supplierCode, supplierName, supplierType, payTypeIndex, payType, typesShown, amount, remark, attachments, openSupplier, chooseType, upload }
+  return { supplierCode, supplierName, supplierType, payTypeIndex, payType, typesShown, amount, remark, attachments, openSupplier, chooseType, save }
 }
 
-/** The server's word on a recorded request, one button; its confirm goes back one page. */
-export async function confirmAndLeave(message: unknown): Promise<void> {
-  await showModal({ title: '提示', content: text(message), showCancel: false })
-  navigateBack()
-}
+export type DirectionalForm = ReturnType<typeof useDirectionalForm>
