@@ -4,7 +4,7 @@
 // with the supplier that has a balance → its whole balance → 退回进度 shows it.
 import { describe, it } from 'node:test'
 import type { Page } from 'playwright-core'
-import { ACCOUNTS, answerModal, signIn, tabButton, useHarness, waitForPage, waitForText } from './helpers'
+import { ACCOUNTS, answerModal, readLog, signIn, tabButton, useHarness, waitForPage, waitForText } from './helpers'
 
 const h = useHarness()
 const OWN = 'pages/main/own'
@@ -55,6 +55,9 @@ describe('directional payment and return', () => {
     const top = on(page, PAY_LIST).locator('[data-request]').first()
     await waitForText(top.locator('[data-amount]'), '-1,000.00')
     await waitForText(top.locator('[data-status]'), '待审核')
+    // The page-1 request left at the tap and the page took its reply: one request, not two.
+    const asked = (await readLog(h, { path: '/kest/mobile/directionalpayment/list' })).filter((e) => e.query.currentPage === '1')
+    if (asked.length !== 1) throw new Error(`page 1 asked ${asked.length} times`)
     await top.click()
     await waitForPage(page, PAY_DETAIL)
     await waitForText(on(page, PAY_DETAIL).locator('[data-row="支付类型"] .detail-row__value'), '定向保证金【会员】')
