@@ -9,4 +9,8 @@ export const FIRST_LOADS: FirstLoads = {
   // ---- income account
   'pages/own/income-account/main/main': () => [{ url: `${INCOME}srdkpye` }, { url: `${INCOME}income/details`, data: { currentPage: 1 } }],
   'pages/own/income-account/list-all/list-all': () => [{ url: `${INCOME}income/details`, data: { currentPage: 1 } }],
+  // ---- margin account: directional payments and returns
+  'pages/own/margin-account/directional-pay/add': () => [{ url: 'mobile/companyaccount/get' }],
+  'pages/own/margin-account/directional-pay/list': () => [{ url: 'mobile/directionalpayment/list', data: { currentPage: 1 } }],
+  'pages/own/margin-account/directional-return/list': () => [{ url: 'mobile/directionalback/list', data: { currentPage: 1 } }],
 }
