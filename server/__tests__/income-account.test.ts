@@ -34,3 +34,58 @@ describe('the income account on the local servers', () => {
     expect(relocations.every((e) => e.type === 400)).toBe(true)
   })
 })
+
+const RATE = '/kest/mobile/companyaccount/income/rate'
+const WITHDRAW = '/kest/mobile/companyaccount/income/withdraw'
+const ROLLOUT = '/kest/mobile/companyaccount/income/rollout'
+const rate = async (query: Record<string, string>) => ((await json(server.get(RATE, query))).result as Rows).listData
+
+describe('the income account\'s money requests on the local servers', () => {
+  it.each([['200'], ['100']])('pages the requests of type %s by 15, newest first, in every status, filtered by status', async (type) => {
+    const [one, two] = [await rate({ type, currentPage: '1' }), await rate({ type, currentPage: '2' })]
+    expect([one.length, two.length]).toEqual([15, 5])
+    const all = [...one, ...two]
+    expect(all.every((r) => String(r.type) === type)).toBe(true)
+    const times = all.map((r) => r.createTime as string)
+    expect(times).toEqual([...times].sort().reverse())
+    expect(new Set(all.map((r) => r.checkStatus))).toEqual(new Set([100, 200, 300, 700]))
+    if (type === '100') expect(all.some((r) => String(r.attachment).startsWith('/upload/'))).toBe(true)
+    const approved = await rate({ type, currentPage: '1', checkStatus: '200' })
+    expect(approved.length).toBeGreaterThan(0)
+    expect(approved.every((r) => r.checkStatus === 200)).toBe(true)
+  })
+
+  it('serves the seeded proof pictures', async () => {
+    const [withPicture] = (await rate({ type: '100', currentPage: '1' })).filter((r) => r.attachment)
+    const res = await server.get(`/kest-file${String(withPicture.attachment)}`)
+    expect(res.statusCode).toBe(200)
+  })
+
+  it.each([
+    ['no number', { amount: 'abc' }],
+    ['a number instead of text', { amount: 5 }],
+    ['zero', { amount: '0' }],
+    ['below zero', { amount: '-5' }],
+    ['above the usable amount', { amount: '1000000.51' }],
+    ['above the withdrawable funds', { amount: '3000.01' }],
+  ])('refuses a withdrawal of %s with a message', async (_c, payload) => {
+    const reply = await json(server.post(WITHDRAW, { ...payload, remark: '' }))
+    expect(reply.code).not.toBe(200)
+    expect(reply.message).toBeTruthy()
+  })
+
+  it('refuses a withdrawal with an overdue fee, and stores an accepted one at 100, shown first', async () => {
+    const accounts = server.ctx.data<{ accounts: Record<string, { overdueFee: boolean }> }>('stocking-plan').value.accounts
+    accounts['2001'].overdueFee = true
+    expect((await json(server.post(WITHDRAW, { amount: '100', remark: '' }))).code).not.toBe(200)
+    accounts['2001'].overdueFee = false
+    expect((await json(server.post(WITHDRAW, { amount: '3000', remark: '月底' }))).code).toBe(200)
+    expect((await rate({ type: '200', currentPage: '1' }))[0]).toMatchObject({ amount: 3000, checkStatus: 100, remark: '月底' })
+  })
+
+  it('refuses a transfer out above the usable amount, and stores one with its picture at 100', async () => {
+    expect((await json(server.post(ROLLOUT, { amount: '1000000.51', attachment: '', remark: '' }))).code).not.toBe(200)
+    expect((await json(server.post(ROLLOUT, { amount: '1000000.5', attachment: '/upload/p.jpg', remark: '' }))).code).toBe(200)
+    expect((await rate({ type: '100', currentPage: '1', checkStatus: '100' }))[0]).toMatchObject({ amount: 1000000.5, attachment: '/upload/p.jpg', checkStatus: 100 })
+  })
+})

@@ -120,3 +120,31 @@ export interface IncomeBalance {
 
 /** The invoice application's hand-off to the income account's main page. */
 export const REFRESH_INCOME_MAIN = 'refreshIncomeMain'
+
+// ---------------------------------------------------------------- income account: money requests
+
+/** One withdrawal (200) or transfer out (100) as its progress list holds it; further fields travel along. */
+export interface IncomeRequestRecord {
+  orderNumber?: string
+  /** As the server sends it; the list rewrites it as "YYYY-mm-dd HH:MM:SS" text. */
+  createTime?: string | number | null
+  amount?: number | string | null
+  checkStatus?: number | string
+  checkTime?: string | number | null
+  checkRemark?: string
+  remark?: string
+  /** A transfer out's one stored proof picture. */
+  attachment?: string
+  [field: string]: unknown
+}
+
+export const INCOME_REQUEST_TYPE = Object.freeze({ rollOut: 100, cashOut: 200 })
+
+/** A request row's status words: the tabs' words, not the margin lists'. */
+export const INCOME_REQUEST_WORDS = codeTable<string>({ 100: '待审批', 200: '审批通过', 300: '审批不通过' })
+
+export const INCOME_REQUEST_PATHS = Object.freeze({
+  rate: 'mobile/companyaccount/income/rate',
+  withdraw: 'mobile/companyaccount/income/withdraw',
+  rollout: 'mobile/companyaccount/income/rollout',
+})

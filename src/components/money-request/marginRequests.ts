@@ -37,11 +37,11 @@ export function useMarginRequests(type: 100 | 200) {
   }
 }
 
-/** The request handed over as `item`, its `checkTime` written as "YYYY/mm/dd"; {} when broken. */
-export function readRequest(item: string | undefined): MarginRequestRecord {
+/** The request handed over as `item`, its `checkTime` written as its day ("YYYY/mm/dd" unless told); {} when broken. */
+export function readRequest(item: string | undefined, dayPattern = 'YYYY/mm/dd'): MarginRequestRecord {
   const row = readItem<MarginRequestRecord>(item) as MarginRequestRecord
   const t = row.checkTime
-  return t === null || t === undefined || t === '' ? row : { ...row, checkTime: dateFormat('YYYY/mm/dd', t) }
+  return t === null || t === undefined || t === '' ? row : { ...row, checkTime: dateFormat(dayPattern, t) }
 }
 
 /** The platform's decision: the status in its detail colour, its date and its remark. */
@@ -55,10 +55,10 @@ export function decisionRows(row: MarginRequestRecord): DetailRow[] {
 }
 
 /** A detail page's request, read from `item` when the page loads. */
-export function useRequestItem() {
+export function useRequestItem(dayPattern?: string) {
   const detailData = ref<MarginRequestRecord>({})
   onLoad((query) => {
-    detailData.value = readRequest(query.item)
+    detailData.value = readRequest(query.item, dayPattern)
   })
   return detailData
 }
