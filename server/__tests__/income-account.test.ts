@@ -14,7 +14,9 @@ const DETAILS = '/kest/mobile/companyaccount/income/details'
 
 describe('the income account on the local servers', () => {
   it('answers the uninvoiced sum and the balance with code 200', async () => {
-    expect(await json(server.get('/kest/mobile/companyaccount/srdkpye'))).toMatchObject({ code: 200, result: expect.any(Number) })
+    const items = server.ctx.data<{ uninvoiced: { companyId: number; settlementMoney: number }[] }>('income-account').value.uninvoiced.filter((i) => i.companyId === 2001)
+    const cents = items.reduce((n, i) => n + Math.round(i.settlementMoney * 100), 0)
+    expect(await json(server.get('/kest/mobile/companyaccount/srdkpye'))).toEqual({ code: 200, message: 'success', result: cents / 100 })
     expect(await json(server.get('/kest/mobile/companyaccount/income/usable'))).toMatchObject({ code: 200, result: { usable: 1000000.5, ktxzj: 3000 } })
   })
 
@@ -87,5 +89,70 @@ describe('the income account\'s money requests on the local servers', () => {
     expect((await json(server.post(ROLLOUT, { amount: '1000000.51', attachment: '', remark: '' }))).code).not.toBe(200)
     expect((await json(server.post(ROLLOUT, { amount: '1000000.5', attachment: '/upload/p.jpg', remark: '' }))).code).toBe(200)
     expect((await rate({ type: '100', currentPage: '1', checkStatus: '100' }))[0]).toMatchObject({ amount: 1000000.5, attachment: '/upload/p.jpg', checkStatus: 100 })
+  })
+})
+
+const ITEMS = '/kest/mobile/companyaccount/uninvoiced/details/v2'
+const CHECK = '/kest/mobile/companyaccount/uninvoiced/details/check'
+const items = async (query: Record<string, string>) => ((await json(server.get(ITEMS, query))).result as Rows).listData
+
+describe('the uninvoiced items on the local servers', () => {
+  it('pages about 60 items by 50 over the six kinds, with negatives, remembered ticks and business dates', async () => {
+    const [one, two] = [await items({ currentPage: '1', pageSize: '50' }), await items({ currentPage: '2', pageSize: '50' })]
+    expect([one.length, two.length]).toEqual([50, 10])
+    const all = [...one, ...two]
+    expect(new Set(all.map((i) => i.type))).toEqual(new Set(['hkgl', 'xsth', 'lxjs', 'shzr', 'ykgl', 'swgl']))
+    expect(all.some((i) => i.type === 'swgl' && Number(i.settlementMoney) < 0)).toBe(true)
+    expect(all.some((i) => i.type === 'xsth' && Number(i.settlementMoney) < 0)).toBe(true)
+    expect(all.filter((i) => i.isCheck === 1).length).toBeGreaterThan(1)
+    expect(two.some((i) => i.isCheck === 1)).toBe(true)
+    expect(all.filter((i) => i.type === 'swgl').every((i) => typeof i.returned_time === 'string')).toBe(true)
+  })
+
+  it.each([
+    [{ sortField: '4', sortRule: 'asc' }, (a: number, b: number) => a <= b, 'createTime'],
+    [{ sortField: '4', sortRule: 'desc' }, (a: number, b: number) => a >= b, 'createTime'],
+    [{ sortField: '1', sortRule: 'asc' }, (a: number, b: number) => a <= b, 'settlementMoney'],
+    [{ sortField: '1', sortRule: 'desc' }, (a: number, b: number) => a >= b, 'settlementMoney'],
+  ] as const)('sorts by %j', async (sort, inOrder, field) => {
+    const rows = await items({ currentPage: '1', pageSize: '60', ...sort })
+    const values = rows.map((r) => (field === 'createTime' ? Date.parse(String(r.createTime).replace(' ', 'T')) : Number(r.settlementMoney)))
+    expect(values.every((v, i) => i === 0 || inOrder(values[i - 1], v))).toBe(true)
+  })
+
+  it('keeps the default order for an unknown key or rule, and matches the client as plain text', async () => {
+    const plain = await items({ currentPage: '1', pageSize: '60' })
+    expect(await items({ currentPage: '1', pageSize: '60', sortField: '9', sortRule: 'asc' })).toEqual(plain)
+    expect(await items({ currentPage: '1', pageSize: '60', sortField: '4', sortRule: 'up' })).toEqual(plain)
+    const zhang = await items({ currentPage: '1', clientName: '张' })
+    expect(zhang.length).toBeGreaterThan(0)
+    expect(zhang.every((r) => String(r.clientName).includes('张'))).toBe(true)
+    expect(await items({ currentPage: '1', clientName: '.*' })).toEqual([])
+  })
+
+  it('remembers ticks of the three saved kinds, form fields by kind', async () => {
+    const all = await items({ currentPage: '1', pageSize: '60' })
+    const hkgl = all.find((i) => i.type === 'hkgl' && i.isCheck !== 1)!
+    const form = (body: string) => server.app.inject({ method: 'POST', url: CHECK, payload: body, headers: { 'content-type': 'application/x-www-form-urlencoded', cookie: server.cookie } })
+    expect((await (await form(`isCheck=1&returnedManageId=${String(hkgl.id)}`)).json() as Body).code).toBe(200)
+    expect((await items({ currentPage: '1', pageSize: '60' })).find((i) => i.id === hkgl.id)!.isCheck).toBe(1)
+    expect((await (await form(`isCheck=1&salesReturnIds=${String(hkgl.id)}`)).json() as Body).code).not.toBe(200)
+    await form(`isCheck=0&returnedManageId=${String(hkgl.id)}`)
+    expect((await items({ currentPage: '1', pageSize: '60' })).find((i) => i.id === hkgl.id)!.isCheck).toBe(0)
+  })
+
+  it('answers the negative-fee and negative-total rules', async () => {
+    const fee = (await items({ currentPage: '1', pageSize: '60' })).find((i) => i.type === 'swgl' && Number(i.settlementMoney) < 0)!
+    const exist = async (negativeIds: string) => (await json(server.get('/kest/mobile/companyaccount/existNegativeInvoices', { negativeIds }))).result
+    expect(await exist('')).toBe(true)
+    expect(await exist(`1,${String(fee.id)}`)).toBe(false)
+    expect(await json(server.get('/kest/mobile/companyaccount/allowSubmitNegativeInvoices'))).toMatchObject({ code: 200, result: true })
+  })
+
+  it('pages about 20 invoiced collection records by 15 in result.page, each with its delivery order', async () => {
+    const page = async (p: string) => ((await json(server.get('/kest/mobile/companyaccount/uninvoiced/details', { returnedStatus: '400', currentPage: p }))).result as { page: Rows }).page.listData
+    const [one, two] = [await page('1'), await page('2')]
+    expect([one.length, two.length]).toEqual([15, 5])
+    expect(one[0]).toMatchObject({ shipmentsOrder: { shipmentsNum: expect.any(String), productName: expect.any(String), clientName: expect.any(String) } })
   })
 })

@@ -35,12 +35,46 @@ export interface IncomeRequest {
   attachment: string
 }
 
+/** A settlement item still to invoice; `type` one of the six kinds. */
+export interface UninvoicedItem {
+  id: number
+  companyId: number
+  type: string
+  /** 1: remembered as ticked (saved for hkgl, xsth and lxjs). */
+  isCheck: number
+  createTime: string
+  returned_time?: string
+  shipmentsNum: string
+  clientName: string
+  product_name: string
+  shipmentsQuantity: number
+  shipmentsTotalMoney: number
+  settlementMoney: number
+}
+
+/** An invoiced collection record with the delivery order behind it. */
+export interface InvoicedRecord {
+  id: number
+  companyId: number
+  returnedStatus: number
+  createTime: string
+  settlementMoney: number
+  shipmentsOrder: Record<string, unknown>
+}
+
 export interface IncomeAccountData {
   balances: Record<string, IncomeBalance>
-  uninvoicedSums: Record<string, number>
   entries: IncomeEntry[]
   requests: IncomeRequest[]
+  uninvoiced: UninvoicedItem[]
+  /** Whether the company may invoice a negative total. */
+  negativeInvoiceAllowed: Record<string, boolean>
+  invoiced: InvoicedRecord[]
 }
+
+/** The kinds whose ticks are remembered, by the form field that carries the id. */
+const MEMORY_FIELDS: Record<string, string> = { returnedManageId: 'hkgl', salesReturnIds: 'xsth', flowIds: 'lxjs' }
+
 
 type Query = Record<string, string | undefined>
 
@@ -118,7 +152,12 @@ export function register(app: FastifyInstance, ctx: ServerContext): void {
   })
 
   // ---- balance and ledger
-  app.get('/kest/mobile/companyaccount/srdkpye', async (request) => replyEnvelope(data.value.uninvoicedSums[String(companyOf(request))] ?? 0, 200))
+  // The decimal sum of the items still to invoice, taken in cents.
+  app.get('/kest/mobile/companyaccount/srdkpye', async (request) => {
+    const company = companyOf(request)
+    const total = data.value.uninvoiced.filter((i) => i.companyId === company).reduce((n, i) => n + cents(i.settlementMoney), 0)
+    return replyEnvelope(total / 100, 200)
+  })
 
   app.get('/kest/mobile/companyaccount/income/usable', async (request) => replyEnvelope(balanceOf(companyOf(request)), 200))
 
@@ -132,5 +171,52 @@ export function register(app: FastifyInstance, ctx: ServerContext): void {
       .filter((e) => e.companyId === company && (!(type > 0) || e.type === type))
       .map(({ companyId: _c, ...rest }) => rest)
     return replyEnvelope(pagedList(rows, q))
+  })
+
+  // ---- invoicing
+  const itemsOf = (company: unknown) => data.value.uninvoiced.filter((i) => i.companyId === company)
+
+  // 50 a page unless told; the client matched as plain text; "4" time, "1" amount, else the seed's order.
+  app.get('/kest/mobile/companyaccount/uninvoiced/details/v2', async (request) => {
+    const q = request.query as Query
+    const name = q.clientName ?? ''
+    const rows = itemsOf(companyOf(request)).filter((i) => !name || i.clientName.includes(name))
+    const key = q.sortField === '4' ? (i: UninvoicedItem) => i.createTime : q.sortField === '1' ? (i: UninvoicedItem) => cents(i.settlementMoney) : null
+    if (key && (q.sortRule === 'asc' || q.sortRule === 'desc')) {
+      const dir = q.sortRule === 'asc' ? 1 : -1
+      rows.sort((a, b) => (key(a) < key(b) ? -dir : key(a) > key(b) ? dir : 0))
+    }
+    return replyEnvelope(pagedList(rows.map(({ companyId: _c, ...rest }) => rest), q, 50), 200)
+  })
+
+  app.post('/kest/mobile/companyaccount/uninvoiced/details/check', async (request) => {
+    const b = (request.body ?? {}) as Record<string, unknown>
+    const field = Object.keys(MEMORY_FIELDS).find((f) => b[f] !== undefined && b[f] !== '')
+    if (!field) return replyError('缺少明细')
+    const item = itemsOf(companyOf(request)).find((i) => i.type === MEMORY_FIELDS[field] && String(i.id) === String(b[field]))
+    if (!item) return replyError('明细不存在')
+    item.isCheck = String(b.isCheck) === '1' ? 1 : 0
+    return replyEnvelope(null, 200)
+  })
+
+  // True while a negative business fee is left out of the ticked negative items.
+  app.get('/kest/mobile/companyaccount/existNegativeInvoices', async (request) => {
+    const q = request.query as Query
+    const ticked = new Set(String(q.negativeIds ?? '').split(',').filter(Boolean))
+    const left = itemsOf(companyOf(request)).some((i) => i.type === 'swgl' && i.settlementMoney < 0 && !ticked.has(String(i.id)))
+    return replyEnvelope(left, 200)
+  })
+
+  app.get('/kest/mobile/companyaccount/allowSubmitNegativeInvoices', async (request) =>
+    replyEnvelope(data.value.negativeInvoiceAllowed[String(companyOf(request))] ?? false, 200))
+
+  // The invoiced collection records (`returnedStatus` 400), 15 a page, in `result.page`.
+  app.get('/kest/mobile/companyaccount/uninvoiced/details', async (request) => {
+    const q = request.query as Query
+    const status = Number(q.returnedStatus)
+    const rows = data.value.invoiced
+      .filter((r) => r.companyId === companyOf(request) && r.returnedStatus === status)
+      .map(({ companyId: _c, ...rest }) => rest)
+    return replyEnvelope({ page: pagedList(rows, q) })
   })
 }
