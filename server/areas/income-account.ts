@@ -90,7 +90,7 @@ export function register(app: FastifyInstance, ctx: ServerContext): void {
   ctx.onReset(() => {
     serial = 0
     for (const r of data.value.requests) {
-      if (r.attachment.startsWith('/upload/seed/')) ctx.files.put('kest', r.attachment, solidPng(120, 90, [240, 138, 36, 255], [255, 255, 255, 255]))
+      if (r.attachment.startsWith('/upload/seed/')) ctx.files.put('kest', r.attachment, solidPng(120, 90, [47, 128, 246, 255], [255, 255, 255, 255]))
     }
   })
   const store = (company: unknown, type: number, amount: string, remark: unknown, attachment: string) => {
