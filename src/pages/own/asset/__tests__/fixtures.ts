@@ -1,6 +1,6 @@
 // The asset and credit pages' tests: routes, endpoints, a reply of the asset account, and the
 // routes a test does not open shown blank.
-import { blankRoutesBut } from '../../margin-account/__tests__/fixtures'
+import { blankAmong } from '../../margin-account/__tests__/fixtures'
 import { topEntry } from '@/platform/navigator'
 import { currentPage } from '@/test/harness'
 
@@ -23,7 +23,7 @@ export const CASH = 'mobile/companyassets/v2/getKyxj3'
 export const REPAY = 'mobile/companyassets/v2/lineOfCredit/repay'
 
 export function blankBut(...tested: string[]) {
-  blankRoutesBut([...Object.values(ROUTES), 'pages/own/margin-account/main/main'], tested)
+  blankAmong([...Object.values(ROUTES), 'pages/own/margin-account/main/main'], tested)
 }
 
 export const anAssetReply = (over: { zc?: object; fz?: object; xjlr?: object; xjlc?: object; sxed?: unknown } = {}) => ({

@@ -54,11 +54,11 @@ export function serve(path: string, answers: Answer | Answer[], method: 'get' | 
 
 /** Every route but the tested ones shows a blank page; the network is back after each test. */
 export function blankBut(...tested: string[]) {
-  blankRoutesBut(Object.values(ROUTES), tested)
+  blankAmong(Object.values(ROUTES), tested)
 }
 
-/** The routes given, and the page below, blank but for the tested ones. */
-export function blankRoutesBut(routes: readonly string[], tested: readonly string[]) {
+/** `blankBut` over another family's routes. */
+export function blankAmong(routes: readonly string[], tested: readonly string[]) {
   const blank = [BELOW, ...routes].filter((r) => !tested.includes(r))
   beforeEach(() => blank.forEach((r) => overridePage(r, blankPage)))
   afterEach(() => {

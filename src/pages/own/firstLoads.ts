@@ -1,0 +1,19 @@
+// The first requests of the me area's pages, named by route: the page stack sends them at the
+// tap, beside the page's code, and the page's own first load takes the reply (the same address,
+// method and fields). Literal on purpose: this rides with the route map, not with the pages.
+import type { FirstLoads } from '@/router/types'
+
+const INCOME = 'mobile/companyaccount/'
+const ASSETS = 'mobile/companyassets/v2/'
+
+export const FIRST_LOADS: FirstLoads = {
+  // ---- income account
+  'pages/own/income-account/main/main': () => [{ url: `${INCOME}srdkpye` }, { url: `${INCOME}income/details`, data: { currentPage: 1 } }],
+  'pages/own/income-account/list-all/list-all': () => [{ url: `${INCOME}income/details`, data: { currentPage: 1 } }],
+  // ---- asset and credit accounts
+  'pages/own/asset/main/main': () => [{ url: `${ASSETS}details` }],
+  'pages/own/asset/details/detailList': () => [{ url: `${ASSETS}htfzDetail` }],
+  'pages/own/credit/main': () => [{ url: `${ASSETS}details` }, { url: `${ASSETS}lineOfCredit/details` }],
+  'pages/own/credit/list': () => [{ url: `${ASSETS}lineOfCredit/details` }],
+  'pages/own/credit/apply': () => [{ url: `${ASSETS}lineOfCredit/get` }, { url: `${ASSETS}getKyxj3` }],
+}
