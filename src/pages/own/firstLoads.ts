@@ -4,6 +4,7 @@
 import type { FirstLoads } from '@/router/types'
 
 const INCOME = 'mobile/companyaccount/'
+const ASSETS = 'mobile/companyassets/v2/'
 
 export const FIRST_LOADS: FirstLoads = {
   // ---- income account
@@ -17,4 +18,10 @@ export const FIRST_LOADS: FirstLoads = {
   'pages/own/margin-account/directional-pay/add': () => [{ url: 'mobile/companyaccount/get' }],
   'pages/own/margin-account/directional-pay/list': () => [{ url: 'mobile/directionalpayment/list', data: { currentPage: 1 } }],
   'pages/own/margin-account/directional-return/list': () => [{ url: 'mobile/directionalback/list', data: { currentPage: 1 } }],
+  // ---- asset and credit accounts
+  'pages/own/asset/main/main': () => [{ url: `${ASSETS}details` }],
+  'pages/own/asset/details/detailList': () => [{ url: `${ASSETS}htfzDetail` }],
+  'pages/own/credit/main': () => [{ url: `${ASSETS}details` }, { url: `${ASSETS}lineOfCredit/details` }],
+  'pages/own/credit/list': () => [{ url: `${ASSETS}lineOfCredit/details` }],
+  'pages/own/credit/apply': () => [{ url: `${ASSETS}lineOfCredit/get` }, { url: `${ASSETS}getKyxj3` }],
 }
