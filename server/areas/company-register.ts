@@ -39,7 +39,7 @@ function today(): string {
 
 export function register(app: FastifyInstance, ctx: ServerContext): void {
   const data = ctx.data<RegisterData>('company-register', { template: {}, classify: {}, stepNames: {}, servicePrices: [] })
-  const tabs = ctx.data<TabsData>('tabs', { approvals: [], registrations: [], members: [] })
+  const tabs = ctx.data<TabsData>('tabs', { registrations: [], members: [] })
   const tarvi = ctx.data<TarviData>('tarvi', { accounts: [] })
   const accountOf = (request: FastifyRequest) => tarvi.value.accounts.find((a) => String(a.id) === String(request.tarviSession?.userId)) ?? null
 
