@@ -1,4 +1,4 @@
-"""Draws the study pages' pictures into static/ (run from the repository root)."""
+"""Draws the study, news and guide pages' pictures into static/ (run from the repository root)."""
 import sys
 
 sys.path.insert(0, 'scripts')
@@ -39,6 +39,17 @@ def eye():
     c.save('static/image/study_eye.png')
 
 
+def guide_background():
+    c = Canvas(375, 260, '#3B82F6')
+    c.circle(330, 40, 70, '#60A5FA', alpha=160)
+    c.circle(40, 200, 90, '#2563EB', alpha=140)
+    c.rect(250, 120, 90, 64, '#ffffff', r=8, alpha=70)
+    c.rect(262, 134, 50, 6, '#ffffff', r=3, alpha=200)
+    c.rect(262, 148, 66, 6, '#ffffff', r=3, alpha=160)
+    c.rect(262, 162, 40, 6, '#ffffff', r=3, alpha=160)
+    c.save('static/image/bg_guide.png')
+
+
 if __name__ == '__main__':
     import os
     os.makedirs('static/icons', exist_ok=True)
@@ -46,3 +57,4 @@ if __name__ == '__main__':
     pause()
     document()
     eye()
+    guide_background()
