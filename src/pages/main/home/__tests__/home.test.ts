@@ -333,6 +333,9 @@ describe('home tab: news', () => {
     await page.click('政策法规')
     expect(asked.news.at(-1)).toEqual({ currentPage: '1', pageSize: '20', classifyId: '2' })
     expect(texts('.news-row__title')).toEqual(['政策解读'])
+    // The detail page asks for its own article.
+    overridePage('pages/news/detail', blankPage)
+    onTestFinished(() => overridePage('pages/news/detail', null))
     await page.click('.news-row')
     expect(stackRoutes()).toEqual([HOME, 'pages/news/detail'])
     expect(getCurrentPages()[1].query).toEqual({ id: '3' })
