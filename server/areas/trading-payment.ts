@@ -37,7 +37,7 @@ export function register(app: FastifyInstance, ctx: ServerContext): void {
   const accountOf = (request: FastifyRequest) => tarvi.value.accounts.find((a) => String(a.id) === String(request.tarviSession?.userId)) ?? null
   const origin = (request: FastifyRequest) => `${request.protocol}://${request.headers.host ?? '127.0.0.1'}`
   const orderOf = (no: string) => data.value.payments.find((p) => p.no === no) ?? null
-  const tabs = ctx.data<TabsData>('tabs', { approvals: [], registrations: [], members: [] })
+  const tabs = ctx.data<TabsData>('tabs', { registrations: [], members: [] })
 
   /** A paid order; a tax-agency package (3) makes the account's service valid for a year from today. */
   function paid(found: Payment): void {
