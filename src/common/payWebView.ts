@@ -32,12 +32,19 @@ export interface PayView {
 export type PayViewOpener = (req: PayViewRequest) => PayView | null
 
 let opener: PayViewOpener | null = null
+let pageOpener: PayViewOpener | null = null
 
 export function setPayViewOpener(next: PayViewOpener | null): void {
   opener = next
 }
 
+/** The paying page's own views (components/child-web-view/PayViews.vue); a set opener comes first. */
+export function setPagePayViewOpener(next: PayViewOpener | null): void {
+  pageOpener = next
+}
+
 /** The open view, or null where none can be made. */
 export function openPayView(req: PayViewRequest): PayView | null {
-  return opener ? opener(req) : null
+  const open = opener ?? pageOpener
+  return open ? open(req) : null
 }

@@ -20,6 +20,12 @@ export interface ChildWebViewRequest {
   onNavigation: (address: string) => void
   /** The view went away by itself (its own close control, the device's back). */
   onClosed: () => void
+  /** Request headers of the first load (a device sends them; a browser frame cannot). */
+  headers?: Readonly<Record<string, string>>
+  /** A page given as text instead of an address (the address then stays empty). */
+  html?: string
+  /** Drawn by the page's layer of views (the payment's), not by a page's own frame. */
+  layer?: boolean
 }
 
 export interface ChildWebViewHandle {
@@ -46,9 +52,13 @@ const browserImpl: ChildWebViewImpl = {
 
 let impl: ChildWebViewImpl = browserImpl
 
-/** Opens the view on `req.address`; null (nothing opened) when the address is not http(s). */
+/**
+ * Opens the view on `req.address`, or on `req.html` when no address is given; null (nothing
+ * opened) when the address is not http(s) or neither is there.
+ */
 export function openChildWebView(req: ChildWebViewRequest): ChildWebViewHandle | null {
-  if (!webAddress(req.address)) return null
+  const page = !req.address && typeof req.html === 'string' && req.html !== ''
+  if (!page && !webAddress(req.address)) return null
   return impl.open(req)
 }
 

@@ -43,12 +43,14 @@ export function nativeChildWebView(browser: InAppBrowserLike, screen: () => { wi
         req.onClosed()
       }))
       const options: OpenWebViewOptions = {
-        url: req.address,
+        // A page given as text goes in as a data address (the plugin loads addresses only).
+        url: req.address || `data:text/html;charset=utf-8,${encodeURIComponent(req.html ?? '')}`,
         title: req.title,
         toolbarType: 'compact' as OpenWebViewOptions['toolbarType'],
         preventDeeplink: true,
         isPresentAfterPageLoad: false,
       }
+      if (req.headers) options.headers = { ...req.headers }
       if (req.cover === 'under') {
         const s = screen()
         Object.assign(options, { x: 0, y: s.top + PAGE_BAR, width: s.width, height: Math.max(0, s.height - s.top - PAGE_BAR) })

@@ -58,6 +58,16 @@ describe('device child web view', () => {
     expect(second.seen.closed).toBe(1)
   })
 
+  it('sends the headers, and a page given as text as a data address', async () => {
+    const browser = fakeInAppBrowser()
+    setChildWebView(nativeChildWebView(browser, () => ({ width: 360, height: 780, top: 24 })))
+    openChildWebView(request({ headers: { Referer: 'http://www.tarvi.example' } }).req)
+    openChildWebView(request({ address: '', html: '<p>支付</p>' }).req)
+    await settle()
+    expect(browser.opened[0].headers).toEqual({ Referer: 'http://www.tarvi.example' })
+    expect(browser.opened[1].url).toBe('data:text/html;charset=utf-8,%3Cp%3E%E6%94%AF%E4%BB%98%3C%2Fp%3E')
+  })
+
   it('under the page\'s bar it takes the screen below the status bar and the bar', async () => {
     const browser = fakeInAppBrowser()
     setChildWebView(nativeChildWebView(browser, () => ({ width: 360, height: 780, top: 24 })))
