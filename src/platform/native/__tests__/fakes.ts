@@ -173,6 +173,7 @@ export function fakePlugins(platform: 'android' | 'ios' = 'android') {
         calls.push(`Clipboard.write ${o.string}`)
       },
     },
+    InAppBrowser: fakeInAppBrowser(),
     convertFileSrc: (path: string) => `http://localhost/_capacitor_file_${path}`,
   }
   return { plugins: plugins as unknown as NativePlugins, calls, app, keyboard, http, raw: plugins }
@@ -276,4 +277,33 @@ export function fakeGeolocation() {
     },
   }
   return fake
+}
+
+/** The in-app browser plugin: what it was asked to open and close; the test fires its events. */
+export function fakeInAppBrowser() {
+  const events = fakeEvents()
+  const opened: Array<Record<string, unknown>> = []
+  let closes = 0
+  let refuse = false
+  return {
+    opened,
+    get closes() {
+      return closes
+    },
+    refuseNext() {
+      refuse = true
+    },
+    addListener: events.addListener,
+    emit: events.emit,
+    async openWebView(o: Record<string, unknown>) {
+      if (refuse) {
+        refuse = false
+        throw new Error('no web view')
+      }
+      opened.push(o)
+    },
+    async close() {
+      closes++
+    },
+  }
 }
