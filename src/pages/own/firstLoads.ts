@@ -13,4 +13,5 @@ export const FIRST_LOADS: FirstLoads = {
   'pages/own/margin-account/directional-pay/add': () => [{ url: 'mobile/companyaccount/get' }],
   'pages/own/margin-account/directional-pay/list': () => [{ url: 'mobile/directionalpayment/list', data: { currentPage: 1 } }],
   'pages/own/margin-account/directional-return/list': () => [{ url: 'mobile/directionalback/list', data: { currentPage: 1 } }],
+  'pages/own/margin-account/agent/list': () => [{ url: 'member/cashdepositrecord/agent/list', data: { currentPage: 1 } }],
 }
