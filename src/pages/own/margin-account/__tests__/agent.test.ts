@@ -146,8 +146,10 @@ describe('the agent deposit detail and its approval', () => {
   it('a rejection with a remark: the question, the form, exactly the fields to the opener, the device toast, back on an updated detail', async () => {
     const check = serve(CHECK, { code: 0 }, 'post')
     await openCheck()
+    const remarkMarked = () => page().findAll('.form-group__title').find((t) => t.textContent?.includes('审批备注'))?.querySelector('i') != null
+    expect(remarkMarked()).toBe(false)
     await reject()
-    expect(page().find('.form-group__title i')).not.toBeNull()
+    expect(remarkMarked()).toBe(true)
     await typeRemark('资料不全')
     await submit()
     expect(feedback.record.modals).toMatchObject([{ title: '提示', content: '确认审批操作后，数据将不可修改，请确认', confirmText: '确认', cancelText: '取消' }])
