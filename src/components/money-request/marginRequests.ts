@@ -37,11 +37,11 @@ export function useMarginRequests(type: 100 | 200) {
   }
 }
 
-/** The request handed over as `item`, its `checkTime` written as "YYYY/mm/dd"; {} when broken. */
-export function readRequest<R extends { checkTime?: TimeInput } = MarginRequestRecord>(item: string | undefined): R {
+/** The request handed over as `item`, its `checkTime` written as its day ("YYYY/mm/dd" unless told); {} when broken. */
+export function readRequest<R extends { checkTime?: TimeInput } = MarginRequestRecord>(item: string | undefined, dayPattern = 'YYYY/mm/dd'): R {
   const row = readItem<R>(item) as R
   const t = row.checkTime
-  return t === null || t === undefined || t === '' ? row : { ...row, checkTime: dateFormat('YYYY/mm/dd', t) }
+  return t === null || t === undefined || t === '' ? row : { ...row, checkTime: dateFormat(dayPattern, t) }
 }
 
 /** The platform's decision: the status (`checkStatus` unless told) in its detail colour, its date and its remark. */
@@ -55,10 +55,10 @@ export function decisionRows(row: { checkTime?: unknown; checkRemark?: unknown; 
 }
 
 /** A detail page's request, read from `item` when the page loads. */
-export function useRequestItem<R extends { checkTime?: TimeInput } = MarginRequestRecord>() {
+export function useRequestItem<R extends { checkTime?: TimeInput } = MarginRequestRecord>(dayPattern?: string) {
   const detailData = ref<R>({} as R) as Ref<R>
   onLoad((query) => {
-    detailData.value = readRequest<R>(query.item)
+    detailData.value = readRequest<R>(query.item, dayPattern)
   })
   return detailData
 }
