@@ -4,14 +4,12 @@
 import { codeKey, codeTable, codeText, lookup } from './codeTables'
 import { dateFormat } from './dates'
 import { signed } from './marginAccount'
-import { add, cmp, sum, toDecimal } from './money'
+import { add, cmp, round2, sub, sum, toDecimal, type MoneyInput } from './money'
+import { priceFormat } from './priceFilters'
+import { isRecord } from './reply'
 import feeStatus1 from '@static/image/fee_status_1.png'
 import feeStatus2 from '@static/image/fee_status_2.png'
 import feeStatus3 from '@static/image/fee_status_3.png'
-// The asset account's and credit line's helpers.
-import { round2, sub, type MoneyInput } from './money'
-import { priceFormat } from './priceFilters'
-import { isRecord } from './reply'
 
 /** One month's management-fee bill, as the list sends it and the detail receives it. */
 export interface ManagementFeeBill {
