@@ -115,7 +115,7 @@ function addressSettings(): Plugin {
 // (FAMILY_KITS) and the helpers from src/common/ and src/platform/ that the kit or the family's pages import (a page
 // of another family that needs one loads the family's chunk). A page and its parts/ stay a chunk of their own; nothing
 // the first screen loads is taken. See src/pages/README.md.
-const FAMILY_KITS: Record<string, string> = { 'doc-list': 'logistic-manage' }
+const FAMILY_KITS: Record<string, string> = { 'doc-list': 'logistic-manage', 'ring-chart': 'publicity-manage', 'drop-filter': 'publicity-manage' }
 const FAMILIES = new Set(Object.values(FAMILY_KITS))
 interface ModuleFacts { isEntry: boolean; importers: readonly string[] }
 function familyChunk(): (id: string, ctx: { getModuleInfo(id: string): ModuleFacts | null }) => string | null {
