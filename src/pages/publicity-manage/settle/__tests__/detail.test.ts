@@ -1,5 +1,6 @@
 import { http, HttpResponse } from 'msw'
 import { overridePage } from '@/router'
+import { createKeyboardFake, setKeyboardSource } from '@/platform/keyboard'
 import { setNetworkProbe } from '@/platform/network'
 import { topEntry } from '@/platform/navigator'
 import { titleOverride } from '@/platform/page'
@@ -305,5 +306,30 @@ describe('the settlement form: the payment', () => {
     await tap('[data-pay]')
     expect(feedback.record.modals.filter((m) => m.content?.includes('可用现金'))).toEqual([])
     expect((currentPage().find('[data-pay]') as HTMLButtonElement).disabled).toBe(false)
+  })
+})
+
+describe('the settlement form: compact mode', () => {
+  it.each([
+    ['1', 700, true],
+    ['1', 690, false],
+    ['2', 690, true],
+  ])('type %s, window %s with the keyboard up: the (C) rows shown %s; the adjustment always', async (side, height, shown) => {
+    const inner = window.innerHeight
+    Object.defineProperty(window, 'innerHeight', { value: height, configurable: true })
+    try {
+      const keyboard = createKeyboardFake()
+      await open(side, { settleStatus: side === '1' ? 100 : 200 })
+      keyboard.report(300)
+      await settle()
+      for (const label of ['结算月', '品种名称', '流向数量', '原结算金额']) expect(!!currentPage().find(`[data-row="${label}"]`)).toBe(shown)
+      expect(currentPage().find('[data-row="确认结算金额"]')).not.toBeNull()
+      keyboard.report(0)
+      await settle()
+      expect(currentPage().find('[data-row="结算月"]')).not.toBeNull()
+    } finally {
+      Object.defineProperty(window, 'innerHeight', { value: inner, configurable: true })
+      setKeyboardSource(null)
+    }
   })
 })
