@@ -1,4 +1,4 @@
-import { http, HttpResponse } from 'msw'
+import { HttpResponse } from 'msw'
 import { overridePage } from '@/router'
 import { createKeyboardFake, setKeyboardSource } from '@/platform/keyboard'
 import { setNetworkProbe } from '@/platform/network'
@@ -6,8 +6,8 @@ import { topEntry } from '@/platform/navigator'
 import { titleOverride } from '@/platform/page'
 import { BELOW, blankPage } from '@/components/doc-list/__tests__/fixtures'
 import { installFakePhotos } from '@/test/fakePhotos'
-import { currentPage, feedback, mswServer, openPage, recordEvents, settle, stackRoutes } from '@/test/harness'
-import { KEST } from '../../plan/__tests__/fixtures'
+import { currentPage, feedback, openPage, recordEvents, settle, stackRoutes } from '@/test/harness'
+import { serveUpload } from '../../variety/__tests__/fixtures'
 import { BASE, ROUTES, aLine, gate, serveSettle, servePost } from './fixtures'
 
 const STORES = 'pages/publicity-manage/plan/store-data'
@@ -38,14 +38,6 @@ const type = async (selector: string, value: string) => {
 }
 const lastToast = () => feedback.record.toasts.at(-1)?.title
 const params = (body: string | undefined) => Object.fromEntries(new URLSearchParams(body ?? ''))
-function serveUpload(answer: () => Response): string[][] {
-  const parts: string[][] = []
-  mswServer.use(http.post(KEST + 'mobile/subcontractor/upload', async ({ request }) => {
-    parts.push([...(await request.formData()).keys()])
-    return answer()
-  }))
-  return parts
-}
 
 describe('the settlement form: what it shows', () => {
   it.each([
