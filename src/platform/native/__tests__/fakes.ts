@@ -1,4 +1,5 @@
 // Fakes of the plugins' documented APIs, recording what they were asked.
+import type { OpenWebViewOptions } from '@capgo/inappbrowser'
 import type { HttpOptions, HttpResponse as PluginResponse, PluginListenerHandle } from '@capacitor/core'
 import type { NativePlugins } from '../index'
 
@@ -282,7 +283,7 @@ export function fakeGeolocation() {
 /** The in-app browser plugin: what it was asked to open and close; the test fires its events. */
 export function fakeInAppBrowser() {
   const events = fakeEvents()
-  const opened: Array<Record<string, unknown>> = []
+  const opened: OpenWebViewOptions[] = []
   let closes = 0
   let refuse = false
   return {
@@ -295,7 +296,7 @@ export function fakeInAppBrowser() {
     },
     addListener: events.addListener,
     emit: events.emit,
-    async openWebView(o: Record<string, unknown>) {
+    async openWebView(o: OpenWebViewOptions) {
       if (refuse) {
         refuse = false
         throw new Error('no web view')
