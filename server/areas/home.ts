@@ -7,7 +7,7 @@
 // the start mode.
 import type { FastifyInstance, FastifyRequest } from 'fastify'
 import type { ServerContext } from '../context'
-import { pagedList, replyEnvelope } from '../lib/reply'
+import { pagedList, replyEnvelope, replyError } from '../lib/reply'
 import { solidPng } from '../lib/png'
 
 type Query = Record<string, string | undefined>
@@ -26,6 +26,8 @@ interface HomeData {
 export const VERSION_MODES = ['none', 'optional', 'forced'] as const
 export type VersionMode = (typeof VERSION_MODES)[number]
 const PAGE_SIZE = 20
+const DAY_MS = 86400000
+const NEWS_AGES_MS = [20000, 5 * 60000, 3 * 3600000, 2 * DAY_MS, 10 * DAY_MS]
 
 function startMode(): VersionMode {
   const m = process.env.LOCAL_VERSION_MODE
@@ -47,6 +49,24 @@ export function register(app: FastifyInstance, ctx: ServerContext): void {
     mode = startMode()
     const picture = (path: string, rgba: [number, number, number, number]) => ctx.files.put('kest', path, solidPng(96, 72, rgba, [255, 255, 255, 255]))
     picture('/upload/seed/news-cover.png', [120, 170, 250, 255])
+    // News times are written against the start: minutes, hours and days ago, then older.
+    const now = Date.now()
+    data.value.news.forEach((row, i) => {
+      if (row.createTime === undefined) row.createTime = now - NEWS_AGES_MS[i % NEWS_AGES_MS.length] - Math.floor(i / NEWS_AGES_MS.length) * 30 * DAY_MS
+    })
+  })
+
+  // A news item with its body (a plain one when the seed gives none); an upvote adds one.
+  app.get('/kest/mobile/zixun/getContent', async (request) => {
+    const row = data.value.news.find((n) => String(n.id) === String(q(request).id))
+    if (!row) return replyError('资讯不存在')
+    return replyEnvelope({ quote: '', upvote: 0, content: `<p>${row.title}</p><p>详细内容请关注平台后续发布。</p>`, ...row })
+  })
+  app.post('/kest/mobile/zixun/upvote', async (request) => {
+    const row = data.value.news.find((n) => String(n.id) === String((request.body as Query | undefined)?.id))
+    if (!row) return replyError('资讯不存在')
+    row.upvote = (Number(row.upvote) || 0) + 1
+    return replyEnvelope(row.upvote)
   })
 
   app.get('/kest/mobile/user/menus', async () => replyEnvelope(data.value.menus))

@@ -2,10 +2,15 @@
 // paging shows), the publisher's contact number, and the signed-in company's own publications:
 // its demands in every status and its team profile, published, stuck to the top (not twice
 // within a minute) and taken down only by their own company.
+import { readFileSync } from 'node:fs'
+import { dirname, join } from 'node:path'
+import { fileURLToPath } from 'node:url'
 import type { FastifyInstance, FastifyRequest } from 'fastify'
 import type { ServerContext } from '../context'
 import { pagedList, replyEnvelope, replyError } from '../lib/reply'
 import { solidPng } from '../lib/png'
+import { samplePdf } from '../lib/pdf'
+import { toneWav } from './aftersale'
 
 type Query = Record<string, string | undefined>
 interface HubRow {
@@ -30,7 +35,12 @@ interface Variety extends HubRow {
   sensheProduct?: { retailPrice?: number | null; [field: string]: unknown }
   reach?: { coverStores: number; coverChain: number; coverSales: number }
 }
+interface Courseware { id: number; contentId: number; coursewareType: string; attachment: string; fileName?: string; createTime?: string; pageView?: number }
+/** A user's follow of an item: `dataType` 100 product, 200 demand, 300 study item. */
+interface Follow { memberId: number; id: number; dataType: number }
 interface HubData {
+  courseware: Courseware[]
+  follows: Follow[]
   varieties: Variety[]
   products: HubRow[]
   demands: HubRow[]
@@ -52,6 +62,11 @@ const STICK_INTERVAL_MS = 60000
 const DAY_MS = 86400000
 
 const q = (request: FastifyRequest): Query => request.query as Query
+const CLIP = join(dirname(fileURLToPath(import.meta.url)), '..', 'data', 'media', 'study-clip.webm')
+/** An archive with nothing in it: its end record alone. */
+const EMPTY_ZIP = Buffer.from([0x50, 0x4b, 0x05, 0x06, ...new Array(18).fill(0)])
+const FOLLOWED = '已关注'
+const FOLLOW_KINDS = [100, 200, 300]
 
 function matchesKeyword(row: Record<string, unknown>, keyword: string | undefined, fields: string[]): boolean {
   if (!keyword) return true
@@ -84,6 +99,17 @@ export function register(app: FastifyInstance, ctx: ServerContext): void {
     picture('/upload/product/seed-3.png', [160, 130, 230, 255])
     picture('/upload/study/seed-1.png', [70, 140, 240, 255])
     picture('/upload/study/seed-2.png', [250, 120, 110, 255])
+    // The courseware files: a 3 s tone (and a second one), the team's short clip, a one-page
+    // PDF, pictures, a document with an upper-case extension, an archive and a plain text.
+    picture('/upload/study/article-1.png', [120, 200, 240, 255])
+    picture('/upload/study/layout.png', [250, 200, 90, 255])
+    ctx.files.put('kest', '/upload/study/tone.wav', toneWav(523, 3))
+    ctx.files.put('kest', '/upload/study/tone-2.wav', toneWav(392, 3))
+    ctx.files.put('kest', '/upload/study/clip.webm', readFileSync(CLIP))
+    ctx.files.put('kest', '/upload/study/handout.pdf', samplePdf('Handout'))
+    ctx.files.put('kest', '/upload/study/checklist.DOC', Buffer.from('checklist\n', 'utf8'))
+    ctx.files.put('kest', '/upload/study/bundle.zip', EMPTY_ZIP)
+    ctx.files.put('kest', '/upload/study/link.txt', Buffer.from('https://www.example.com/course\n', 'utf8'))
   })
 
   const companyOf = (request: FastifyRequest) => ctx.kestUser(request)?.companyId ?? null
@@ -247,6 +273,49 @@ export function register(app: FastifyInstance, ctx: ServerContext): void {
     if (f.id !== undefined && f.id !== '' && (!own || String(own.id) !== String(f.id))) return replyError('无权操作')
     if (own) Object.assign(own, fields)
     else data.value.teams.unshift({ id: Math.max(0, ...data.value.teams.map((t) => t.id)) + 1, checkCompanyId: company, checkCompanyName: ctx.users.company(user!)?.companyName ?? '', ...fields, stickTime: null })
+    return replyEnvelope(null)
+  })
+
+  // The study items: a view of an item, its courseware (the whole list), a view of a courseware row.
+  app.post('/kest/mobile/xuexihui/content/addPageView', async (request) => {
+    const row = data.value.studies.find((r) => String(r.id) === String(form(request).id))
+    if (!row) return replyError('内容不存在')
+    row.pageView = (Number(row.pageView) || 0) + 1
+    return replyEnvelope(null)
+  })
+  app.get('/kest/mobile/xuexihui/courseware/list', async (request) => {
+    const contentId = String(q(request).contentId ?? '')
+    return replyEnvelope(data.value.courseware.filter((c) => String(c.contentId) === contentId).map((c) => ({ ...c })))
+  })
+  app.post('/kest/mobile/xuexihui/courseware/addPageView', async (request) => {
+    const row = data.value.courseware.find((c) => String(c.id) === String(form(request).id))
+    if (!row) return replyError('资料不存在')
+    row.pageView = (row.pageView ?? 0) + 1
+    return replyEnvelope(null)
+  })
+
+  // The signed-in user's follows. The remove takes the item's id alone (with or without a kind).
+  const userOf = (request: FastifyRequest) => ctx.kestUser(request)?.id ?? null
+  app.get('/kest/mobile/interest/hadInterest', async (request) => {
+    const user = userOf(request)
+    const id = String(q(request).id ?? '')
+    const followed = data.value.follows.some((f) => f.memberId === user && String(f.id) === id)
+    return replyEnvelope(followed ? FOLLOWED : '未关注')
+  })
+  app.post('/kest/mobile/interest/addInterest', async (request) => {
+    const f = form(request)
+    const user = userOf(request)
+    const id = Number(f.id)
+    const dataType = Number(f.dataType)
+    if (user === null || !Number.isSafeInteger(id) || !FOLLOW_KINDS.includes(dataType)) return replyError('参数错误')
+    if (!data.value.follows.some((x) => x.memberId === user && x.id === id)) data.value.follows.unshift({ memberId: user, id, dataType })
+    return replyEnvelope(null)
+  })
+  app.post('/kest/mobile/interest/removeInterest', async (request) => {
+    const f = form(request)
+    const user = userOf(request)
+    const kind = f.dataType === undefined || f.dataType === '' ? null : Number(f.dataType)
+    data.value.follows = data.value.follows.filter((x) => !(x.memberId === user && String(x.id) === String(f.id) && (kind === null || x.dataType === kind)))
     return replyEnvelope(null)
   })
 

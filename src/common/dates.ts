@@ -57,3 +57,19 @@ export function intervalTime(time: TimeInput): number {
   const days = Math.ceil((now - t) / DAY_MS)
   return days === 0 ? 0 : days // no -0
 }
+
+/**
+ * A time as a text relative to now: "刚刚" under a minute (or in the future), "n分钟前" under an
+ * hour, "n小时前" under a day, "n天前" under 7 days, then its date in `pattern` ("YYYY-mm-dd").
+ * "" for a missing or unreadable time.
+ */
+export function relativeTime(time: TimeInput, pattern = 'YYYY-mm-dd', now: number = Date.now()): string {
+  const date = toDate(time)
+  if (!date) return ''
+  const ago = now - date.getTime()
+  if (ago < 60000) return '刚刚'
+  if (ago < 3600000) return `${Math.floor(ago / 60000)}分钟前`
+  if (ago < DAY_MS) return `${Math.floor(ago / 3600000)}小时前`
+  if (ago < 7 * DAY_MS) return `${Math.floor(ago / DAY_MS)}天前`
+  return dateFormat(pattern, date)
+}

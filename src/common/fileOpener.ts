@@ -6,7 +6,7 @@
 // host); only documents and pictures are fetched; saved names are built of safe characters.
 import { showLoading, hideLoading, showToast } from '@/platform/feedback'
 import { previewImages } from '@/platform/preview'
-import { downloadFile, openFile, SAVE_FOLDER } from '@/platform/files'
+import { downloadFile, keepFile, openFile, SAVE_FOLDER } from '@/platform/files'
 import { platformName } from '@/platform/app'
 import { storedAddress } from './webAddress'
 
@@ -51,6 +51,24 @@ export function safeFileName(path: string, ext: string): string {
   return `${base || 'file'}.${ext}`
 }
 
+/**
+ * The type of a file by its given name: the text after its last "." (the whole name without
+ * one), lower case ("讲义.PDF" → "pdf", "资料" → "资料").
+ */
+export function nameExtension(name: string): string {
+  const dot = name.lastIndexOf('.')
+  return (dot >= 0 ? name.slice(dot + 1) : name).toLowerCase()
+}
+
+/** A safe saved name for a file kept as it came: the name's safe characters, its extension only when short and alphanumeric. */
+function keptFileName(name: string, ext: string): string {
+  if (SAFE_EXTENSION.test(ext) && name.toLowerCase().endsWith(`.${ext}`)) return safeFileName(name, ext)
+  const base = lastSegment(name).replace(/[^\p{L}\p{N}_-]+/gu, '_').replace(/^_+|_+$/g, '').slice(0, 64)
+  return base || 'file'
+}
+
+export const KEPT_TEXT = '文件已存储在'
+
 export interface SaveMode {
   /** The saved file is named prefix + id + "." + extension ("invoice_5.pdf"); `id` digits only. */
   prefix: string
@@ -70,9 +88,18 @@ export interface OpenStoredFileOptions {
   loadingText?: string
   /** The failure text of a document (default "下载失败"). */
   failText?: string
+  /** The type from this name (`nameExtension`) instead of the path's last segment. */
+  name?: string
+  /** The documents downloaded and opened, in place of `DOCUMENT_TYPES`. */
+  documentTypes?: readonly string[]
+  /**
+   * 'keep': any other type is downloaded and kept, never opened, and on status 200 the toast
+   * "文件已存储在" + where it lies; without it, any other type fetches nothing.
+   */
+  otherFiles?: 'keep'
 }
 
-export type OpenOutcome = 'previewed' | 'opened' | 'saved' | 'failed' | 'dismissed' | 'busy'
+export type OpenOutcome = 'previewed' | 'opened' | 'saved' | 'kept' | 'failed' | 'dismissed' | 'busy'
 
 let running = false
 
@@ -89,7 +116,8 @@ export async function openStoredFile(path: unknown, opts: OpenStoredFileOptions 
 
 async function openOnce(path: unknown, opts: OpenStoredFileOptions): Promise<OpenOutcome> {
   const address = storedAddress(path)
-  const ext = fileExtension(path)
+  const named = typeof opts.name === 'string' && opts.name !== ''
+  const ext = named ? nameExtension(opts.name as string) : fileExtension(path)
   const pictures = new Set((opts.pictureTypes ?? PICTURE_TYPES).map((t) => t.toLowerCase()))
 
   if (pictures.has(ext)) {
@@ -106,8 +134,11 @@ async function openOnce(path: unknown, opts: OpenStoredFileOptions): Promise<Ope
     else showToast(opts.failText ?? DOWNLOAD_FAILED)
     return 'failed'
   }
-  if (!address || !OPENABLE.has(ext) || !SAFE_EXTENSION.test(ext)) return fail()
-  const file = path as string
+  const documents = opts.documentTypes ? new Set(opts.documentTypes.map((t) => t.toLowerCase())) : null
+  const openable = documents ? documents.has(ext) : OPENABLE.has(ext)
+  if (address && !openable && opts.otherFiles === 'keep' && !save) return keepOther(address, named ? (opts.name as string) : (path as string), ext, opts)
+  if (!address || !openable || !SAFE_EXTENSION.test(ext)) return fail()
+  const file = named ? (opts.name as string) : (path as string)
 
   if (!save) {
     showLoading(opts.loadingText ?? '加载中...')
@@ -138,4 +169,20 @@ async function openOnce(path: unknown, opts: OpenStoredFileOptions): Promise<Ope
   const saved = result.file
   setTimeout(() => void openFile(saved), 1500)
   return 'saved'
+}
+
+/** The other-file branch: downloaded and kept (never opened); "文件已存储在" + where on status 200. */
+async function keepOther(address: string, name: string, ext: string, opts: OpenStoredFileOptions): Promise<OpenOutcome> {
+  showLoading(opts.loadingText ?? '加载中...')
+  let result
+  try {
+    result = await downloadFile(address, { name: keptFileName(name, ext) })
+  } finally {
+    hideLoading()
+  }
+  if (result.status !== 200 || !result.file) return 'failed'
+  const where = await keepFile(result.file)
+  if (!where) return 'failed'
+  showToast(KEPT_TEXT + where)
+  return 'kept'
 }

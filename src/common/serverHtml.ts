@@ -6,7 +6,7 @@
 // laid over the page). Links and pictures keep absolute http(s) addresses only, and a link opens
 // apart from the app. Draw the result with `components/server-html`, whose box clips it.
 import DOMPurify, { type Config } from 'dompurify'
-import { webAddress } from './webAddress'
+import { storedAddress, webAddress } from './webAddress'
 
 const STYLE_PROPERTIES: ReadonlySet<string> = new Set([
   'color',
@@ -56,6 +56,24 @@ const PROFILE: Config = {
   // below narrows the address attributes to http(s).
 }
 
+// The article form (news, study items, guides): ids and names stay under the view's prefix
+// (no server id reaches the app's ids or its CSS), "#name" links stay for the in-page jumps, and
+// pictures and videos may also come from a stored "/" path under `kestImage`.
+const ARTICLE_PROFILE: Config = {
+  ...PROFILE,
+  FORBID_ATTR: (PROFILE.FORBID_ATTR ?? []).filter((a) => a !== 'id' && a !== 'name'),
+}
+const ANCHOR = /^#[\w-]{1,64}$/
+const NAME_CHARACTERS = /[^\w-]/g
+
+export interface ArticleOptions {
+  /** The view's own prefix for the ids and names the article keeps ("sh3-"). */
+  idPrefix: string
+}
+
+/** The form of the call under way: the hooks run inside one synchronous `sanitize`. */
+let article: ArticleOptions | null = null
+
 let purifier: ReturnType<typeof DOMPurify> | null = null
 
 function instance(): ReturnType<typeof DOMPurify> {
@@ -63,17 +81,31 @@ function instance(): ReturnType<typeof DOMPurify> {
   // An instance of our own, so these hooks apply to nothing else.
   const p = DOMPurify(window)
   p.addHook('uponSanitizeAttribute', (_node, data) => {
+    if (article && (data.attrName === 'id' || data.attrName === 'name')) {
+      const name = data.attrValue.replace(NAME_CHARACTERS, '').slice(0, 64)
+      if (name) data.attrValue = article.idPrefix + name
+      else data.keepAttr = false
+      return
+    }
     if (data.attrName !== 'style') return
     data.attrValue = safeStyle(data.attrValue)
     if (!data.attrValue) data.keepAttr = false
   })
   p.addHook('afterSanitizeAttributes', (node) => {
     for (const name of ADDRESS_ATTRIBUTES) {
-      const value = node.getAttribute(name)
+      const value = node.getAttribute(name)?.trim()
+      if (value === undefined) continue
+      if (article && name === 'href' && ANCHOR.test(value)) continue
+      if (article && (name === 'src' || name === 'poster') && value.startsWith('/')) {
+        const stored = storedAddress(value)
+        if (stored) node.setAttribute(name, stored)
+        else node.removeAttribute(name)
+        continue
+      }
       // Absolute http(s) only: the kit's rule lets data: pictures and relative addresses through.
-      if (value !== null && !webAddress(value.trim())) node.removeAttribute(name)
+      if (!webAddress(value)) node.removeAttribute(name)
     }
-    if (node.tagName === 'A' && node.hasAttribute('href')) {
+    if (node.tagName === 'A' && node.hasAttribute('href') && !ANCHOR.test(node.getAttribute('href') ?? '')) {
       node.setAttribute('target', '_blank')
       node.setAttribute('rel', 'noopener noreferrer')
     }
@@ -82,11 +114,24 @@ function instance(): ReturnType<typeof DOMPurify> {
   return p
 }
 
-/** Server HTML reduced to the profile above; '' for anything that is not a non-empty text. */
-export function sanitizeServerHtml(html: unknown): string {
+/**
+ * Server HTML reduced to the profile above ('' for anything that is not a non-empty text);
+ * with `article`, the article form.
+ */
+export function sanitizeServerHtml(html: unknown, opts: { article?: ArticleOptions } = {}): string {
   if (typeof html !== 'string' || !html) return ''
   const p = instance()
   // Without a DOM the kit hands the input back unchanged: draw nothing rather than that.
   if (!p.isSupported) return ''
-  return p.sanitize(html, PROFILE)
+  article = opts.article ?? null
+  try {
+    return p.sanitize(html, article ? ARTICLE_PROFILE : PROFILE)
+  } finally {
+    article = null
+  }
+}
+
+/** The in-page target of an article link ("#sec2" → "sec2"), or null. */
+export function anchorName(href: string | null): string | null {
+  return href && ANCHOR.test(href) ? href.slice(1) : null
 }

@@ -38,6 +38,11 @@ export interface FilesImpl {
   fetch(url: string, opts: { name: string; timeout: number }): Promise<DownloadResult>
   /** Opens the file with the system's viewer; false when nothing could open it. */
   open(file: LocalFile): Promise<boolean>
+  /**
+   * Keeps a downloaded file without opening it and answers where it is: the device's file is
+   * already in the app's folder (its path); a browser hands the data over as a download (its name).
+   */
+  keep?(file: LocalFile): Promise<string>
 }
 
 async function fetchFile(url: string, timeout: number): Promise<{ status: number; data: Blob | null }> {
@@ -63,19 +68,26 @@ const browserFiles: FilesImpl = {
     return browserFiles.download(url, opts)
   },
   async open(file) {
-    if (!file.data || typeof document === 'undefined') return false
-    const href = URL.createObjectURL(file.data)
-    const a = document.createElement('a')
-    a.href = href
-    a.download = file.name
-    a.rel = 'noopener'
-    document.body.appendChild(a)
-    a.click()
-    a.remove()
-    // The browser has taken the data once the click ran; keep the address a moment for slow ones.
-    setTimeout(() => URL.revokeObjectURL(href), 30000)
-    return true
+    return handOver(file)
   },
+  async keep(file) {
+    return handOver(file) ? file.name : ''
+  },
+}
+
+function handOver(file: LocalFile): boolean {
+  if (!file.data || typeof document === 'undefined') return false
+  const href = URL.createObjectURL(file.data)
+  const a = document.createElement('a')
+  a.href = href
+  a.download = file.name
+  a.rel = 'noopener'
+  document.body.appendChild(a)
+  a.click()
+  a.remove()
+  // The browser has taken the data once the click ran; keep the address a moment for slow ones.
+  setTimeout(() => URL.revokeObjectURL(href), 30000)
+  return true
 }
 
 let impl: FilesImpl = browserFiles
@@ -107,6 +119,15 @@ export async function openFile(file: LocalFile): Promise<boolean> {
     return await impl.open(file)
   } catch {
     return false
+  }
+}
+
+/** Keeps a downloaded file without opening it; its path (browser: its name), '' when it could not be kept. */
+export async function keepFile(file: LocalFile): Promise<string> {
+  try {
+    return impl.keep ? await impl.keep(file) : file.path || file.name
+  } catch {
+    return ''
   }
 }
 

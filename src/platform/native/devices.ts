@@ -1,7 +1,9 @@
-// The smaller device seams: dialling, and the plug-in points of the carrier's one-tap login and
-// the face verification. Neither vendor SDK is part of this build: a device answers as the
-// browser does unless a native plugin registered as `CarrierLogin` or `FaceVerify` is present.
+// The smaller device seams: dialling, and the plug-in points of the carrier's one-tap login, the
+// face verification and the WeChat share. No vendor SDK is part of this build: a device answers as
+// the browser does unless a native plugin registered as `CarrierLogin`, `FaceVerify` or
+// `WechatShare` is present.
 import type { AppLauncherPlugin } from '@capacitor/app-launcher'
+import type { ShareImpl } from '../share'
 import { CarrierLoginError, type CarrierAuthorisation, type CarrierButtonStyle, type CarrierLogin } from '../carrierLogin'
 import type { FaceVerifier, FaceVerifyOptions, FaceVerifyResult } from '../face'
 import type { PhoneHost } from '../phone'
@@ -49,5 +51,24 @@ export async function pluginFaceVerifier(plugin: FaceVerifyPlugin): Promise<Face
     metaInfo: () => meta,
     verify: (certifyId, opts) =>
       plugin.verify({ certifyId, ...opts }).catch((err: unknown) => ({ errCode: -1, errMsg: err instanceof Error ? err.message : String(err) })),
+  }
+}
+
+/** What a native `WechatShare` plugin (a build with the WeChat SDK) answers; a rejection is a failure. */
+export interface WechatSharePlugin {
+  shareWebPage(options: { scene: string; href: string; title: string; imageUrl?: string }): Promise<{ shared: boolean }>
+}
+
+/** The WeChat share through its plugin; another provider is not offered. */
+export function pluginWechatShare(plugin: WechatSharePlugin): ShareImpl {
+  return {
+    async shareWebPage({ provider, scene, href, title, imageUrl }) {
+      if (provider !== 'weixin') return 'unavailable'
+      try {
+        return (await plugin.shareWebPage({ scene, href, title, ...(imageUrl ? { imageUrl } : {}) })).shared ? 'shared' : 'cancelled'
+      } catch {
+        return 'failed'
+      }
+    },
   }
 }

@@ -27,7 +27,8 @@ import { installKeyboard, type KeyPlugin } from './keyboard'
 import { installLaunchScreen } from './launch'
 import { nativeBackends, type StoragePlugins } from './storage'
 import type { SplashScreenPlugin } from '@capacitor/splash-screen'
-import { nativePhone, pluginCarrierLogin, pluginFaceVerifier, type CarrierLoginPlugin, type FaceVerifyPlugin } from './devices'
+import { nativePhone, pluginCarrierLogin, pluginFaceVerifier, pluginWechatShare, type CarrierLoginPlugin, type FaceVerifyPlugin, type WechatSharePlugin } from './devices'
+import { setShareImpl } from '../share'
 import { nativeFilePicker } from './filePicker'
 import { nativeClipboard } from './clipboard'
 import { nativeRecorder } from './recorder'
@@ -61,6 +62,7 @@ export type NativePlugins = AppHostPlugins & HttpPlugins & StoragePlugins & {
   /** Vendor plugins, present only in a build that carries their SDK. */
   CarrierLogin?: CarrierLoginPlugin
   FaceVerify?: FaceVerifyPlugin
+  WechatShare?: WechatSharePlugin
 }
 
 export type ShellPlatform = 'web' | 'android' | 'ios'
@@ -95,6 +97,8 @@ export function installNativeShell(platform: ShellPlatform, plugins: NativePlugi
   // iOS keeps the browser's updater: the update flow opens the store page instead.
   if (platform === 'android') setUpdater(nativeUpdater(plugins))
   if (plugins.CarrierLogin) setCarrierLogin(pluginCarrierLogin(plugins.CarrierLogin))
+  // Without the WeChat plugin the share answers as the browser does.
+  if (plugins.WechatShare) setShareImpl(pluginWechatShare(plugins.WechatShare))
   if (plugins.FaceVerify) {
     void pluginFaceVerifier(plugins.FaceVerify).then(setFaceVerifier, (err: unknown) => console.warn('face verification plugin:', err instanceof Error ? err.message : String(err)))
   }

@@ -2,7 +2,7 @@
 import { Capacitor, CapacitorCookies, CapacitorHttp, registerPlugin } from '@capacitor/core'
 import type { InjectedCapacitor } from '../shell'
 import type { AppQuitPlugin } from './app'
-import type { CarrierLoginPlugin, FaceVerifyPlugin } from './devices'
+import type { CarrierLoginPlugin, FaceVerifyPlugin, WechatSharePlugin } from './devices'
 import type { NativePlugins } from './index'
 
 export async function loadNativePlugins(cap: InjectedCapacitor): Promise<NativePlugins> {
@@ -50,8 +50,9 @@ export async function loadNativePlugins(cap: InjectedCapacitor): Promise<NativeP
     Clipboard: clipboard.Clipboard,
     InAppBrowser: browser.InAppBrowser,
     convertFileSrc: (path) => Capacitor.convertFileSrc(path),
-    // Plug-in points: a build with the carrier's or the face check's SDK registers these.
+    // Plug-in points: a build with the carrier's, the face check's or WeChat's SDK registers these.
     CarrierLogin: cap.isPluginAvailable('CarrierLogin') ? registerPlugin<CarrierLoginPlugin>('CarrierLogin') : undefined,
     FaceVerify: cap.isPluginAvailable('FaceVerify') ? registerPlugin<FaceVerifyPlugin>('FaceVerify') : undefined,
+    WechatShare: cap.isPluginAvailable('WechatShare') ? registerPlugin<WechatSharePlugin>('WechatShare') : undefined,
   }
 }

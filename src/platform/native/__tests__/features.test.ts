@@ -3,6 +3,7 @@ import { defineComponent, h, nextTick } from 'vue'
 import { mount } from '@vue/test-utils'
 import { setAppHost } from '@/platform/app'
 import { carrierLogin, setCarrierLogin } from '@/platform/carrierLogin'
+import { setShareImpl, shareWebPage } from '@/platform/share'
 import { setFaceVerifier, startFaceVerify } from '@/platform/face'
 import { createFilePickerFake, fileAccess, pickFiles, setFilePicker } from '@/platform/filePicker'
 import { downloadFile, openFile, setFilesImpl } from '@/platform/files'
@@ -30,7 +31,7 @@ import { PACKAGE_FILE, PACKAGE_TYPE } from '../updater'
 import { fakeCapacitorHttp, fakeNotices, fakePlugins } from './fakes'
 
 afterEach(() => {
-  for (const reset of [setAppHost, setHttpTransport, setKeyboardSource, setNotificationsImpl, setPhoneHost, setPhotoPicker, setPermissionHost, setFilesImpl, setFilePicker, setUpdater, setCarrierLogin, setFaceVerifier, setLocationImpl, setDeviceToast, setClipboardImpl, setRecorderImpl]) reset(null)
+  for (const reset of [setAppHost, setHttpTransport, setKeyboardSource, setNotificationsImpl, setPhoneHost, setPhotoPicker, setPermissionHost, setFilesImpl, setFilePicker, setUpdater, setCarrierLogin, setFaceVerifier, setShareImpl, setLocationImpl, setDeviceToast, setClipboardImpl, setRecorderImpl]) reset(null)
 })
 
 const flush = async (n = 3) => { for (let i = 0; i < n; i++) await new Promise((r) => setTimeout(r, 0)) }
@@ -365,5 +366,20 @@ describe('phone, carrier login and face verification on a device', () => {
     await expect(carrierLogin().login(style)).rejects.toMatchObject({ code: 30002, message: '用户取消' })
     expect(styles).toEqual([style, style])
     expect(await startFaceVerify('c1', { progressColor: '#2F80F6', portrait: true })).toEqual({ errCode: 0, errMsg: '认证通过' })
+  })
+
+  it('the WeChat share: without its plugin as the browser (nothing offered here), with it the page share goes through', async () => {
+    device('android')
+    const share = { provider: 'weixin', scene: 'WXSceneSession', href: 'https://x.example/client/#/news/detail?id=9001', title: '标题', imageUrl: 'https://x.example/c.png' }
+    expect(await shareWebPage(share)).toBe('unavailable')
+    const sent: unknown[] = []
+    let refuse = false
+    const WechatShare = { shareWebPage: async (o: unknown) => { sent.push(o); if (refuse) throw new Error('未安装微信'); return { shared: true } } }
+    device('android', { WechatShare })
+    expect(await shareWebPage(share)).toBe('shared')
+    expect(sent).toEqual([{ scene: 'WXSceneSession', href: share.href, title: '标题', imageUrl: share.imageUrl }])
+    refuse = true
+    expect(await shareWebPage(share)).toBe('failed')
+    expect(await shareWebPage({ ...share, provider: 'qq' })).toBe('unavailable')
   })
 })

@@ -7,6 +7,8 @@ import { tabBar } from '@/platform/tabbar'
 import { setAppHost } from '@/platform/app'
 import { setPhoneHost } from '@/platform/phone'
 import { getCurrentPages } from '@/platform/navigator'
+import { overridePage } from '@/router'
+import { blankPage } from '@/components/doc-list/__tests__/fixtures'
 import { getStorage, setStorage } from '@/platform/storage'
 import { NEWS_CATEGORIES_KEY } from '../useNews'
 import { useChatStore } from '@/store/chatStore'
@@ -231,6 +233,9 @@ describe('home tab: market feeds', () => {
 
   it('opens the study detail with its row on the opener channel; an uncertified natural person opens nothing', async () => {
     const row = { id: 8001, title: '第1讲', subhead: '陈列', picture: '/upload/study/a.png', contents: '<p>x</p>' }
+    // A page that only listens: the study detail would take the message itself.
+    overridePage('pages/study/detail', blankPage)
+    onTestFinished(() => overridePage('pages/study/detail', null))
     await open({ menus: { code: 0, result: [{ menuName: '学习汇', menuShow: 100 }] }, studies: paged([row]) })
     // A cover that fails to load gives way to the packaged logo.
     page.find('.study-row__cover')!.dispatchEvent(new Event('error'))
