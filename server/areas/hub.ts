@@ -97,6 +97,7 @@ export function register(app: FastifyInstance, ctx: ServerContext): void {
     picture('/upload/product/seed-1.png', [90, 190, 150, 255])
     picture('/upload/product/seed-2.png', [240, 170, 80, 255])
     picture('/upload/product/seed-3.png', [160, 130, 230, 255])
+    picture('/upload/product/default-8010.png', [230, 120, 160, 255])
     picture('/upload/study/seed-1.png', [70, 140, 240, 255])
     picture('/upload/study/seed-2.png', [250, 120, 110, 255])
     // The courseware files: a 3 s tone (and a second one), the team's short clip, a one-page
@@ -229,12 +230,18 @@ export function register(app: FastifyInstance, ctx: ServerContext): void {
     return replyEnvelope(pagedList(rows, query, 10).listData)
   })
 
+  // A default picture written "{origin}/…" is a full address of these servers, as the caller reaches them.
+  const fullAddress = (value: unknown, request: FastifyRequest) =>
+    typeof value === 'string' ? value.replace('{origin}', `${request.protocol}://${request.headers.host ?? 'localhost'}`) : value
   app.get('/kest/mobile/myproduct/item', async (request) => {
     const row = ownRow(data.value.varieties, request) as Variety | ReturnType<typeof replyError>
     if (!isRow(row)) return row
     const { reach, ...commodity } = row as Variety
-    return replyEnvelope({ commodity, coverStores: reach?.coverStores ?? 0, coverChain: reach?.coverChain ?? 0, coverSales: reach?.coverSales ?? 0 })
+    const senshe = commodity.sensheProduct ? { ...commodity.sensheProduct, photoUrl: fullAddress(commodity.sensheProduct.photoUrl, request) } : commodity.sensheProduct
+    return replyEnvelope({ commodity: { ...commodity, sensheProduct: senshe }, coverStores: reach?.coverStores ?? 0, coverChain: reach?.coverChain ?? 0, coverSales: reach?.coverSales ?? 0 })
   })
+  // The form's new pictures are stored and served under "/upload/product/".
+  ctx.uploads.route(app, 'mobile/product/upload', { folder: 'product' })
 
   app.post('/kest/mobile/chanpinghui/publish', async (request) => {
     const f = form(request)
