@@ -20,10 +20,12 @@ interface ImportMetaEnv {
   readonly VITE_TIANDITU_URL?: string
   readonly VITE_TIANDITU_TILE_URL?: string
   readonly VITE_AGREEMENT_SITE?: string
+  readonly VITE_READABLE_WEB_ORIGIN?: string
   readonly VITE_NETWORK_AGREEMENT_URL?: string
   readonly VITE_GTGS_ZIPCODE?: string
   readonly VITE_GTGS_EMAIL?: string
   readonly VITE_TARVI_MAIL_DOMAIN?: string
+  readonly VITE_TARVI_WEB_HOST?: string
   readonly VITE_TOPUP_ACCOUNT_NAME?: string
   readonly VITE_TOPUP_ACCOUNT_BANK?: string
   readonly VITE_TOPUP_ACCOUNT_NUMBER?: string

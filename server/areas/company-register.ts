@@ -6,13 +6,13 @@ import type { ServerContext } from '../context'
 import { tarviReplyEnvelope, tarviReplyError } from '../lib/reply'
 import type { Registration, TabsData } from './tabs'
 import type { TarviData } from './tarvi-auth'
+import type { PaymentData } from './trading-payment'
 
 interface CodeRow { id: number; content: string }
 interface RegisterData {
   template: Record<string, string>
   classify: Record<string, CodeRow[]>
   stepNames: Record<string, string>
-  servicePrices: Array<{ name: string; price: number }>
 }
 
 const BASE = '/tarvi/kestrom/companyRegister/'
@@ -38,7 +38,9 @@ function today(): string {
 }
 
 export function register(app: FastifyInstance, ctx: ServerContext): void {
-  const data = ctx.data<RegisterData>('company-register', { template: {}, classify: {}, stepNames: {}, servicePrices: [] })
+  const data = ctx.data<RegisterData>('company-register', { template: {}, classify: {}, stepNames: {} })
+  // The detail's fees are the platform's price list of kind 3, which the fee page lists too.
+  const payments = ctx.data<PaymentData>('trading-payment', { prices: {}, payments: [] })
   const tabs = ctx.data<TabsData>('tabs', { approvals: [], registrations: [], members: [] })
   const tarvi = ctx.data<TarviData>('tarvi', { accounts: [] })
   const accountOf = (request: FastifyRequest) => tarvi.value.accounts.find((a) => String(a.id) === String(request.tarviSession?.userId)) ?? null
@@ -113,7 +115,7 @@ export function register(app: FastifyInstance, ctx: ServerContext): void {
     const found = account && tabs.value.registrations.find((r) => r.accountId === account.id && String(r.id) === id)
     if (!found) return tarviReplyError('申请不存在')
     const row = registrationRow(found)
-    return tarviReplyEnvelope({ bean: { orgFormText: orgFormText(row.orgForm), ...row }, ServicePrice: data.value.servicePrices })
+    return tarviReplyEnvelope({ bean: { orgFormText: orgFormText(row.orgForm), ...row }, ServicePrice: payments.value.prices['3'] ?? [] })
   })
 }
 

@@ -70,12 +70,28 @@ export const GTGS_EMAIL = setting(env.VITE_GTGS_EMAIL, 'service@ruike.example')
 /** The trading platform's mail domain: a registration form's e-mail default is phone + "@" + it. */
 export const TARVI_MAIL_DOMAIN = setting(env.VITE_TARVI_MAIL_DOMAIN, 'mail.tarvi.example')
 
+/**
+ * The trading platform's web host name: the payment's return address is "<host>://<host>" and
+ * its `Referer` "http://<host>". A bare host name, no scheme or path.
+ */
+export const TARVI_WEB_HOST = setting(env.VITE_TARVI_WEB_HOST, 'www.tarvi.example')
+
 /** The platform's receiving account shown on the margin top-up form, exactly as configured. */
 export const TOPUP_ACCOUNT = Object.freeze({
   name: setting(env.VITE_TOPUP_ACCOUNT_NAME, ''),
   bank: setting(env.VITE_TOPUP_ACCOUNT_BANK, ''),
   number: setting(env.VITE_TOPUP_ACCOUNT_NUMBER, ''),
 })
+
+/**
+ * Development only: the origin of the local servers' stand-in web pages (the signing service),
+ * whose navigations a browser's child web view can read and hand to the page. Unset (every real
+ * deployment), no frame is readable: the browser shows such pages with a close control only.
+ */
+export const READABLE_WEB_ORIGIN: string | null = (() => {
+  const value = env.VITE_READABLE_WEB_ORIGIN?.trim()
+  return value ? new URL(resolveAddress('VITE_READABLE_WEB_ORIGIN', value, origin)).origin : null
+})()
 
 /** Origins an update package may come from (comma-separated); the main backend's by default. */
 export const UPDATE_ORIGINS: readonly string[] = (env.VITE_UPDATE_ORIGINS?.trim() || new URL(appConfig.url_config).origin)

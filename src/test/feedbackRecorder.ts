@@ -2,7 +2,8 @@
 import type { BusyModalHandlers, FeedbackImpl, ModalOptions, ModalResult, ToastOptions } from '@/platform/feedback'
 import { overlayState } from '@/platform/feedback'
 
-export type ModalAnswer = 'confirm' | 'cancel' | 'hold'
+/** 'dismiss': the modal closed by neither button (plain modals only). */
+export type ModalAnswer = 'confirm' | 'cancel' | 'hold' | 'dismiss'
 
 export interface RecordedModal extends Required<Omit<ModalOptions, 'confirmColor'>> {
   answer: ModalAnswer
@@ -56,6 +57,7 @@ export function createFeedbackRecorder(): FeedbackRecorder {
     modal(o): Promise<ModalResult> {
       const answer = modalAnswers.shift() ?? 'confirm'
       record.modals.push({ title: o.title, content: o.content, showCancel: o.showCancel, confirmText: o.confirmText, cancelText: o.cancelText, answer })
+      if (answer === 'dismiss') return Promise.resolve({ confirm: false, cancel: false })
       const confirm = answer === 'confirm' || !o.showCancel
       return Promise.resolve({ confirm, cancel: !confirm })
     },
@@ -87,6 +89,7 @@ export function createFeedbackRecorder(): FeedbackRecorder {
           get closed() { return closed },
         }
         if (answer === 'hold') held = handle
+        else if (answer === 'dismiss') close(false)
         else handle.tap(answer)
       })
     },

@@ -3,6 +3,7 @@
 // method and fields). Literal on purpose: this rides with the route map, not with the pages.
 import type { FirstLoads } from '@/router/types'
 
+const side = (type: string | undefined) => (type === '2' ? '2' : '1')
 const CLIENT_PLAN = 'mobile/customer/plan/'
 const pad = (n: number) => String(n).padStart(2, '0')
 /** The current month as the pages send it: "YYYY" and "MM". */
@@ -15,6 +16,7 @@ const thisMonth = () => {
 const progressPage = (q: Readonly<Record<string, string>>) => ({ currentPage: 1, pageSize: 30, queryType: '1', year: q.year ?? '', month: q.month ?? '', productId: q.productId ?? '' })
 
 export const FIRST_LOADS: FirstLoads = {
+  'pages/publicity-manage/variety/list': (q) => [{ url: 'mobile/apply/product/list', data: { currentPage: 1, pageSize: 15, type: side(q.type) } }],
   'pages/publicity-manage/month-plan/list/list': () => [{ url: `${CLIENT_PLAN}month/list/all`, data: thisMonth() }],
   'pages/publicity-manage/month-plan/add/add': () => [{ url: 'mobile/inventory/myproducts' }],
   'pages/publicity-manage/month-plan/detail/detail': (q) => [{

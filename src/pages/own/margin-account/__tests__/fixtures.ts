@@ -18,6 +18,7 @@ export const ROUTES = {
   inwardDetail: 'pages/own/margin-account/inward-detail/inward-detail',
   outDetail: 'pages/own/margin-account/out-detail/out-detail',
   manageFee: 'pages/own/manage-fee/list',
+  assets: 'pages/own/asset/main/main',
   customerPicker: 'pages/common/select-my-customer',
   productPicker: 'pages/common/select-my-products/select-my-products',
 } as const
