@@ -32,7 +32,7 @@ describe('pay by employer', () => {
   })
 
   it('scales the months by the largest seen, never lowered by a pull-down', async () => {
-    let months = [{ salesMonthStr: '2024-03', checkCompanyId: 2001, cost: '200', brokerage: 100 }, { salesMonthStr: '2024-02', checkCompanyId: 2001, cost: 400, brokerage: '50' }]
+    let months: Array<Record<string, string | number>> = [{ salesMonthStr: '2024-03', checkCompanyId: 2001, cost: '200', brokerage: 100 }, { salesMonthStr: '2024-02', checkCompanyId: 2001, cost: 400, brokerage: '50' }]
     const asked = serveGet(S + 'getSalaryGroupMonth', () => ({ code: 0, result: { listData: months } }))
     const page = await open(R + 'month-bar', { checkCompanyId: '2001', totalSalary: '1234.5' }, R + 'month-detail')
     expect(asked).toEqual(['currentPage=1&pageSize=15&checkCompanyId=2001'])
