@@ -78,3 +78,37 @@ describe('client plans: the rows of a plan', () => {
     await promoter.app.close()
   })
 })
+
+describe('plan progress', () => {
+  const base = { ...ym(thisMonth), productId: '101', queryType: '1', pageSize: '30', currentPage: '1' }
+
+  it('answers the products with the subordinate flag as code: 1 for the company user, 0 for a promoter', async () => {
+    const reply = await get('progressRate', { ...ym(thisMonth), clientType: '300' })
+    expect(reply.code).toBe(1)
+    expect(reply.result.map((r: { stock_rate: number }) => r.stock_rate)).toEqual([1.2, 0.8567, 0.00565, 0.5])
+    expect(reply.result[0].photoUrl).toMatch(/^http:\/\/.+product-101\.png$/)
+    const promoter = await aSignedInServer({ username: '13800000003', password: 'ruike123' })
+    expect((await promoter.get('/kest/mobile/customer/plan/progressRate', { ...ym(thisMonth), clientType: '300' })).json().code).toBe(0)
+    await promoter.app.close()
+    expect((await get('progressRate', { year: '2001', month: '01', clientType: '300' })).result).toEqual([])
+  })
+
+  it('splits a product by subordinate (a bare array), store and chain, chains over two pages', async () => {
+    const members = (await get('progressRateDetail', base)).result
+    expect(members.map((m: { memberName: string }) => m.memberName)).toEqual(['赵敏', '钱伟', '孙丽'])
+    const stores = (await get('progressRateDetail', { ...base, clientType: '300' })).result.list
+    expect(stores).toHaveLength(30)
+    const chains = await Promise.all(['1', '2'].map(async (p) => (await get('getLinkerRateBySubordinate', { ...base, clientType: '200', currentPage: p })).result.list))
+    expect(chains.map((c) => c.length)).toEqual([30, 6])
+    const ofMember = (await get('getTermShopByMember', { ...base, clientType: '300', memberId: String(members[0].memberId) })).result.list
+    expect(ofMember.length).toBeGreaterThan(0)
+    const ofChain = (await get('getTermShopByLinker', { ...base, clientType: '300', linkerId: String(chains[0][0].id) })).result.list
+    expect(ofChain.length).toBeGreaterThan(0)
+  })
+
+  it('filters stores by level and rate bounds', async () => {
+    const rows = (await get('getClientRateBySubordinate', { ...base, clientType: '300', level: '200', rateScopeStart: '0.5', rateScopeEnd: '1' })).result.list
+    expect(rows.length).toBeGreaterThan(0)
+    expect(rows.every((r: { level: string; stockRate: number }) => r.level === '200' && r.stockRate >= 0.5 && r.stockRate <= 1)).toBe(true)
+  })
+})

@@ -35,7 +35,16 @@ export interface ClientPlanRow {
   salePlan: number
 }
 
+/** The seed of the progress report: products' figures by month, the subordinates, the chains' names. */
+export interface ProgressSeed {
+  products: Array<{ productId: string; monthsAgo: number; stock_reality: number; stock_plan: number; stock_rate: number }>
+  members: Array<{ memberId: number; memberName: string }>
+  chainBrands: string[]
+  chainPlaces: string[]
+}
+
 export interface ClientPlanData {
+  progress?: ProgressSeed
   clients: PlanClient[]
   /** Plans of every user with clients, this month (0) or earlier. */
   seedPlans: Array<{ productId: string; clientType: string; monthsAgo: number }>
@@ -86,6 +95,8 @@ export function register(app: FastifyInstance, ctx: ServerContext): void {
     })
     return plan
   }
+
+  registerProgress(app, ctx, d)
 
   ctx.onReset(() => {
     d().plans = []
@@ -208,5 +219,130 @@ export function register(app: FastifyInstance, ctx: ServerContext): void {
       r.salePlan = sale
     }
     return replyEnvelope(null)
+  })
+}
+
+// ---- plan progress: ordered against planned quantities ------------------------------------
+
+export const CHAIN_COUNT = 36
+const RATE_PAGE = 30
+
+interface StoreFigures { clientId: number; clientName: string; level: string; memberId: number; chainId: number; stockplan: number; stock: number }
+
+/** A rate of ordered over planned, to four decimals (0 without a plan). */
+const rateOf = (stock: number, plan: number) => (plan > 0 ? Math.round((stock / plan) * 10000) / 10000 : 0)
+const withRate = <T extends { stock: number; stockplan: number }>(row: T) => ({ ...row, stockRate: rateOf(row.stock, row.stockplan) })
+
+/** Each store's figures for a product: spread rates from 0 to above 1, from the ids alone. */
+function storeFigures(seed: ProgressSeed, stores: PlanClient[], productId: string): StoreFigures[] {
+  const p = Number(productId) || 0
+  return stores.map((c, i) => {
+    const stockplan = 20 + ((i * 29 + p * 7) % 80)
+    const factor = ((i * 37 + p * 13) % 140) / 100
+    return {
+      clientId: i + 1,
+      clientName: c.clientName,
+      level: c.level,
+      memberId: seed.members[i % seed.members.length].memberId,
+      chainId: 1001 + (i % CHAIN_COUNT),
+      stockplan,
+      stock: Math.round(stockplan * factor),
+    }
+  })
+}
+
+function chainName(seed: ProgressSeed, chainId: number): string {
+  const n = chainId - 1001
+  return `${seed.chainBrands[n % seed.chainBrands.length]}连锁（${seed.chainPlaces[Math.floor(n / seed.chainBrands.length) % seed.chainPlaces.length]}${n >= 36 ? n : ''}）`
+}
+
+function registerProgress(app: FastifyInstance, ctx: ServerContext, d: () => ClientPlanData): void {
+  const seed = (): ProgressSeed => d().progress ?? { products: [], members: [], chainBrands: ['连锁'], chainPlaces: [''] }
+  const pickers = ctx.data<PickersData>('pickers')
+  /** The company user has subordinates; a promoter has none. */
+  const hasSub = (request: FastifyRequest) => (ctx.kestUser(request)?.role === 'company-main' ? 1 : 0)
+  const monthOf = (q: Query) => {
+    const now = new Date()
+    return seed().products.filter((p) => {
+      const m = monthBefore(now, p.monthsAgo)
+      return m.year === Number(q.year) && m.month === Number(q.month)
+    })
+  }
+  /** The product's stores in the month (none outside the seeded months). */
+  function stores(request: FastifyRequest): StoreFigures[] {
+    const q = queryOf(request)
+    if (!monthOf(q).some((p) => p.productId === q.productId)) return []
+    const user = ctx.kestUser(request)
+    const own = d().clients.filter((c) => c.userId === user?.id && c.clientType === '300')
+    return storeFigures(seed(), own, q.productId ?? '')
+  }
+  /** The level and the rate bounds of the store rows. */
+  function filtered(request: FastifyRequest, rows: StoreFigures[]) {
+    const q = queryOf(request)
+    const start = q.rateScopeStart !== undefined && q.rateScopeStart !== '' ? Number(q.rateScopeStart) : null
+    const end = q.rateScopeEnd !== undefined && q.rateScopeEnd !== '' ? Number(q.rateScopeEnd) : null
+    return rows.map(withRate).filter((r) => (!q.level || r.level === q.level) && (start === null || r.stockRate >= start) && (end === null || r.stockRate <= end))
+  }
+  const page = <T>(request: FastifyRequest, rows: T[]): T[] => {
+    const q = queryOf(request)
+    const n = Math.max(1, Number(q.currentPage) || 1)
+    const size = Math.max(1, Number(q.pageSize) || RATE_PAGE)
+    return rows.slice((n - 1) * size, n * size)
+  }
+  const storeRow = (r: ReturnType<typeof withRate<StoreFigures>>) => ({ clientId: r.clientId, clientName: r.clientName, level: r.level, stock: r.stock, stockplan: r.stockplan, stockRate: r.stockRate })
+  /** Sums of stores grouped by a key. */
+  function grouped(rows: StoreFigures[], key: (r: StoreFigures) => number) {
+    const out = new Map<number, { stock: number; stockplan: number }>()
+    for (const r of rows) {
+      const g = out.get(key(r)) ?? { stock: 0, stockplan: 0 }
+      g.stock += r.stock
+      g.stockplan += r.stockplan
+      out.set(key(r), g)
+    }
+    return [...out.entries()].sort((a, b) => a[0] - b[0])
+  }
+  const chains = (rows: StoreFigures[]) =>
+    grouped(rows, (r) => r.chainId).map(([id, g]) => withRate({ id, secondLinkerName: chainName(seed(), id), ...g }))
+
+  // GET progressRate {year, month, clientType}: `code` is the subordinate flag, `result` the products.
+  app.get(CLIENT_PLAN_BASE + 'progressRate', async (request) => {
+    const origin = requestOrigin(request)
+    const rows = monthOf(queryOf(request)).map((p) => {
+      const info = pickers.value.products.find((x) => String(x.productId) === p.productId)
+      return {
+        productId: p.productId,
+        commonName: String(info?.commonName ?? ''),
+        photoUrl: String(info?.photo ?? '').replace('{origin}', origin),
+        stock_reality: p.stock_reality,
+        stock_plan: p.stock_plan,
+        stock_rate: p.stock_rate,
+      }
+    })
+    return { code: hasSub(request), message: 'success', result: rows }
+  })
+
+  // GET progressRateDetail: the subordinates (a bare array) without clientType, the stores ({list}) with 300.
+  app.get(CLIENT_PLAN_BASE + 'progressRateDetail', async (request) => {
+    const all = stores(request)
+    if (queryOf(request).clientType === '300') return replyEnvelope({ list: page(request, filtered(request, all).map(storeRow)) })
+    const members = grouped(all, (r) => r.memberId).map(([memberId, g]) => withRate({
+      memberId, memberName: seed().members.find((m) => m.memberId === memberId)?.memberName ?? '', ...g,
+    }))
+    return replyEnvelope(page(request, members))
+  })
+
+  app.get(CLIENT_PLAN_BASE + 'getClientRateBySubordinate', async (request) => replyEnvelope({ list: page(request, filtered(request, stores(request)).map(storeRow)) }))
+
+  // The chains in id order, a page at a time: the app sorts each page by itself.
+  app.get(CLIENT_PLAN_BASE + 'getLinkerRateBySubordinate', async (request) => replyEnvelope({ list: page(request, chains(stores(request))) }))
+
+  const ofMember = (request: FastifyRequest) => stores(request).filter((r) => String(r.memberId) === queryOf(request).memberId)
+  app.get(CLIENT_PLAN_BASE + 'getTermShopByMember', async (request) => replyEnvelope({ list: page(request, filtered(request, ofMember(request)).map(storeRow)) }))
+  app.get(CLIENT_PLAN_BASE + 'getLinkerByMember', async (request) => replyEnvelope({ list: page(request, chains(ofMember(request))) }))
+
+  app.get(CLIENT_PLAN_BASE + 'getTermShopByLinker', async (request) => {
+    const q = queryOf(request)
+    const rows = stores(request).filter((r) => String(r.chainId) === q.linkerId && (!q.memberId || String(r.memberId) === q.memberId))
+    return replyEnvelope({ list: page(request, filtered(request, rows).map(storeRow)) })
   })
 }

@@ -41,7 +41,7 @@ export function register(app: FastifyInstance, ctx: ServerContext): void {
   const data = ctx.data<RegisterData>('company-register', { template: {}, classify: {}, stepNames: {} })
   // The detail's fees are the platform's price list of kind 3, which the fee page lists too.
   const payments = ctx.data<PaymentData>('trading-payment', { prices: {}, payments: [] })
-  const tabs = ctx.data<TabsData>('tabs', { approvals: [], registrations: [], members: [] })
+  const tabs = ctx.data<TabsData>('tabs', { registrations: [], members: [] })
   const tarvi = ctx.data<TarviData>('tarvi', { accounts: [] })
   const accountOf = (request: FastifyRequest) => tarvi.value.accounts.find((a) => String(a.id) === String(request.tarviSession?.userId)) ?? null
 

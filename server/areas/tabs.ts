@@ -8,6 +8,7 @@ import { solidPng } from '../lib/png'
 import { replyEnvelope, statusReplyEnvelope, tarviReplyEnvelope } from '../lib/reply'
 import { dueSeriesCount } from './aftersale'
 import { salesLinesWaiting } from './promotion-plan'
+import { settleLinesWaiting } from './promotion-settle'
 import { varietyApplicationsWaiting } from './promotion-variety'
 import { waitingForApproval } from './relocation'
 import type { TarviData } from './tarvi-auth'
@@ -46,7 +47,6 @@ export interface MemberRecord {
 }
 
 export interface TabsData {
-  approvals: Array<{ userId: number; settleApplyCount: number }>
   registrations: Registration[]
   members: MemberRecord[]
 }
@@ -60,7 +60,7 @@ export const TAB_PATHS = Object.freeze({
 })
 
 export function register(app: FastifyInstance, ctx: ServerContext): void {
-  const data = ctx.data<TabsData>('tabs', { approvals: [], registrations: [], members: [] })
+  const data = ctx.data<TabsData>('tabs', { registrations: [], members: [] })
   const tarvi = ctx.data<TarviData>('tarvi', { accounts: [] })
 
   // The registration pictures the licence upload shows from the trading platform's files.
@@ -86,12 +86,11 @@ export function register(app: FastifyInstance, ctx: ServerContext): void {
 
   app.get(TAB_PATHS.approvalCounts, async (request) => {
     const user = ctx.kestUser(request)!
-    const row = data.value.approvals.find((r) => r.userId === user.id)
-    // The plan and variety counts are their stores' own, so the badge and the list agree.
+    // The plan, variety and settlement counts are their stores' own, so the badge and the list agree.
     return statusReplyEnvelope({
       productApplyCount: user.companyId === null ? 0 : varietyApplicationsWaiting(ctx, user.companyId),
       planApplyCount: user.companyId === null ? 0 : salesLinesWaiting(ctx, user.companyId),
-      settleApplyCount: row?.settleApplyCount ?? 0,
+      settleApplyCount: user.companyId === null ? 0 : settleLinesWaiting(ctx, user.companyId),
     })
   })
 

@@ -124,6 +124,91 @@ export interface IncomeBalance {
 /** The invoice application's hand-off to the income account's main page. */
 export const REFRESH_INCOME_MAIN = 'refreshIncomeMain'
 
+// ---------------------------------------------------------------- income account: money requests
+
+/** One withdrawal (200) or transfer out (100) as its progress list holds it; further fields travel along. */
+export interface IncomeRequestRecord {
+  orderNumber?: string
+  /** As the server sends it; the list rewrites it as "YYYY-mm-dd HH:MM:SS" text. */
+  createTime?: string | number | null
+  amount?: number | string | null
+  checkStatus?: number | string
+  checkTime?: string | number | null
+  checkRemark?: string
+  remark?: string
+  /** A transfer out's one stored proof picture. */
+  attachment?: string
+  [field: string]: unknown
+}
+
+export const INCOME_REQUEST_TYPE = Object.freeze({ rollOut: 100, cashOut: 200 })
+
+/** A request row's status words: the tabs' words, not the margin lists'. */
+export const INCOME_REQUEST_WORDS = codeTable<string>({ 100: '待审批', 200: '审批通过', 300: '审批不通过' })
+
+export const INCOME_REQUEST_PATHS = Object.freeze({
+  rate: 'mobile/companyaccount/income/rate',
+  withdraw: 'mobile/companyaccount/income/withdraw',
+  rollout: 'mobile/companyaccount/income/rollout',
+})
+
+// ---------------------------------------------------------------- income account: invoicing
+
+/** One settlement item still to invoice, as `uninvoiced/details/v2` lists it. */
+export interface UninvoicedItem {
+  id?: number | string
+  /** The item kind: a `type` of `UNINVOICED_KINDS`. */
+  type?: string
+  /** 1: the server remembers the item as ticked. */
+  isCheck?: number | string
+  createTime?: string | number | null
+  /** The date a business item (`swgl`) shows, as the server sends it. */
+  returned_time?: string
+  shipmentsNum?: string
+  clientName?: string
+  product_name?: string
+  shipmentsQuantity?: number | string
+  shipmentsTotalMoney?: number | string | null
+  /** Yuan; below zero for a negative item. */
+  settlementMoney?: number | string | null
+}
+
+export interface UninvoicedKind {
+  type: string
+  /** One white character on a square of `color`. */
+  tag: string
+  color: string
+  /** The name of the kind's id list in the invoice application's query. */
+  query: string
+  /** The field a saved tick carries the item's id in; none: the tick is not saved. */
+  memory?: string
+}
+
+/** The six invoicing item kinds, in the order the application's query lists them. */
+export const UNINVOICED_KINDS: readonly UninvoicedKind[] = Object.freeze([
+  { type: 'hkgl', tag: '发', color: '#469DE2', query: 'ids', memory: 'returnedManageId' },
+  { type: 'xsth', tag: '退', color: '#E02B2F', query: 'returnids', memory: 'salesReturnIds' },
+  { type: 'lxjs', tag: '流', color: '#2A9E18', query: 'flowIds', memory: 'flowIds' },
+  { type: 'shzr', tag: '折', color: '#E02B2F', query: 'discountIds' },
+  { type: 'ykgl', tag: '移', color: '#F2A43A', query: 'yikuIds' },
+  { type: 'swgl', tag: '商', color: '#795548', query: 'swglIds' },
+])
+
+export function uninvoicedKind(type: unknown): UninvoicedKind | undefined {
+  return UNINVOICED_KINDS.find((k) => k.type === type)
+}
+
+export const INVOICING_PATHS = Object.freeze({
+  items: 'mobile/companyaccount/uninvoiced/details/v2',
+  check: 'mobile/companyaccount/uninvoiced/details/check',
+  existNegative: 'mobile/companyaccount/existNegativeInvoices',
+  allowNegative: 'mobile/companyaccount/allowSubmitNegativeInvoices',
+  invoiced: 'mobile/companyaccount/uninvoiced/details',
+  relocations: 'mobile/yk/procurementorder/list',
+})
+
+export const BILLING_APPLY_PAGE = '/pages/own/income-account/billing-apply/billing-apply'
+
 // ---- Asset account and credit line ---------------------------------------------------------
 // The asset account's reply (`mobile/companyassets/v2/details`) with its four trees, the
 // breakdown's groups per tree, and the credit line's entries. Every figure is taken in decimal.

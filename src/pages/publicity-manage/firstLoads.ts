@@ -12,6 +12,9 @@ const thisMonth = () => {
   return { year: String(now.getFullYear()), month: pad(now.getMonth() + 1) }
 }
 
+/** The progress pages' fields of page 1. */
+const progressPage = (q: Readonly<Record<string, string>>) => ({ currentPage: 1, pageSize: 30, queryType: '1', year: q.year ?? '', month: q.month ?? '', productId: q.productId ?? '' })
+
 export const FIRST_LOADS: FirstLoads = {
   'pages/publicity-manage/variety/list': (q) => [{ url: 'mobile/apply/product/list', data: { currentPage: 1, pageSize: 15, type: side(q.type) } }],
   'pages/publicity-manage/month-plan/list/list': () => [{ url: `${CLIENT_PLAN}month/list/all`, data: thisMonth() }],
@@ -19,5 +22,18 @@ export const FIRST_LOADS: FirstLoads = {
   'pages/publicity-manage/month-plan/detail/detail': (q) => [{
     url: `${CLIENT_PLAN}three/list/item`,
     data: { currentPage: 1, clientType: q.clientType ?? '', productId: q.productId ?? '', year: q.year ?? '', month: q.month ?? '', queryType: 1, showZero: 0 },
+  }],
+  'pages/publicity-manage/plan-progress/list/list': () => [{ url: `${CLIENT_PLAN}progressRate`, data: { ...thisMonth(), clientType: 300 } }],
+  'pages/publicity-manage/plan-progress/detail/detail': (q) => [{
+    url: `${CLIENT_PLAN}progressRateDetail`,
+    data: q.hasSub === '1' ? progressPage(q) : { ...progressPage(q), clientType: 300 },
+  }],
+  'pages/publicity-manage/plan-progress/customer/customer': (q) => [{
+    url: `${CLIENT_PLAN}getTermShopByMember`,
+    data: { ...progressPage(q), memberId: q.memberId ?? '', clientType: 300 },
+  }],
+  'pages/publicity-manage/plan-progress/store/store': (q) => [{
+    url: `${CLIENT_PLAN}getTermShopByLinker`,
+    data: { ...progressPage(q), linkerId: q.linkerId ?? '', memberId: q.memberId || undefined, clientType: 300 },
   }],
 }
