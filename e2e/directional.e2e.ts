@@ -4,19 +4,17 @@
 // with the supplier that has a balance → its whole balance → 退回进度 shows it.
 import { describe, it } from 'node:test'
 import type { Page } from 'playwright-core'
-import { ACCOUNTS, answerModal, readLog, signIn, tabButton, useHarness, waitForPage, waitForText } from './helpers'
+import { answerModal, readLog, useHarness, waitForPage, waitForText } from './helpers'
+import { MARGIN_MAIN, on, openMarginAccount } from './marginAccount'
 
 const h = useHarness()
-const OWN = 'pages/main/own'
-const MAIN = 'pages/own/margin-account/main/main'
+const MAIN = MARGIN_MAIN
 const PAY = 'pages/own/margin-account/directional-pay/add'
 const PAY_LIST = 'pages/own/margin-account/directional-pay/list'
 const PAY_DETAIL = 'pages/own/margin-account/directional-pay/detail'
 const BACK = 'pages/own/margin-account/directional-return/add'
 const BACK_LIST = 'pages/own/margin-account/directional-return/list'
 const SUPPLIERS = 'pages/common/select-direct-supplier'
-
-const on = (page: Page, route: string) => page.locator(`[data-page="${route}"]`)
 
 async function pickSupplier(page: Page, form: string, name: string): Promise<void> {
   await on(page, form).locator('[data-row="供应商名称"]').click()
@@ -28,14 +26,7 @@ async function pickSupplier(page: Page, form: string, name: string): Promise<voi
 
 describe('directional payment and return', () => {
   it('a payment to a member, pending on top of 支付进度; a return of the whole balance on top of 退回进度', async () => {
-    // The home tab asks for data whose endpoints other areas may not serve yet (404).
-    h.expectConsoleError(/the server responded with a status of 404/)
-    const page = await h.openApp()
-    await signIn(h, page, ACCOUNTS.companyMain)
-    await tabButton(page, '我的').click()
-    await waitForPage(page, OWN)
-    await on(page, OWN).locator('[data-tile="handleMarginAccount"]').click()
-    await waitForPage(page, MAIN)
+    const page = await openMarginAccount(h)
 
     await on(page, MAIN).locator('[data-foot="定向支付"]').click()
     await waitForPage(page, PAY)

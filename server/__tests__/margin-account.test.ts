@@ -176,3 +176,41 @@ describe('directional payments and returns on the local servers', () => {
     expect((await server.get('/kest-file/upload/seed/dback-1.png')).statusCode).toBe(200)
   })
 })
+
+describe('agent deposits on the local servers', () => {
+  const LIST = '/kest/member/cashdepositrecord/agent/list'
+  const CHECK = '/kest/member/cashdepositrecord/agent/check'
+  const list = async (q: Record<string, string>) => (await json(server.get(LIST, q))).result.listData!
+
+  it('pages the company\'s deposits by 15 without a size, newest first, and filters by status', async () => {
+    const all = [...(await list({ currentPage: '1' })), ...(await list({ currentPage: '2' }))]
+    expect(all).toHaveLength(20)
+    expect((await list({ currentPage: '1' }))).toHaveLength(15)
+    const times = all.map((r) => String(r.createTime))
+    expect(times).toEqual([...times].sort().reverse())
+    expect(new Set(all.map((r) => r.orderStatus))).toEqual(new Set([100, 200, 300, 700]))
+    expect((await list({ currentPage: '1', orderStatus: '100' })).map((r) => r.orderStatus)).toEqual([100, 100, 100, 100, 100])
+    expect((await server.get(`/kest-file${String(all.find((r) => r.attr)!.attr).split(',')[0]}`)).statusCode).toBe(200)
+  })
+
+  it.each([
+    ['a record of another company', { id: '7499', status: '200' }],
+    ['a record already decided', { id: '7402', status: '300', checkRemark: '再议' }],
+    ['an unknown record', { id: '1', status: '200' }],
+    ['another status', { id: '7401', status: '100' }],
+    ['a rejection without a remark', { id: '7401', status: '300' }],
+    ['an attachment that is no stored path', { id: '7401', status: '200', checkAttr: 'http://evil/x.jpg' }],
+  ])('refuses %s with a message', async (_c, payload) => {
+    const reply = await json(server.post(CHECK, { checkAttr: '', checkRemark: '', ...payload }))
+    expect(reply.code).not.toBe(0)
+    expect(reply.message).toBeTruthy()
+  })
+
+  it('a rejection sets the status, today, the remark and the pictures; the record leaves the pending tab', async () => {
+    expect((await json(server.post(CHECK, { id: '7401', status: '300', checkAttr: '/upload/x.jpg', checkRemark: '资料不全' }))).code).toBe(0)
+    const record = (await list({ currentPage: '1' })).find((r) => r.id === 7401)
+    expect(record).toMatchObject({ orderStatus: 300, checkRemark: '资料不全', checkAttr: '/upload/x.jpg' })
+    expect(String(record!.checkTime).slice(0, 10)).toBe(new Date().toLocaleDateString('sv-SE'))
+    expect((await list({ currentPage: '1', orderStatus: '100' })).map((r) => r.id)).not.toContain(7401)
+  })
+})

@@ -20,7 +20,7 @@ const changeCentre = async (id: string, cookie: string) =>
 
 describe('me tab counts and centres', () => {
   it.each([
-    ['13800000001', [1, 2, 3]],
+    ['13800000001', [4, 3, 1]],
     ['13800000003', [0, 0, 0]],
   ])('answers the unread counts of %s', async (phone, counts) => {
     const { cookie } = await signIn(phone)

@@ -68,3 +68,57 @@ describe('settlements: the subcontractor', () => {
     expect(counts.settleApplyCount).toBe(1)
   })
 })
+
+describe('settlements: the form\'s calls', () => {
+  type Full = Line & { num: number; taxAmount: number; promotionFloorPrice: number; wlf: number; zzs: number; settleAmount: number; productCode: string; subcontractorId: number; year: number; month: number; confirmAmount: number | null; payStatus: number }
+  const post = async (path: string, form: Record<string, string>) =>
+    (await app.inject({ method: 'POST', url: '/kest/' + BASE + path, headers: { cookie, 'content-type': 'application/x-www-form-urlencoded' }, payload: new URLSearchParams(form).toString() })).json()
+  const two = (n: number) => (Math.round(n * 100) / 100).toFixed(2)
+  const fields = (l: Full, over: Record<string, string> = {}) => ({
+    fillInType: '100', groupConcatId: l.groupConcatId, flowQuantity: String(l.num), amount: two(l.taxAmount), floorPrice: two(l.promotionFloorPrice),
+    wlf: two(l.wlf), addedValueTax: two(l.zzs), originalSettleAmount: two(l.settleAmount), productCode: l.productCode,
+    subcontractorId: String(l.subcontractorId), year: String(l.year), month: String(l.month), ...over,
+  })
+  const toFill = async () => (await lines({ currentPage: '1' })).find((l) => l.settleStatus === 100 && (l as Full).settleAmount === 1000) as Full
+
+  it('fillIn checks the amounts and the confirmed amount, then stores and submits', async () => {
+    const l = await toFill()
+    expect(await post('fillIn', fields(l, { confirmAmount: '920', tzje: '-80', applyRemark: 'x', wlf: '11.00' }))).toMatchObject({ code: 1, message: '结算金额有误' })
+    expect(await post('fillIn', fields(l, { confirmAmount: '900', tzje: '-80', applyRemark: 'x' }))).toMatchObject({ code: 1, message: '结算金额有误' })
+    expect(await post('fillIn', fields(l, { confirmAmount: '920', tzje: '-80', applyRemark: '核对' }))).toMatchObject({ code: 0 })
+    expect(await post('fillIn', fields(l, { fillInType: '200', confirmAmount: '920', tzje: '-80', applyRemark: '核对' }))).toMatchObject({ code: 0 })
+    const saved = (await lines({ settleStatus: '100' })).find((x) => x.groupConcatId === l.groupConcatId) as Full
+    expect(saved).toMatchObject({ settleStatus: 200, confirmAmount: 920, tzje: -80 })
+    expect((await post('fillIn', fields(l, { confirmAmount: '920', tzje: '-80', applyRemark: '核对' }))).code).toBe(1)
+  })
+
+  it('doCheck, then confirmPay within the usable cash, refused while fees are overdue or cash is short', async () => {
+    const [agent] = (await get('check/checkForSubcontractorList', { year: '2026', month: '12', currentPage: '1' })).result.listData
+    const mine = (await get('check/checkForProductList', { year: '2026', month: '12', checkCompanyId: String(agent.checkCompanyId), currentPage: '1' })).result.listData as Full[]
+    const waiting = mine.find((l) => l.settleStatus === 200)!
+    expect(await post('check/doCheck', { groupConcatId: waiting.groupConcatId, settleStatus: '200' })).toMatchObject({ code: 1 })
+    expect(await post('check/doCheck', { groupConcatId: waiting.groupConcatId, settleStatus: '100', tzje: '-30', confirmAmount: '790' })).toMatchObject({ code: 1, message: '结算金额有误' })
+    expect(await post('check/doCheck', { groupConcatId: waiting.groupConcatId, settleStatus: '100', tzje: '-30', confirmAmount: '770' })).toMatchObject({ code: 0 })
+    expect(await post('check/doCheck', { groupConcatId: waiting.groupConcatId, settleStatus: '100', tzje: '0', confirmAmount: '800' })).toMatchObject({ code: 1, message: '状态已变更' })
+
+    const control = (body: object) => app.inject({ method: 'POST', url: '/__control/stocking-plan/account', payload: body })
+    await control({ companyId: 2001, overdueFee: true })
+    expect((await post('confirmPay', { groupConcatId: waiting.groupConcatId })).code).toBe(1)
+    await control({ companyId: 2001, overdueFee: false, kyxj: 769.99 })
+    expect(await post('confirmPay', { groupConcatId: waiting.groupConcatId })).toMatchObject({ code: 1, message: '可用现金不足' })
+    await control({ companyId: 2001, kyxj: 1000 })
+    expect(await post('confirmPay', { groupConcatId: waiting.groupConcatId })).toMatchObject({ code: 0 })
+    expect((await post('confirmPay', { groupConcatId: waiting.groupConcatId })).code).toBe(1)
+    const cash = (await app.inject({ url: '/kest/mobile/companyassets/v2/getKyxj3', headers: { cookie } })).json()
+    expect(cash.result.kyxj).toBe(230)
+  })
+
+  it('the flow by chain sums to the line\'s quantity; the filters narrow it', async () => {
+    const l = await toFill()
+    const rows = (await post('shops', { groupConcatId: l.groupConcatId, showZero: '1' })).result as Array<{ num: number; clientName: string }>
+    expect(rows.reduce((n, r) => n + r.num, 0)).toBe(l.num)
+    expect(rows.some((r) => r.num === 0)).toBe(true)
+    expect(((await post('shops', { groupConcatId: l.groupConcatId, showZero: '0' })).result as unknown[]).length).toBe(rows.length - 1)
+    expect(((await post('shops', { groupConcatId: l.groupConcatId, showZero: '1', clientName: '益丰' })).result as unknown[]).length).toBe(1)
+  })
+})

@@ -60,3 +60,52 @@ describe('service contracts', () => {
     expect(await get(B + 'fileLook', { id: 'nothing' })).toMatchObject({ status: 500, message: '合同文件不存在' })
   })
 })
+
+const C = '/tarvi/kestrom/closeAccount/'
+const SETTLE_FIELDS = {
+  contractNo: 'JS20260013', amount: '12.5', remark: '第一次', entrustId: 'E7002', entrust: '杭州康衡医药有限公司', area: '华东,华北',
+  varieties: '头孢克肟分散片', serviceCuntractNo: 'FW20260002', serviceCuntractName: '头孢克肟分散片服务合同', serviceType: '2',
+}
+
+describe('settlement contracts', () => {
+  it('prepares a settlement only on a signed contract, with the template as a document', async () => {
+    const prepared = (await get(B + 'pay/contractDetails', { id: '80002' })).result
+    expect(prepared).toMatchObject({ serviceCuntractNo: 'FW20260002', serviceCuntractId: 'SC20240001', serviceType: 2 })
+    expect(prepared.template.fddViewTemplatePath).toBe('http://app.test/tarvi-site/contract/AS20240002.html')
+    expect(await get(B + 'pay/contractDetails', { id: '80001' })).toMatchObject({ status: 500, result: '合同未签署' })
+  })
+
+  it.each([['0'], ['.'], ['-1'], ['1.005'], ['']])('refuses the amount "%s"', async (amount) => {
+    expect(await form(B + 'offlineStamp', { ...SETTLE_FIELDS, amount })).toMatchObject({ code: 0, status: 500, result: '结算金额有误' })
+  })
+
+  it('files an offline application at 7 and an online one at 6, which its return moves to 7', async () => {
+    expect(await form(B + 'offlineStamp', SETTLE_FIELDS)).toMatchObject({ code: 0, status: 200 })
+    const waiting = (await get(C + 'list', { page: '0', contractStatus: '7' })).result.content
+    expect(waiting[0]).toMatchObject({ money: '12.5', contractStatus: 7, varieties: '头孢克肟分散片' })
+    const address = (await form(C + 'contract-form', { ...SETTLE_FIELDS, amount: '20' })).result as string
+    const id = new URL(address).searchParams.get('id')!
+    expect((await get(C + 'signed/details', { contractId: id })).result.status).toBe(6)
+    const page = await app.inject({ url: new URL(address).pathname + new URL(address).search, headers: { host: 'app.test' } })
+    expect(page.body).toContain(`href="http://app.test/tarvi/kestrom/closeAccount/signed/callback?id=${id}"`)
+    await get(C + 'signed/callback', { id })
+    expect((await get(C + 'signed/details', { contractId: id })).result.status).toBe(7)
+  })
+
+  it('lists 12 seeded by status and variety, and stamps one at 6 offline', async () => {
+    const all = await get(C + 'list', { page: '0' })
+    expect(all.result).toMatchObject({ lastPage: false })
+    expect((await get(C + 'list', { page: '1' })).result.content).toHaveLength(2)
+    const signed = (await get(C + 'list', { page: '0', contractStatus: '4' })).result.content
+    expect(signed.map((r: { money: string; taxMoney: string }) => [r.money, r.taxMoney])).toEqual([['100', '100'], ['100', '99.99'], ['1000', '400'], ['5600', '0']])
+    expect((await get(C + 'list', { page: '0', varieties: '甘草' })).result.content.every((r: { varieties: string }) => r.varieties === '复方甘草片')).toBe(true)
+    expect(await form(C + 'offlineStamp', { contractId: '90001' })).toMatchObject({ status: 200 })
+    expect(await form(C + 'offlineStamp', { contractId: '90001' })).toMatchObject({ status: 500, result: '该结算合同当前不可盖章' })
+    expect((await get(C + 'signed/details', { contractId: '90001' })).result).toMatchObject({ status: 7, serviceContractId: 'SC20240001' })
+    expect((await get(C + 'fileLook', { id: '90006' })).result).toBe('http://app.test/tarvi-site/contract/AS20240002.html')
+    expect(await form(C + 'onlineStamp', { contractId: '90001' })).toMatchObject({ status: 500, result: '该结算合同当前不可签署' })
+    const stand = (await form(C + 'onlineStamp', { contractId: '90002' })).result as string
+    const page = await app.inject({ url: new URL(stand).pathname + new URL(stand).search, headers: { host: 'app.test' } })
+    expect(page.body).toContain('href="http://app.test/tarvi/kestrom/closeAccount/signed/done?id=90002"')
+  })
+})

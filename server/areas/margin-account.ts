@@ -54,12 +54,30 @@ export interface DirectionalRecord {
   [field: string]: unknown
 }
 
+/** An agent's deposit application that the company decides on. */
+export interface AgentDeposit {
+  id: number
+  companyId: number
+  applyNum: string
+  createTime: string
+  money: number
+  checkCompanyName: string
+  documentType: string
+  attr: string
+  remark: string
+  orderStatus: number
+  checkTime: string
+  checkRemark: string
+  checkAttr: string
+}
+
 export interface MarginAccountData {
   balances: Record<string, MarginBalance>
   ledger: LedgerEntry[]
   requests: MarginRequest[]
   directionalPayments: DirectionalRecord[]
   directionalReturns: DirectionalRecord[]
+  agentDeposits: AgentDeposit[]
   /** By company, by client code. */
   advances: Record<string, Record<string, AdvanceFigures>>
 }
@@ -114,6 +132,7 @@ export function register(app: FastifyInstance, ctx: ServerContext): void {
       ...d.requests.map((r) => r.attachment),
       ...(d.directionalPayments ?? []).flatMap((r) => [r.paymentAttr, r.checkAttr]),
       ...(d.directionalReturns ?? []).flatMap((r) => [r.backAttr, r.checkAttr]),
+      ...(d.agentDeposits ?? []).flatMap((r) => [r.attr, r.checkAttr]),
     ]
     for (const field of fields) {
       for (const path of String(field ?? '').split(',')) {
@@ -255,7 +274,7 @@ export function register(app: FastifyInstance, ctx: ServerContext): void {
     checkAttr: '',
   })
   // Newest first, 15 a page when the app sends no size, one status when it sends one.
-  const directionalList = (rows: () => DirectionalRecord[]) => async (request: FastifyRequest) => {
+  const directionalList = (rows: () => (DirectionalRecord | AgentDeposit)[]) => async (request: FastifyRequest) => {
     const q = request.query as Query
     const company = companyOf(request)
     const status = Number(q.orderStatus)
@@ -317,4 +336,24 @@ export function register(app: FastifyInstance, ctx: ServerContext): void {
 
   app.get('/kest/mobile/directionalpayment/list', directionalList(() => data.value.directionalPayments))
   app.get('/kest/mobile/directionalback/list', directionalList(() => data.value.directionalReturns))
+
+  // ---------------------------------------------------------------- agent deposits
+
+  app.get('/kest/member/cashdepositrecord/agent/list', directionalList(() => data.value.agentDeposits))
+
+  // The company decides once on its own pending records; a rejection says why.
+  app.post('/kest/member/cashdepositrecord/agent/check', async (request) => {
+    const b = (request.body ?? {}) as Record<string, unknown>
+    const company = companyOf(request)
+    const record = data.value.agentDeposits.find((r) => String(r.id) === String(b.id ?? ''))
+    if (!record || record.companyId !== company) return replyError('未找到该保证金记录', 1)
+    if (record.orderStatus !== 100) return replyError('该记录已审批', 1)
+    const status = Number(b.status)
+    if (status !== 200 && status !== 300) return replyError('审批结果有误', 1)
+    const remark = formText(b.checkRemark)
+    if (status === 300 && remark === '') return replyError('请输入审批备注', 1)
+    if (!storedPaths(b.checkAttr)) return replyError('审批附件有误', 1)
+    Object.assign(record, { orderStatus: status, checkTime: timeText(), checkRemark: remark, checkAttr: b.checkAttr as string })
+    return replyEnvelope(null)
+  })
 }

@@ -1,19 +1,14 @@
 // The me tab's counts and the logistics-centre switch: unread cooperation intentions, unread
-// messages of the product and demand hubs (server/data/me.json, per user; 0 for anyone else),
-// the centres of users.json and the switch, which the next sign-in answers with.
+// messages of the product and demand hubs (counted in the hub-me store, so they follow every
+// mark-read), the centres of users.json and the switch, which the next sign-in answers with.
 import type { FastifyInstance, FastifyRequest } from 'fastify'
 import type { ServerContext } from '../context'
 import { replyEnvelope, replyError } from '../lib/reply'
-
-export interface UnreadCounts { userId: number; intentions: number; productHub: number; demandHub: number }
-export interface MeData { unread: UnreadCounts[] }
+import { unreadCounts, type HubMeData } from './hub-me'
 
 export function register(app: FastifyInstance, ctx: ServerContext): void {
-  const data = ctx.data<MeData>('me', { unread: [] })
-  const countOf = (request: FastifyRequest, field: keyof Omit<UnreadCounts, 'userId'>): number => {
-    const user = ctx.kestUser(request)!
-    return data.value.unread.find((u) => u.userId === user.id)?.[field] ?? 0
-  }
+  const hubMe = ctx.data<HubMeData>('hub-me', { intentions: [], follows: [], vanished: {}, messages: [] })
+  const countOf = (request: FastifyRequest, field: keyof ReturnType<typeof unreadCounts>): number => unreadCounts(hubMe.value, ctx.kestUser(request)!)[field]
 
   app.get('/kest/mobile/intention/unread', async (request) => replyEnvelope(countOf(request, 'intentions')))
   app.get('/kest/mobile/message/chanpinghui/unread', async (request) => replyEnvelope(countOf(request, 'productHub')))

@@ -7,7 +7,9 @@ import Big from 'big.js'
 import type { FastifyInstance, FastifyRequest } from 'fastify'
 import type { ServerContext } from '../context'
 import { solidPng } from '../lib/png'
-import { pagedList, replyEnvelope } from '../lib/reply'
+import { pagedList, replyEnvelope, replyError } from '../lib/reply'
+import { timeText } from '../lib/time'
+import type { CompanyAccount } from './stocking-plan'
 
 type Amount = number | null
 
@@ -165,5 +167,101 @@ export function register(app: FastifyInstance, ctx: ServerContext): void {
     const q = request.query as Query
     const agent = intOf(q.checkCompanyId)
     return replyEnvelope(pagedList(filtered(asSubcontractor(request), q).filter((l) => l.agentId === agent).map(shownLine), q))
+  })
+
+  // ---- the settlement form -----------------------------------------------------------------
+  const lineOf = (key: unknown) => data.value.lines.find((l) => l.groupConcatId === String(key ?? ''))
+  const two = (v: unknown) => decimal(v).round(2, 1).toFixed(2)
+  const cents = (v: unknown) => Math.round(decimal(v).times(100).toNumber())
+  /** The confirmed amount the line's own settlement amount and the adjustment give, or null when the posted one differs. */
+  const checkedConfirm = (l: SettleLine, tzje: string | undefined, posted: string | undefined): { tzje: number; confirm: number } | null => {
+    const adjustment = decimal(tzje)
+    const confirm = decimal(l.settleAmount).plus(adjustment).round(2, 1)
+    if (posted === undefined || !isNumber(posted) || (tzje !== undefined && tzje !== '' && !isNumber(tzje)) || !decimal(posted).eq(confirm)) return null
+    return { tzje: adjustment.toNumber(), confirm: confirm.toNumber() }
+  }
+  const isNumber = (v: string) => /^-?\d+(\.\d+)?$/.test(v.trim())
+
+  // The agent saves (100) or submits (200) a line at 100; the posted amounts must be the line's own.
+  app.post(SETTLE_BASE + 'fillIn', async (request) => {
+    const body = (request.body ?? {}) as Query
+    const l = lineOf(body.groupConcatId)
+    if (!l || l.agentId !== companyOf(request)) return replyError('结算单不存在', 1)
+    if (l.settleStatus !== 100) return replyError('当前状态不可填报', 1)
+    if (body.fillInType !== '100' && body.fillInType !== '200') return replyError('填报类型有误', 1)
+    const same = body.flowQuantity === String(l.num) && body.amount === two(l.taxAmount) && body.floorPrice === two(l.promotionFloorPrice) &&
+      body.wlf === two(l.wlf) && body.addedValueTax === two(l.zzs) && body.originalSettleAmount === two(l.settleAmount)
+    const checked = same ? checkedConfirm(l, body.tzje, body.confirmAmount) : null
+    if (!checked) return replyError('结算金额有误', 1)
+    const attachment = body.applyAttachment
+    if (attachment && !attachment.split(',').every((p) => p.startsWith('/upload/subcontractor/'))) return replyError('附件有误', 1)
+    if (checked.tzje !== 0 && !body.applyRemark?.trim()) return replyError('请输入备注信息', 1)
+    l.tzje = body.tzje === undefined ? null : checked.tzje
+    l.confirmAmount = checked.confirm
+    if (attachment !== undefined) l.applyAttachment = attachment || null
+    if (body.applyRemark !== undefined) l.applyRemark = body.applyRemark.trim() || null
+    if (body.fillInType === '200') l.settleStatus = 200
+    return replyEnvelope(null, 0, '保存成功')
+  })
+
+  // The subcontractor's decision on a line at 200: 100 passes (to 300), 200 rejects (to 600).
+  app.post(SETTLE_BASE + 'check/doCheck', async (request) => {
+    const body = (request.body ?? {}) as Query
+    const l = lineOf(body.groupConcatId)
+    if (!l || l.subcontractorId !== companyOf(request)) return replyError('结算单不存在', 1)
+    if (l.settleStatus !== 200) return replyError('状态已变更', 1)
+    const remark = body.checkRemark?.trim() || null
+    if (body.settleStatus === '100') {
+      const checked = checkedConfirm(l, body.tzje ?? '0', body.confirmAmount)
+      if (!checked) return replyError('结算金额有误', 1)
+      l.tzje = checked.tzje
+      l.confirmAmount = checked.confirm
+      l.settleStatus = 300
+      l.payStatus = 100
+    } else if (body.settleStatus === '200') {
+      if (!remark) return replyError('请输入备注信息', 1)
+      l.settleStatus = 600
+    } else {
+      return replyError('审批结果有误', 1)
+    }
+    l.checkTime = timeText()
+    l.checkRemark = remark
+    return replyEnvelope(null, 0, '审批成功')
+  })
+
+  // The subcontractor pays an approved, unpaid line from its usable cash (#34's accounts), in cents.
+  app.post(SETTLE_BASE + 'confirmPay', async (request) => {
+    const body = (request.body ?? {}) as Query
+    const company = companyOf(request)
+    const l = lineOf(body.groupConcatId)
+    if (!l || l.subcontractorId !== company) return replyError('结算单不存在', 1)
+    if (![300, 400, 500].includes(l.settleStatus) || l.payStatus !== 100) return replyError('该结算单不可支付', 1)
+    const account = ctx.data<{ accounts?: Record<string, CompanyAccount> }>('stocking-plan', {}).value.accounts?.[String(company)]
+    if (account?.overdueFee) return replyError('您存在超账期待支付管理费，暂时无法付款', 1)
+    const due = cents(l.confirmAmount ?? l.settleAmount)
+    if (!account || cents(account.kyxj) < due) return replyError('可用现金不足', 1)
+    account.kyxj = (cents(account.kyxj) - due) / 100
+    l.payStatus = 200
+    l.confirmPayTime = timeText()
+    return replyEnvelope(null, 0, '确认支付成功')
+  })
+
+  // A line's flow by chain store (the chain-store page's type 10): sample chains whose
+  // quantities add up to the line's, one of them at 0.
+  const CHAINS = ['杭州老百姓大药房连锁有限公司', '益丰大药房连锁股份有限公司', '一心堂药业集团股份有限公司', '海王星辰连锁药店有限公司']
+  app.post(SETTLE_BASE + 'shops', async (request) => {
+    const q = (request.body ?? {}) as Query
+    const company = companyOf(request)
+    const l = lineOf(q.groupConcatId)
+    if (!l || (l.agentId !== company && l.subcontractorId !== company)) return replyEnvelope([])
+    const half = Math.floor(l.num / 2)
+    const third = Math.floor(l.num * 0.3)
+    const nums = [half, third, l.num - half - third, 0]
+    const low = q.minNum ? decimal(q.minNum) : null
+    const high = q.maxNum ? decimal(q.maxNum) : null
+    const rows = CHAINS.map((clientName, i) => ({ id: i + 1, clientName, num: nums[i] })).filter((r) =>
+      (q.showZero !== '0' || r.num !== 0) && (!q.clientName || r.clientName.includes(q.clientName)) &&
+      (!low || !low.gt(r.num)) && (!high || !high.lt(r.num)))
+    return replyEnvelope(rows)
   })
 }

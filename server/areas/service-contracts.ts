@@ -1,6 +1,6 @@
-// Service contracts on the trading platform: the account's contracts by status and name, their
-// details, the contract file, the offline stamp and the online signing on a stand-in page of
-// the signing service, which ends on the platform's return address (3 → 5).
+// Service contracts on the trading platform and the settlement contracts made on them: the
+// account's contracts by status and name, their details and files, the offline stamps and the online
+// signing on stand-in pages of the signing service, which end on the platform's return addresses.
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
 import type { ServerContext } from '../context'
 import { tarviPaged, tarviReplyEnvelope, tarviReplyError } from '../lib/reply'
@@ -27,9 +27,36 @@ export interface ServiceContract {
   receiverName: string
 }
 
-export interface ServiceContractsData { serviceContracts: ServiceContract[] }
+export interface Settlement {
+  id: number
+  accountId: number
+  serviceContractId: number
+  contractNo: string
+  entrust: string
+  entrustId: string
+  agent: string
+  varieties: string
+  area: string
+  serviceType: number | string
+  serviceContractName: string
+  serviceContract: string
+  money: string
+  taxNum: number
+  taxMoney: string
+  remark: string
+  status: number
+  createTime: number
+  confirmDate: number | null
+}
+
+export interface ServiceContractsData {
+  serviceContracts: ServiceContract[]
+  settlements: Settlement[]
+  template: { templateName: string; document: string }
+}
 
 const BASE = '/tarvi/kestrom/serviceContract/'
+const SETTLE = '/tarvi/kestrom/closeAccount/'
 export const SIGN_PAGE_PATH = '/tarvi-site/sign/'
 
 const text = (v: unknown): string => (typeof v === 'string' ? v.trim() : typeof v === 'number' ? String(v) : '')
@@ -75,7 +102,7 @@ function detailsOf(c: ServiceContract): Record<string, unknown> {
 }
 
 export function register(app: FastifyInstance, ctx: ServerContext): void {
-  const data = ctx.data<ServiceContractsData>('service-contracts', { serviceContracts: [] })
+  const data = ctx.data<ServiceContractsData>('service-contracts', { serviceContracts: [], settlements: [], template: { templateName: '', document: '' } })
   const tarvi = ctx.data<TarviData>('tarvi', { accounts: [] })
   const accountOf = (request: FastifyRequest) => tarvi.value.accounts.find((a) => String(a.id) === String(request.tarviSession?.userId)) ?? null
   const own = (request: FastifyRequest, id: unknown) => {
@@ -142,5 +169,150 @@ export function register(app: FastifyInstance, ctx: ServerContext): void {
     if (text(b.applyType) !== '100') return tarviReplyEnvelope('盖章类型有误', 0, 'fail', 500)
     found.status = 5
     return tarviReplyEnvelope(null)
+  })
+
+  registerSettlements(app, data, accountOf, own)
+}
+
+type AccountOf = (request: FastifyRequest) => { id: number } | null
+type Dataset = { value: ServiceContractsData }
+
+/** A positive amount of at most two decimals, as the platform takes it. */
+const goodAmount = (t: string) => /^\d+(\.\d{1,2})?$/.test(t) && Number(t) > 0
+
+function settlementRow(s: Settlement): Record<string, unknown> {
+  const { accountId: _a, confirmDate, ...row } = s
+  return confirmDate === null ? row : { ...row, confirmDate }
+}
+
+function registerSettlements(app: FastifyInstance, data: Dataset, accountOf: AccountOf, own: (r: FastifyRequest, id: unknown) => ServiceContract | null): void {
+  const mine = (request: FastifyRequest, id: unknown) => {
+    const account = accountOf(request)
+    return account ? data.value.settlements.find((c) => c.accountId === account.id && String(c.id) === text(id)) ?? null : null
+  }
+
+  app.get(BASE + 'pay/contractDetails', async (request) => {
+    const c = own(request, (request.query as Record<string, unknown>).id)
+    if (!c) return tarviReplyError('合同不存在')
+    if (c.status !== 5) return tarviReplyEnvelope('合同未签署', 0, 'fail', 500)
+    const n = data.value.settlements.length + 1
+    return tarviReplyEnvelope({
+      contractNo: `JS2026${String(n).padStart(4, '0')}`,
+      entrust: c.entrust,
+      entrustId: `E${7000 + (c.id % 100)}`,
+      agent: c.agent,
+      varieties: c.item?.commonName ?? '',
+      area: c.address.join(','),
+      serviceType: c.customType,
+      serviceCuntractId: c.contractId,
+      serviceCuntractName: `${c.item?.commonName ?? ''}服务合同`,
+      serviceCuntractNo: c.contractNo,
+      template: { templateName: data.value.template.templateName, fddViewTemplatePath: contractAddress(originOf(request), data.value.template.document) },
+    })
+  })
+
+  /** A new settlement contract from the ten fields, on the service contract of its number. */
+  function file(request: FastifyRequest, status: number): Settlement | string {
+    const account = accountOf(request)
+    const b = (request.body ?? {}) as Record<string, unknown>
+    const service = account && data.value.serviceContracts.find((c) => c.accountId === account.id && c.contractNo === text(b.serviceCuntractNo))
+    if (!account || !service) return '服务合同不存在'
+    if (!goodAmount(text(b.amount))) return '结算金额有误'
+    const store = data.value.settlements
+    const created: Settlement = {
+      id: Math.max(90000, ...store.map((s) => s.id)) + 1,
+      accountId: account.id,
+      serviceContractId: service.id,
+      contractNo: text(b.contractNo),
+      entrust: text(b.entrust),
+      entrustId: text(b.entrustId),
+      agent: service.agent,
+      varieties: text(b.varieties),
+      area: text(b.area),
+      serviceType: text(b.serviceType),
+      serviceContractName: text(b.serviceCuntractName),
+      serviceContract: text(b.serviceCuntractNo),
+      money: text(b.amount),
+      taxNum: 0,
+      taxMoney: '0',
+      remark: text(b.remark),
+      status,
+      createTime: Date.now(),
+      confirmDate: null,
+    }
+    store.unshift(created)
+    service.closeAccountNum += 1
+    return created
+  }
+
+  app.post(BASE + 'offlineStamp', async (request) => {
+    const made = file(request, 7)
+    return typeof made === 'string' ? tarviReplyEnvelope(made, 0, 'fail', 500) : tarviReplyEnvelope(null)
+  })
+
+  app.post(SETTLE + 'contract-form', async (request) => {
+    const made = file(request, 6)
+    if (typeof made === 'string') return tarviReplyEnvelope(made, 0, 'fail', 500)
+    return tarviReplyEnvelope(`${originOf(request)}${SIGN_PAGE_PATH}settlement.html?id=${made.id}&end=callback`)
+  })
+
+  // The stand-in signing page of a settlement: "确认签署" ends on a platform address.
+  app.get(`${SIGN_PAGE_PATH}settlement.html`, async (request, reply) => {
+    const q = request.query as Record<string, unknown>
+    const found = data.value.settlements.find((c) => String(c.id) === text(q.id))
+    if (!found) return reply.code(404).type('text/html; charset=utf-8').send('<!doctype html><meta charset="utf-8"><p>合同不存在</p>')
+    const end = text(q.end) === 'callback' ? 'signed/callback' : 'signed/done'
+    return sendHtml(reply, signingPage('结算合同在线签署', [
+      `合同编号：${found.contractNo}`, `委托方：${found.entrust}`, `服务品种：${found.varieties}`, `结算金额：${found.money}`,
+    ], `${originOf(request)}${SETTLE}${end}?id=${found.id}`))
+  })
+
+  app.get(SETTLE + 'signed/callback', async (request) => {
+    const found = mine(request, (request.query as Record<string, unknown>).id)
+    if (!found) return tarviReplyError('合同不存在')
+    if (found.status === 6) found.status = 7
+    return tarviReplyEnvelope(null)
+  })
+
+  app.get(SETTLE + 'list', async (request) => {
+    const account = accountOf(request)
+    if (!account) return tarviReplyError('账号不存在')
+    const q = request.query as Record<string, unknown>
+    const status = text(q.contractStatus)
+    const name = text(q.varieties)
+    const rows = data.value.settlements
+      .filter((c) => c.accountId === account.id)
+      .filter((c) => !status || String(c.status) === status)
+      .filter((c) => !name || c.varieties.includes(name))
+      .map((c) => ({ ...settlementRow(c), contractStatus: c.status }))
+    return tarviReplyEnvelope(tarviPaged(rows, { page: q.page }))
+  })
+
+  app.get(SETTLE + 'signed/details', async (request) => {
+    const found = mine(request, (request.query as Record<string, unknown>).contractId)
+    if (!found) return tarviReplyError('合同不存在')
+    const service = data.value.serviceContracts.find((c) => c.id === found.serviceContractId)
+    return tarviReplyEnvelope({ ...settlementRow(found), serviceContractId: service?.contractId ?? '' })
+  })
+
+  app.get(SETTLE + 'fileLook', async (request) => {
+    const found = mine(request, (request.query as Record<string, unknown>).id)
+    if (!found || found.status !== 4) return tarviReplyEnvelope(null, 0, '合同文件不存在', 500)
+    return tarviReplyEnvelope(contractAddress(originOf(request), data.value.template.document))
+  })
+
+  app.post(SETTLE + 'offlineStamp', async (request) => {
+    const found = mine(request, ((request.body ?? {}) as Record<string, unknown>).contractId)
+    if (!found) return tarviReplyError('合同不存在')
+    if (found.status !== 6) return tarviReplyEnvelope('该结算合同当前不可盖章', 0, 'fail', 500)
+    found.status = 7
+    return tarviReplyEnvelope(null)
+  })
+
+  app.post(SETTLE + 'onlineStamp', async (request) => {
+    const found = mine(request, ((request.body ?? {}) as Record<string, unknown>).contractId)
+    if (!found) return tarviReplyError('合同不存在')
+    if (found.status !== 6) return tarviReplyEnvelope('该结算合同当前不可签署', 0, 'fail', 500)
+    return tarviReplyEnvelope(`${originOf(request)}${SIGN_PAGE_PATH}settlement.html?id=${found.id}`)
   })
 }

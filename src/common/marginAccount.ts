@@ -171,3 +171,34 @@ export function paymentAmount(money: unknown): string {
 export function returnAmount(money: unknown): string {
   return signed('+', priceFormat(money))
 }
+
+// ---------------------------------------------------------------- agent deposits
+
+/** An agent's deposit application, which the company approves (200) or rejects (300). */
+export interface AgentDepositRecord {
+  id?: number | string
+  applyNum?: string
+  /** As the server sends it; the list rewrites it as "YYYY/mm/dd HH:MM:SS" text. */
+  createTime?: string | number | null
+  money?: number | string | null
+  /** The agent's name. */
+  checkCompanyName?: string
+  /** A text, shown as received. */
+  documentType?: string
+  /** Stored picture paths joined by ",". */
+  attr?: string
+  remark?: string
+  orderStatus?: number | string
+  checkTime?: string | number | null
+  checkRemark?: string
+  checkAttr?: string
+  [field: string]: unknown
+}
+
+/** What the approval page hands back to the detail that opened it. */
+export interface AgentCheckResult {
+  id: string
+  status: 200 | 300
+  checkAttr: string
+  checkRemark: string
+}

@@ -8,6 +8,7 @@ import { showToast } from '@/platform/feedback'
 import { httpRequest } from '@/platform/http'
 import { buildUrl, navigateTo } from '@/platform/navigator'
 import { codeTable } from './codeTables'
+import { dateFormat, type TimeInput } from './dates'
 import { requestTarvi, type Outcome } from './request'
 import { isRecord } from './reply'
 import { webAddress } from './webAddress'
@@ -206,4 +207,82 @@ export function regionList(field: unknown): string[] {
 /** The first "[" as "(" and the first "]" as ")" (a later pair stays). */
 export function roundFirstBrackets(name: string): string {
   return name.replace('[', '(').replace(']', ')')
+}
+
+// ---------------------------------------------------------------- settlements
+
+/** A settlement contract as a list row of `closeAccount/list` (dates already as "YYYY-mm-dd"). */
+export interface SettlementContractRow {
+  id?: Code
+  contractNo?: string
+  entrust?: string
+  varieties?: string
+  money?: Code | null
+  contractStatus?: Code
+  status?: Code
+  createTime?: Code
+  confirmDate?: Code
+  [field: string]: unknown
+}
+
+/** A settlement contract as `closeAccount/signed/details` answers it. */
+export interface SettlementContractDetails {
+  contractNo?: string
+  entrust?: string
+  agent?: string
+  varieties?: string
+  area?: unknown
+  serviceType?: Code
+  serviceContractId?: Code
+  serviceContractName?: string
+  serviceContract?: string
+  money?: Code | null
+  taxNum?: Code
+  taxMoney?: Code | null
+  remark?: string
+  status?: Code
+  [field: string]: unknown
+}
+
+/** The settlement the platform prepares from a signed service contract (`pay/contractDetails`). */
+export interface PreparedSettlement {
+  contractNo?: string
+  entrust?: string
+  entrustId?: Code
+  agent?: string
+  varieties?: string
+  area?: unknown
+  serviceType?: Code
+  serviceCuntractId?: Code
+  serviceCuntractName?: string
+  serviceCuntractNo?: string
+  template?: { templateName?: string; fddViewTemplatePath?: string } | null
+  [field: string]: unknown
+}
+
+/** Codes 4 and 5 mean here 已签订 and 已取消, not the service contracts' states. */
+export const SETTLEMENT_CONTRACT_STATUS = codeTable({ 6: '代理方待签', 7: '委托方待签', 4: '已签订', 5: '已取消' })
+
+export const SETTLEMENT_PATHS = Object.freeze({
+  prepared: 'kestrom/serviceContract/pay/contractDetails',
+  applyOffline: 'kestrom/serviceContract/offlineStamp',
+  applyOnline: 'kestrom/closeAccount/contract-form',
+  list: 'kestrom/closeAccount/list',
+  details: 'kestrom/closeAccount/signed/details',
+  fileLook: SETTLEMENT_FILE_PATH,
+  offlineStamp: 'kestrom/closeAccount/offlineStamp',
+  onlineStamp: 'kestrom/closeAccount/onlineStamp',
+  member: 'kestrom/member/memberMessage/get',
+})
+
+/** The list's event (the me area's client detail emits it). */
+export const REFRESH_SETTLEMENTS = 'refreshShopList'
+
+/** The row with `createTime` and `confirmDate` as "YYYY-mm-dd" where it has them (absent stays absent). */
+export function settlementRowDays(row: SettlementContractRow): SettlementContractRow {
+  const out = { ...row }
+  for (const f of ['createTime', 'confirmDate'] as const) {
+    if (out[f] !== undefined && out[f] !== null && out[f] !== '') out[f] = dateFormat('YYYY-mm-dd', out[f] as TimeInput)
+  }
+  return out
 }

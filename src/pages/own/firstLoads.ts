@@ -18,10 +18,17 @@ export const FIRST_LOADS: FirstLoads = {
   'pages/own/margin-account/directional-pay/add': () => [{ url: 'mobile/companyaccount/get' }],
   'pages/own/margin-account/directional-pay/list': () => [{ url: 'mobile/directionalpayment/list', data: { currentPage: 1 } }],
   'pages/own/margin-account/directional-return/list': () => [{ url: 'mobile/directionalback/list', data: { currentPage: 1 } }],
+  // ---- margin account: agent deposits
+  'pages/own/margin-account/agent/list': () => [{ url: 'member/cashdepositrecord/agent/list', data: { currentPage: 1 } }],
   // ---- asset and credit accounts
   'pages/own/asset/main/main': () => [{ url: `${ASSETS}details` }],
   'pages/own/asset/details/detailList': () => [{ url: `${ASSETS}htfzDetail` }],
   'pages/own/credit/main': () => [{ url: `${ASSETS}details` }, { url: `${ASSETS}lineOfCredit/details` }],
   'pages/own/credit/list': () => [{ url: `${ASSETS}lineOfCredit/details` }],
   'pages/own/credit/apply': () => [{ url: `${ASSETS}lineOfCredit/get` }, { url: `${ASSETS}getKyxj3` }],
+  // ---- the hub's intentions, follows and messages
+  'pages/own/my-intention/my-intention': () => [{ url: 'mobile/intention/list', data: { currentPage: 1, pageSize: 15, type: 2 } }],
+  'pages/own/my-interest/my-interest': () => [{ url: 'mobile/interest/myInterest', data: { currentPage: 1, pageSize: 15, dataType: 100 } }],
+  'pages/own/setting/message-center/main/main': () => [{ url: 'mobile/message/chanpinghui/unread' }, { url: 'mobile/message/xuqiuhui/unread' }],
+  'pages/own/setting/message-center/chanpinhui/chanpinhui': (q) => [{ url: `mobile/message/${q.type === '2' ? 'xuqiuhui' : 'chanpinghui'}/list`, data: { currentPage: 1, pageSize: 15 } }],
 }

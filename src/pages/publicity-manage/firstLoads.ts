@@ -14,8 +14,15 @@ const thisMonth = () => {
 
 /** The progress pages' fields of page 1. */
 const progressPage = (q: Readonly<Record<string, string>>) => ({ currentPage: 1, pageSize: 30, queryType: '1', year: q.year ?? '', month: q.month ?? '', productId: q.productId ?? '' })
+const SETTLE = 'mobile/apply/settle/'
 
 export const FIRST_LOADS: FirstLoads = {
+  'pages/publicity-manage/settle/list': (q) => [{ url: SETTLE + (side(q.type) === '2' ? 'check/monthList' : 'monthList'), data: { currentPage: 1, pageSize: 10 } }],
+  'pages/publicity-manage/settle/month-client': (q) => [{ url: SETTLE + 'check/checkForSubcontractorList', data: { currentPage: 1, pageSize: 15, year: q.year ?? '', month: q.month ?? '' } }],
+  'pages/publicity-manage/settle/month-data': (q) => [{
+    url: SETTLE + (side(q.type) === '2' ? 'check/checkForProductList' : 'flowList'),
+    data: { currentPage: 1, pageSize: 15, year: q.year ?? '', month: q.month ?? '', ...(side(q.type) === '2' ? { checkCompanyId: q.id ?? '' } : {}) },
+  }],
   'pages/publicity-manage/variety/list': (q) => [{ url: 'mobile/apply/product/list', data: { currentPage: 1, pageSize: 15, type: side(q.type) } }],
   'pages/publicity-manage/month-plan/list/list': () => [{ url: `${CLIENT_PLAN}month/list/all`, data: thisMonth() }],
   'pages/publicity-manage/month-plan/add/add': () => [{ url: 'mobile/inventory/myproducts' }],

@@ -28,6 +28,9 @@ export const ROUTES = {
   returnList: 'pages/own/margin-account/directional-return/list',
   returnDetail: 'pages/own/margin-account/directional-return/detail',
   supplierPicker: 'pages/common/select-direct-supplier',
+  agentList: 'pages/own/margin-account/agent/list',
+  agentDetail: 'pages/own/margin-account/agent/detail',
+  agentCheck: 'pages/own/margin-account/agent/check',
 } as const
 
 export const BALANCE = 'mobile/companyaccount/cashdeposit/balance/v2'

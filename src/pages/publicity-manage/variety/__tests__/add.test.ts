@@ -1,12 +1,12 @@
-import { http, HttpResponse } from 'msw'
+import { HttpResponse } from 'msw'
 import { overridePage } from '@/router'
 import { $emit } from '@/platform/events'
 import { setNetworkProbe } from '@/platform/network'
 import { navigateBack, topEntry } from '@/platform/navigator'
 import { BELOW, blankPage } from '@/components/doc-list/__tests__/fixtures'
 import { installFakePhotos, type FakePhotos } from '@/test/fakePhotos'
-import { currentPage, feedback, mswServer, openPage, recordEvents, settle, stackRoutes } from '@/test/harness'
-import { ADD, KEST, serveGet, servePost } from './fixtures'
+import { currentPage, feedback, openPage, recordEvents, settle, stackRoutes } from '@/test/harness'
+import { ADD, serveGet, servePost, serveUpload } from './fixtures'
 
 const PRODUCTS = 'pages/common/select-my-products/select-my-products'
 const SUBS = 'pages/common/select-ck-company'
@@ -21,14 +21,6 @@ afterEach(() => {
   setNetworkProbe(null)
 })
 
-function serveUpload(answer: () => Response): string[][] {
-  const parts: string[][] = []
-  mswServer.use(http.post(KEST + 'mobile/subcontractor/upload', async ({ request }) => {
-    parts.push([...(await request.formData()).keys()])
-    return answer()
-  }))
-  return parts
-}
 const paths = (text: string) => () => new HttpResponse(text, { headers: { 'content-type': 'text/plain' } })
 
 async function open() {

@@ -34,3 +34,13 @@ export function serveGet(path: string, answers: Array<object | (() => Promise<ob
 
 /** A form POST answering `answers` in turn; the decoded bodies kept. */
 export const servePost = (path: string, answers: Array<object | (() => Promise<object>)>): string[] => planPost(PATH + path, answers)
+
+/** The upload area: each request's part names kept, answered by `answer`. */
+export function serveUpload(answer: () => Response): string[][] {
+  const parts: string[][] = []
+  mswServer.use(http.post(KEST + 'mobile/subcontractor/upload', async ({ request }) => {
+    parts.push([...(await request.formData()).keys()])
+    return answer()
+  }))
+  return parts
+}

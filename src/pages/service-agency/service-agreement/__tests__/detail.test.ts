@@ -241,8 +241,10 @@ describe('service-contract detail', () => {
   })
 
   it('"结算申请" opens the settlement application with the id', async () => {
+    serve('tarvi', 'kestrom/serviceContract/pay/contractDetails', tarviOk({}))
     const page = await openAt(5)
     await page.click('[data-action="settle"]')
     expect(stackRoutes().at(-1)).toBe('pages/service-agency/agreement-settle/apply/apply')
+    expect(sentTo('kestrom/serviceContract/pay/contractDetails')[0].query).toEqual({ id: '3' })
   })
 })
