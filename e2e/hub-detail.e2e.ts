@@ -19,7 +19,8 @@ describe('hub item pages', () => {
     const home = page.locator(`[data-page="${HOME}"]`)
     await home.locator('.home-header__tab', { hasText: '市场' }).click()
     await home.locator('.market-view__tab', { hasText: '产品汇' }).click()
-    await home.locator('.market-row', { hasText: '南京华康' }).first().click()
+    // The third row of 南京华康: a product the seeded user neither follows nor has applied for.
+    await home.locator('.market-row', { hasText: '南京华康' }).nth(2).click()
     await waitForPage(page, PRODUCT)
     const product = page.locator(`[data-page="${PRODUCT}"]`)
     await waitForText(product.locator('[data-title]'), '阿莫西林胶囊')

@@ -1,6 +1,6 @@
 // A study item against the local servers: 首页 → 市场 → 学习汇 → a row opens 学习详情 with its
 // article; 资料 lists the courseware (the clip, the 3 s tones, the PDF …), a track plays, the PDF
-// downloads, 内容 and back rebuilds the list, and the follow sticks. A hostile article is drawn
+// downloads, 内容 and back rebuilds the list, and the follow goes and comes back. A hostile article is drawn
 // through the article form: nothing of it runs or lies over the page, its table scrolls sideways,
 // its anchor scrolls within the view and its links open nothing inside the app.
 import { describe, it } from 'node:test'
@@ -53,6 +53,9 @@ describe('study item', () => {
     await waitForCount(rows, 8)
     await waitForText(detail.locator('[data-course="audio"]').first().locator('[data-audio-time="duration"]'), '00:03')
 
+    // The seeded user follows this item already: the tap unfollows it, a second follows it again.
+    await waitForText(detail.locator('[data-follow]'), '已关注')
+    await detail.locator('[data-follow]').click()
     await waitForText(detail.locator('[data-follow]'), '关注')
     await detail.locator('[data-follow]').click()
     await waitForText(detail.locator('[data-follow]'), '已关注')

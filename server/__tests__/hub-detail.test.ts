@@ -31,10 +31,12 @@ describe('hub item details on the local servers', () => {
   })
 
   it('stores an intention once per item, refuses an own item, with the text in result', async () => {
-    expect(await postForm('/kest/mobile/intention/add', { commodityId: '6001', intention: '希望代理华东区域', dataType: '200' })).toMatchObject({ code: 0 })
-    expect(await postForm('/kest/mobile/intention/add', { commodityId: '6001', intention: '再来一次', dataType: '200' })).toMatchObject({ code: 1, result: '您已提交过合作意向' })
+    expect(await postForm('/kest/mobile/intention/add', { commodityId: '6002', intention: '希望代理华东区域', dataType: '200' })).toMatchObject({ code: 0 })
+    expect(await postForm('/kest/mobile/intention/add', { commodityId: '6002', intention: '再来一次', dataType: '200' })).toMatchObject({ code: 1, result: '您已提交过合作意向' })
+    const sent = (await get('/kest/mobile/intention/list', { type: '1', currentPage: '1', pageSize: '50' })).result.listData as Array<Record<string, unknown>>
+    expect(sent[0]).toMatchObject({ commodityId: 6002, dataType: 200, applyCheckCompanyId: 2001, publishCheckCompanyId: 3002, intention: '希望代理华东区域', alreadyRead: 0 })
     expect(await postForm('/kest/mobile/intention/add', { commodityId: '6101', intention: '自己的', dataType: '200' })).toMatchObject({ code: 1, result: '不能对自己发布的内容申请合作' })
-    expect(await postForm('/kest/mobile/intention/add', { commodityId: '5001', intention: '   ', dataType: '100' })).toMatchObject({ code: 0 })
+    expect(await postForm('/kest/mobile/intention/add', { commodityId: '5011', intention: '   ', dataType: '100' })).toMatchObject({ code: 0 })
   })
 
   it('finds the publisher\'s chat user by the phone', async () => {

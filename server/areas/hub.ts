@@ -11,6 +11,8 @@ import { pagedList, replyEnvelope, replyError } from '../lib/reply'
 import { solidPng } from '../lib/png'
 import { samplePdf } from '../lib/pdf'
 import { toneWav } from './aftersale'
+import type { HubMeData } from './hub-me'
+import { timeText } from '../lib/time'
 
 type Query = Record<string, string | undefined>
 interface HubRow {
@@ -36,14 +38,8 @@ interface Variety extends HubRow {
   reach?: { coverStores: number; coverChain: number; coverSales: number }
 }
 interface Courseware { id: number; contentId: number; coursewareType: string; attachment: string; fileName?: string; createTime?: string; pageView?: number }
-/** A user's follow of an item: `dataType` 100 product, 200 demand, 300 study item. */
-interface Follow { memberId: number; id: number; dataType: number }
-/** A cooperation intention sent by `applyCheckCompanyId` about an item of `publishCheckCompanyId`. */
-interface Intention { id: number; commodityId: number; dataType: number; intention: string; applyCheckCompanyId: number; publishCheckCompanyId: number | null; memberId: number | null; createTime: number }
 interface HubData {
-  intentions: Intention[]
   courseware: Courseware[]
-  follows: Follow[]
   varieties: Variety[]
   products: HubRow[]
   demands: HubRow[]
@@ -91,6 +87,7 @@ const changedAt = (r: HubRow) => Number(r.updateTime ?? r.createTime ?? 0) || 0
 
 export function register(app: FastifyInstance, ctx: ServerContext): void {
   const data = ctx.data<HubData>('hub')
+  const hubMe = () => ctx.data<HubMeData>('hub-me').value
   // The region tree belongs to the home area's seed; the feed filters read it from there.
   const regions = () => ctx.data<{ regions: Region[] }>('home').value.regions
   ctx.onReset(() => {
@@ -222,21 +219,27 @@ export function register(app: FastifyInstance, ctx: ServerContext): void {
   app.post('/kest/mobile/chanpinghui/addPageView', countView(publishedProducts))
   app.post('/kest/mobile/xuqiuhui/addPageView', countView(() => data.value.demands))
 
-  // A cooperation intention: never for an own item, once per item and company; the refusal text in `result`.
+  // A cooperation intention, kept with the received and sent ones (hub-me): never for an own
+  // item, once per item and company; the refusal text in `result`.
   app.post('/kest/mobile/intention/add', async (request) => {
     const f = form(request)
-    const company = companyOf(request)
+    const user = ctx.kestUser(request)
+    const company = user?.companyId ?? null
     const dataType = Number(f.dataType)
     const item = dataType === 100 ? publishedProducts().find((r) => String(r.id) === String(f.commodityId))
       : dataType === 200 ? data.value.demands.find((r) => String(r.id) === String(f.commodityId)) : undefined
     if (company === null || !item || !f.intention) return { code: 1, message: 'fail', result: '参数错误' }
     if (item.checkCompanyId === company) return { code: 1, message: 'fail', result: '不能对自己发布的内容申请合作' }
-    if (data.value.intentions.some((i) => i.commodityId === item.id && i.dataType === dataType && i.applyCheckCompanyId === company)) {
+    const store = hubMe().intentions
+    if (store.some((i) => i.commodityId === item.id && i.dataType === dataType && i.applyCheckCompanyId === company)) {
       return { code: 1, message: 'fail', result: '您已提交过合作意向' }
     }
-    data.value.intentions.unshift({
-      id: Math.max(0, ...data.value.intentions.map((i) => i.id)) + 1, commodityId: item.id, dataType, intention: String(f.intention),
-      applyCheckCompanyId: company, publishCheckCompanyId: item.checkCompanyId ?? null, memberId: ctx.kestUser(request)?.id ?? null, createTime: Date.now(),
+    store.unshift({
+      id: Math.max(0, ...store.map((i) => i.id)) + 1, createTime: timeText(), dataType, commodityId: item.id,
+      ...(dataType === 100 ? { releaseName: item.releaseName } : { demandContent: item.demandContent }),
+      applyCheckCompanyId: company, applyCheckCompanyName: ctx.users.company(user!)?.companyName ?? '',
+      publishCheckCompanyId: Number(item.checkCompanyId), publishCheckCompanyName: String(item.checkCompanyName ?? ''),
+      intention: String(f.intention), alreadyRead: 0,
     })
     return replyEnvelope(null)
   })
@@ -347,12 +350,13 @@ export function register(app: FastifyInstance, ctx: ServerContext): void {
     return replyEnvelope(null)
   })
 
-  // The signed-in user's follows. The remove takes the item's id alone (with or without a kind).
+  // The signed-in user's follows, in the store the follows list reads (hub-me, which also
+  // answers the remove by the item's id alone).
   const userOf = (request: FastifyRequest) => ctx.kestUser(request)?.id ?? null
   app.get('/kest/mobile/interest/hadInterest', async (request) => {
     const user = userOf(request)
     const id = String(q(request).id ?? '')
-    const followed = data.value.follows.some((f) => f.memberId === user && String(f.id) === id)
+    const followed = hubMe().follows.some((f) => f.userId === user && String(f.id) === id)
     return replyEnvelope(followed ? FOLLOWED : '未关注')
   })
   app.post('/kest/mobile/interest/addInterest', async (request) => {
@@ -361,14 +365,8 @@ export function register(app: FastifyInstance, ctx: ServerContext): void {
     const id = Number(f.id)
     const dataType = Number(f.dataType)
     if (user === null || !Number.isSafeInteger(id) || !FOLLOW_KINDS.includes(dataType)) return replyError('参数错误')
-    if (!data.value.follows.some((x) => x.memberId === user && x.id === id)) data.value.follows.unshift({ memberId: user, id, dataType })
-    return replyEnvelope(null)
-  })
-  app.post('/kest/mobile/interest/removeInterest', async (request) => {
-    const f = form(request)
-    const user = userOf(request)
-    const kind = f.dataType === undefined || f.dataType === '' ? null : Number(f.dataType)
-    data.value.follows = data.value.follows.filter((x) => !(x.memberId === user && String(x.id) === String(f.id) && (kind === null || x.dataType === kind)))
+    const follows = hubMe().follows
+    if (!follows.some((x) => x.userId === user && x.id === id)) follows.unshift({ userId: user, id, dataType })
     return replyEnvelope(null)
   })
 
