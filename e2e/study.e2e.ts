@@ -84,7 +84,7 @@ describe('study item', () => {
     await waitForValue('the article markup', () => article.innerHTML(), (html) => !/onerror|<script|<iframe|javascript:|position/i.test(html))
     assert.equal(await page.evaluate(() => (window as unknown as { hacked?: number }).hacked), undefined)
     // The server's id lives under the view's prefix only.
-    assert.equal(await page.locator('#sec2').count(), 0)
+    await waitForCount(page.locator('#sec2'), 0)
     await waitForAttribute(article.locator('h2'), 'id', /^sh-.+-sec2$/)
 
     const table = article.locator('table')
