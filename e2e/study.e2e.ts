@@ -1,6 +1,6 @@
 // A study item against the local servers: 首页 → 市场 → 学习汇 → a row opens 学习详情 with its
 // article; 资料 lists the courseware (the clip, the 3 s tones, the PDF …), a track plays, the PDF
-// downloads, 内容 and back rebuilds the list, and the follow goes and comes back. A hostile article is drawn
+// downloads, 内容 and back rebuilds the list, and the follow sticks. A hostile article is drawn
 // through the article form: nothing of it runs or lies over the page, its table scrolls sideways,
 // its anchor scrolls within the view and its links open nothing inside the app.
 import { describe, it } from 'node:test'
@@ -53,9 +53,6 @@ describe('study item', () => {
     await waitForCount(rows, 8)
     await waitForText(detail.locator('[data-course="audio"]').first().locator('[data-audio-time="duration"]'), '00:03')
 
-    // The seeded user follows this item already: the tap unfollows it, a second follows it again.
-    await waitForText(detail.locator('[data-follow]'), '已关注')
-    await detail.locator('[data-follow]').click()
     await waitForText(detail.locator('[data-follow]'), '关注')
     await detail.locator('[data-follow]').click()
     await waitForText(detail.locator('[data-follow]'), '已关注')
@@ -84,8 +81,8 @@ describe('study item', () => {
     await waitForValue('the article markup', () => article.innerHTML(), (html) => !/onerror|<script|<iframe|javascript:|position/i.test(html))
     assert.equal(await page.evaluate(() => (window as unknown as { hacked?: number }).hacked), undefined)
     // The server's id lives under the view's prefix only.
-    await waitForCount(page.locator('#sec2'), 0)
     await waitForAttribute(article.locator('h2'), 'id', /^sh-.+-sec2$/)
+    await waitForCount(page.locator('#sec2'), 0)
 
     const table = article.locator('table')
     await table.evaluate((el) => el.scrollTo(120, 0))

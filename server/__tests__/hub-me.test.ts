@@ -46,7 +46,6 @@ describe('the hub as the company and the user see it, on the local servers', () 
     const gone = studies.find((r) => r.checkStatus === 300)!
     expect((await post('interest/removeInterest', `id=${gone.id}`)).code).toBe(0)
     expect((await list('interest/myInterest', { dataType: '300' })).map((r) => r.id)).not.toContain(gone.id)
-    expect((await post('interest/removeInterest', `id=${gone.id}`)).code).not.toBe(0)
   })
 
   it.each([

@@ -41,11 +41,11 @@ describe('study items on the local servers', () => {
   })
 
   it('keeps the user\'s follows: add with its kind, the state, remove by id alone', async () => {
-    expect((await get('/kest/mobile/interest/hadInterest', { id: '8003' })).result).toBe('未关注')
-    expect(await postForm('/kest/mobile/interest/addInterest', { id: '8003', dataType: '300' })).toMatchObject({ code: 0 })
-    expect((await get('/kest/mobile/interest/hadInterest', { id: '8003' })).result).toBe('已关注')
-    expect(await postForm('/kest/mobile/interest/addInterest', { id: '8003', dataType: '7' })).toMatchObject({ code: 500 })
-    await postForm('/kest/mobile/interest/removeInterest', { id: '8003' })
-    expect((await get('/kest/mobile/interest/hadInterest', { id: '8003' })).result).toBe('未关注')
+    expect((await get('/kest/mobile/interest/hadInterest', { id: '8001' })).result).toBe('未关注')
+    expect(await postForm('/kest/mobile/interest/addInterest', { id: '8001', dataType: '300' })).toMatchObject({ code: 0 })
+    expect((await get('/kest/mobile/interest/hadInterest', { id: '8001' })).result).toBe('已关注')
+    expect(await postForm('/kest/mobile/interest/addInterest', { id: '8001', dataType: '7' })).toMatchObject({ code: 500 })
+    await postForm('/kest/mobile/interest/removeInterest', { id: '8001' })
+    expect((await get('/kest/mobile/interest/hadInterest', { id: '8001' })).result).toBe('未关注')
   })
 })

@@ -1,7 +1,8 @@
 // The signed-in company's and user's side of the market hub: cooperation intentions received
-// (about the company's own items) and sent, the user's follows joined with their items (an item
-// taken down, or gone from the hub, reads `checkStatus` 300), and the two hubs' messages to the
-// user. The me tab's three unread counts (me.ts) count these stores.
+// (about the company's own items) and sent, the user's follows (hub.ts keeps them, with their add
+// and remove) joined with their items (an item taken down, or gone from the hub, reads
+// `checkStatus` 300), and the two hubs' messages to the user. The me tab's three unread counts
+// (me.ts) count these stores.
 import type { FastifyInstance, FastifyRequest } from 'fastify'
 import type { ServerContext } from '../context'
 import { pagedList, replyEnvelope, replyError } from '../lib/reply'
@@ -20,11 +21,10 @@ export interface Intention extends Row {
   intention: string
   alreadyRead: number
 }
-export interface Follow { userId: number; dataType: number; id: number }
+interface Follow { memberId: number; dataType: number; id: number }
 export interface HubMessage extends Row { userId: number; hub: 1 | 2; title: string; content: string; createTime: string; alreadyRead: number }
 export interface HubMeData {
   intentions: Intention[]
-  follows: Follow[]
   /** What a follow of an item no longer on the hub still shows, by item id. */
   vanished: Record<string, Record<string, unknown>>
   messages: HubMessage[]
@@ -43,7 +43,7 @@ export function unreadCounts(data: HubMeData, user: { id: number; companyId?: nu
 
 export function register(app: FastifyInstance, ctx: ServerContext): void {
   const data = ctx.data<HubMeData>('hub-me')
-  const hub = () => ctx.data<{ products: Row[]; varieties: Row[]; demands: Row[]; studies: Row[] }>('hub').value
+  const hub = () => ctx.data<{ products: Row[]; varieties: Row[]; demands: Row[]; studies: Row[]; follows: Follow[] }>('hub').value
   const userOf = (request: FastifyRequest) => ctx.kestUser(request)!
   const form = (request: FastifyRequest) => (request.body ?? {}) as Query
 
@@ -72,22 +72,13 @@ export function register(app: FastifyInstance, ctx: ServerContext): void {
     const query = request.query as Query
     const user = userOf(request)
     const kind = Number(query.dataType)
-    const rows = data.value.follows.filter((f) => f.userId === user.id && f.dataType === kind).map((f) => {
+    const rows = hub().follows.filter((f) => f.memberId === user.id && f.dataType === kind).map((f) => {
       const item = itemOf(f)
       if (!item) return { ...data.value.vanished[String(f.id)], id: f.id, checkStatus: TAKEN_DOWN }
       const { reach: _reach, ...shown } = item
       return { ...shown, photo: typeof item.photo === 'string' ? item.photo.split(',')[0] : item.photo, checkStatus: item.checkStatus ?? 200 }
     })
     return replyEnvelope(pagedList(rows, query))
-  })
-
-  // The follow is named by its item's id alone, as the pages send it.
-  app.post('/kest/mobile/interest/removeInterest', async (request) => {
-    const user = userOf(request)
-    const id = String(form(request).id ?? '')
-    const before = data.value.follows.length
-    data.value.follows = data.value.follows.filter((f) => !(f.userId === user.id && String(f.id) === id))
-    return data.value.follows.length < before ? replyEnvelope(null) : replyError('未关注', 1)
   })
 
   for (const [path, hubType] of [['chanpinghui', 1], ['xuqiuhui', 2]] as const) {

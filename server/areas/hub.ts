@@ -38,8 +38,11 @@ interface Variety extends HubRow {
   reach?: { coverStores: number; coverChain: number; coverSales: number }
 }
 interface Courseware { id: number; contentId: number; coursewareType: string; attachment: string; fileName?: string; createTime?: string; pageView?: number }
+/** A user's follow of an item: `dataType` 100 product, 200 demand, 300 study item. */
+interface Follow { memberId: number; id: number; dataType: number }
 interface HubData {
   courseware: Courseware[]
+  follows: Follow[]
   varieties: Variety[]
   products: HubRow[]
   demands: HubRow[]
@@ -350,13 +353,12 @@ export function register(app: FastifyInstance, ctx: ServerContext): void {
     return replyEnvelope(null)
   })
 
-  // The signed-in user's follows, in the store the follows list reads (hub-me, which also
-  // answers the remove by the item's id alone).
+  // The signed-in user's follows. The remove takes the item's id alone (with or without a kind).
   const userOf = (request: FastifyRequest) => ctx.kestUser(request)?.id ?? null
   app.get('/kest/mobile/interest/hadInterest', async (request) => {
     const user = userOf(request)
     const id = String(q(request).id ?? '')
-    const followed = hubMe().follows.some((f) => f.userId === user && String(f.id) === id)
+    const followed = data.value.follows.some((f) => f.memberId === user && String(f.id) === id)
     return replyEnvelope(followed ? FOLLOWED : '未关注')
   })
   app.post('/kest/mobile/interest/addInterest', async (request) => {
@@ -365,8 +367,14 @@ export function register(app: FastifyInstance, ctx: ServerContext): void {
     const id = Number(f.id)
     const dataType = Number(f.dataType)
     if (user === null || !Number.isSafeInteger(id) || !FOLLOW_KINDS.includes(dataType)) return replyError('参数错误')
-    const follows = hubMe().follows
-    if (!follows.some((x) => x.userId === user && x.id === id)) follows.unshift({ userId: user, id, dataType })
+    if (!data.value.follows.some((x) => x.memberId === user && x.id === id)) data.value.follows.unshift({ memberId: user, id, dataType })
+    return replyEnvelope(null)
+  })
+  app.post('/kest/mobile/interest/removeInterest', async (request) => {
+    const f = form(request)
+    const user = userOf(request)
+    const kind = f.dataType === undefined || f.dataType === '' ? null : Number(f.dataType)
+    data.value.follows = data.value.follows.filter((x) => !(x.memberId === user && String(x.id) === String(f.id) && (kind === null || x.dataType === kind)))
     return replyEnvelope(null)
   })
 

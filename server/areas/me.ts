@@ -7,7 +7,7 @@ import { replyEnvelope, replyError } from '../lib/reply'
 import { unreadCounts, type HubMeData } from './hub-me'
 
 export function register(app: FastifyInstance, ctx: ServerContext): void {
-  const hubMe = ctx.data<HubMeData>('hub-me', { intentions: [], follows: [], vanished: {}, messages: [] })
+  const hubMe = ctx.data<HubMeData>('hub-me', { intentions: [], vanished: {}, messages: [] })
   const countOf = (request: FastifyRequest, field: keyof ReturnType<typeof unreadCounts>): number => unreadCounts(hubMe.value, ctx.kestUser(request)!)[field]
 
   app.get('/kest/mobile/intention/unread', async (request) => replyEnvelope(countOf(request, 'intentions')))

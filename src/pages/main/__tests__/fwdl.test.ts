@@ -1,4 +1,6 @@
 import { COMPANY_CERT_TEXT, COMPANY_IN_REVIEW_TEXT, PERSON_CERT_TEXT, TARVI_ACCOUNT_TEXT } from '@/common/gates'
+import { overridePage } from '@/router'
+import { blankPage } from '@/components/doc-list/__tests__/fixtures'
 import { currentPage, feedback, openTab, stackRoutes } from '@/test/harness'
 import { aCompanyUser, asked, serveOpenedPages, serveMain, serveTarvi, signedIn, statusOk, tapTile } from './fixtures'
 
@@ -18,6 +20,10 @@ const GATED_LISTS = [
 ] as const
 
 const modalTexts = () => feedback.record.modals.map((m) => m.content)
+
+// The gate is what these tests look at: the lists it lets through draw nothing and ask nothing.
+beforeEach(() => GATED_LISTS.forEach(([, route]) => overridePage(route, blankPage)))
+afterEach(() => GATED_LISTS.forEach(([, route]) => overridePage(route, null)))
 
 beforeEach(() => {
   serveOpenedPages()

@@ -22,7 +22,13 @@ beforeEach(() => {
   asked.length = 0
   PLAN_LISTS.forEach((r) => overridePage(r, blank))
 })
-afterEach(() => PLAN_LISTS.forEach((r) => overridePage(r, null)))
+// The opening is what these tests look at: a page a tile opens draws nothing and asks nothing.
+const opened: string[] = []
+const blankOpened = (route: string) => {
+  opened.push(route)
+  overridePage(route, blank)
+}
+afterEach(() => [...PLAN_LISTS, ...opened.splice(0)].forEach((r) => overridePage(r, null)))
 
 describe('promotion management tab: counts', () => {
   beforeEach(() => signedIn(aCompanyUser()))
@@ -130,6 +136,7 @@ describe('promotion management tab: layout', () => {
     signedIn(aCompanyUser())
     // The pages that load at once get an empty list.
     serveMain('mobile/aftersale/todoVisit', { code: 0, message: 'success', result: { listData: [] } })
+    blankOpened(route)
     const page = await openTab(TGGL)
     await tapTile(page, key)
     expect(stackRoutes()).toEqual([TGGL, route])
@@ -142,6 +149,7 @@ describe('promotion management tab: layout', () => {
     ['handlePlanProgress', 'pages/publicity-manage/plan-progress/list/list'],
   ])('a natural person\'s %s opens its page', async (key, route) => {
     signedIn(aNaturalPerson())
+    blankOpened(route)
     const page = await openTab(TGGL)
     await tapTile(page, key)
     expect(stackRoutes()).toEqual([TGGL, route])

@@ -330,6 +330,8 @@ describe('home tab: news', () => {
         ? [{ id: 1, title: '置顶公告', top: 1, viewCount: 5 }, { id: 2, title: '行业观察', top: 0, viewCount: 25000, upvote: 0, coverAttachment: '/upload/c.png' }]
         : [{ id: 3, title: '政策解读', top: 0 }]),
     })
+    overridePage('pages/news/detail', blankPage)
+    onTestFinished(() => overridePage('pages/news/detail', null))
     const rows = page.findAll('.news-row')
     expect(rows[0].textContent?.trim()).toBe('置顶公告')
     expect(rows[1].querySelector('.news-row__counts')?.textContent?.replace(/\s+/g, ' ').trim()).toBe('3万 0')
