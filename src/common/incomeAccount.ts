@@ -1,7 +1,9 @@
 // The income, asset and credit accounts' records and tables: the management-fee bill and its
 // statuses, and the fee of a bill.
-import { codeTable, lookup } from './codeTables'
-import { add, sum } from './money'
+import { codeKey, codeTable, codeText, lookup } from './codeTables'
+import { dateFormat } from './dates'
+import { signed } from './marginAccount'
+import { add, cmp, sum, toDecimal } from './money'
 import feeStatus1 from '@static/image/fee_status_1.png'
 import feeStatus2 from '@static/image/fee_status_2.png'
 import feeStatus3 from '@static/image/fee_status_3.png'
@@ -64,3 +66,57 @@ export function billMonth(bill: ManagementFeeBill): string {
 export const REFRESH_FEE_LIST = 'refreshMFList'
 export const FEE_LIST_PATH = 'mobile/managermentfee/list'
 export const FEE_DETAIL_PAGE = '/pages/own/manage-fee/detail'
+
+// ---------------------------------------------------------------- income account: entries
+
+/** One entry of the income account as `income/details` lists it. */
+export interface IncomeEntry {
+  type?: number | string
+  /** Yuan, signed as the backend keeps it. */
+  amount?: number | string | null
+  createTime?: number | string | null
+}
+
+export const INCOME_ENTRY_TYPE_NAMES = codeTable<string>({ 100: '转出', 200: '提现', 300: '回款结算', 400: '移库结算', 500: '流向结算' })
+
+/** The entry's type name; "" for a code outside the table. */
+export function incomeEntryType(code: unknown): string {
+  return codeText(INCOME_ENTRY_TYPE_NAMES, code)
+}
+
+export const INCOME_RED = '#F21620'
+
+/**
+ * An entry's amount text and colour: 流向结算 bare and red; 回款结算 below zero bare and red;
+ * 回款结算 otherwise and 移库结算 "+" and black; every other type "-" and red. A sign already in
+ * the formatted text is never doubled.
+ */
+export function incomeEntryAmount(entry: IncomeEntry, format: (v: unknown) => string, black: string): { amount: string; color: string } {
+  const text = format(entry.amount)
+  const type = codeKey(entry.type)
+  if (type === 500) return { amount: text, color: INCOME_RED }
+  if (type === 300 && cmp(toDecimal(entry.amount) ?? 0, 0) < 0) return { amount: text, color: INCOME_RED }
+  if (type === 300 || type === 400) return { amount: signed('+', text), color: black }
+  return { amount: signed('-', text), color: INCOME_RED }
+}
+
+/** The entry's time in the given pattern; "" without one. */
+export function incomeEntryDate(entry: IncomeEntry, pattern: string): string {
+  const t = entry.createTime
+  return typeof t === 'number' || (typeof t === 'string' && t !== '') ? dateFormat(pattern, t) : ''
+}
+
+export const INCOME_PATHS = Object.freeze({
+  uninvoicedSum: 'mobile/companyaccount/srdkpye',
+  usable: 'mobile/companyaccount/income/usable',
+  details: 'mobile/companyaccount/income/details',
+})
+
+/** `income/usable`, success `code` 200. */
+export interface IncomeBalance {
+  usable?: number | string | null
+  ktxzj?: number | string | null
+}
+
+/** The invoice application's hand-off to the income account's main page. */
+export const REFRESH_INCOME_MAIN = 'refreshIncomeMain'

@@ -152,3 +152,31 @@ describe('back key', () => {
     expect(stackRoutes()).toEqual(['pages/main/home'])
   })
 })
+
+describe('route table after the first screen', () => {
+  // A fresh copy of the stack whose table holds only the first pages, as the app's first screen has.
+  async function freshStack() {
+    vi.resetModules()
+    const table = await import('@/router/table')
+    const nav = await import('./navigator')
+    return { table, nav }
+  }
+
+  it('a page opened before the rest of the table came waits for it and opens', async () => {
+    const { table, nav } = await freshStack()
+    expect(table.isRouteTableLoaded()).toBe(false)
+    expect(table.findRoute(LIST)).toBeUndefined()
+    expect(table.findRoute(HOME)?.isTabBar).toBe(true)
+    nav.reLaunch(`/${HOME}`)
+    await nav.navigateTo(`/${LIST}?id=7`)
+    expect(nav.getCurrentPages().map((p) => p.route)).toEqual([HOME, LIST])
+    expect(nav.getCurrentPages()[1].query).toEqual({ id: '7' })
+    nav.reLaunch(`/${RESULT}`)
+    await vi.waitFor(() => expect(nav.currentRoute()).toBe(RESULT))
+  })
+
+  it('a route no table holds is refused once the table is here', async () => {
+    const { nav } = await freshStack()
+    await expect(nav.navigateTo('/pages/nowhere/nowhere')).rejects.toThrow('no page at route')
+  })
+})

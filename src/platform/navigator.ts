@@ -1,7 +1,7 @@
 // The page stack. Every page on it stays mounted with its listeners; only the top one shows.
 // Tab pages live for the run (until a relaunch) and sit at the bottom of the stack.
 import { markRaw, nextTick, shallowReactive, shallowRef } from 'vue'
-import { ENTRY_ROUTE, findRoute } from '@/router/table'
+import { ENTRY_ROUTE, findRoute, isRouteTableLoaded, loadRouteTable } from '@/router/table'
 import type { RouteRow } from '@/router/types'
 
 export type Query = Record<string, string>
@@ -223,9 +223,15 @@ function opening(entry: PageEntry, hooks = openHooks): void {
   }
 }
 
+/** A route the first screen's table does not hold waits for the rest of it (a tap before it came). */
+function awaitsTable(route: string): boolean {
+  return !findRoute(route) && !isRouteTableLoaded()
+}
+
 /** Opens a page on top of the current one. */
 export async function navigateTo(url: string, opts?: OpenOptions): Promise<OpenerChannel> {
   const { route, query } = splitUrl(url)
+  if (awaitsTable(route)) await loadRouteTable()
   assertOpenable(route)
   const entry = createEntry(route, query, opts)
   opening(entry)
@@ -237,6 +243,7 @@ export async function navigateTo(url: string, opts?: OpenOptions): Promise<Opene
 /** Replaces the top page (a form after a successful save). */
 export async function redirectTo(url: string): Promise<void> {
   const { route, query } = splitUrl(url)
+  if (awaitsTable(route)) await loadRouteTable()
   assertOpenable(route)
   const entry = createEntry(route, query)
   const old = stack.pop()
@@ -282,6 +289,10 @@ export function switchTab(url: string): void {
 /** Closes every page, tabs included, and opens one. */
 export function reLaunch(url: string): void {
   const { route, query } = splitUrl(url)
+  if (awaitsTable(route)) {
+    loadRouteTable().then(() => reLaunch(url), (err: unknown) => console.error('route table failed', err))
+    return
+  }
   for (const old of [...stack].reverse()) unload(old)
   for (const tab of tabEntries.values()) unload(tab)
   stack.splice(0, stack.length)

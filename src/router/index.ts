@@ -1,10 +1,10 @@
 import type { Component } from 'vue'
 import PlainPage from './PlainPage.vue'
-import { ENTRY_ROUTE } from './table'
+import { ENTRY_ROUTE, loadRouteTable } from './table'
 
 export type { FirstLoad, FirstLoads, RouteRow, RouteMark } from './types'
-export { TAB_ROUTES } from './routeSeeds'
-export { ENTRY_ROUTE, ROUTES, findRoute } from './table'
+export { TAB_ROUTES } from './firstSeeds'
+export { ENTRY_ROUTE, findRoute, isRouteTableLoaded, loadRouteTable } from './table'
 
 type PageModule = { default: Component }
 type PageLoaders = Record<string, () => Promise<PageModule>>
@@ -20,6 +20,7 @@ export function sendFirstLoadsAtOpen(): void {
 
 /** The map of every route file (a chunk of its own; loaded after the first screen). */
 export function preparePages(): Promise<PageLoaders> {
+  void loadRouteTable().catch(() => undefined)
   loaders ??= import('./pageModules').then(
     (m) => {
       if (firstLoadsWanted) m.sendFirstLoads()

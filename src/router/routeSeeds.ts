@@ -1,10 +1,10 @@
-// Every page of the app: route, window title, and window marks.
+// Every page of the app but the first ones of a start (firstSeeds.ts): route, window title, and
+// window marks. A chunk of its own, loaded beside the route map after the first screen.
 // Marks: C own header (no system title bar), B blue title bar, K keyboard shrinks the page,
 // W white background, N no bounce, S the page itself does not scroll.
 import type { RouteSeed } from './types'
 
 export const ROUTE_SEEDS: readonly RouteSeed[] = [
-  ['pages/welcome/welcome', null, 'C'],
   ['pages/chat/chat-box', '聊天界面', 'CN', '#F8F9FF'],
   ['pages/chat/group-info', '群组信息', 'CN', '#F8F9FF'],
   ['pages/chat/group-member', '群成员', 'CN', '#F8F9FF'],
@@ -24,7 +24,6 @@ export const ROUTE_SEEDS: readonly RouteSeed[] = [
   ['pages/common/select-followup-map', '选择门店', 'CN'],
   ['pages/common/search', '通用搜索', 'CW'],
   ['pages/common/map/map', '地址选择', 'CN'],
-  ['pages/login/login', null, 'CN'],
   ['pages/logistic-manage/accounts-payable/main/main', '应付账款', 'CN'],
   ['pages/logistic-manage/accounts-payable/list/list', '应付明细', 'N'],
   ['pages/logistic-manage/accounts-payable/list-yk/list-yk', '应付明细', 'N'],
@@ -90,12 +89,7 @@ export const ROUTE_SEEDS: readonly RouteSeed[] = [
   ['pages/logistic-manage/variety-stock/list/list', '品种库存', 'CN'],
   ['pages/logistic-manage/variety-stock/batch/batch', '库存批号明细', 'CN'],
   ['pages/logistic-manage/variety-stock/detail/detail', '库存明细', 'CN'],
-  ['pages/main/home', '首页', 'CN', '#F1F2FF'],
   ['pages/main/home_new', '首页', 'CN', '#F8F9FF'],
-  ['pages/main/tggl', '推广管理', 'CN'],
-  ['pages/main/fwdl', '服务代理', 'C'],
-  ['pages/main/wlgl', '物流管理', 'CN'],
-  ['pages/main/own', '我的', 'C'],
   ['pages/main/sub_account', '子账户首页', 'CN', '#F8F9FF'],
   ['pages/news/add', '发布资讯', 'CK'],
   ['pages/news/add-video', '发视频', 'CW'],
@@ -255,5 +249,3 @@ export const ROUTE_SEEDS: readonly RouteSeed[] = [
   ['pages/team/hetong/hetong', '芮恪', ''],
   ['pages/team/apply/apply', '申请合作', ''],
 ]
-
-export const TAB_ROUTES = ["pages/main/home", "pages/main/wlgl", "pages/main/tggl", "pages/main/fwdl", "pages/main/own"] as const

@@ -1,4 +1,6 @@
-import { ROUTES, ENTRY_ROUTE, findRoute, loadPage, TAB_ROUTES, pageFiles, pageFile, hasPageFile } from './index'
+import { ENTRY_ROUTE, findRoute, loadPage, loadRouteTable, TAB_ROUTES, pageFiles, pageFile, hasPageFile } from './index'
+
+const ROUTES = await loadRouteTable()
 
 describe('route table', () => {
   it('holds 250 distinct pages, entry page first, each bound to a component', async () => {

@@ -5,6 +5,7 @@ import { initStorage } from '@/platform/storage'
 import { memoryBackend } from './memoryStorage'
 import { resetEvents } from '@/platform/events'
 import { resetNavigator } from '@/platform/navigator'
+import { loadRouteTable } from '@/router/table'
 import { resetTabBar } from '@/platform/tabbar'
 import { setFeedbackImpl } from '@/platform/feedback'
 import { feedback, mswServer, unmountApp } from './harness'
@@ -22,6 +23,8 @@ beforeAll(() => mswServer.listen({
   },
 }))
 afterAll(() => mswServer.close())
+// The app loads the route table after its first screen; a test opens any page at once.
+beforeAll(() => loadRouteTable())
 
 beforeEach(async () => {
   resetNavigator()

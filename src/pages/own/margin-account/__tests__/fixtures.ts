@@ -53,7 +53,12 @@ export function serve(path: string, answers: Answer | Answer[], method: 'get' | 
 
 /** Every route but the tested ones shows a blank page; the network is back after each test. */
 export function blankBut(...tested: string[]) {
-  const blank = [BELOW, ...Object.values(ROUTES)].filter((r) => !tested.includes(r))
+  blankAmong(Object.values(ROUTES), tested)
+}
+
+/** `blankBut` over another family's routes. */
+export function blankAmong(routes: readonly string[], tested: readonly string[]) {
+  const blank = [BELOW, ...routes].filter((r) => !tested.includes(r))
   beforeEach(() => blank.forEach((r) => overridePage(r, blankPage)))
   afterEach(() => {
     blank.forEach((r) => overridePage(r, null))
