@@ -52,6 +52,9 @@ function vantStyles(): Plugin {
 // so a returning user loads none of the intro. A device keeps its files in the app: there the
 // flag is elsewhere and the hints go to the intro, at no cost.
 const FIRST_PAGES = { intro: '/src/pages/welcome/welcome.vue', login: '/src/pages/login/login.vue' }
+const HOME_PAGE = '/src/pages/main/home.vue'
+/** Modules whose dynamic imports load beside the first page (src/app/stores.ts: the stores' library). */
+const WITH_FIRST_PAGE = ['/src/app/stores.ts']
 const FIRST_PICTURES = /\/(welcome1|welcome_step1|welcome_next)-[\w-]+\.png$/
 const APP_USED_KEY = 'CapacitorStorage.app_used'
 const ASSETS = 'assets/'
@@ -115,9 +118,9 @@ function addressSettings(): Plugin {
 // (FAMILY_KITS) and the helpers from src/common/ and src/platform/ that the kit or the family's pages import (a page
 // of another family that needs one loads the family's chunk). A page and its parts/ stay a chunk of their own; nothing
 // the first screen loads is taken. See src/pages/README.md.
-const FAMILY_KITS: Record<string, string> = { 'doc-list': 'logistic-manage' }
+const FAMILY_KITS: Record<string, string> = { 'doc-list': 'logistic-manage', 'ring-chart': 'publicity-manage', 'drop-filter': 'publicity-manage' }
 const FAMILIES = new Set(Object.values(FAMILY_KITS))
-interface ModuleFacts { isEntry: boolean; importers: readonly string[] }
+interface ModuleFacts { isEntry: boolean; importers: readonly string[]; dynamicImporters: readonly string[] }
 function familyChunk(): (id: string, ctx: { getModuleInfo(id: string): ModuleFacts | null }) => string | null {
   const src = fileURLToPath(new URL('./src/', import.meta.url)).replace(/\\/g, '/')
   const isPage = (path: string) => /\/pages\/.*\.vue$/.test(path) && !path.includes('/parts/')
@@ -169,12 +172,41 @@ function familyChunk(): (id: string, ctx: { getModuleInfo(id: string): ModuleFac
     owner.set(id, out)
     return out
   }
+  // Home is the first page after every sign-in, so whatever it imports is loaded before any other
+  // page: one chunk for all of it, instead of fifty small files on every signed-in restart. What
+  // the login page loads at its opening besides its own imports (the stores' library, asked by
+  // WITH_FIRST_PAGE) stays out, or a returning user's login page would wait on home's bytes.
+  const inHome = new Map<string, boolean>()
+  const reachesHome = (id: string, info: Info): boolean => {
+    const known = inHome.get(id)
+    if (known !== undefined) return known
+    inHome.set(id, false)
+    const path = id.replace(/\\/g, '/').split('?')[0]
+    const out = path.endsWith(HOME_PAGE) || (info(id)?.importers ?? []).some((i) => reachesHome(i, info))
+    inHome.set(id, out)
+    return out
+  }
+  const early = new Map<string, boolean>()
+  const startLoads = (id: string, info: Info): boolean => {
+    const known = early.get(id)
+    if (known !== undefined) return known
+    early.set(id, false)
+    const path = id.replace(/\\/g, '/').split('?')[0]
+    const m = info(id)
+    const out = !!m && !path.endsWith(HOME_PAGE) && (
+      m.dynamicImporters.some((i) => WITH_FIRST_PAGE.some((w) => i.replace(/\\/g, '/').endsWith(w))) ||
+      m.importers.some((i) => startLoads(i, info)))
+    early.set(id, out)
+    return out
+  }
   return (id, ctx) => {
     const info: Info = (m) => ctx.getModuleInfo(m)
     // What the entry loads stays in the entry's chunk (named as it): without this, a module both
     // the entry and a family chunk import would become a chunk of its own on the first screen.
     if (reachesEntry(id, info)) return 'index'
-    if (id.includes('node_modules') || reachesFirstPage(id, info)) return null
+    if (reachesFirstPage(id, info)) return null
+    if (reachesHome(id, info) && !startLoads(id, info)) return 'home'
+    if (id.includes('node_modules')) return null
     const family = familyOf(id, info)
     return family ? `family-${family}` : null
   }

@@ -201,7 +201,7 @@ export interface ModalSeen { title: string; message: string }
 
 /**
  * Answers the open modal (the kit's dialog): "confirm", "cancel", or the text of a button.
- * Returns what it showed.
+ * Returns what it showed once it has gone.
  */
 export async function answerModal(page: Page, answer: 'confirm' | 'cancel' | string = 'confirm', timeout = 10_000): Promise<ModalSeen> {
   const dialog = page.locator('.van-dialog:visible').last()
@@ -214,7 +214,12 @@ export async function answerModal(page: Page, answer: 'confirm' | 'cancel' | str
     : answer === 'cancel' ? dialog.locator('.van-dialog__cancel')
       : dialog.locator('button', { hasText: answer })
   await button.first().click()
-  await dialog.waitFor({ state: 'hidden', timeout })
+  // The answered modal goes; another may open at once in its place (a confirmation followed by
+  // the server's word), so a modal with a message waits until that message has gone.
+  const answered = seen.message
+    ? page.locator('.van-dialog:visible').filter({ has: page.locator('.van-dialog__message', { hasText: seen.message }) }).last()
+    : dialog
+  await answered.waitFor({ state: 'hidden', timeout })
   return seen
 }
 

@@ -1,5 +1,5 @@
 """Draws the money accounts' pictures into static/image/ (run from the repository root):
-the margin account's header and row icons, the fee bills' status marks and the approval stamps."""
+the margin and asset accounts' headers, the margin account's row icons, the fee bills' status marks and the approval stamps."""
 import sys
 
 sys.path.insert(0, 'scripts')
@@ -15,6 +15,14 @@ def header():
     c.circle(40, 190, 110, '#ffffff', alpha=16)
     c.circle(300, 180, 50, '#ffffff', alpha=14)
     c.save(OUT + 'bzjzh_header.png')
+
+
+def asset_header():
+    c = Canvas(375, 260, background='#3A6FF2')
+    c.circle(340, 40, 110, '#ffffff', alpha=20)
+    c.circle(20, 240, 120, '#ffffff', alpha=14)
+    c.circle(250, 230, 60, '#ffffff', alpha=12)
+    c.save(OUT + 'bg_zczh_header.png')
 
 
 def icon(name, colour, glyph):
@@ -127,6 +135,7 @@ ICONS = [
 
 if __name__ == '__main__':
     header()
+    asset_header()
     company()
     for i in ICONS:
         icon(*i)

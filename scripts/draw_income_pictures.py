@@ -6,11 +6,11 @@ sys.path.insert(0, 'scripts')
 from pictures import Canvas  # noqa: E402
 
 OUT = 'static/image/'
-ORANGE = '#F08A24'
+BLUE = '#2F80F6'
 
 
 def header():
-    c = Canvas(375, 220, background=ORANGE)
+    c = Canvas(375, 220, background=BLUE)
     c.circle(320, 36, 96, '#ffffff', alpha=24)
     c.circle(30, 200, 120, '#ffffff', alpha=16)
     c.circle(210, 210, 46, '#ffffff', alpha=12)

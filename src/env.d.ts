@@ -20,6 +20,7 @@ interface ImportMetaEnv {
   readonly VITE_TIANDITU_URL?: string
   readonly VITE_TIANDITU_TILE_URL?: string
   readonly VITE_AGREEMENT_SITE?: string
+  readonly VITE_READABLE_WEB_ORIGIN?: string
   readonly VITE_NETWORK_AGREEMENT_URL?: string
   readonly VITE_GTGS_ZIPCODE?: string
   readonly VITE_GTGS_EMAIL?: string

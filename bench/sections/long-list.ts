@@ -1,6 +1,6 @@
 // The long list at 4× CPU: the delivery orders grown to 300 and 1,000 rows (the bench's local
 // servers only), paged in 15 at a time by scrolling to the end, beside the bare Vant List of
-// bench/reference-list/ with cards alike: each appended page from the scroll to its cards drawn
+// bench/reference-list/ with the same cards: each appended page from the scroll to its cards drawn
 // and its script time, a fling through the whole list (tasks over 50 ms), and the DOM nodes and
 // heap the pages after the first added.
 import { join } from 'node:path'

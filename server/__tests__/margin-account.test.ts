@@ -101,3 +101,78 @@ describe('the margin account on the local servers', () => {
     expect((await server.get('/kest-file/upload/seed/margin-7101-1.png')).statusCode).toBe(200)
   })
 })
+
+describe('directional payments and returns on the local servers', () => {
+  const PAY = '/kest/mobile/directionalpayment/add'
+  const BACK = '/kest/mobile/directionalback/add'
+  const BALANCE_OF = '/kest/mobile/directionalback/getCanRefundBalance'
+  const account = () => server.ctx.data<{ accounts: Record<string, { kyxj: number; overdueFee: boolean }> }>('stocking-plan').value.accounts['2001']
+  const payment = (over: Record<string, unknown> = {}) => ({ supplierType: '300', supplierCode: 'GYS006', paymentType: '100', paymentMoney: '100', paymentAttr: '', paymentRemark: '', ...over })
+  const back = (over: Record<string, unknown> = {}) => ({ supplierType: '100', supplierCode: 'GYS002', backType: '100', backMoney: '300', backAttr: '', backRemark: '', ...over })
+  const balanceOf = async (supplierCode: string, type = '100') => (await json(server.get(BALANCE_OF, { supplierCode, type }))).result.canRefundBalance
+
+  it('answers the company\'s account record with code 200', async () => {
+    expect(await json(server.get('/kest/mobile/companyaccount/get'))).toMatchObject({ code: 200, result: { companyId: 2001 } })
+  })
+
+  it.each([
+    ['no number', { paymentMoney: 'abc' }],
+    ['zero', { paymentMoney: '0' }],
+    ['below zero', { paymentMoney: '-5' }],
+    ['above the usable cash', { paymentMoney: '500000.01' }],
+    ['a supplier outside the list', { supplierCode: 'GYS002' }],
+    ['another type', { paymentType: '200' }],
+    ['an attachment that is no stored path', { paymentAttr: 'http://evil/x.jpg' }],
+  ])('refuses a payment of %s with a message', async (_c, over) => {
+    const reply = await json(server.post(PAY, payment(over)))
+    expect(reply.code).not.toBe(200)
+    expect(reply.message).toBeTruthy()
+  })
+
+  it('refuses a payment while a fee is overdue; stores an accepted one pending, the supplier as the list knows it, on top of the list', async () => {
+    account().overdueFee = true
+    expect((await json(server.post(PAY, payment()))).code).not.toBe(200)
+    account().overdueFee = false
+    expect(await json(server.post(PAY, payment({ supplierType: '100', paymentAttr: '/upload/a.jpg', paymentRemark: '预付' })))).toMatchObject({ code: 200, message: '支付申请已提交' })
+    const [top] = (await json(server.get('/kest/mobile/directionalpayment/list', { currentPage: '1' }))).result.listData!
+    expect(top).toMatchObject({ supplierName: '九州通医药集团股份有限公司', supplierType: 300, paymentType: 100, paymentMoney: 100, orderStatus: 100, paymentAttr: '/upload/a.jpg', paymentRemark: '预付', checkTime: '' })
+    expect(top).not.toHaveProperty('companyId')
+  })
+
+  it.each([
+    ['/kest/mobile/directionalpayment/list', 'applyNum'],
+    ['/kest/mobile/directionalback/list', 'backNum'],
+  ])('%s: the company\'s records, 15 a page newest first, by status', async (path, numberField) => {
+    const page = async (q: Record<string, string>) => (await json(server.get(path, q))).result.listData!
+    const [one, two] = [await page({ currentPage: '1' }), await page({ currentPage: '2' })]
+    expect(one).toHaveLength(15)
+    const all = [...one, ...two]
+    expect(all.length).toBeGreaterThanOrEqual(20)
+    const times = all.map((r) => String(r.createTime))
+    expect(times).toEqual([...times].sort().reverse())
+    expect(new Set(all.map((r) => r.orderStatus))).toEqual(new Set([100, 200, 300, 700]))
+    expect(new Set(all.map((r) => r.supplierType))).toEqual(new Set([100, 300]))
+    expect(all.every((r) => typeof r[numberField] === 'string')).toBe(true)
+    const pendings = await page({ currentPage: '1', orderStatus: '100' })
+    expect(pendings.length).toBeGreaterThan(0)
+    expect(pendings.every((r) => r.orderStatus === 100)).toBe(true)
+  })
+
+  it('the refundable balance is per supplier and type; a return above it is refused, one within it takes it', async () => {
+    expect([await balanceOf('GYS002'), await balanceOf('GYS002', '200'), await balanceOf('GYS010'), await balanceOf('NONE')]).toEqual([300, 0, 0, 0])
+    for (const over of [{ backMoney: '300.01' }, { backMoney: '0' }, { supplierCode: 'GYS001' }, { backAttr: '//evil/x.jpg' }]) {
+      const reply = await json(server.post(BACK, back(over)))
+      expect(reply.code).not.toBe(200)
+      expect(reply.message).toBeTruthy()
+    }
+    expect((await json(server.post(BACK, back()))).code).toBe(200)
+    expect(await balanceOf('GYS002')).toBe(0)
+    const [top] = (await json(server.get('/kest/mobile/directionalback/list', { currentPage: '1', orderStatus: '100' }))).result.listData!
+    expect(top).toMatchObject({ supplierName: '北京同仁堂医药有限公司', backMoney: 300, backType: 100, orderStatus: 100 })
+  })
+
+  it('serves the seeded pictures of the records', async () => {
+    expect((await server.get('/kest-file/upload/seed/dpay-1-1.png')).statusCode).toBe(200)
+    expect((await server.get('/kest-file/upload/seed/dback-1.png')).statusCode).toBe(200)
+  })
+})

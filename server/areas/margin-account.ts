@@ -39,18 +39,51 @@ export interface MarginRequest {
 /** The figures of a client's prepayment balance: bzjcz − receivableBalance − returnedMoney + returnMoney. */
 export interface AdvanceFigures { bzjcz: number; receivableBalance: number; returnedMoney: number; returnMoney: number }
 
+/** A directional payment (`payment…` fields) or return (`back…` fields); `orderStatus` as the approval's. */
+export interface DirectionalRecord {
+  id: number
+  companyId: number
+  createTime: string
+  supplierCode: string
+  supplierName: string
+  supplierType: number
+  orderStatus: number
+  checkTime: string
+  checkRemark: string
+  checkAttr: string
+  [field: string]: unknown
+}
+
 export interface MarginAccountData {
   balances: Record<string, MarginBalance>
   ledger: LedgerEntry[]
   requests: MarginRequest[]
+  directionalPayments: DirectionalRecord[]
+  directionalReturns: DirectionalRecord[]
   /** By company, by client code. */
   advances: Record<string, Record<string, AdvanceFigures>>
 }
 
+interface SupplierRow { providerCode: string; providerName: string; supplierType: number }
+
 interface PickerData {
   customers: { clientCode: string; clientName: string; clientType: number }[]
   products: { productCode: string; commonName: string }[]
+  directPaySuppliers?: SupplierRow[]
+  directBackSuppliers?: SupplierRow[]
 }
+
+/** Approved payments to the supplier of one type, less its returns that are pending or approved; never below 0. */
+export function refundableCents(data: Pick<MarginAccountData, 'directionalPayments' | 'directionalReturns'>, company: number, supplierCode: string, type: number): number {
+  const mine = (r: DirectionalRecord) => r.companyId === company && r.supplierCode === supplierCode
+  const paid = data.directionalPayments.filter((r) => mine(r) && r.orderStatus === 200 && Number(r.paymentType) === type).reduce((n, r) => n + cents(r.paymentMoney as number), 0)
+  const back = data.directionalReturns.filter((r) => mine(r) && (r.orderStatus === 100 || r.orderStatus === 200) && Number(r.backType) === type).reduce((n, r) => n + cents(r.backMoney as number), 0)
+  return Math.max(0, paid - back)
+}
+
+const formText = (v: unknown, max = 200) => (typeof v === 'string' ? v.slice(0, max) : '')
+/** Stored paths of an upload, comma-joined; anything else is refused. */
+const storedPaths = (v: unknown) => typeof v === 'string' && (v === '' || v.split(',').every((p) => p.startsWith('/') && !p.startsWith('//')))
 
 const advanceCents = (f: AdvanceFigures) => cents(f.bzjcz) - cents(f.receivableBalance) - cents(f.returnedMoney) + cents(f.returnMoney)
 
@@ -72,10 +105,18 @@ export function register(app: FastifyInstance, ctx: ServerContext): void {
   const shown = ({ companyId: _c, ...rest }: MarginRequest | LedgerEntry) => rest
   let serial = 0
   ctx.uploads.route(app, 'mobile/cashdeposit/upload')
+  ctx.uploads.route(app, 'mobile/directionalpayment/upload')
+  ctx.uploads.route(app, 'mobile/directionalback/upload')
   ctx.onReset(() => {
     serial = 0
-    for (const r of data.value.requests) {
-      for (const path of String(r.attachment ?? '').split(',')) {
+    const d = data.value
+    const fields = [
+      ...d.requests.map((r) => r.attachment),
+      ...(d.directionalPayments ?? []).flatMap((r) => [r.paymentAttr, r.checkAttr]),
+      ...(d.directionalReturns ?? []).flatMap((r) => [r.backAttr, r.checkAttr]),
+    ]
+    for (const field of fields) {
+      for (const path of String(field ?? '').split(',')) {
         if (path.startsWith('/upload/seed/')) ctx.files.put('kest', path, solidPng(120, 90, [32, 180, 134, 255], [255, 255, 255, 255]))
       }
     }
@@ -192,4 +233,88 @@ export function register(app: FastifyInstance, ctx: ServerContext): void {
       .sort((a, b2) => b2.createTime.localeCompare(a.createTime))
     return replyEnvelope(rows.map(shown), 200)
   })
+
+  // ---------------------------------------------------------------- directional payments and returns
+
+  const pickers = () => ctx.data<PickerData>('pickers', { customers: [], products: [] }).value
+  let directionalSerial = 0
+  ctx.onReset(() => void (directionalSerial = 0))
+  const nextDirectional = (prefix: string, now: Date, rows: DirectionalRecord[]) => {
+    directionalSerial += 1
+    return { id: 9000 + directionalSerial + rows.length, number: `${prefix}${timeText(now).slice(0, 10).replace(/-/g, '')}${String(900 + directionalSerial)}` }
+  }
+  const pending = (company: number, supplier: SupplierRow, now: Date) => ({
+    companyId: company,
+    createTime: timeText(now),
+    supplierCode: supplier.providerCode,
+    supplierName: supplier.providerName,
+    supplierType: supplier.supplierType,
+    orderStatus: 100,
+    checkTime: '',
+    checkRemark: '',
+    checkAttr: '',
+  })
+  // Newest first, 15 a page when the app sends no size, one status when it sends one.
+  const directionalList = (rows: () => DirectionalRecord[]) => async (request: FastifyRequest) => {
+    const q = request.query as Query
+    const company = companyOf(request)
+    const status = Number(q.orderStatus)
+    const mine = rows()
+      .filter((r) => r.companyId === company && (!(status > 0) || r.orderStatus === status))
+      .sort((a, b) => b.createTime.localeCompare(a.createTime))
+      .map(({ companyId: _c, ...rest }) => rest)
+    return replyEnvelope(pagedList(mine, q))
+  }
+
+  // The company's account record: the form only needs the answer to succeed.
+  app.get('/kest/mobile/companyaccount/get', async (request) => {
+    const company = companyOf(request)
+    const balance = data.value.balances[String(company)] ?? { accountBalance: 0, availableBalance: 0 }
+    return replyEnvelope({ companyId: company, ...balance }, 200)
+  })
+
+  app.post('/kest/mobile/directionalpayment/add', async (request) => {
+    const b = (request.body ?? {}) as Record<string, unknown>
+    const company = Number(companyOf(request))
+    const text = typeof b.paymentMoney === 'string' ? b.paymentMoney.trim() : ''
+    if (!AMOUNT_TEXT.test(text) || cents(text) <= 0) return replyError('支付金额必须大于0')
+    if (String(b.paymentType) !== '100') return replyError('支付类型有误')
+    const supplier = (pickers().directPaySuppliers ?? []).find((s) => s.providerCode === b.supplierCode)
+    if (!supplier) return replyError('请选择供应商')
+    const account = feeAccount(company)
+    if (account?.overdueFee) return replyError('您存在超账期待支付管理费，暂时无法发起付款')
+    if (cents(text) > cents(account?.kyxj)) return replyError('可用现金不足，请先充值')
+    if (!storedPaths(b.paymentAttr)) return replyError('支付附件有误')
+    const now = new Date()
+    const rows = data.value.directionalPayments
+    const { id, number } = nextDirectional('DXZF', now, rows)
+    rows.push({ ...pending(company, supplier, now), id, applyNum: number, paymentType: 100, paymentMoney: Number(text), paymentAttr: b.paymentAttr as string, paymentRemark: formText(b.paymentRemark) })
+    return replyEnvelope(null, 200, '支付申请已提交')
+  })
+
+  app.get('/kest/mobile/directionalback/getCanRefundBalance', async (request) => {
+    const q = request.query as Query
+    const canRefundBalance = refundableCents(data.value, Number(companyOf(request)), q.supplierCode ?? '', Number(q.type)) / 100
+    return replyEnvelope({ canRefundBalance }, 200)
+  })
+
+  app.post('/kest/mobile/directionalback/add', async (request) => {
+    const b = (request.body ?? {}) as Record<string, unknown>
+    const company = Number(companyOf(request))
+    const text = typeof b.backMoney === 'string' ? b.backMoney.trim() : ''
+    if (!AMOUNT_TEXT.test(text) || cents(text) <= 0) return replyError('退回金额必须大于0')
+    if (String(b.backType) !== '100') return replyError('退回类型有误')
+    const supplier = (pickers().directBackSuppliers ?? []).find((s) => s.providerCode === b.supplierCode)
+    if (!supplier) return replyError('请选择供应商')
+    if (cents(text) > refundableCents(data.value, company, supplier.providerCode, 100)) return replyError('可退余额不足')
+    if (!storedPaths(b.backAttr)) return replyError('退回附件有误')
+    const now = new Date()
+    const rows = data.value.directionalReturns
+    const { id, number } = nextDirectional('DXTH', now, rows)
+    rows.push({ ...pending(company, supplier, now), id, backNum: number, backType: 100, backMoney: Number(text), backAttr: b.backAttr as string, backRemark: formText(b.backRemark) })
+    return replyEnvelope(null, 200, '退回申请已提交')
+  })
+
+  app.get('/kest/mobile/directionalpayment/list', directionalList(() => data.value.directionalPayments))
+  app.get('/kest/mobile/directionalback/list', directionalList(() => data.value.directionalReturns))
 }

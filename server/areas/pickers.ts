@@ -4,7 +4,9 @@
 // narrowed by the picker's keyword parameter, in the reply shape the picker expects.
 import type { FastifyInstance, FastifyRequest } from 'fastify'
 import type { ServerContext } from '../context'
+import { solidPng } from '../lib/png'
 import { pagedList, replyEnvelope, replyError } from '../lib/reply'
+import { requestOrigin } from './im-socket'
 
 type Row = Record<string, unknown>
 
@@ -55,9 +57,26 @@ export const PICKER_PATHS = {
   shops: '/kest/mobile/aftersale/getTermShop',
 } as const
 
+/** The products' pictures, as the seed names them ("{origin}/kest-file/upload/seed/product-101.png"). */
+const PRODUCT_PHOTO = /\{origin\}\/kest-file(\/upload\/seed\/product-[\w-]+\.png)$/
+
+/** Small solid pictures, one shade per product. */
+const PRODUCT_SHADES: Array<[number, number, number, number]> = [
+  [70, 157, 226, 255], [255, 194, 133, 255], [250, 85, 126, 255], [51, 214, 240, 255], [128, 199, 255, 255], [30, 144, 255, 255], [246, 180, 90, 255],
+]
+
 export function register(app: FastifyInstance, ctx: ServerContext): void {
   const data = ctx.data<PickersData>('pickers')
   const d = () => data.value
+  ctx.onReset(() => {
+    d().products.forEach((p, i) => {
+      const path = PRODUCT_PHOTO.exec(String(p.photo ?? ''))?.[1]
+      if (path) ctx.files.put('kest', path, solidPng(120, 120, PRODUCT_SHADES[i % PRODUCT_SHADES.length]))
+    })
+  })
+  /** A product's picture as a full address of this server. */
+  const withPhoto = (request: FastifyRequest) => (row: Row): Row =>
+    typeof row.photo === 'string' ? { ...row, photo: row.photo.replace('{origin}', requestOrigin(request)) } : row
 
   const suppliers = (rows: () => Row[]) => async (request: FastifyRequest) => {
     const q = queryOf(request)
@@ -71,7 +90,7 @@ export function register(app: FastifyInstance, ctx: ServerContext): void {
     const q = queryOf(request)
     const rows = matching(d().products, q.keywords, 'commonName', 'factory')
       .filter((r) => q.inStock !== '1' || Number(r.inventoryQuantity) > 0)
-    return replyEnvelope(rows.map(shown))
+    return replyEnvelope(rows.map(shown).map(withPhoto(request)))
   })
 
   app.get(PICKER_PATHS.myCustomer, async (request) => replyEnvelope(matching(d().customers, queryOf(request).clientName, 'clientName').map(shown)))

@@ -8,6 +8,7 @@ import { solidPng } from '../lib/png'
 import { replyEnvelope, statusReplyEnvelope, tarviReplyEnvelope } from '../lib/reply'
 import { dueSeriesCount } from './aftersale'
 import { salesLinesWaiting } from './promotion-plan'
+import { varietyApplicationsWaiting } from './promotion-variety'
 import { waitingForApproval } from './relocation'
 import type { TarviData } from './tarvi-auth'
 
@@ -45,7 +46,7 @@ export interface MemberRecord {
 }
 
 export interface TabsData {
-  approvals: Array<{ userId: number; productApplyCount: number; settleApplyCount: number }>
+  approvals: Array<{ userId: number; settleApplyCount: number }>
   registrations: Registration[]
   members: MemberRecord[]
 }
@@ -86,9 +87,9 @@ export function register(app: FastifyInstance, ctx: ServerContext): void {
   app.get(TAB_PATHS.approvalCounts, async (request) => {
     const user = ctx.kestUser(request)!
     const row = data.value.approvals.find((r) => r.userId === user.id)
-    // The plan count is the plan store's own, so the badge and the list agree.
+    // The plan and variety counts are their stores' own, so the badge and the list agree.
     return statusReplyEnvelope({
-      productApplyCount: row?.productApplyCount ?? 0,
+      productApplyCount: user.companyId === null ? 0 : varietyApplicationsWaiting(ctx, user.companyId),
       planApplyCount: user.companyId === null ? 0 : salesLinesWaiting(ctx, user.companyId),
       settleApplyCount: row?.settleApplyCount ?? 0,
     })

@@ -3,7 +3,7 @@
 import { priceFormat } from './priceFilters'
 import { cmp, toDecimal } from './money'
 import { dateFormat } from './dates'
-import { codeTable, lookup } from './codeTables'
+import { codeTable, isCode, lookup } from './codeTables'
 import checkIng from '@static/image/check_ing.png'
 import checkPass from '@static/image/check_pass.png'
 import checkNotPass from '@static/image/check_not_pass.png'
@@ -117,4 +117,57 @@ export function signed(sign: '+' | '-' | '+ ', text: string): string {
 /** A top-up's amount: the sign (with `gap` a space after it) before zero or more, bare below zero. */
 export function topupAmount(amount: unknown, gap = false): string {
   return signed(gap ? '+ ' : '+', priceFormat(amount))
+}
+
+// ---------------------------------------------------------------- directional payments and returns
+
+/** The kind of a directional payment or return; the forms send 100 only. */
+export const DIRECTIONAL_TYPE_NAMES = codeTable<string>({ 100: '定向保证金', 200: '定向贷款' })
+export const DIRECTIONAL_DEPOSIT = 100
+export const DIRECTIONAL_LOAN = 200
+/** `supplierType` of a supplier that is a member of the platform; any other value is not. */
+export const MEMBER_SUPPLIER = 300
+
+/** What a directional payment and a return share; the status lives in `orderStatus`. */
+interface DirectionalRecord {
+  /** As the server sends it; the list rewrites it as "YYYY/mm/dd HH:MM:SS" text. */
+  createTime?: string | number | null
+  supplierName?: string
+  supplierType?: number | string
+  orderStatus?: number | string
+  checkTime?: string | number | null
+  checkRemark?: string
+  /** Stored picture paths joined by ",". */
+  checkAttr?: string
+  [field: string]: unknown
+}
+
+export interface DirectionalPaymentRecord extends DirectionalRecord {
+  applyNum?: string
+  paymentType?: number | string
+  paymentMoney?: number | string | null
+  paymentAttr?: string
+  paymentRemark?: string
+}
+
+export interface DirectionalReturnRecord extends DirectionalRecord {
+  backNum?: string
+  backType?: number | string
+  backMoney?: number | string | null
+  backAttr?: string
+  backRemark?: string
+}
+
+/** A directional deposit names whether its supplier is a member; a loan has no mark; another code is empty. */
+export function directionalTypeText(type: unknown, supplierType: unknown): string {
+  if (isCode(type, DIRECTIONAL_DEPOSIT)) return `定向保证金【${isCode(supplierType, MEMBER_SUPPLIER) ? '会员' : '非会员'}】`
+  return isCode(type, DIRECTIONAL_LOAN) ? DIRECTIONAL_TYPE_NAMES[DIRECTIONAL_LOAN] : ''
+}
+
+/** A payment reads with a minus before it, a return with a plus (never a doubled sign). */
+export function paymentAmount(money: unknown): string {
+  return signed('-', priceFormat(money))
+}
+export function returnAmount(money: unknown): string {
+  return signed('+', priceFormat(money))
 }

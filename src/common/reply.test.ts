@@ -44,6 +44,7 @@ describe('outcome readers', () => {
     { name: 'a refusal, empty message', outcome: success({ code: 1, message: '' }), result: undefined, message: '请求失败' },
     { name: 'a refusal, message not text', outcome: success({ code: 1, message: { a: 1 } }), result: undefined, message: '请求失败' },
     { name: 'a body that is not a record', outcome: { kind: 'success', body: '<html>' as never }, result: undefined, message: '请求失败' },
+    { name: 'a bare array (the main backend lets one through)', outcome: { kind: 'success', body: [{ code: 0, message: 'x' }] as never }, result: undefined, message: '请求失败' },
     { name: 'fail with the layer text', outcome: { kind: 'fail', error: '请求失败,请重试' }, result: undefined, message: '请求失败' },
     { name: 'fail without an error', outcome: { kind: 'fail' }, result: undefined, message: '请求失败' },
     { name: 'the trading platform refuses', outcome: { kind: 'fail', error: { code: 5, message: '余额不足' } }, result: undefined, message: '余额不足' },

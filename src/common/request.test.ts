@@ -64,7 +64,8 @@ function sentTo(key: string): HttpRequest[] {
 /** Records the handlers that ran, in order. */
 function recorder(log: string[]): Pick<RequestOptions, 'success' | 'fail' | 'complete'> {
   return {
-    success: (b: unknown) => void log.push(typeof b === 'string' ? `success:${b}` : `success:${(b as { code?: number }).code}`),
+    success: (b: unknown) =>
+      void log.push(typeof b === 'string' ? `success:${b}` : Array.isArray(b) ? `success:${JSON.stringify(b)}` : `success:${(b as { code?: number }).code}`),
     fail: (e) => void log.push(e === undefined ? 'fail:none' : typeof e === 'string' ? `fail:${e}` : `fail:body${e.code}`),
     complete: () => void log.push('complete'),
   }
@@ -119,6 +120,9 @@ const rows: Row[] = [
   { name: 'no reply', backend: 'main', answers: ['noReply'], log: ['fail:none', 'complete'], outcome: 'fail' },
   { name: 'HTML page in a 200', backend: 'main', answers: [{ text: '<html>502 Bad Gateway</html>' }], log: [`fail:${FAIL_TEXT}`, 'complete'], outcome: 'fail', modal: '网络异常，请稍后重试' },
   { name: 'JSON null in a 200', backend: 'main', answers: [{ text: 'null' }], log: [`fail:${FAIL_TEXT}`, 'complete'], outcome: 'fail', modal: '网络异常，请稍后重试' },
+  { name: 'empty body in a 200', backend: 'main', answers: [{ text: '' }], log: [`fail:${FAIL_TEXT}`, 'complete'], outcome: 'fail', modal: '网络异常，请稍后重试' },
+  { name: 'empty JSON array in a 200', backend: 'main', answers: [{ text: '[]' }], log: ['success:[]', 'complete'], outcome: 'success' },
+  { name: 'JSON array of rows in a 200', backend: 'main', answers: [{ text: '[{"a":1}]' }], log: ['success:[{"a":1}]', 'complete'], outcome: 'success' },
 
   { name: 'no network (sent anyway)', backend: 'tarvi', offline: true, answers: [code(0)], log: ['success:0', 'complete'], outcome: 'success' },
   { name: 'status 500', backend: 'tarvi', answers: [{ status: 500, text: '' }], log: ['complete'], outcome: 'networkError', modal: '网络异常，请稍后重试' },
@@ -135,6 +139,7 @@ const rows: Row[] = [
   { name: 'no reply', backend: 'tarvi', answers: ['noReply'], log: ['fail:none', 'complete'], outcome: 'fail' },
   { name: 'HTML page from alipay/pay', backend: 'tarvi', url: 'kestrom/member/alipay/pay', answers: [{ text: '<form action="https://openapi.alipay.com"></form>' }], log: ['success:<form action="https://openapi.alipay.com"></form>', 'complete'], outcome: 'success' },
   { name: 'HTML page in a 200', backend: 'tarvi', answers: [{ text: '<!doctype html><p>error</p>' }], log: ['complete'], outcome: 'networkError', modal: '网络异常，请稍后重试' },
+  { name: 'JSON array in a 200', backend: 'tarvi', answers: [{ text: '[]' }], log: ['complete'], outcome: 'networkError', modal: '网络异常，请稍后重试' },
 ]
 
 describe('which handlers run, by outcome', () => {

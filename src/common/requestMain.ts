@@ -69,7 +69,7 @@ const main: Backend = {
   },
 
   sort(res, call) {
-    const body = res.status === 200 ? parseBody(res) : null
+    const body = res.status === 200 ? parseBody(res, { arrays: true }) : null
     if (!body) {
       hideLoading()
       showNetworkError()

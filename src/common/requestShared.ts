@@ -108,11 +108,16 @@ export function buildRequest(address: string, call: RequestCall, headers: Record
   return { method, url: address, headers, body, timeout: TIMEOUTS.request }
 }
 
-/** The body as a JSON record, or null for anything else (HTML, empty, a bare value). */
-export function parseBody(res: HttpResponse): ReplyEnvelope | null {
+/**
+ * The body as a JSON record, or null for anything else (HTML, empty, a bare value). With
+ * `arrays` a JSON array passes too, as it comes: some main-backend lists answer the bare rows.
+ * An array carries no `code`, so a caller that reads `code` first takes its refusal path.
+ */
+export function parseBody(res: HttpResponse, opts: { arrays?: boolean } = {}): ReplyEnvelope | null {
   try {
     const body: unknown = JSON.parse(res.text)
-    return body !== null && typeof body === 'object' && !Array.isArray(body) ? (body as ReplyEnvelope) : null
+    if (Array.isArray(body)) return opts.arrays ? (body as unknown as ReplyEnvelope) : null
+    return body !== null && typeof body === 'object' ? (body as ReplyEnvelope) : null
   } catch {
     return null
   }

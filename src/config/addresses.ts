@@ -15,6 +15,7 @@ export const ADDRESS_SETTINGS = {
   VITE_TIANDITU_URL: ['http:', 'https:'],
   VITE_TIANDITU_TILE_URL: ['http:', 'https:'],
   VITE_AGREEMENT_SITE: ['http:', 'https:'],
+  VITE_READABLE_WEB_ORIGIN: ['http:', 'https:'],
 } as const satisfies Record<string, readonly string[]>
 
 export type AddressSetting = keyof typeof ADDRESS_SETTINGS

@@ -83,6 +83,16 @@ export const TOPUP_ACCOUNT = Object.freeze({
   number: setting(env.VITE_TOPUP_ACCOUNT_NUMBER, ''),
 })
 
+/**
+ * Development only: the origin of the local servers' stand-in web pages (the signing service),
+ * whose navigations a browser's child web view can read and hand to the page. Unset (every real
+ * deployment), no frame is readable: the browser shows such pages with a close control only.
+ */
+export const READABLE_WEB_ORIGIN: string | null = (() => {
+  const value = env.VITE_READABLE_WEB_ORIGIN?.trim()
+  return value ? new URL(resolveAddress('VITE_READABLE_WEB_ORIGIN', value, origin)).origin : null
+})()
+
 /** Origins an update package may come from (comma-separated); the main backend's by default. */
 export const UPDATE_ORIGINS: readonly string[] = (env.VITE_UPDATE_ORIGINS?.trim() || new URL(appConfig.url_config).origin)
   .split(',')

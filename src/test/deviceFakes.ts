@@ -1,5 +1,6 @@
 // Fakes of the device seams that detail and form tests script: the platform name, the picture
 // preview, the file downloads and the location. Each `install…` returns a record the test reads.
+import { setChildWebView, type ChildWebViewRequest } from '@/platform/childWebView'
 import { setAppHost, type PlatformName } from '@/platform/app'
 import { setPreviewImpl } from '@/platform/preview'
 import { setFilesImpl, type LocalFile } from '@/platform/files'
@@ -156,8 +157,59 @@ export function installPayViewFake(): PayViewFake {
   return fake
 }
 
+export interface ChildWebViewFake {
+  /** Every view opened, in order. */
+  readonly opened: ChildWebViewRequest[]
+  /** Addresses the open view loaded: its first and every navigation it did not hand over. */
+  readonly loaded: string[]
+  /** The view open now, or null. */
+  readonly current: ChildWebViewRequest | null
+  /** The loaded page navigates to `address`: handed to the caller when its test matches, else loaded. */
+  navigate(address: string): 'loaded' | 'intercepted' | 'none'
+  /** The view closes by itself (its own close control). */
+  closeByItself(): void
+}
+
+/** A child web view that loads nothing: the test drives its navigations. */
+export function installChildWebViewFake(): ChildWebViewFake {
+  const opened: ChildWebViewRequest[] = []
+  const loaded: string[] = []
+  let current: ChildWebViewRequest | null = null
+  setChildWebView({
+    open(req) {
+      opened.push(req)
+      loaded.push(req.address)
+      current = req
+      return { close: () => void (current === req && (current = null)) }
+    },
+  })
+  return {
+    opened,
+    loaded,
+    get current() {
+      return current
+    },
+    navigate(address) {
+      const req = current
+      if (!req) return 'none'
+      if (req.intercepts(address)) {
+        req.onNavigation(address)
+        return 'intercepted'
+      }
+      loaded.push(address)
+      return 'loaded'
+    },
+    closeByItself() {
+      const req = current
+      current = null
+      req?.onClosed()
+    },
+  }
+}
+
 /** Restores every seam above (setup.ts runs it after each test). */
 export function resetDeviceFakes(): void {
+  setChildWebView(null)
   setPayViewOpener(null)
   setLocationImpl(null)
   setAppHost(null)

@@ -19,6 +19,8 @@ export interface AttachmentUpload {
   partName?: string
   /** Keep only the first stored path (a one-picture form). */
   single?: boolean
+  /** The reply must give one stored path per picture, else the upload failed. */
+  onePathEach?: boolean
 }
 
 /**
@@ -30,7 +32,7 @@ export async function uploadAttachments(photos: readonly PickedPhoto[], opts: At
   const parts = opts.partName
     ? [{ name: opts.partName, file: photos[0].file, fileName: photos[0].name }]
     : photos.map((p, i) => ({ name: `file${i}`, file: p.file, fileName: p.name }))
-  const paths = await sendParts(opts, parts)
+  const paths = await sendParts(opts, parts, opts.onePathEach ? parts.length : undefined)
   if (!paths) return null
   if (opts.successText !== null) showToast(opts.successText ?? '上传成功')
   return opts.single || opts.partName ? paths[0] : paths.join(',')

@@ -8,6 +8,7 @@ import {
   listDataRows,
   usePullRefreshList,
   type EndpointSource,
+  type PageOutcome,
   type Paging,
   type PullRefreshListLoader,
   type ReplyReading,
@@ -84,15 +85,21 @@ export interface DocListState<V> {
 }
 
 /** The endpoint; the filter's, search's and drawer's parameters follow the page's own. */
-export interface DocListSource<V> {
+export interface DocListSource<V, Raw = unknown> {
   url: string | ((state: DocListState<V>) => string)
   method?: EndpointSource['method']
   mode?: string
   params?: (state: DocListState<V>) => Record<string, unknown>
+  /**
+   * Pages asked by the page itself (another backend's list): given the loader's page and every
+   * parameter the shell would send (undefined ones included), instead of `url` on the main
+   * backend. `reply` then has no say.
+   */
+  fetchPage?: (page: number, params: Record<string, unknown>) => Promise<PageOutcome<Raw>>
 }
 
 export interface DocListOptions<Row, V, Raw = Row> {
-  source: DocListSource<V>
+  source: DocListSource<V, Raw>
   /** Default: paged by `currentPage` alone, 15 rows a full page. */
   paging?: Paging
   /** Default: a refused reply keeps the rows and may be asked again. */
@@ -148,19 +155,29 @@ export function useDocList<Row, V = never, Raw = Row>(opts: DocListOptions<Row, 
 
   const reply: ReplyReading = { onRefusal: 'keepRows', ...opts.reply }
   const state = (): DocListState<V> => ({ current: current.value, keyword: searched() ? keyword.value : '', page: list.currentPage.value })
-  const { url, params } = opts.source
+  const { url, params, fetchPage } = opts.source
+  const allParams = () => {
+    const out: Record<string, unknown> = { ...params?.(state()) }
+    if (f?.param) out[f.param] = current.value
+    if (opts.search && keywordParam) out[keywordParam] = keyword.value === '' ? undefined : keyword.value
+    if (opts.drawer?.params) Object.assign(out, nonEmpty(opts.drawer.params()))
+    return out
+  }
+  const ownPages = fetchPage
+    ? {
+        fetchPage: async (page: number) => {
+          const outcome = await fetchPage(page, allParams())
+          if (outcome.kind === 'rows') succeeded.value = true
+          return outcome
+        },
+      }
+    : null
   const list: PullRefreshListLoader<Row> = usePullRefreshList<Row, Raw>({
-    source: {
+    source: ownPages ?? {
       method: opts.source.method,
       mode: opts.source.mode,
       url: typeof url === 'string' ? url : () => url(state()),
-      params: () => {
-        const out: Record<string, unknown> = { ...params?.(state()) }
-        if (f?.param) out[f.param] = current.value
-        if (opts.search && keywordParam) out[keywordParam] = keyword.value === '' ? undefined : keyword.value
-        if (opts.drawer?.params) Object.assign(out, nonEmpty(opts.drawer.params()))
-        return out
-      },
+      params: allParams,
     },
     paging: opts.paging ?? { sendSize: false },
     reply: {

@@ -12,16 +12,19 @@ export const APPROVAL_TABS: readonly Tab<number>[] = [
   { label: '审批不通过', value: 300 },
 ]
 
-/** The list's endpoint (its `params` the page's own fields; `checkStatus` follows the tab) and the rest of the loader's options. */
+/** The list's endpoint (its `params` the page's own fields; the status field follows the tab) and the rest of the loader's options. */
 export interface ApprovalListOptions<Row, Raw = Row> extends Omit<PullRefreshListOptions<Row, Raw>, 'source'> {
   source: EndpointSource
+  /** The field the chosen status goes in: `checkStatus` unless told (`orderStatus`). */
+  statusField?: string
 }
 
 export function useApprovalList<Row, Raw = Row>(opts: ApprovalListOptions<Row, Raw>) {
   const status = ref<number>(ALL_STATUSES)
+  const { statusField = 'checkStatus', ...rest } = opts
   const list = usePullRefreshList<Row, Raw>({
-    ...opts,
-    source: { ...opts.source, params: () => ({ ...opts.source.params?.(), checkStatus: status.value > 0 ? status.value : undefined }) },
+    ...rest,
+    source: { ...opts.source, params: () => ({ ...opts.source.params?.(), [statusField]: status.value > 0 ? status.value : undefined }) },
   })
   function choose(value: number): void {
     status.value = value

@@ -1,10 +1,10 @@
 // The margin account's two progress lists: the company's top-ups (100) or withdrawals (200),
 // the whole list in one POST, `createTime` written as text when the rows arrive.
-import { ref } from 'vue'
+import { ref, type Ref } from 'vue'
 import type { DetailRow } from '@/components/detail'
 import { onLoad } from '@/platform/page'
 import { readItem } from '@/common/documentQuery'
-import { dateFormat } from '@/common/dates'
+import { dateFormat, type TimeInput } from '@/common/dates'
 import { approvalStatus, formatValueColor, topupAmount, type MarginRequestRecord } from '@/common/marginAccount'
 import { sub } from '@/common/money'
 import { priceFormat } from '@/common/priceFilters'
@@ -15,7 +15,7 @@ export const MARGIN_RECORD_PATH = 'mobile/companyaccount/cashdeposit/record'
 export const CREATE_TIME_PATTERN = 'YYYY/mm/dd HH:MM:SS'
 
 /** `createTime` written as the rows arrive, so the detail receives it as shown. */
-function withTimeText(row: MarginRequestRecord): MarginRequestRecord {
+export function withTimeText<R extends { createTime?: TimeInput }>(row: R): R {
   const t = row.createTime
   return t === null || t === undefined || t === '' ? row : { ...row, createTime: dateFormat(CREATE_TIME_PATTERN, t) }
 }
@@ -37,16 +37,16 @@ export function useMarginRequests(type: 100 | 200) {
   }
 }
 
-/** The request handed over as `item`, its `checkTime` written as "YYYY/mm/dd"; {} when broken. */
-export function readRequest(item: string | undefined): MarginRequestRecord {
-  const row = readItem<MarginRequestRecord>(item) as MarginRequestRecord
+/** The request handed over as `item`, its `checkTime` written as its day ("YYYY/mm/dd" unless told); {} when broken. */
+export function readRequest<R extends { checkTime?: TimeInput } = MarginRequestRecord>(item: string | undefined, dayPattern = 'YYYY/mm/dd'): R {
+  const row = readItem<R>(item) as R
   const t = row.checkTime
-  return t === null || t === undefined || t === '' ? row : { ...row, checkTime: dateFormat('YYYY/mm/dd', t) }
+  return t === null || t === undefined || t === '' ? row : { ...row, checkTime: dateFormat(dayPattern, t) }
 }
 
-/** The platform's decision: the status in its detail colour, its date and its remark. */
-export function decisionRows(row: MarginRequestRecord): DetailRow[] {
-  const status = approvalStatus(row.checkStatus)
+/** The platform's decision: the status (`checkStatus` unless told) in its detail colour, its date and its remark. */
+export function decisionRows(row: { checkTime?: unknown; checkRemark?: unknown; checkStatus?: unknown }, code: unknown = row.checkStatus): DetailRow[] {
+  const status = approvalStatus(code)
   return [
     { label: '审批状态', value: status?.text ?? '', color: status?.detailColor },
     { label: '审批日期', value: row.checkTime },
@@ -55,10 +55,10 @@ export function decisionRows(row: MarginRequestRecord): DetailRow[] {
 }
 
 /** A detail page's request, read from `item` when the page loads. */
-export function useRequestItem() {
-  const detailData = ref<MarginRequestRecord>({})
+export function useRequestItem<R extends { checkTime?: TimeInput } = MarginRequestRecord>(dayPattern?: string) {
+  const detailData = ref<R>({} as R) as Ref<R>
   onLoad((query) => {
-    detailData.value = readRequest(query.item)
+    detailData.value = readRequest<R>(query.item, dayPattern)
   })
   return detailData
 }

@@ -3,6 +3,7 @@
 // none of this.
 import { onAppActiveChange, setAppHost } from '../app'
 import { setCarrierLogin } from '../carrierLogin'
+import { setChildWebView } from '../childWebView'
 import { setClipboardImpl } from '../clipboard'
 import { browserRecorder, setRecorderImpl } from '../recorder'
 import { setFaceVerifier } from '../face'
@@ -35,6 +36,7 @@ import { nativeLocation } from './location'
 import { nativeToast } from './toast'
 import type { ToastPlugin } from '@capacitor/toast'
 import { nativeFiles } from './files'
+import { nativeChildWebView, type InAppBrowserLike } from './childWebView'
 import { nativeNotifications, type NoticesPlugin, type SettingsPlugin } from './notifications'
 import { nativePermissions, nativePhotoPicker, type CameraLike, type LocationPermissions } from './photos'
 import { nativeUpdater, type OpenerPlugin, type TransferPlugin } from './updater'
@@ -53,6 +55,7 @@ export type NativePlugins = AppHostPlugins & HttpPlugins & StoragePlugins & {
   FilePicker: Pick<FilePickerPlugin, 'pickFiles'>
   Toast: Pick<ToastPlugin, 'show'>
   Clipboard: Pick<ClipboardPlugin, 'write'>
+  InAppBrowser: InAppBrowserLike
   /** A device file's address inside the web view. */
   convertFileSrc: (path: string) => string
   /** Vendor plugins, present only in a build that carries their SDK. */
@@ -88,6 +91,7 @@ export function installNativeShell(platform: ShellPlatform, plugins: NativePlugi
   setRecorderImpl(nativeRecorder(browserRecorder()))
   setFilesImpl(nativeFiles(platform, plugins))
   setFilePicker(nativeFilePicker(plugins.FilePicker, plugins.convertFileSrc))
+  setChildWebView(nativeChildWebView(plugins.InAppBrowser, screenBox))
   // iOS keeps the browser's updater: the update flow opens the store page instead.
   if (platform === 'android') setUpdater(nativeUpdater(plugins))
   if (plugins.CarrierLogin) setCarrierLogin(pluginCarrierLogin(plugins.CarrierLogin))
@@ -95,6 +99,12 @@ export function installNativeShell(platform: ShellPlatform, plugins: NativePlugi
     void pluginFaceVerifier(plugins.FaceVerify).then(setFaceVerifier, (err: unknown) => console.warn('face verification plugin:', err instanceof Error ? err.message : String(err)))
   }
   return nativeBackends(plugins)
+}
+
+/** The screen in CSS pixels and the status bar's inset, for a web view under the page's bar. */
+function screenBox(): { width: number; height: number; top: number } {
+  const inset = Number.parseFloat(getComputedStyle(document.documentElement).getPropertyValue('--inset-top')) || 0
+  return { width: window.innerWidth, height: window.innerHeight, top: inset }
 }
 
 function shellPlatform(name: string): ShellPlatform {

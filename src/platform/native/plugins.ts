@@ -6,7 +6,7 @@ import type { CarrierLoginPlugin, FaceVerifyPlugin } from './devices'
 import type { NativePlugins } from './index'
 
 export async function loadNativePlugins(cap: InjectedCapacitor): Promise<NativePlugins> {
-  const [app, launcher, prefs, files, secure, bar, keyboard, splash, notices, settings, camera, geo, transfer, opener, picker, toast, clipboard] = await Promise.all([
+  const [app, launcher, prefs, files, secure, bar, keyboard, splash, notices, settings, camera, geo, transfer, opener, picker, toast, clipboard, browser] = await Promise.all([
     import('@capacitor/app'),
     import('@capacitor/app-launcher'),
     import('@capacitor/preferences'),
@@ -24,6 +24,7 @@ export async function loadNativePlugins(cap: InjectedCapacitor): Promise<NativeP
     import('@capawesome/capacitor-file-picker'),
     import('@capacitor/toast'),
     import('@capacitor/clipboard'),
+    import('@capgo/inappbrowser'),
   ])
   return {
     App: app.App,
@@ -47,6 +48,7 @@ export async function loadNativePlugins(cap: InjectedCapacitor): Promise<NativeP
     FilePicker: picker.FilePicker,
     Toast: toast.Toast,
     Clipboard: clipboard.Clipboard,
+    InAppBrowser: browser.InAppBrowser,
     convertFileSrc: (path) => Capacitor.convertFileSrc(path),
     // Plug-in points: a build with the carrier's or the face check's SDK registers these.
     CarrierLogin: cap.isPluginAvailable('CarrierLogin') ? registerPlugin<CarrierLoginPlugin>('CarrierLogin') : undefined,

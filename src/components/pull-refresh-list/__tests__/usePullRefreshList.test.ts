@@ -145,6 +145,8 @@ describe('the shared list loader on an endpoint', () => {
     ['a null result', { code: 0, result: null }, 'error'],
     ['an HTML page', '<html>oops</html>', 'error'],
     ['another code', { code: 500, message: 'x' }, 'done'],
+    // A bare array reaches the list as a body without `code`: a refusal, not rows.
+    ['a bare array', [{ id: 1 }], 'done'],
   ])('takes %s without throwing', async (_n, body, state) => {
     mswServer.use(http.get(URL, () => (typeof body === 'string' ? new HttpResponse(body, { headers: { 'content-type': 'text/html' } }) : HttpResponse.json(body))))
     const list = usePullRefreshList<Row>({ source: { url: 'mobile/test/list' } })

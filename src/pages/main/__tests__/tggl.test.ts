@@ -3,7 +3,7 @@ import { overridePage } from '@/router'
 import { navigateBack } from '@/platform/navigator'
 import { saveLoginUser } from '@/common/loginStorage'
 import { currentPage, openTab, settle, stackRoutes } from '@/test/harness'
-import { HOME, aCompanyUser, aNaturalPerson, asked, layout, serveMain, signedIn, statusOk, tabBadge, tapTile, stubHome, tileBadge } from './fixtures'
+import { HOME, aCompanyUser, aNaturalPerson, asked, layout, serveMain, serveOpenedPages, signedIn, statusOk, tabBadge, tapTile, stubHome, tileBadge } from './fixtures'
 
 const TGGL = 'pages/main/tggl'
 const APPROVALS = 'mobile/apply/product/getCount'
@@ -18,6 +18,7 @@ stubHome()
 const PLAN_LISTS = ['pages/publicity-manage/plan/list', 'pages/publicity-manage/plan/yk/list']
 const blank = defineComponent({ setup: () => () => h('div', 'plans') })
 beforeEach(() => {
+  serveOpenedPages()
   asked.length = 0
   PLAN_LISTS.forEach((r) => overridePage(r, blank))
 })

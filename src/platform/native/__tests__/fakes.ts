@@ -1,4 +1,5 @@
 // Fakes of the plugins' documented APIs, recording what they were asked.
+import type { OpenWebViewOptions } from '@capgo/inappbrowser'
 import type { HttpOptions, HttpResponse as PluginResponse, PluginListenerHandle } from '@capacitor/core'
 import type { NativePlugins } from '../index'
 
@@ -173,6 +174,7 @@ export function fakePlugins(platform: 'android' | 'ios' = 'android') {
         calls.push(`Clipboard.write ${o.string}`)
       },
     },
+    InAppBrowser: fakeInAppBrowser(),
     convertFileSrc: (path: string) => `http://localhost/_capacitor_file_${path}`,
   }
   return { plugins: plugins as unknown as NativePlugins, calls, app, keyboard, http, raw: plugins }
@@ -276,4 +278,33 @@ export function fakeGeolocation() {
     },
   }
   return fake
+}
+
+/** The in-app browser plugin: what it was asked to open and close; the test fires its events. */
+export function fakeInAppBrowser() {
+  const events = fakeEvents()
+  const opened: OpenWebViewOptions[] = []
+  let closes = 0
+  let refuse = false
+  return {
+    opened,
+    get closes() {
+      return closes
+    },
+    refuseNext() {
+      refuse = true
+    },
+    addListener: events.addListener,
+    emit: events.emit,
+    async openWebView(o: OpenWebViewOptions) {
+      if (refuse) {
+        refuse = false
+        throw new Error('no web view')
+      }
+      opened.push(o)
+    },
+    async close() {
+      closes++
+    },
+  }
 }

@@ -18,8 +18,16 @@ export const ROUTES = {
   inwardDetail: 'pages/own/margin-account/inward-detail/inward-detail',
   outDetail: 'pages/own/margin-account/out-detail/out-detail',
   manageFee: 'pages/own/manage-fee/list',
+  assets: 'pages/own/asset/main/main',
   customerPicker: 'pages/common/select-my-customer',
   productPicker: 'pages/common/select-my-products/select-my-products',
+  payAdd: 'pages/own/margin-account/directional-pay/add',
+  payList: 'pages/own/margin-account/directional-pay/list',
+  payDetail: 'pages/own/margin-account/directional-pay/detail',
+  returnAdd: 'pages/own/margin-account/directional-return/add',
+  returnList: 'pages/own/margin-account/directional-return/list',
+  returnDetail: 'pages/own/margin-account/directional-return/detail',
+  supplierPicker: 'pages/common/select-direct-supplier',
 } as const
 
 export const BALANCE = 'mobile/companyaccount/cashdeposit/balance/v2'
