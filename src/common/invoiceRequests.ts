@@ -1,6 +1,7 @@
 // The member's invoice requests on the main backend: the record, its code tables, the lists'
 // content rule and status of a row, and the kinds of the documents behind a request.
 import { codeTable, codeText, isCode, lookup } from './codeTables'
+import { uninvoicedKind } from './incomeAccount'
 import { invoiceContent } from './priceFilters'
 
 type Code = number | string
@@ -62,19 +63,24 @@ export function requestState(row: InvoiceRequestRecord): { text: string; final: 
   return { text: '', final: false }
 }
 
-/** The documents behind a request: their kinds by the text the backend sends, with tag and colour. */
+/**
+ * The documents behind a request: the text the backend sends read onto the invoicing item kinds
+ * (their tags and colours); the kind keys never leave the app. Any other text: no kind.
+ */
 export interface OrderLineKind { key: string; tag: string; color: string }
 
-export const ORDER_LINE_KINDS: Readonly<Record<string, OrderLineKind>> = Object.freeze({
-  流向支付: { key: 'lxjs', tag: '流', color: '#2A9E18' },
-  售后折让: { key: 'shzr', tag: '折', color: '#E02B2F' },
-  销售退货: { key: 'xsth', tag: '退', color: '#E02B2F' },
-  移库订单: { key: 'ykgl', tag: '移', color: '#F2A43A' },
-  回款管理: { key: 'hkgl', tag: '发', color: '#469DE2' },
+const ORDER_LINE_KEYS: Readonly<Record<string, string>> = Object.freeze({
+  流向支付: 'lxjs',
+  售后折让: 'shzr',
+  销售退货: 'xsth',
+  移库订单: 'ykgl',
+  回款管理: 'hkgl',
 })
 
 export function orderLineKind(name: unknown): OrderLineKind | undefined {
-  return typeof name === 'string' && Object.prototype.hasOwnProperty.call(ORDER_LINE_KINDS, name) ? ORDER_LINE_KINDS[name] : undefined
+  if (typeof name !== 'string' || !Object.prototype.hasOwnProperty.call(ORDER_LINE_KEYS, name)) return undefined
+  const kind = uninvoicedKind(ORDER_LINE_KEYS[name])
+  return kind && { key: kind.type, tag: kind.tag, color: kind.color }
 }
 
 export const INVOICE_PAGES = Object.freeze({
