@@ -20,6 +20,23 @@ describe('registration fee', () => {
     assert.deepEqual(sent.body, { money: '300.3', payFor: '4', param: '70012' })
   })
 
+  it('the stand-in WeChat page: "完成支付" records the payment and goes to the return address; the next request is refused', async () => {
+    // The stand-in page opened on its own asks the browser's icon, which the servers do not have (404).
+    h.expectConsoleError(/the server responded with a status of 404/)
+    const page = await dev.open(FEE, { query: { id: '70012' }, account: ACCOUNTS.companyMain })
+    const ask = () => page.evaluate(async (path) => {
+      const res = await fetch(path, { method: 'POST', headers: { 'content-type': 'application/x-www-form-urlencoded' }, body: 'money=300.3&payFor=4&param=70012' })
+      return (await res.json()) as { status: number; result: string }
+    }, WX)
+    const opened = await ask()
+    assert.equal(opened.status, 200)
+    const back = new URL('/tarvi-site/report/service_agreement.html', dev.url).href
+    await page.goto(`${opened.result}&redirect_url=${encodeURIComponent(back)}`)
+    await page.getByRole('button', { name: '完成支付' }).click()
+    await page.waitForURL(back)
+    assert.deepEqual(await ask(), { code: 0, status: 500, message: 'fail', result: '订单已支付' })
+  })
+
   it('a paid registration is refused with the platform\'s text, by Alipay too', async () => {
     const page = await dev.open(FEE, { query: { id: '70011' }, account: ACCOUNTS.companyMain })
     const fee = page.locator(`[data-page="${FEE}"]`)
