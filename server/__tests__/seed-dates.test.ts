@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { agencyRow, isOverdue } from '@/pages/logistic-manage/accounts-payable/agency/agencyPayment'
 import type { RelocationOrderRecord } from '@/common/relocationRecords'
-import { daysSinceSeed, SEED_TODAY, shiftDay } from '../lib/seedDates'
+import { daysSinceSeed, SEED_TODAY, shiftDay, shiftDatesBefore } from '../lib/seedDates'
 import { aSignedInServer } from './fixtures'
 
 const at = (day: string, time = '12:00:00') => new Date(`${day}T${time}`)
@@ -67,5 +67,19 @@ describe('the relocation seed on a later day', () => {
     for (const later of ['2027-01-23', '2027-03-20', '2028-01-01']) {
       expect(await payablesSeenAt(at(later))).toEqual(seedDay)
     }
+  })
+})
+
+describe('seeded times never ahead of now', () => {
+  it('brings a shifted time still ahead of now back before it, same day, same order; the rest as shifted', () => {
+    const rows = [
+      { id: 1, at: '2027-01-01 16:00:00' },
+      { id: 2, at: '2027-01-01 09:30:00' },
+      { id: 3, at: '2027-01-01 00:02:00' },
+      { id: 4, at: '2026-12-31 18:00:00' },
+      { id: 5, at: '2027-01-01' },
+    ]
+    shiftDatesBefore(rows, ['at'], new Date(2027, 0, 2, 0, 5, 0))
+    expect(rows.map((r) => r.at)).toEqual(['2027-01-02 00:04:59', '2027-01-02 00:04:58', '2027-01-02 00:02:00', '2027-01-01 18:00:00', '2027-01-02'])
   })
 })

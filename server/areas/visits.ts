@@ -4,7 +4,7 @@ import type { FastifyInstance, FastifyRequest } from 'fastify'
 import type { ServerContext } from '../context'
 import { solidPng } from '../lib/png'
 import { pagedList, replyEnvelope } from '../lib/reply'
-import { daysSinceSeed, shiftDates } from '../lib/seedDates'
+import { shiftDatesBefore } from '../lib/seedDates'
 import { timeText } from '../lib/time'
 
 export interface VisitClient {
@@ -71,7 +71,7 @@ export function register(app: FastifyInstance, ctx: ServerContext): void {
 
   ctx.onReset(() => {
     // Written against the seed's today: the records stay "this month and last" on any day.
-    shiftDates(data.value.records, ['createTime'], daysSinceSeed())
+    shiftDatesBefore(data.value.records, ['createTime'])
     for (const [path, colour] of Object.entries(SEED_PHOTOS)) ctx.files.put('kest', path, solidPng(220, 220, colour, [255, 255, 255, 255]))
   })
 

@@ -38,3 +38,23 @@ export function shiftDates<R extends Record<string, unknown>>(records: Iterable<
     }
   }
 }
+
+/**
+ * As `shiftDates` by `daysSinceSeed()`; a shifted time of day still ahead of `now` (a seed
+ * written at 16:00 "today", read at 00:05) comes back to just before `now`, on the same day and
+ * in the same order, so a record the user makes now is always the newest.
+ */
+export function shiftDatesBefore<R extends Record<string, unknown>>(records: R[], fields: readonly (keyof R & string)[], now: Date = new Date()): void {
+  shiftDates(records, fields, daysSinceSeed(now))
+  const p = (n: number) => String(n).padStart(2, '0')
+  const text = (d: Date) => `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())} ${p(d.getHours())}:${p(d.getMinutes())}:${p(d.getSeconds())}`
+  const nowText = text(now)
+  const midnight = new Date(now.getFullYear(), now.getMonth(), now.getDate()).getTime()
+  for (const field of fields) {
+    const ahead = records.filter((r) => typeof r[field] === 'string' && (r[field] as string).length > 10 && (r[field] as string) > nowText)
+    ahead.sort((a, b) => (b[field] as string).localeCompare(a[field] as string))
+    ahead.forEach((r, i) => {
+      ;(r as Record<string, unknown>)[field] = text(new Date(Math.max(midnight, now.getTime() - (i + 1) * 1000)))
+    })
+  }
+}

@@ -6,8 +6,12 @@ import { shallowRef, type ShallowRef } from 'vue'
 import { webAddress } from '@/common/webAddress'
 
 export interface ChildWebViewRequest {
-  /** http(s) only; anything else opens nothing. */
+  /** http(s) only; anything else opens nothing (unless `html` is given: then "" and unused). */
   address: string
+  /** Extra request headers of the first load (a device sends them; a browser frame cannot). */
+  headers?: Readonly<Record<string, string>>
+  /** A page given as text instead of an address (the browser: a sandboxed `srcdoc` frame). */
+  html?: string
   /** The web view's own title bar (a full cover). */
   title: string
   /** full: over the whole page with its own title bar; under: below the page's title bar. */
@@ -20,12 +24,6 @@ export interface ChildWebViewRequest {
   onNavigation: (address: string) => void
   /** The view went away by itself (its own close control, the device's back). */
   onClosed: () => void
-  /** Request headers of the first load (a device sends them; a browser frame cannot). */
-  headers?: Readonly<Record<string, string>>
-  /** A page given as text instead of an address (the address then stays empty). */
-  html?: string
-  /** Drawn by the page's layer of views (the payment's), not by a page's own frame. */
-  layer?: boolean
 }
 
 export interface ChildWebViewHandle {
@@ -52,13 +50,9 @@ const browserImpl: ChildWebViewImpl = {
 
 let impl: ChildWebViewImpl = browserImpl
 
-/**
- * Opens the view on `req.address`, or on `req.html` when no address is given; null (nothing
- * opened) when the address is not http(s) or neither is there.
- */
+/** Opens the view on `req.address` or `req.html`; null (nothing opened) for an address that is not http(s). */
 export function openChildWebView(req: ChildWebViewRequest): ChildWebViewHandle | null {
-  const page = !req.address && typeof req.html === 'string' && req.html !== ''
-  if (!page && !webAddress(req.address)) return null
+  if (req.html === undefined && !webAddress(req.address)) return null
   return impl.open(req)
 }
 

@@ -31,10 +31,12 @@ export function nativeChildWebView(browser: InAppBrowserLike, screen: () => { wi
         drop()
         void browser.close().catch(() => undefined)
       }
+      // A page given as text loads as a data address in the plugin's own view (no app bridge there).
+      const url = req.html !== undefined ? `data:text/html;charset=utf-8,${encodeURIComponent(req.html)}` : req.address
       const mine = { req, listeners: [] as Promise<PluginListenerHandle>[] }
       current = mine
       mine.listeners.push(browser.addListener('urlChangeEvent', (e) => {
-        if (current !== mine || typeof e?.url !== 'string' || e.url === req.address) return
+        if (current !== mine || typeof e?.url !== 'string' || e.url === url) return
         if (req.intercepts(e.url)) req.onNavigation(e.url)
       }))
       mine.listeners.push(browser.addListener('closeEvent', () => {
@@ -43,14 +45,13 @@ export function nativeChildWebView(browser: InAppBrowserLike, screen: () => { wi
         req.onClosed()
       }))
       const options: OpenWebViewOptions = {
-        // A page given as text goes in as a data address (the plugin loads addresses only).
-        url: req.address || `data:text/html;charset=utf-8,${encodeURIComponent(req.html ?? '')}`,
+        url,
+        ...(req.headers ? { headers: { ...req.headers } } : {}),
         title: req.title,
         toolbarType: 'compact' as OpenWebViewOptions['toolbarType'],
         preventDeeplink: true,
         isPresentAfterPageLoad: false,
       }
-      if (req.headers) options.headers = { ...req.headers }
       if (req.cover === 'under') {
         const s = screen()
         Object.assign(options, { x: 0, y: s.top + PAGE_BAR, width: s.width, height: Math.max(0, s.height - s.top - PAGE_BAR) })
