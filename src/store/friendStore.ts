@@ -1,7 +1,8 @@
 // The chat user's friends with their online state, polled every 30000 ms from the first load
 // until `clear`. The poll timer is replaced, never doubled.
 import { defineStore } from 'pinia'
-import { ref, shallowRef } from 'vue'
+import { ref, shallowRef, toRaw } from 'vue'
+import { trackList } from './chat/lookups'
 import { request } from '@/common/im/request'
 import { chatEpoch, isCurrentEpoch, onUnloadStore } from '@/common/im/session'
 import { TERMINAL_TYPE, type ImFriendRecord, type OnlineTerminals } from '@/common/im/records'
@@ -118,8 +119,12 @@ export const useFriendStore = defineStore('friendStore', () => {
     Object.assign(held, fields, { online, onlineWeb, onlineApp })
   }
 
+  /** As the group store's `findGroup`: a raw walk, the list tracked as a whole. */
   function findFriend(friendId: number): ImFriendRecord | undefined {
-    return friends.value.find((f) => f.id === friendId)
+    const list = friends.value
+    trackList(list)
+    const i = toRaw(list).findIndex((f) => f.id === friendId)
+    return i < 0 ? undefined : list[i]
   }
 
   function clear(): void {

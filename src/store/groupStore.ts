@@ -1,6 +1,7 @@
 // The groups (the home tab's circles) of the chat user.
 import { defineStore } from 'pinia'
-import { ref } from 'vue'
+import { ref, toRaw } from 'vue'
+import { trackList } from './chat/lookups'
 import { request } from '@/common/im/request'
 import { chatEpoch, isCurrentEpoch, onUnloadStore } from '@/common/im/session'
 import type { ImGroupRecord } from '@/common/im/records'
@@ -59,8 +60,15 @@ export const useGroupStore = defineStore('groupStore', () => {
     if (held) Object.assign(held, fields)
   }
 
+  /**
+   * Every message a socket brings looks up its group: the walk runs on the raw list (a proxy
+   * per group otherwise), the list is tracked as a whole and the group found read through it.
+   */
   function findGroup(groupId: number): ImGroupRecord | undefined {
-    return groups.value.find((g) => g.id === groupId)
+    const list = groups.value
+    trackList(list)
+    const i = toRaw(list).findIndex((g) => g.id === groupId)
+    return i < 0 ? undefined : list[i]
   }
 
   function clear(): void {

@@ -34,6 +34,16 @@ export async function loadFriendInfo(id: number, msg?: ImMessageRecord): Promise
   return { id, nickName: name, headImage: '' }
 }
 
+/** The friend already in the friend store, without a wait; undefined when it must be fetched. */
+export function heldFriend(id: number): ImFriendRecord | undefined {
+  return useFriendStore().findFriend(id)
+}
+
+/** The group already in the group store, without a wait; undefined when it must be fetched. */
+export function heldGroup(id: number): ImGroupRecord | undefined {
+  return useGroupStore().findGroup(id)
+}
+
 /** The group from the group store, or fetched (and added); a stand-in when it cannot be. */
 export async function loadGroupInfo(id: number): Promise<ImGroupRecord> {
   const groups = useGroupStore()
