@@ -32,6 +32,13 @@ function isFriend(v: unknown): v is ImFriendRecord {
   return !!v && typeof v === 'object' && typeof (v as ImFriendRecord).id === 'number'
 }
 
+/** As the group store's `groupIn`: a raw walk, the list tracked as a whole. */
+export function friendIn(list: ImFriendRecord[], friendId: number): ImFriendRecord | undefined {
+  trackList(list)
+  const i = toRaw(list).findIndex((f) => f.id === friendId)
+  return i < 0 ? undefined : list[i]
+}
+
 export const useFriendStore = defineStore('friendStore', () => {
   const friends = ref<ImFriendRecord[]>([])
   const timer = shallowRef<ReturnType<typeof setTimeout> | null>(null)
@@ -119,12 +126,8 @@ export const useFriendStore = defineStore('friendStore', () => {
     Object.assign(held, fields, { online, onlineWeb, onlineApp })
   }
 
-  /** As the group store's `findGroup`: a raw walk, the list tracked as a whole. */
   function findFriend(friendId: number): ImFriendRecord | undefined {
-    const list = friends.value
-    trackList(list)
-    const i = toRaw(list).findIndex((f) => f.id === friendId)
-    return i < 0 ? undefined : list[i]
+    return friendIn(friends.value, friendId)
   }
 
   function clear(): void {

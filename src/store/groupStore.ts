@@ -10,6 +10,17 @@ function isGroup(v: unknown): v is ImGroupRecord {
   return !!v && typeof v === 'object' && typeof (v as ImGroupRecord).id === 'number'
 }
 
+/**
+ * The group of that id in a list of the store. Every message a socket brings looks up its group:
+ * the walk runs on the raw list (a proxy per group otherwise), the list is tracked as a whole and
+ * the group found read through it.
+ */
+export function groupIn(list: ImGroupRecord[], groupId: number): ImGroupRecord | undefined {
+  trackList(list)
+  const i = toRaw(list).findIndex((g) => g.id === groupId)
+  return i < 0 ? undefined : list[i]
+}
+
 export const useGroupStore = defineStore('groupStore', () => {
   const groups = ref<ImGroupRecord[]>([])
   const activeIndex = ref(-1)
@@ -60,15 +71,8 @@ export const useGroupStore = defineStore('groupStore', () => {
     if (held) Object.assign(held, fields)
   }
 
-  /**
-   * Every message a socket brings looks up its group: the walk runs on the raw list (a proxy
-   * per group otherwise), the list is tracked as a whole and the group found read through it.
-   */
   function findGroup(groupId: number): ImGroupRecord | undefined {
-    const list = groups.value
-    trackList(list)
-    const i = toRaw(list).findIndex((g) => g.id === groupId)
-    return i < 0 ? undefined : list[i]
+    return groupIn(groups.value, groupId)
   }
 
   function clear(): void {

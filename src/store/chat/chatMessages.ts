@@ -4,7 +4,7 @@
 import { toRaw } from 'vue'
 import {
   MESSAGE_STATUS, MESSAGE_TYPE, hasServerId, isGroupMessage, sameId,
-  type ChatType, type ImChatRecord, type ImMessageRecord,
+  type ChatType, type ImChatRecord, type ImMessageRecord, type OpenChatRequest,
 } from '@/common/im/records'
 import { chatUserId, useUserStore } from '../userStore'
 import { finiteOr, textOr, type ChatState } from './chatState'
@@ -183,5 +183,11 @@ export function chatMessages(state: ChatState, lookups: ChatLookups, list: ChatL
     if (changed) saveToStorage()
   }
 
-  return { insertMessage, updateMessage, deleteMessage, readedMessage, holdMaxId, releaseMaxId }
+  /** A message from the socket: its chat opened (or put first), then the message inserted. */
+  function receiveMessage(chat: OpenChatRequest, msg: ImMessageRecord): void {
+    list.openChat(chat)
+    insertMessage(msg)
+  }
+
+  return { insertMessage, receiveMessage, updateMessage, deleteMessage, readedMessage, holdMaxId, releaseMaxId }
 }

@@ -379,7 +379,7 @@ describe('frames', () => {
     routes['/friend/find/5'] = () => ({ code: 200, data: { id: 5, nickName: '陈晓华', headImage: '' } })
     const store = useChatStore()
     const errors = vi.spyOn(console, 'error').mockImplementation(() => {})
-    const openChat = vi.spyOn(store, 'openChat').mockImplementationOnce(() => { throw new Error('full') })
+    const receive = vi.spyOn(store, 'receiveMessage').mockImplementationOnce(() => { throw new Error('full') })
     push(3, aMessage({ id: 90, sendId: 2 }))
     push(3, aMessage({ id: 91, sendId: 5 }))
     push(3, aMessage({ id: 92, sendId: 2 }))
@@ -388,7 +388,7 @@ describe('frames', () => {
     expect(store.findChatByFriend(5)?.messages.map((m) => m.id)).toEqual([undefined, 91])
     expect(store.findChatByFriend(2)?.messages.map((m) => m.id)).toEqual([undefined, 92])
     expect(store.privateMsgMaxId).toBe(92)
-    openChat.mockRestore()
+    receive.mockRestore()
     errors.mockRestore()
   })
 
