@@ -1,7 +1,8 @@
 // The chat user's friends with their online state, polled every 30000 ms from the first load
 // until `clear`. The poll timer is replaced, never doubled.
 import { defineStore } from 'pinia'
-import { ref, shallowRef } from 'vue'
+import { ref, shallowRef, toRaw } from 'vue'
+import { trackList } from './chat/lookups'
 import { request } from '@/common/im/request'
 import { chatEpoch, isCurrentEpoch, onUnloadStore } from '@/common/im/session'
 import { TERMINAL_TYPE, type ImFriendRecord, type OnlineTerminals } from '@/common/im/records'
@@ -29,6 +30,13 @@ export function idPieces(ids: readonly number[], max = ONLINE_IDS_MAX_CHARS): st
 
 function isFriend(v: unknown): v is ImFriendRecord {
   return !!v && typeof v === 'object' && typeof (v as ImFriendRecord).id === 'number'
+}
+
+/** As the group store's `groupIn`: a raw walk, the list tracked as a whole. */
+export function friendIn(list: ImFriendRecord[], friendId: number): ImFriendRecord | undefined {
+  trackList(list)
+  const i = toRaw(list).findIndex((f) => f.id === friendId)
+  return i < 0 ? undefined : list[i]
 }
 
 export const useFriendStore = defineStore('friendStore', () => {
@@ -119,7 +127,7 @@ export const useFriendStore = defineStore('friendStore', () => {
   }
 
   function findFriend(friendId: number): ImFriendRecord | undefined {
-    return friends.value.find((f) => f.id === friendId)
+    return friendIn(friends.value, friendId)
   }
 
   function clear(): void {

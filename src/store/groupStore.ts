@@ -1,12 +1,24 @@
 // The groups (the home tab's circles) of the chat user.
 import { defineStore } from 'pinia'
-import { ref } from 'vue'
+import { ref, toRaw } from 'vue'
+import { trackList } from './chat/lookups'
 import { request } from '@/common/im/request'
 import { chatEpoch, isCurrentEpoch, onUnloadStore } from '@/common/im/session'
 import type { ImGroupRecord } from '@/common/im/records'
 
 function isGroup(v: unknown): v is ImGroupRecord {
   return !!v && typeof v === 'object' && typeof (v as ImGroupRecord).id === 'number'
+}
+
+/**
+ * The group of that id in a list of the store. Every message a socket brings looks up its group:
+ * the walk runs on the raw list (a proxy per group otherwise), the list is tracked as a whole and
+ * the group found read through it.
+ */
+export function groupIn(list: ImGroupRecord[], groupId: number): ImGroupRecord | undefined {
+  trackList(list)
+  const i = toRaw(list).findIndex((g) => g.id === groupId)
+  return i < 0 ? undefined : list[i]
 }
 
 export const useGroupStore = defineStore('groupStore', () => {
@@ -60,7 +72,7 @@ export const useGroupStore = defineStore('groupStore', () => {
   }
 
   function findGroup(groupId: number): ImGroupRecord | undefined {
-    return groups.value.find((g) => g.id === groupId)
+    return groupIn(groups.value, groupId)
   }
 
   function clear(): void {

@@ -13,7 +13,7 @@ import { isId, toMessage } from './guards'
 import { isRtcGroup, isRtcPrivate } from './msgType'
 import { noteNotice, passesGroupNoticeTest, passesPrivateNoticeTest } from './notify'
 import { onLoadingFrame } from './offlinePull'
-import { loadFriendInfo, loadGroupInfo } from './peers'
+import { heldFriend, heldGroup, loadFriendInfo, loadGroupInfo } from './peers'
 import { CLOSE_EXIT, MESSAGE_TYPE, WS_CMD, type ImFriendRecord, type ImGroupRecord, type ImMessageRecord } from './records'
 import { chatEpoch, exit, isCurrentEpoch, isExit, onChatExit } from './session'
 import { RTC_ANNOUNCE_MS } from './timing'
@@ -21,17 +21,54 @@ import { RTC_ANNOUNCE_MS } from './timing'
 export const TEXT_SIGNED_IN_ELSEWHERE = '您的圈子已在其他地方登陆，将不能收到圈子消息'
 export const TEXT_BANNED = '您的账号已被管理员封禁，原因:'
 
-let frames: Promise<void> = Promise.resolve()
+type Job = () => void | Promise<void>
+
+/**
+ * The jobs not yet run, in order, from `next` on. An offline pull brings thousands of frames:
+ * the queue runs them in one loop, awaiting only a job that waits (a peer being fetched), not a
+ * promise step per frame.
+ */
+let pending: Job[] = []
+let next = 0
+let draining = false
+/** Bumped by every exit: a loop of the ended chat stops where it is. */
+let generation = 0
 
 onChatExit(() => {
-  frames = Promise.resolve()
+  pending = []
+  next = 0
+  draining = false
+  generation++
 })
 
+function failed(err: unknown): void {
+  console.error('chat frame failed', err instanceof Error ? err.message : String(err))
+}
+
+async function drain(gen: number): Promise<void> {
+  while (gen === generation && next < pending.length) {
+    const job = pending[next]
+    next++
+    try {
+      const waits = job()
+      if (waits) await waits
+    } catch (err) {
+      failed(err)
+    }
+  }
+  if (gen !== generation) return
+  pending = []
+  next = 0
+  draining = false
+}
+
 /** Runs a job after every frame before it, unless the chat ended meanwhile. */
-export function enqueue(epoch: number, job: () => void | Promise<void>): void {
-  frames = frames
-    .then(() => (isCurrentEpoch(epoch) ? job() : undefined))
-    .catch((err: unknown) => console.error('chat frame failed', err instanceof Error ? err.message : String(err)))
+export function enqueue(epoch: number, job: Job): void {
+  pending.push(() => (isCurrentEpoch(epoch) ? job() : undefined))
+  if (draining) return
+  draining = true
+  const gen = generation
+  void Promise.resolve().then(() => drain(gen))
 }
 
 export function onFrame(cmd: number, data: unknown): void {
@@ -47,12 +84,12 @@ export function onFrame(cmd: number, data: unknown): void {
   if (cmd === WS_CMD.PRIVATE_MESSAGE) {
     enqueue(epoch, () => {
       if (passesPrivateNoticeTest(msg)) noteNotice(WS_CMD.PRIVATE_MESSAGE, msg)
-      return handlePrivateMessage(msg)
+      return receivePrivateMessage(msg)
     })
   } else if (cmd === WS_CMD.GROUP_MESSAGE) {
     enqueue(epoch, () => {
       if (passesGroupNoticeTest(msg)) noteNotice(WS_CMD.GROUP_MESSAGE, msg)
-      return handleGroupMessage(msg)
+      return receiveGroupMessage(msg)
     })
   } else if (cmd === WS_CMD.SYSTEM_MESSAGE) {
     handleSystemMessage(msg)
@@ -60,6 +97,11 @@ export function onFrame(cmd: number, data: unknown): void {
 }
 
 export async function handlePrivateMessage(msg: ImMessageRecord): Promise<void> {
+  await receivePrivateMessage(msg)
+}
+
+/** As `handlePrivateMessage`, at once when the friend is held: only a fetch is awaited. */
+function receivePrivateMessage(msg: ImMessageRecord): void | Promise<void> {
   const store = useChatStore()
   switch (msg.type) {
     case MESSAGE_TYPE.LOADING:
@@ -76,8 +118,14 @@ export async function handlePrivateMessage(msg: ImMessageRecord): Promise<void> 
   const message: ImMessageRecord = { ...msg, selfSend: msg.sendId === chatUserId() }
   const peer = message.selfSend ? message.recvId : message.sendId
   if (!isId(peer)) return
-  const friend = await loadFriendInfo(peer, message)
-  if (isCurrentEpoch(epoch)) insertPrivateMessage(friend, message)
+  const held = heldFriend(peer)
+  if (held) {
+    insertPrivateMessage(held, message)
+    return
+  }
+  return loadFriendInfo(peer, message).then((friend) => {
+    if (isCurrentEpoch(epoch)) insertPrivateMessage(friend, message)
+  })
 }
 
 export function insertPrivateMessage(friend: ImFriendRecord, msg: ImMessageRecord): void {
@@ -86,11 +134,15 @@ export function insertPrivateMessage(friend: ImFriendRecord, msg: ImMessageRecor
     return
   }
   const store = useChatStore()
-  store.openChat({ type: 'PRIVATE', targetId: friend.id, showName: friend.nickName ?? '', headImage: friend.headImage ?? '' })
-  store.insertMessage(msg)
+  store.receiveMessage({ type: 'PRIVATE', targetId: friend.id, showName: friend.nickName ?? '', headImage: friend.headImage ?? '' }, msg)
 }
 
 export async function handleGroupMessage(msg: ImMessageRecord): Promise<void> {
+  await receiveGroupMessage(msg)
+}
+
+/** As `handleGroupMessage`, at once when the group is held: only a fetch is awaited. */
+function receiveGroupMessage(msg: ImMessageRecord): void | Promise<void> {
   const store = useChatStore()
   switch (msg.type) {
     case MESSAGE_TYPE.LOADING:
@@ -106,8 +158,14 @@ export async function handleGroupMessage(msg: ImMessageRecord): Promise<void> {
   if (!isId(msg.groupId)) return
   const epoch = chatEpoch()
   const message: ImMessageRecord = { ...msg, selfSend: msg.sendId === chatUserId() }
-  const group = await loadGroupInfo(msg.groupId)
-  if (isCurrentEpoch(epoch)) insertGroupMessage(group, message)
+  const held = heldGroup(msg.groupId)
+  if (held) {
+    insertGroupMessage(held, message)
+    return
+  }
+  return loadGroupInfo(msg.groupId).then((group) => {
+    if (isCurrentEpoch(epoch)) insertGroupMessage(group, message)
+  })
 }
 
 export function insertGroupMessage(group: ImGroupRecord, msg: ImMessageRecord): void {
@@ -116,8 +174,7 @@ export function insertGroupMessage(group: ImGroupRecord, msg: ImMessageRecord): 
     return
   }
   const store = useChatStore()
-  store.openChat({ type: 'GROUP', targetId: group.id, showName: group.showGroupName ?? '', headImage: group.headImageThumb ?? '' })
-  store.insertMessage(msg)
+  store.receiveMessage({ type: 'GROUP', targetId: group.id, showName: group.showGroupName ?? '', headImage: group.headImageThumb ?? '' }, msg)
 }
 
 export function handleSystemMessage(msg: ImMessageRecord): void {

@@ -1,8 +1,8 @@
 // The peer of an incoming message: the friend or group from its store, or fetched from the chat
 // server and added; a stand-in when it cannot be fetched, so that the message is never dropped.
 import { useChatStore } from '@/store/chatStore'
-import { useFriendStore } from '@/store/friendStore'
-import { useGroupStore } from '@/store/groupStore'
+import { friendIn, useFriendStore } from '@/store/friendStore'
+import { groupIn, useGroupStore } from '@/store/groupStore'
 import { asFriend, asGroup } from './guards'
 import type { ImFriendRecord, ImGroupRecord, ImMessageRecord } from './records'
 import { request } from './request'
@@ -32,6 +32,18 @@ export async function loadFriendInfo(id: number, msg?: ImMessageRecord): Promise
   }
   const name = msg && !msg.selfSend && typeof msg.sendNickName === 'string' ? msg.sendNickName : ''
   return { id, nickName: name, headImage: '' }
+}
+
+// Asked for every message a socket brings: the lists are read without a store action's wrapping.
+
+/** The friend already in the friend store, without a wait; undefined when it must be fetched. */
+export function heldFriend(id: number): ImFriendRecord | undefined {
+  return friendIn(useFriendStore().friends, id)
+}
+
+/** The group already in the group store, without a wait; undefined when it must be fetched. */
+export function heldGroup(id: number): ImGroupRecord | undefined {
+  return groupIn(useGroupStore().groups, id)
 }
 
 /** The group from the group store, or fetched (and added); a stand-in when it cannot be. */

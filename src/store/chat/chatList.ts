@@ -81,7 +81,12 @@ export function chatList(state: ChatState, storage: ChatStorage) {
     const list = listInUse()
     const held = findIn(list, chat.type, chat.targetId)
     if (held && toRaw(held) !== toRaw(chat)) Object.assign(held, toRaw(chat))
-    // During a pull this publishes the cache: from its first message on, it is the shown list.
+    publishInUse()
+  }
+
+  /** During a pull this publishes the cache: from its first message on, it is the shown list. */
+  function publishInUse(): void {
+    const list = listInUse()
     if (toRaw(chats.value) !== toRaw(list)) chats.value = list
   }
 
@@ -189,7 +194,7 @@ export function chatList(state: ChatState, storage: ChatStorage) {
   }
 
   return {
-    openChat, moveTop, updateChat, resetUnreadCount, activeChat, removeChat, removePrivateChat, removeGroupChat,
+    openChat, moveTop, updateChat, publishInUse, resetUnreadCount, activeChat, removeChat, removePrivateChat, removeGroupChat,
     updateChatFromFriend, updateChatFromGroup, setLoadingPrivateMsg, setLoadingGroupMsg, refreshChats,
   }
 }

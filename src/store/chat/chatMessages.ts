@@ -4,7 +4,7 @@
 import { toRaw } from 'vue'
 import {
   MESSAGE_STATUS, MESSAGE_TYPE, hasServerId, isGroupMessage, sameId,
-  type ChatType, type ImChatRecord, type ImMessageRecord,
+  type ChatType, type ImChatRecord, type ImMessageRecord, type OpenChatRequest,
 } from '@/common/im/records'
 import { chatUserId, useUserStore } from '../userStore'
 import { finiteOr, textOr, type ChatState } from './chatState'
@@ -79,30 +79,37 @@ export function chatMessages(state: ChatState, lookups: ChatLookups, list: ChatL
       saveToStorage()
       return
     }
+    // A pull inserts thousands of messages in a row: the chat is read raw and written through
+    // its proxy only where a value changes, and a message is appended by one indexed write
+    // (what a view of the list hears is the same as for a push).
+    const raw = toRaw(chat)
     const short = LAST_CONTENT_TEXT[msg.type]
-    if (short !== undefined) chat.lastContent = short
-    else if (OWN_CONTENT_TYPES.has(msg.type)) chat.lastContent = textOr(msg.content, '')
-    if (typeof msg.sendTime === 'number') chat.lastSendTime = msg.sendTime
-    chat.sendNickName = msg.sendNickName
+    const content = short ?? (OWN_CONTENT_TYPES.has(msg.type) ? textOr(msg.content, '') : raw.lastContent)
+    if (raw.lastContent !== content) chat.lastContent = content
+    if (typeof msg.sendTime === 'number' && raw.lastSendTime !== msg.sendTime) chat.lastSendTime = msg.sendTime
+    if (raw.sendNickName !== msg.sendNickName || !('sendNickName' in raw)) chat.sendNickName = msg.sendNickName
     if (!msg.selfSend && msg.status !== MESSAGE_STATUS.READED && msg.type !== MESSAGE_TYPE.TIP_TEXT) {
-      chat.unreadCount = finiteOr(chat.unreadCount, 0) + 1
+      chat.unreadCount = finiteOr(raw.unreadCount, 0) + 1
     }
-    if (!msg.selfSend && chat.type === 'GROUP' && Array.isArray(msg.atUserIds) && msg.status !== MESSAGE_STATUS.READED) {
+    if (!msg.selfSend && raw.type === 'GROUP' && Array.isArray(msg.atUserIds) && msg.status !== MESSAGE_STATUS.READED) {
       const me = chatUserId(useUserStore())
-      if (me !== undefined && msg.atUserIds.some((id) => sameId(id, me))) chat.atMe = true
-      if (msg.atUserIds.includes(-1)) chat.atAll = true
+      if (me !== undefined && !raw.atMe && msg.atUserIds.some((id) => sameId(id, me))) chat.atMe = true
+      if (!raw.atAll && msg.atUserIds.includes(-1)) chat.atAll = true
     }
-    const end = chat.messages.length
-    if (typeof msg.sendTime === 'number' && (typeof chat.lastTimeTip !== 'number' || msg.sendTime - chat.lastTimeTip > TIME_TIP_MS)) {
-      chat.messages.push({ type: MESSAGE_TYPE.TIP_TIME, sendTime: msg.sendTime })
+    const messages = chat.messages
+    const rawMessages = toRaw(messages)
+    const end = rawMessages.length
+    if (typeof msg.sendTime === 'number' && (typeof raw.lastTimeTip !== 'number' || msg.sendTime - raw.lastTimeTip > TIME_TIP_MS)) {
+      messages[rawMessages.length] = { type: MESSAGE_TYPE.TIP_TIME, sendTime: msg.sendTime }
       chat.lastTimeTip = msg.sendTime
     }
-    const at = hasServerId(msg) ? insertPosition(chat.messages, msg.id) : -1
-    if (at < 0) chat.messages.push(msg)
-    else chat.messages.splice(at, 0, msg)
+    const at = hasServerId(msg) ? insertPosition(rawMessages, msg.id) : -1
+    if (at < 0) messages[rawMessages.length] = msg
+    else messages.splice(at, 0, msg)
     if (hasServerId(msg)) noteMessageId(chat, msg.id)
     changedFrom(chat, at < 0 ? end : Math.min(at, end))
-    list.updateChat(chat)
+    // The chat was found in the list in use or holds the same object: only the publish is due.
+    list.publishInUse()
     saveToStorage()
   }
 
@@ -176,5 +183,11 @@ export function chatMessages(state: ChatState, lookups: ChatLookups, list: ChatL
     if (changed) saveToStorage()
   }
 
-  return { insertMessage, updateMessage, deleteMessage, readedMessage, holdMaxId, releaseMaxId }
+  /** A message from the socket: its chat opened (or put first), then the message inserted. */
+  function receiveMessage(chat: OpenChatRequest, msg: ImMessageRecord): void {
+    list.openChat(chat)
+    insertMessage(msg)
+  }
+
+  return { insertMessage, receiveMessage, updateMessage, deleteMessage, readedMessage, holdMaxId, releaseMaxId }
 }

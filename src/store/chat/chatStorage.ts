@@ -50,7 +50,7 @@ function touched(chat: ImChatRecord): Touched | null {
     t = { from: Infinity, at: new Set() }
     touchedOf.set(raw, t)
   }
-  chat.stored = false
+  if (raw.stored !== false) chat.stored = false
   return t
 }
 

@@ -374,6 +374,24 @@ describe('frames', () => {
     expect(notices.posted.map((n) => n.title)).toEqual(['来自李思琪的会话'])
   })
 
+  it('a frame that fails in the store is reported, and the frames after it, held or fetched, still go in in order', async () => {
+    await startChat()
+    routes['/friend/find/5'] = () => ({ code: 200, data: { id: 5, nickName: '陈晓华', headImage: '' } })
+    const store = useChatStore()
+    const errors = vi.spyOn(console, 'error').mockImplementation(() => {})
+    const receive = vi.spyOn(store, 'receiveMessage').mockImplementationOnce(() => { throw new Error('full') })
+    push(3, aMessage({ id: 90, sendId: 2 }))
+    push(3, aMessage({ id: 91, sendId: 5 }))
+    push(3, aMessage({ id: 92, sendId: 2 }))
+    await settle()
+    expect(errors).toHaveBeenCalledWith('chat frame failed', 'full')
+    expect(store.findChatByFriend(5)?.messages.map((m) => m.id)).toEqual([undefined, 91])
+    expect(store.findChatByFriend(2)?.messages.map((m) => m.id)).toEqual([undefined, 92])
+    expect(store.privateMsgMaxId).toBe(92)
+    receive.mockRestore()
+    errors.mockRestore()
+  })
+
   it('an own message from another terminal goes into its receiver\'s chat, not unread, no notification', async () => {
     await startChat()
     push(3, aMessage({ id: 70, sendId: ME, recvId: 2 }))

@@ -8,7 +8,7 @@
 import { computed, onScopeDispose, ref, toRaw, watch } from 'vue'
 import { checkPersonCert } from '@/common/gates'
 import { request as imRequest } from '@/common/im/request'
-import type { ImGroupRecord } from '@/common/im/records'
+import type { ImChatRecord, ImGroupRecord } from '@/common/im/records'
 import { useChatStore } from '@/store/chatStore'
 import { useGroupStore } from '@/store/groupStore'
 import { buildUrl, navigateTo } from '@/platform/navigator'
@@ -29,6 +29,16 @@ export function unreadBadge(count: unknown): string {
 
 export const PULL_REDRAW_MS = 300
 
+/** The group chats of a raw list by target, the first one of a target that is not removed. */
+function groupChats(list: readonly ImChatRecord[]): Map<string, ImChatRecord> {
+  const map = new Map<string, ImChatRecord>()
+  for (const c of list) {
+    const key = String(c.targetId)
+    if (c.type === 'GROUP' && !c.delete && !map.has(key)) map.set(key, c)
+  }
+  return map
+}
+
 export function useCircles() {
   const groupStore = useGroupStore()
   const chatStore = useChatStore()
@@ -46,12 +56,19 @@ export function useCircles() {
   onScopeDispose(stopTicking)
 
   const chatGroups = computed<Circle[]>(() => {
-    const pulling = chatStore.isLoading
-    if (pulling) void pullTick.value
+    if (chatStore.isLoading) {
+      // The pull creates and fills chats message after message: nothing of them is tracked
+      // (the tick and the pull's end redraw), so a new chat costs no redraw of every row.
+      void pullTick.value
+      const held = groupChats(toRaw(chatStore.curChats))
+      return groupStore.groups.map((g) => {
+        const chat = held.get(String(g.id))
+        return chat ? { ...g, unreadCount: chat.unreadCount } : { ...g }
+      })
+    }
     return groupStore.groups.map((g) => {
       const chat = chatStore.findChatByGroup(g.id)
-      if (!chat) return { ...g }
-      return { ...g, unreadCount: pulling ? toRaw(chat).unreadCount : chat.unreadCount }
+      return chat ? { ...g, unreadCount: chat.unreadCount } : { ...g }
     })
   })
 
