@@ -93,7 +93,8 @@ describe('the invoice application: loads', () => {
     expect(buyerShown()).toEqual(BUYER)
     expect([rowValue('开票内容'), rowValue('票据类型'), rowValue('开票税率'), rowValue('含税金额')]).toEqual(['咨询服务', '增值税专票', '6%', '1234.50'])
     expect(page().findAll('[data-submit]').map((b) => b.textContent?.trim())).toEqual(['委托平台代开'])
-    expect(served.clients.asked).toHaveLength(1)
+    // Each asked once: the requests sent at the tap are the page's own.
+    expect([served.last, served.company, served.centre, served.clients].map((x) => x.asked.length)).toEqual([1, 1, 1, 1])
     expect(toasts()).toEqual([])
   })
 
