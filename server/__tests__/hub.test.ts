@@ -91,11 +91,12 @@ const post = async (url: string, fields: Record<string, string>) =>
   (await s.app.inject({ method: 'POST', url, payload: new URLSearchParams(fields).toString(), headers: { cookie: s.cookie, 'content-type': 'application/x-www-form-urlencoded' } })).json()
 
 describe('the company’s demand actions and its team profile', () => {
-  it('answers an own demand’s detail and refuses another company’s with "无权操作"', async () => {
+  it('answers an own demand’s detail and another company’s published one, and refuses another company’s actions with "无权操作"', async () => {
     expect((await get('/kest/mobile/xuqiuhui/detail', { id: '6101' })).result).toMatchObject({ id: 6101, checkCompanyId: 2001 })
-    for (const action of ['detail', 'stick', 'soldOut']) {
-      const reply = action === 'detail' ? await get('/kest/mobile/xuqiuhui/detail', { id: '6001' }) : await post(`/kest/mobile/xuqiuhui/${action}`, { id: '6001' })
-      expect(reply).toMatchObject({ code: 500, message: '无权操作' })
+    // The hub's demand detail shows any published demand.
+    expect((await get('/kest/mobile/xuqiuhui/detail', { id: '6001' })).result).toMatchObject({ id: 6001, checkCompanyId: 3001 })
+    for (const action of ['stick', 'soldOut']) {
+      expect(await post(`/kest/mobile/xuqiuhui/${action}`, { id: '6001' })).toMatchObject({ code: 500, message: '无权操作' })
     }
     expect(await post('/kest/mobile/tuanduihui/stick', { id: '7001' })).toMatchObject({ code: 500, message: '无权操作' })
   })

@@ -109,3 +109,30 @@ describe('settlement contracts', () => {
     expect(page.body).toContain('href="http://app.test/tarvi/kestrom/closeAccount/signed/done?id=90002"')
   })
 })
+
+describe('agency applications', () => {
+  const T = '/tarvi/kestrom/team/'
+  it('serves two offers, counts earlier applications per region, and files one as a contract at 1', async () => {
+    expect((await get(T + 'applyAgency/get', { id: '60001' })).result).toMatchObject({ area: ['华北', '华东', '华南'], customType: 2 })
+    expect((await get(T + 'applyAgency/get', { id: '60002' })).result).toMatchObject({ area: ['西南', '华中'], customType: 4 })
+    expect((await get(T + 'feedback/getFeedBackNum', { id: '60001', addressStr: '' })).result).toEqual({ 华北: 2 })
+    expect(await form(T + 'feedback/save', { id: '60001', directEntrustPerson: 'x', addressStr: '', customType: '2' })).toMatchObject({ status: 500 })
+    expect(await form(T + 'feedback/save', { id: '60001', directEntrustPerson: '[甲]济川药业集团有限公司', addressStr: '华北/华东', customType: '2' })).toMatchObject({ status: 200 })
+    expect((await get(T + 'feedback/getFeedBackNum', { id: '60001', addressStr: '' })).result).toEqual({ 华北: 3, 华东: 1 })
+    const waiting = (await get(B + 'list', { page: '0', status: '1' })).result.content
+    expect(waiting[0]).toMatchObject({ item: { commonName: '蒲地蓝消炎片' }, address: ['华北', '华东'], status: 1 })
+  })
+})
+
+describe('tax-agency packages', () => {
+  it('four packages of kind 2; a paid one makes the account\'s service valid for a year', async () => {
+    const names = (await get('/tarvi/kestrom/member/serviceprice/get', { type: '2' })).result.map((p: { name: string }) => p.name)
+    expect(names).toEqual(['A套餐（季度）', 'B套餐（年度）', '补缴服务', 'a类小规模套餐'])
+    const address = (await form('/tarvi/kestrom/member/wxpay/h5/pay', { money: '1999.9', payFor: '3', param: '202' })).result as string
+    const order = new URL(address).searchParams.get('order')!
+    await app.inject({ method: 'POST', url: '/tarvi-site/pay/confirm', headers: { 'content-type': 'application/x-www-form-urlencoded' }, payload: `order=${order}` })
+    const member = (await get('/tarvi/kestrom/member/memberMessage/get')).result
+    const d = new Date()
+    expect(member).toMatchObject({ myTax_isvalid: true, myTax: `${d.getFullYear() + 1}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}` })
+  })
+})

@@ -27,7 +27,7 @@ const pay = (path: string, param: string) => post('/tarvi/kestrom/member/' + pat
 describe('trading-platform payments', () => {
   it.each([
     ['3', [0.1, 0.2, 300]],
-    ['2', [600, 1100, 1999.9]],
+    ['2', [600, 1999.9, 300.5, 99]],
     ['9', []],
   ])('prices of kind %s', async (type, prices) => {
     const body = (await app.inject({ url: '/tarvi/kestrom/member/serviceprice/get', query: { type }, headers: { cookie } })).json()

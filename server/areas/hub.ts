@@ -11,6 +11,8 @@ import { pagedList, replyEnvelope, replyError } from '../lib/reply'
 import { solidPng } from '../lib/png'
 import { samplePdf } from '../lib/pdf'
 import { toneWav } from './aftersale'
+import type { HubMeData } from './hub-me'
+import { timeText } from '../lib/time'
 
 type Query = Record<string, string | undefined>
 interface HubRow {
@@ -88,6 +90,7 @@ const changedAt = (r: HubRow) => Number(r.updateTime ?? r.createTime ?? 0) || 0
 
 export function register(app: FastifyInstance, ctx: ServerContext): void {
   const data = ctx.data<HubData>('hub')
+  const hubMe = () => ctx.data<HubMeData>('hub-me').value
   // The region tree belongs to the home area's seed; the feed filters read it from there.
   const regions = () => ctx.data<{ regions: Region[] }>('home').value.regions
   ctx.onReset(() => {
@@ -114,6 +117,9 @@ export function register(app: FastifyInstance, ctx: ServerContext): void {
   })
 
   const companyOf = (request: FastifyRequest) => ctx.kestUser(request)?.companyId ?? null
+  // A picture written "{origin}/…" is a full address of these servers, as the caller reaches them.
+  const fullAddress = (value: unknown, request: FastifyRequest) =>
+    typeof value === 'string' ? value.replaceAll('{origin}', `${request.protocol}://${request.headers.host ?? 'localhost'}`) : value
 
   const feed = (path: string, rows: () => HubRow[], fields: string[]) =>
     app.get(`/kest/mobile/${path}`, async (request) => {
@@ -122,11 +128,17 @@ export function register(app: FastifyInstance, ctx: ServerContext): void {
     })
   // The company's published varieties lead the product feed.
   // A feed row shows one picture: the first of the variety's.
-  const feedProducts = () => [
-    ...data.value.varieties.filter((v) => v.checkStatus === PUBLISHED).map(({ reach: _reach, ...v }) => ({ ...v, photo: (v.photo ?? '').split(',')[0] })),
+  const publishedProducts = () => [
+    ...data.value.varieties.filter((v) => v.checkStatus === PUBLISHED).map(({ reach: _reach, ...v }) => v as HubRow),
     ...data.value.products,
   ]
-  feed('chanpinghui/listForMobile', feedProducts, ['releaseName', 'checkCompanyName', 'advantage'])
+  const feedProducts = () => publishedProducts().map((v) => ({ ...v, photo: String(v.photo ?? '').split(',')[0] }))
+  app.get('/kest/mobile/chanpinghui/listForMobile', async (request) => {
+    const query = q(request)
+    const rows = filterHub(feedProducts().filter(published), query, regions(), ['releaseName', 'checkCompanyName', 'advantage'])
+      .map((r) => ({ ...r, photo: fullAddress(r.photo, request) }))
+    return replyEnvelope(pagedList(rows, query, PAGE_SIZE))
+  })
   feed('xuexihui/content/listForMobile', () => data.value.studies, ['title', 'subhead'])
 
   // queryType 100: the signed-in company's demands in every status, newest change first.
@@ -187,9 +199,52 @@ export function register(app: FastifyInstance, ctx: ServerContext): void {
   }
   const isRow = (v: HubRow | ReturnType<typeof replyError>): v is HubRow => 'id' in v
 
+  // A company's own demand in every status; another company's only while published (the hub's detail).
   app.get('/kest/mobile/xuqiuhui/detail', async (request) => {
     const row = ownRow(data.value.demands, request)
-    return isRow(row) ? replyEnvelope({ ...row }) : row
+    if (isRow(row)) return replyEnvelope({ ...row })
+    const shown = data.value.demands.find((d) => String(d.id) === String(q(request).id) && d.checkStatus === PUBLISHED)
+    return shown ? replyEnvelope({ ...shown }) : row
+  })
+
+  // The hub's product detail: a published product of any company.
+  app.get('/kest/mobile/chanpinghui/detail', async (request) => {
+    const row = publishedProducts().find((r) => String(r.id) === String(q(request).id) && published(r))
+    if (!row) return replyError('产品不存在')
+    return replyEnvelope({ ...row, photo: fullAddress(row.photo, request) })
+  })
+  const countView = (rows: () => HubRow[]) => async (request: FastifyRequest) => {
+    const row = rows().find((r) => String(r.id) === String(form(request).id))
+    if (!row) return replyError('不存在')
+    row.pageView = (Number(row.pageView) || 0) + 1
+    return replyEnvelope(null)
+  }
+  app.post('/kest/mobile/chanpinghui/addPageView', countView(publishedProducts))
+  app.post('/kest/mobile/xuqiuhui/addPageView', countView(() => data.value.demands))
+
+  // A cooperation intention, kept with the received and sent ones (hub-me): never for an own
+  // item, once per item and company; the refusal text in `result`.
+  app.post('/kest/mobile/intention/add', async (request) => {
+    const f = form(request)
+    const user = ctx.kestUser(request)
+    const company = user?.companyId ?? null
+    const dataType = Number(f.dataType)
+    const item = dataType === 100 ? publishedProducts().find((r) => String(r.id) === String(f.commodityId))
+      : dataType === 200 ? data.value.demands.find((r) => String(r.id) === String(f.commodityId)) : undefined
+    if (company === null || !item || !f.intention) return { code: 1, message: 'fail', result: '参数错误' }
+    if (item.checkCompanyId === company) return { code: 1, message: 'fail', result: '不能对自己发布的内容申请合作' }
+    const store = hubMe().intentions
+    if (store.some((i) => i.commodityId === item.id && i.dataType === dataType && i.applyCheckCompanyId === company)) {
+      return { code: 1, message: 'fail', result: '您已提交过合作意向' }
+    }
+    store.unshift({
+      id: Math.max(0, ...store.map((i) => i.id)) + 1, createTime: timeText(), dataType, commodityId: item.id,
+      ...(dataType === 100 ? { releaseName: item.releaseName } : { demandContent: item.demandContent }),
+      applyCheckCompanyId: company, applyCheckCompanyName: ctx.users.company(user!)?.companyName ?? '',
+      publishCheckCompanyId: Number(item.checkCompanyId), publishCheckCompanyName: String(item.checkCompanyName ?? ''),
+      intention: String(f.intention), alreadyRead: 0,
+    })
+    return replyEnvelope(null)
   })
 
   /** `stick` and `soldOut` of one kind of publication. */
@@ -230,9 +285,6 @@ export function register(app: FastifyInstance, ctx: ServerContext): void {
     return replyEnvelope(pagedList(rows, query, 10).listData)
   })
 
-  // A default picture written "{origin}/…" is a full address of these servers, as the caller reaches them.
-  const fullAddress = (value: unknown, request: FastifyRequest) =>
-    typeof value === 'string' ? value.replace('{origin}', `${request.protocol}://${request.headers.host ?? 'localhost'}`) : value
   app.get('/kest/mobile/myproduct/item', async (request) => {
     const row = ownRow(data.value.varieties, request) as Variety | ReturnType<typeof replyError>
     if (!isRow(row)) return row

@@ -40,7 +40,8 @@ describe('chat tokens', () => {
 
   it('a new phone gets a new chat user named by the sign-in', async () => {
     const { accessToken } = await signIn('13700000009', '新用户')
-    expect((await call('GET', '/user/self', accessToken)).data).toMatchObject({ id: 14, userName: '13700000009', nickName: '新用户' })
+    // The next id after the seeded chat users (the last two are hub publishers).
+    expect((await call('GET', '/user/self', accessToken)).data).toMatchObject({ id: 16, userName: '13700000009', nickName: '新用户' })
   })
 })
 

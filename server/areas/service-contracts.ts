@@ -53,6 +53,8 @@ export interface ServiceContractsData {
   serviceContracts: ServiceContract[]
   settlements: Settlement[]
   template: { templateName: string; document: string }
+  offers: Array<{ id: number; itemName: string; entrust: string; agent: string; customType: number; area: string[] }>
+  applications: Array<{ accountId: number; offerId: number; itemName: string; region: string }>
 }
 
 const BASE = '/tarvi/kestrom/serviceContract/'
@@ -102,7 +104,7 @@ function detailsOf(c: ServiceContract): Record<string, unknown> {
 }
 
 export function register(app: FastifyInstance, ctx: ServerContext): void {
-  const data = ctx.data<ServiceContractsData>('service-contracts', { serviceContracts: [], settlements: [], template: { templateName: '', document: '' } })
+  const data = ctx.data<ServiceContractsData>('service-contracts', { serviceContracts: [], settlements: [], template: { templateName: '', document: '' }, offers: [], applications: [] })
   const tarvi = ctx.data<TarviData>('tarvi', { accounts: [] })
   const accountOf = (request: FastifyRequest) => tarvi.value.accounts.find((a) => String(a.id) === String(request.tarviSession?.userId)) ?? null
   const own = (request: FastifyRequest, id: unknown) => {
@@ -172,6 +174,7 @@ export function register(app: FastifyInstance, ctx: ServerContext): void {
   })
 
   registerSettlements(app, data, accountOf, own)
+  registerApplications(app, data, accountOf)
 }
 
 type AccountOf = (request: FastifyRequest) => { id: number } | null
@@ -314,5 +317,50 @@ function registerSettlements(app: FastifyInstance, data: Dataset, accountOf: Acc
     if (!found) return tarviReplyError('合同不存在')
     if (found.status !== 6) return tarviReplyEnvelope('该结算合同当前不可签署', 0, 'fail', 500)
     return tarviReplyEnvelope(`${originOf(request)}${SIGN_PAGE_PATH}settlement.html?id=${found.id}`)
+  })
+}
+
+const TEAM = '/tarvi/kestrom/team/'
+
+/** Agency offers, the account's earlier applications per region, and a new application. */
+function registerApplications(app: FastifyInstance, data: Dataset, accountOf: AccountOf): void {
+  const offerOf = (id: unknown) => data.value.offers.find((o) => String(o.id) === text(id)) ?? null
+
+  app.get(TEAM + 'applyAgency/get', async (request) => {
+    const offer = offerOf((request.query as Record<string, unknown>).id)
+    if (!offer) return tarviReplyEnvelope('代理信息不存在', 0, 'fail', 500)
+    const { id: _id, ...shown } = offer
+    return tarviReplyEnvelope(shown)
+  })
+
+  app.get(TEAM + 'feedback/getFeedBackNum', async (request) => {
+    const account = accountOf(request)
+    const offer = offerOf((request.query as Record<string, unknown>).id)
+    if (!account || !offer) return tarviReplyEnvelope('代理信息不存在', 0, 'fail', 500)
+    const counts: Record<string, number> = {}
+    for (const a of data.value.applications) {
+      if (a.accountId === account.id && a.itemName === offer.itemName) counts[a.region] = (counts[a.region] ?? 0) + 1
+    }
+    return tarviReplyEnvelope(counts)
+  })
+
+  app.post(TEAM + 'feedback/save', async (request) => {
+    const account = accountOf(request)
+    const b = (request.body ?? {}) as Record<string, unknown>
+    const offer = offerOf(b.id)
+    if (!account || !offer) return tarviReplyEnvelope('代理信息不存在', 0, 'fail', 500)
+    const regions = text(b.addressStr).split('/').filter((r) => offer.area.includes(r))
+    if (!regions.length) return tarviReplyEnvelope('请选择招商区域', 0, 'fail', 500)
+    for (const region of regions) data.value.applications.push({ accountId: account.id, offerId: offer.id, itemName: offer.itemName, region })
+    const store = data.value.serviceContracts
+    const id = Math.max(80000, ...store.map((c) => c.id)) + 1
+    const d = new Date()
+    const day = `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`
+    store.unshift({
+      id, accountId: account.id, item: { commonName: offer.itemName }, status: 1, customType: Number(text(b.customType)) || 0,
+      address: regions, strDate: day, contractId: '', contractNo: `FW${id}`, entrust: text(b.directEntrustPerson), agent: offer.agent,
+      beginDate: '', endDate: '', closeAccountNum: 0, closeAccountMoney: '0', receiverId: '', receiverName: '',
+    })
+    return tarviReplyEnvelope(null)
   })
 }

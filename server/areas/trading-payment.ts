@@ -4,6 +4,7 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
 import type { ServerContext } from '../context'
 import { tarviReplyEnvelope } from '../lib/reply'
+import type { TabsData } from './tabs'
 import type { TarviData } from './tarvi-auth'
 
 interface PriceItem { id: number; name: string; remark: string; price: number }
@@ -36,6 +37,23 @@ export function register(app: FastifyInstance, ctx: ServerContext): void {
   const accountOf = (request: FastifyRequest) => tarvi.value.accounts.find((a) => String(a.id) === String(request.tarviSession?.userId)) ?? null
   const origin = (request: FastifyRequest) => `${request.protocol}://${request.headers.host ?? '127.0.0.1'}`
   const orderOf = (no: string) => data.value.payments.find((p) => p.no === no) ?? null
+  const tabs = ctx.data<TabsData>('tabs', { registrations: [], members: [] })
+
+  /** A paid order; a tax-agency package (3) makes the account's service valid for a year from today. */
+  function paid(found: Payment): void {
+    found.paid = true
+    if (found.payFor !== '3') return
+    const d = new Date()
+    const until = `${d.getFullYear() + 1}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`
+    const account = tarvi.value.accounts.find((a) => a.id === found.accountId)
+    let member = tabs.value.members.find((m) => m.accountId === found.accountId)
+    if (!member) {
+      member = { accountId: found.accountId, userType: 2, customerId: '', companyName: account?.companyName ?? '', enterpriseName: account?.companyName ?? '', bizNo: '', myTax: null, myTax_isvalid: false }
+      tabs.value.members.push(member)
+    }
+    member.myTax = until
+    member.myTax_isvalid = true
+  }
 
   app.get(MEMBER + 'serviceprice/get', async (request) => {
     const type = text((request.query as Record<string, unknown>).type)
@@ -102,14 +120,14 @@ document.getElementById('pay').onclick=function(){fetch(${scriptValue(PAY_PAGES 
 
   app.post(PAY_PAGES + 'alipay/confirm', async (request, reply) => {
     const found = orderOf(text(((request.body ?? {}) as Record<string, unknown>).order))
-    if (found) found.paid = true
+    if (found) paid(found)
     return sendHtml(reply, page('支付宝', `<header style="background:#1677ff">支付宝</header><main><div class="money">${found ? '支付成功' : '订单不存在'}</div></main>`))
   })
 
   app.post(PAY_PAGES + 'confirm', async (request, reply) => {
     const found = orderOf(text(((request.body ?? {}) as Record<string, unknown>).order))
     if (!found) return reply.code(404).send({ ok: false })
-    found.paid = true
+    paid(found)
     return { ok: true }
   })
 }

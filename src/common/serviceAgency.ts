@@ -286,3 +286,39 @@ export function settlementRowDays(row: SettlementContractRow): SettlementContrac
   }
   return out
 }
+
+// ---------------------------------------------------------------- agency applications
+
+/** An agency offer (`team/applyAgency/get`). */
+export interface AgencyOffer {
+  itemName?: string
+  entrust?: string
+  agent?: string
+  customType?: Code
+  area?: unknown
+  [field: string]: unknown
+}
+
+export const AGENCY_APPLY_PATHS = Object.freeze({
+  offer: 'kestrom/team/applyAgency/get',
+  counts: 'kestrom/team/feedback/getFeedBackNum',
+  save: 'kestrom/team/feedback/save',
+})
+
+/**
+ * The question before applying again: the chosen regions' earlier counts (a missing region or
+ * a count that is no number counts 0); null when none was applied for before.
+ */
+export function repeatQuestion(chosen: readonly string[], counts: unknown): string | null {
+  const map = isRecord(counts) ? counts : {}
+  let total = 0
+  let parts = ''
+  for (const region of chosen) {
+    const raw = map[region]
+    const n = typeof raw === 'number' ? raw : typeof raw === 'string' && /^\d+$/.test(raw.trim()) ? Number(raw) : 0
+    if (!Number.isFinite(n) || n <= 0) continue
+    total += n
+    parts += `在【${region}】区域申请代理${n}次，`
+  }
+  return total > 0 ? `该品种您已${parts}确认再次申请吗？` : null
+}

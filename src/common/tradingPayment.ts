@@ -1,6 +1,7 @@
 // Paying on the trading platform: the WeChat H5 and Alipay requests and their payment web
 // views inside the page. The registration fee and the tax-agency purchase pay through here.
-import { computed, ref, type ComputedRef } from 'vue'
+import { computed, ref, shallowRef, type ComputedRef, type ShallowRef } from 'vue'
+import type { ChildWebViewRequest } from '@/platform/childWebView'
 import { TARVI_WEB_HOST } from '@/config'
 import { showModal, showToast } from '@/platform/feedback'
 import { navigateBack } from '@/platform/navigator'
@@ -91,6 +92,13 @@ export interface Payment {
   openWebview(html: string): void
   /** A payment request runs or a payment web view is open: a new payment waits. */
   busy: ComputedRef<boolean>
+  /** The open views, oldest first, as the browser's frame draws them (`ChildWebViewFrame :web`). */
+  frames: ShallowRef<readonly PayFrame[]>
+}
+
+export interface PayFrame {
+  readonly request: ShallowRef<ChildWebViewRequest | null>
+  close(): void
 }
 
 /**
@@ -101,6 +109,13 @@ export function usePayment(): Payment {
   const sending = ref(false)
   const views = ref(0)
   const open: PayView[] = []
+  const frames = shallowRef<readonly (PayFrame & { view: PayView })[]>([])
+  function forget(view: PayView | null): void {
+    const i = view ? open.indexOf(view) : -1
+    if (i >= 0) open.splice(i, 1)
+    views.value = open.length
+    frames.value = frames.value.filter((f) => f.view !== view)
+  }
   let asking = false
   let gone = false
 
@@ -108,6 +123,7 @@ export function usePayment(): Payment {
     gone = true
     for (const view of open.splice(0)) view.close()
     views.value = 0
+    frames.value = []
   })
 
   function openView(content: Pick<PayViewRequest, 'address' | 'headers' | 'html'>, watch?: (address: string) => boolean, onNavigation?: () => void): boolean {
@@ -119,15 +135,21 @@ export function usePayment(): Payment {
       ...content,
       intercepts: watch ?? (() => false),
       onNavigation: () => onNavigation?.(),
-      onClosed: () => {
-        const i = view ? open.indexOf(view) : -1
-        if (i >= 0) open.splice(i, 1)
-        views.value = open.length
-      },
+      onClosed: () => forget(view),
     })
     if (!view) return false
-    open.push(view)
+    const shown = view
+    open.push(shown)
     views.value = open.length
+    const frame = {
+      view: shown,
+      request: shallowRef(shown.request ?? null),
+      close: () => {
+        forget(shown)
+        shown.close()
+      },
+    }
+    frames.value = [...frames.value, frame]
     return true
   }
 
@@ -192,5 +214,14 @@ export function usePayment(): Payment {
     else toastRefusal(outcome, PAY_FAILED_TEXT)
   }
 
-  return { wxPay, zfbPay, showWebView, openWebview, busy: computed(() => sending.value || views.value > 0) }
+  return { wxPay, zfbPay, showWebView, openWebview, busy: computed(() => sending.value || views.value > 0), frames }
+}
+
+/** A tax-agency package's badge by its name: a capital "A", a capital "B", "补缴", else "服". */
+export function packageBadge(name: unknown): string {
+  const n = typeof name === 'string' ? name : ''
+  if (n.includes('A')) return 'A'
+  if (n.includes('B')) return 'B'
+  if (n.includes('补缴')) return '补'
+  return '服'
 }

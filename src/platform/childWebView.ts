@@ -6,8 +6,12 @@ import { shallowRef, type ShallowRef } from 'vue'
 import { webAddress } from '@/common/webAddress'
 
 export interface ChildWebViewRequest {
-  /** http(s) only; anything else opens nothing. */
+  /** http(s) only; anything else opens nothing (unless `html` is given: then "" and unused). */
   address: string
+  /** Extra request headers of the first load (a device sends them; a browser frame cannot). */
+  headers?: Readonly<Record<string, string>>
+  /** A page given as text instead of an address (the browser: a sandboxed `srcdoc` frame). */
+  html?: string
   /** The web view's own title bar (a full cover). */
   title: string
   /** full: over the whole page with its own title bar; under: below the page's title bar. */
@@ -46,9 +50,9 @@ const browserImpl: ChildWebViewImpl = {
 
 let impl: ChildWebViewImpl = browserImpl
 
-/** Opens the view on `req.address`; null (nothing opened) when the address is not http(s). */
+/** Opens the view on `req.address` or `req.html`; null (nothing opened) for an address that is not http(s). */
 export function openChildWebView(req: ChildWebViewRequest): ChildWebViewHandle | null {
-  if (!webAddress(req.address)) return null
+  if (req.html === undefined && !webAddress(req.address)) return null
   return impl.open(req)
 }
 

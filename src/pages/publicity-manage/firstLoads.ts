@@ -43,4 +43,11 @@ export const FIRST_LOADS: FirstLoads = {
     url: `${CLIENT_PLAN}getTermShopByLinker`,
     data: { ...progressPage(q), linkerId: q.linkerId ?? '', memberId: q.memberId || undefined, clientType: 300 },
   }],
+  'pages/publicity-manage/employer/list': () => [{ url: 'mobile/work/member/listForMobile', data: { currentPage: 1 } }],
+  'pages/publicity-manage/prp/employer': () => [{ url: 'mobile/work/salary/getMyEmployer' }],
+  'pages/publicity-manage/prp/month-bar': (q) => [{
+    url: 'mobile/work/salary/getSalaryGroupMonth',
+    data: { currentPage: 1, pageSize: 15, checkCompanyId: q.checkCompanyId || undefined },
+  }],
+  'pages/publicity-manage/prp/day-bar': (q) => [{ url: 'mobile/work/salary/getSalesForDay', data: { checkCompanyId: q.checkCompanyId ?? '', salesMonthStr: q.salesMonthStr ?? '' } }],
 }

@@ -31,10 +31,12 @@ export function nativeChildWebView(browser: InAppBrowserLike, screen: () => { wi
         drop()
         void browser.close().catch(() => undefined)
       }
+      // A page given as text loads as a data address in the plugin's own view (no app bridge there).
+      const url = req.html !== undefined ? `data:text/html;charset=utf-8,${encodeURIComponent(req.html)}` : req.address
       const mine = { req, listeners: [] as Promise<PluginListenerHandle>[] }
       current = mine
       mine.listeners.push(browser.addListener('urlChangeEvent', (e) => {
-        if (current !== mine || typeof e?.url !== 'string' || e.url === req.address) return
+        if (current !== mine || typeof e?.url !== 'string' || e.url === url) return
         if (req.intercepts(e.url)) req.onNavigation(e.url)
       }))
       mine.listeners.push(browser.addListener('closeEvent', () => {
@@ -43,7 +45,8 @@ export function nativeChildWebView(browser: InAppBrowserLike, screen: () => { wi
         req.onClosed()
       }))
       const options: OpenWebViewOptions = {
-        url: req.address,
+        url,
+        ...(req.headers ? { headers: { ...req.headers } } : {}),
         title: req.title,
         toolbarType: 'compact' as OpenWebViewOptions['toolbarType'],
         preventDeeplink: true,

@@ -94,6 +94,7 @@ export function serveOpenedPages(): void {
     http.get(appConfig.url_config + 'mobile/interest/myInterest', () => HttpResponse.json({ code: 0, message: 'success', result: { listData: [] } })),
     http.get(appConfig.tarvi_config + 'kestrom/member/memberMessage/get', () => HttpResponse.json({ code: 0, status: 200, message: 'success', result: { userType: 2, customerId: '' } })),
     http.get(appConfig.tarvi_config + 'kestrom/companyRegister/list', () => HttpResponse.json({ code: 0, status: 200, message: 'success', result: [] })),
+    http.get(appConfig.url_config + 'member/makeinvoice/listForMember', () => HttpResponse.json({ status: 200, message: 'success', result: { listData: [] } })),
     http.get(appConfig.tarvi_config + 'kestrom/serviceContract/list', () => HttpResponse.json({ code: 0, status: 200, message: 'success', result: { data: [], lastPage: 1 } })),
     http.get(appConfig.url_config + 'mobile/apply/product/list', () => HttpResponse.json({ code: 0, message: 'success', result: { listData: [] } })),
     http.get(appConfig.url_config + 'mobile/apply/settle/check/monthList', () => HttpResponse.json({ code: 0, message: 'success', result: { listData: [] } })),

@@ -66,6 +66,21 @@ describe('device child web view', () => {
     expect(browser.opened[0]).toMatchObject({ x: 0, y: 68, width: 360, height: 712 })
   })
 
+  it('sends the extra headers with the address, and a page given as text loads as its data address', async () => {
+    const browser = fakeInAppBrowser()
+    setChildWebView(nativeChildWebView(browser, () => ({ width: 360, height: 780, top: 24 })))
+    openChildWebView(request({ headers: { Referer: 'http://www.tarvi.example' } }).req)
+    const html = request({ address: '', html: '<form id="f"></form>', intercepts: () => false })
+    openChildWebView(html.req)
+    await settle()
+    expect(browser.opened[0]).toMatchObject({ url: 'https://sign.example/s/1', headers: { Referer: 'http://www.tarvi.example' } })
+    expect(browser.opened[1].url).toBe('data:text/html;charset=utf-8,' + encodeURIComponent('<form id="f"></form>'))
+    expect(browser.opened[1]).not.toHaveProperty('headers')
+    // Its own first address is not a navigation.
+    browser.emit('urlChangeEvent', { url: browser.opened[1].url })
+    expect(html.seen.navigations).toEqual([])
+  })
+
   it('is the shell\'s child web view on a device, and a script address opens nothing', async () => {
     const { plugins, raw } = fakePlugins('android')
     installNativeShell('android', plugins)

@@ -322,6 +322,9 @@ describe('home tab: version check and notice', () => {
 
 describe('home tab: news', () => {
   it('shows pinned rows by title only, the counts shortened, and a category tap reloads page 1 of that category', async () => {
+    // The row opens the news detail; a blank page stands in for it here.
+    overridePage('pages/news/detail', blankPage)
+    onTestFinished(() => overridePage('pages/news/detail', null))
     await open({
       news: (q) => paged(q.classifyId === '1'
         ? [{ id: 1, title: '置顶公告', top: 1, viewCount: 5 }, { id: 2, title: '行业观察', top: 0, viewCount: 25000, upvote: 0, coverAttachment: '/upload/c.png' }]
@@ -335,6 +338,9 @@ describe('home tab: news', () => {
     await page.click('政策法规')
     expect(asked.news.at(-1)).toEqual({ currentPage: '1', pageSize: '20', classifyId: '2' })
     expect(texts('.news-row__title')).toEqual(['政策解读'])
+    // The detail page asks for its own article.
+    overridePage('pages/news/detail', blankPage)
+    onTestFinished(() => overridePage('pages/news/detail', null))
     await page.click('.news-row')
     expect(stackRoutes()).toEqual([HOME, 'pages/news/detail'])
     expect(getCurrentPages()[1].query).toEqual({ id: '3' })

@@ -59,6 +59,8 @@ describe('user information', () => {
   ])('the %s row opens %s', async (key, route) => {
     serve('kest', INFO, { code: 500, message: 'x' })
     serve('tarvi', MEMBER, { code: 0, result: {} })
+    // The purchase page asks for its packages.
+    serve('tarvi', 'kestrom/member/serviceprice/get', { code: 0, status: 200, message: 'success', result: [] })
     const page = await openPage(PAGE)
     expect(row(page, 'nickName')).toBe('')
     await page.click(`[data-row="${key}"]`)

@@ -2,7 +2,7 @@
 // tab's path and fields read at each load, rows from `result.list` (or `result` itself on the
 // subordinates' tab), chain pages sorted by rate one page at a time. A reply without its array
 // keeps the rows and shows the list's error state; none of these pages toasts.
-import { reactive } from 'vue'
+import { reactive, type Ref } from 'vue'
 import { usePullRefreshList } from '@/components/pull-refresh-list'
 import { byRateDescending, filterFields, ratePercent, barFill, type ProgressRecord } from '@/common/planProgress'
 import { isRecord, wordText } from '@/common/reply'
@@ -78,4 +78,23 @@ export function useProgressList(plan: { year: string; month: string; productId: 
     },
     mapRow: (row) => toCard(wordText(nameOf(row)))(row),
   })
+}
+
+/**
+ * The pages' taps on a tab and on "完成": another tab closes the filter, clears the rows and
+ * loads page 1 (the current one only closes the filter); "完成" closes, clears and loads.
+ */
+export function progressActions<T>(tab: Ref<T> | null, filter: { open: boolean }, list: { reload(o?: { clear?: boolean }): Promise<void> }) {
+  return {
+    changeTab(value: T): void {
+      filter.open = false
+      if (!tab || value === tab.value) return
+      tab.value = value
+      void list.reload({ clear: true })
+    },
+    confirm(): void {
+      filter.open = false
+      void list.reload({ clear: true })
+    },
+  }
 }

@@ -1,8 +1,11 @@
+/// <reference types="node" />
+import nodeConsole from 'node:console'
 import { HttpResponse } from 'msw'
 import { TARVI_WEB_HOST } from '@/config'
 import { handleBack } from '@/platform/navigator'
 import { feedback, openPage, settle, stackRoutes, type PageWrapper } from '@/test/harness'
 import { installPayViewFake, type PayViewFake } from '@/test/deviceFakes'
+import { setPayViewOpener } from '@/common/payWebView'
 import { resetSent, sentTo, serve, signedIn, tarviOk } from './fixtures'
 
 const FEE = 'pages/service-agency/company-register/jiaofei/jiaofei'
@@ -199,5 +202,47 @@ describe('Alipay', () => {
     await pay(page)
     expect(views.views).toHaveLength(0)
     expect(feedback.lastToast()).toBe(text)
+  })
+})
+
+describe('the platform\'s view in a browser', () => {
+  beforeEach(() => {
+    setPayViewOpener(null)
+    // The test DOM loads no frame pages and says so on Node's own console: that line only is kept quiet.
+    const error = nodeConsole.error.bind(nodeConsole)
+    vi.spyOn(nodeConsole, 'error').mockImplementation((...args: unknown[]) => {
+      if (!/Iframe page loading is disabled/.test(String(args[0]))) error(...args)
+    })
+  })
+
+  it('WeChat: a frame under the title bar on the address with the return address; two stack', async () => {
+    serve('tarvi', WX, tarviOk(PAY_PAGE))
+    const page = await open()
+    await pay(page)
+    const frames = () => [...document.querySelectorAll<HTMLElement>('[data-child-web-view]')]
+    expect(frames()).toHaveLength(1)
+    expect(frames()[0].classList.contains('child-web-view--under')).toBe(true)
+    expect(frames()[0].querySelector('iframe')?.getAttribute('src')).toBe(`${PAY_PAGE}&redirect_url=${TARVI_WEB_HOST}%3A%2F%2F${TARVI_WEB_HOST}`)
+    handleBack()
+    await settle()
+    expect(stackRoutes()).toEqual([LIST])
+    expect(frames()).toHaveLength(0)
+  })
+
+  it('Alipay: the page text in a srcdoc frame with scripts and forms, never the app\'s origin; its close frees the button', async () => {
+    const HTML = '<form action="https://openapi.alipay.example/gateway"></form>'
+    serve('tarvi', ALI, () => new HttpResponse(HTML, { headers: { 'Content-Type': 'text/html' } }))
+    const page = await open()
+    await page.click('[data-pay-type="2"]')
+    await pay(page)
+    const frame = document.querySelector<HTMLIFrameElement>('[data-child-web-view] iframe')!
+    expect(frame.getAttribute('srcdoc')).toBe(HTML)
+    expect(frame.getAttribute('sandbox')).toBe('allow-scripts allow-forms')
+    expect(frame.hasAttribute('src')).toBe(false)
+    document.querySelector<HTMLElement>('[data-web-view-back]')!.click()
+    await settle()
+    expect(document.querySelector('[data-child-web-view]')).toBeNull()
+    await pay(page)
+    expect(sentTo(ALI)).toHaveLength(2)
   })
 })

@@ -1,0 +1,9 @@
+// The first requests of the service agency's main-backend pages, named by route: the page stack
+// sends them at the tap, beside the page's code, and the page's own first load takes the reply
+// (the same address, method and fields). Literal on purpose: this rides with the route map.
+import type { FirstLoads } from '@/router/types'
+
+export const FIRST_LOADS: FirstLoads = {
+  'pages/service-agency/invoice-entrustment/list/list': () => [{ url: 'member/makeinvoice/listForMember', data: { currentPage: 1, type: 200 } }],
+  'pages/service-agency/invoice-self/detailed/detailed': (query) => [{ url: 'member/makeinvoice/getMakeInvoiceDetails', data: { id: query.id ?? '' } }],
+}
