@@ -140,7 +140,7 @@ describe('income account', () => {
     const modal = await answerModal(page, 'confirm')
     assert.equal(modal.message, '你结算的金额为负数，确认结算吗？')
     await waitForPage(page, BILLING_APPLY)
-    // The application is a plain page until it is built: its query is pinned by the page test.
+    // The application with this selection is checked in billing-apply.e2e.ts; its query by the page test.
     await page.goBack()
     await waitForPage(page, BILLING_NONE)
     await page.goBack()

@@ -29,5 +29,11 @@ interface ImportMetaEnv {
   readonly VITE_TOPUP_ACCOUNT_NAME?: string
   readonly VITE_TOPUP_ACCOUNT_BANK?: string
   readonly VITE_TOPUP_ACCOUNT_NUMBER?: string
+  readonly VITE_INVOICE_BUYER_NAME?: string
+  readonly VITE_INVOICE_BUYER_TAX?: string
+  readonly VITE_INVOICE_BUYER_BANK?: string
+  readonly VITE_INVOICE_BUYER_ACCOUNT?: string
+  readonly VITE_INVOICE_BUYER_ADDRESS?: string
+  readonly VITE_INVOICE_BUYER_PHONE?: string
   readonly VITE_UPDATE_ORIGINS?: string
 }

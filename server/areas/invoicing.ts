@@ -1,8 +1,14 @@
 // The member's invoice requests (the one store of them): entrusted to the platform (`billType`
 // 200, `wtkpStatus`) and self-issued (100, `status`), with the documents behind each request.
-import type { FastifyInstance } from 'fastify'
+// Beside them the invoicing of the income account's items: the buyer history, the self-issued
+// invoice, the marking of items under a trading-platform application, and the trading
+// platform's tax service (the last choices and the application that issues a taxId).
+import type { FastifyInstance, FastifyRequest } from 'fastify'
 import type { ServerContext } from '../context'
-import { pagedList, replyEnvelope, replyError, statusReplyEnvelope } from '../lib/reply'
+import { pagedList, replyEnvelope, replyError, statusReplyEnvelope, tarviReplyEnvelope, tarviReplyError } from '../lib/reply'
+import type { IncomeAccountData, UninvoicedItem } from './income-account'
+import { timeText } from './margin-account'
+import { cents } from './relocation-payables'
 
 export interface InvoiceRequest {
   id: number
@@ -30,6 +36,7 @@ export function requestRow(r: InvoiceRequest): Record<string, unknown> {
 }
 
 export function register(app: FastifyInstance, ctx: ServerContext): void {
+  registerIncomeInvoicing(app, ctx)
   const data = ctx.data<InvoicingData>('invoicing', { requests: [], orderLines: {} })
 
   app.get('/kest/member/makeinvoice/listForMember', async (request) => {
@@ -56,5 +63,155 @@ export function register(app: FastifyInstance, ctx: ServerContext): void {
     const found = data.value.requests.find((r) => r.memberId === user.id && String(r.id) === id)
     if (!found) return replyError('开票申请不存在')
     return replyEnvelope(data.value.orderLines[id] ?? data.value.orderLines.default ?? [], 200)
+  })
+}
+
+// ---------------------------------------------------------------- the income account's invoicing
+
+export interface BuyerRecord { clientName: string; back: string; backAcount: string; taxNum: string; address: string; phone: string }
+
+export interface SelfInvoice extends Record<string, unknown> {
+  id: number
+  companyId: number
+  invoiceStatus: number
+  createTime: string
+}
+
+export interface TaxApplication {
+  taxId: string
+  tarviUserId: string
+  fields: Record<string, string>
+  createTime: string
+}
+
+export interface IncomeInvoicingData {
+  /** Earlier buyers by company id. */
+  clients: Record<string, BuyerRecord[]>
+  /** The last choices on the trading platform by its user id; anyone else gets `defaultChoices`. */
+  lastChoices: Record<string, { services: string; type: string; rate: string }>
+  defaultChoices: { services: string; type: string; rate: string }
+  invoices: SelfInvoice[]
+  applications: TaxApplication[]
+}
+
+type Body = Record<string, unknown>
+
+const BUYER_FIELDS = ['clientName', 'clientBank', 'clientAccount', 'clientTax', 'clientAddress', 'clientPhone'] as const
+
+/** A comma-joined id list as its ids. */
+const idList = (v: unknown): string[] => (typeof v === 'string' || typeof v === 'number' ? String(v).split(',').map((s) => s.trim()).filter(Boolean) : [])
+const field = (b: Body, name: string): string => (typeof b[name] === 'string' || typeof b[name] === 'number' ? String(b[name]).trim() : '')
+
+function registerIncomeInvoicing(app: FastifyInstance, ctx: ServerContext): void {
+  const data = ctx.data<IncomeInvoicingData>('invoicing')
+  const income = () => ctx.data<IncomeAccountData>('income-account').value
+  const companyOf = (request: FastifyRequest) => ctx.kestUser(request)?.companyId ?? null
+  let serial = 0
+  ctx.onReset(() => {
+    serial = 0
+  })
+
+  /** The company's uninvoiced items of these ids and kinds (any kind when none is named); null when one is missing. */
+  const pick = (company: unknown, ids: string[], kinds: readonly string[] | null): UninvoicedItem[] | null => {
+    const found: UninvoicedItem[] = []
+    for (const id of ids) {
+      const item = income().uninvoiced.find((i) => i.companyId === company && String(i.id) === id && (!kinds || kinds.includes(i.type)))
+      if (!item) return null
+      found.push(item)
+    }
+    return found
+  }
+
+  /** Off the uninvoiced list; collection items join the invoiced records. */
+  const settle = (items: UninvoicedItem[]) => {
+    const store = income()
+    const gone = new Set(items)
+    store.uninvoiced = store.uninvoiced.filter((i) => !gone.has(i))
+    const now = timeText(new Date())
+    for (const i of items) {
+      if (i.type !== 'hkgl') continue
+      store.invoiced.unshift({
+        id: 6500 + store.invoiced.length,
+        companyId: i.companyId,
+        returnedStatus: 400,
+        createTime: now,
+        settlementMoney: i.settlementMoney,
+        shipmentsOrder: { shipmentsNum: i.shipmentsNum, productName: i.product_name, shipmentsQuantity: i.shipmentsQuantity, clientName: i.clientName, shipmentsTotalMoney: i.shipmentsTotalMoney },
+      })
+    }
+  }
+
+  /** The rule of `existNegativeInvoices`: a negative business fee left out of the picked items. */
+  const negativeLeftOut = (company: unknown, picked: UninvoicedItem[]) =>
+    income().uninvoiced.some((i) => i.companyId === company && i.type === 'swgl' && i.settlementMoney < 0 && !picked.includes(i))
+
+  app.get('/kest/mobile/makeinvoice/getClients', async (request) => replyEnvelope(data.value.clients[String(companyOf(request))] ?? []))
+
+  // JSON: the self-issued invoice over the picked items, whose sum must be `taxAmount`.
+  app.post('/kest/mobile/makeinvoice/add', async (request) => {
+    const company = companyOf(request)
+    const b = (request.body ?? {}) as Body
+    const orderType = Number(b.orderType)
+    const lists: [string, readonly string[] | null][] =
+      orderType === 100 || orderType === 400 || orderType === 200 && idList(b.ykOrderIds).length > 0
+        ? [['shipmentsOrderIds', ['hkgl']], ['salesReturnIds', ['xsth']], ['flowIds', ['lxjs']], ['discountIds', ['shzr']], ['ykOrderIds', ['ykgl']], ['swglIds', ['swgl']]]
+        : [['shipmentsOrderIds', null]]
+    const picked: UninvoicedItem[] = []
+    for (const [name, kinds] of lists) {
+      const items = pick(company, idList(b[name]), kinds)
+      if (!items) return replyError('开票明细不存在或已开票', 1)
+      picked.push(...items)
+    }
+    if (picked.length === 0) return replyError('请选择开票明细', 1)
+    for (const name of ['clientName', 'back', 'backAcount', 'taxNum', 'address', 'phone']) if (!field(b, name)) return replyError('客户信息不完整', 1)
+    if (negativeLeftOut(company, picked)) return replyEnvelope(null, 300, '存在负数结算金额')
+    const total = picked.reduce((n, i) => n + cents(i.settlementMoney), 0)
+    if (!/^-?\d+(\.\d{1,2})?$/.test(field(b, 'taxAmount')) || cents(Number(field(b, 'taxAmount'))) !== total) return replyError('含税金额与开票明细合计不符', 1)
+    serial += 1
+    const id = 8800 + serial
+    data.value.invoices.push({ ...b, id, companyId: Number(company), invoiceStatus: 100, createTime: timeText(new Date()) })
+    settle(picked)
+    return replyEnvelope({ id })
+  })
+
+  const issued = (taxId: string) => data.value.applications.some((a) => a.taxId === taxId)
+
+  /** The three markings: form fields, each list of its kinds, `code` 200. */
+  const mark = (path: string, lists: (b: Body) => [string, readonly string[] | null][]) =>
+    app.post(path, async (request) => {
+      const b = (request.body ?? {}) as Body
+      if (!issued(field(b, 'taxId'))) return replyError('开票申请不存在', 500)
+      const picked: UninvoicedItem[] = []
+      for (const [name, kinds] of lists(b)) {
+        const items = pick(companyOf(request), idList(b[name]), kinds)
+        if (!items) return replyError('开票明细不存在或已开票', 500)
+        picked.push(...items)
+      }
+      settle(picked)
+      return replyEnvelope(null, 200)
+    })
+  mark('/kest/mobile/companyaccount/uninvoiced/mark', () => [['ids', ['hkgl']], ['salesReturnIds', ['xsth']], ['flowIds', ['lxjs']], ['discountIds', ['shzr']], ['swglIds', ['swgl']]])
+  mark('/kest/mobile/companyaccount/uninvoiced/yk/mark', () => [['ids', ['ykgl']]])
+  mark('/kest/mobile/apply/settle/uninvoiced/fbkp/mark', () => [['ids', null]])
+
+  // ---- the trading platform's tax service
+  const tarviUser = (request: FastifyRequest) => String(request.tarviSession?.userId ?? '')
+
+  app.get('/tarvi/kestrom/taxservice/getNearByClientName', async (request) =>
+    tarviReplyEnvelope(data.value.lastChoices[tarviUser(request)] ?? data.value.defaultChoices))
+
+  // Form: the buyer, the three choices' texts and the amount; a new taxId for a whole buyer.
+  app.post('/tarvi/kestrom/taxservice/apply', async (request) => {
+    const b = (request.body ?? {}) as Body
+    const fields: Record<string, string> = {}
+    for (const name of [...BUYER_FIELDS, 'services', 'type', 'rate', 'unitPrice', 'remark', 'settleType']) fields[name] = field(b, name)
+    if (BUYER_FIELDS.some((n) => !fields[n])) return tarviReplyError('购买方信息不完整', 1)
+    if (!/^-?\d+(\.\d{1,2})?$/.test(fields.unitPrice)) return tarviReplyError('含税金额有误', 1)
+    serial += 1
+    const taxId = `TS${Date.now().toString(36).toUpperCase()}${serial}`
+    const user = tarviUser(request)
+    data.value.applications.push({ taxId, tarviUserId: user, fields, createTime: timeText(new Date()) })
+    data.value.lastChoices[user] = { services: fields.services, type: fields.type, rate: fields.rate }
+    return tarviReplyEnvelope({ taxId })
   })
 }

@@ -16,6 +16,12 @@ export function register(app: FastifyInstance, ctx: ServerContext): void {
 
   app.get('/kest/mobile/user/logisticsCenters', async () => replyEnvelope(ctx.users.data.logisticsCenters))
 
+  // The signed-in user's current centre with its invoicing record (the invoice application's buyer).
+  app.get('/kest/mobile/user/currentLogisticsCenter', async (request) => {
+    const centre = ctx.users.logisticsCenter(ctx.kestUser(request)!.logisticsCenterCode)
+    return centre ? replyEnvelope(centre) : replyError('未设置物流中心', 1)
+  })
+
   // POST form: id — the signed-in user works in that centre from now on.
   app.post('/kest/mobile/user/changeLogisticsCenter', async (request) => {
     const user = ctx.kestUser(request)!

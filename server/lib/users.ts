@@ -41,9 +41,21 @@ export interface CompanyRecord {
   status: number
   /** 100: sub-accounts' orders wait for the main account's confirmation. */
   orderCheck: number
+  /** 100 invoices issued by the trading platform, 200 by the company itself. */
+  makeInvoiceWay?: number
 }
 
-export interface LogisticsCenter { id: number; code: string; name: string }
+export interface LogisticsCenter {
+  id: number
+  code: string
+  name: string
+  /** The centre's invoicing record, the invoice application's buyer. */
+  bankName?: string
+  bankAccount?: string
+  taxNum?: string
+  address?: string
+  phone?: string
+}
 
 export interface UsersData {
   users: SeedUser[]

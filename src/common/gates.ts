@@ -8,7 +8,7 @@ import { showModal, showToast } from '@/platform/feedback'
 import { buildUrl, navigateTo } from '@/platform/navigator'
 import { loginUser, saveLoginCompany, type CompanyRecord } from './loginStorage'
 import { request, requestTarvi, type ReplyEnvelope } from './request'
-import { isRecord } from './reply'
+import { isRecord, stringText } from './reply'
 
 export type GateAction = () => void
 
@@ -103,14 +103,14 @@ export async function checkTarviAccount(action?: GateAction, content: string = T
 export type CompanyReply =
   /** The server answered with success: the record, or null when the user has none. */
   | { ok: true; company: CompanyRecord | null }
-  /** A refusal or a broken reply (`failed` false), or no reply at all (`failed` true). */
-  | { ok: false; failed: boolean }
+  /** A refusal or a broken reply (`failed` false, with the reply's `message`), or no reply at all (`failed` true). */
+  | { ok: false; failed: boolean; message?: string }
 
 /** GET `mobile/checkcompany/get` without the loading text. */
 export async function fetchCompanyRecord(): Promise<CompanyReply> {
   const outcome = await request<CompanyRecord>({ url: COMPANY_RECORD_PATH, hideLoading: true })
   if (outcome.kind !== 'success') return { ok: false, failed: true }
-  if (!isStatusSuccess(outcome.body)) return { ok: false, failed: false }
+  if (!isStatusSuccess(outcome.body)) return { ok: false, failed: false, message: stringText(outcome.body.message) }
   return { ok: true, company: presentRecord(outcome.body.result) as CompanyRecord | null }
 }
 

@@ -83,6 +83,16 @@ export const TOPUP_ACCOUNT = Object.freeze({
   number: setting(env.VITE_TOPUP_ACCOUNT_NUMBER, ''),
 })
 
+/** The invoice application's default buyer, exactly as configured; empty unless a deployment names one. */
+export const DEFAULT_INVOICE_BUYER = Object.freeze({
+  clientName: setting(env.VITE_INVOICE_BUYER_NAME, ''),
+  clientTax: setting(env.VITE_INVOICE_BUYER_TAX, ''),
+  clientBank: setting(env.VITE_INVOICE_BUYER_BANK, ''),
+  clientAccount: setting(env.VITE_INVOICE_BUYER_ACCOUNT, ''),
+  clientAddress: setting(env.VITE_INVOICE_BUYER_ADDRESS, ''),
+  clientPhone: setting(env.VITE_INVOICE_BUYER_PHONE, ''),
+})
+
 /**
  * Development only: the origin of the local servers' stand-in web pages (the signing service),
  * whose navigations a browser's child web view can read and hand to the page. Unset (every real

@@ -86,4 +86,34 @@ describe('one-column wheel', () => {
     expect(cancels).toBe(1)
     w.unmount()
   })
+
+  it.each<[string | undefined, string]>([[undefined, '确认'], ['完成', '完成']])('confirmText %s reads "%s"; "取消", a tap outside and the back key keep the choice', async (confirmText, label) => {
+    const shown = ref(true)
+    const picked: number[] = []
+    const w = mount(
+      defineComponent({
+        setup: () => () =>
+          h(WheelSheet, { show: shown.value, 'onUpdate:show': (v: boolean) => (shown.value = v), columns: ['3%', '6%', '13%'], index: 0, confirmText, onConfirm: (_v: string | number, i: number) => picked.push(i) }),
+      }),
+      { attachTo: document.body },
+    )
+    await flushPromises()
+    expect(document.querySelector('.van-picker__confirm')?.textContent?.trim()).toBe(label)
+    const closers = [
+      () => document.querySelector<HTMLElement>('.van-picker__cancel')!.click(),
+      () => document.querySelector<HTMLElement>('.van-overlay')!.click(),
+      () => closeTopOverlay(),
+    ]
+    for (const close of closers) {
+      shown.value = true
+      await flushPromises()
+      document.querySelectorAll<HTMLElement>('.van-picker-column__item')[2].click()
+      await flushPromises()
+      close()
+      await flushPromises()
+      expect(shown.value).toBe(false)
+    }
+    expect(picked).toEqual([])
+    w.unmount()
+  })
 })

@@ -14,6 +14,7 @@ export const FIRST_LOADS: FirstLoads = {
   'pages/own/income-account/list-roll-out/list-roll-out': () => [{ url: `${INCOME}income/rate`, data: { currentPage: 1, type: 100 } }],
   'pages/own/income-account/billing-none/billing-none': () => [{ url: `${INCOME}uninvoiced/details/v2`, data: { currentPage: 1, pageSize: 50, type: 0, sortField: '', sortRule: '' } }],
   'pages/own/income-account/billing-done/billing-done': () => [{ url: `${INCOME}uninvoiced/details`, data: { currentPage: 1, returnedStatus: 400 } }],
+  'pages/own/income-account/billing-apply/billing-apply': () => [{ url: 'mobile/checkcompany/get' }, { url: 'mobile/user/currentLogisticsCenter' }],
   // ---- margin account: directional payments and returns
   'pages/own/margin-account/directional-pay/add': () => [{ url: 'mobile/companyaccount/get' }],
   'pages/own/margin-account/directional-pay/list': () => [{ url: 'mobile/directionalpayment/list', data: { currentPage: 1 } }],

@@ -4,7 +4,8 @@ import { pullDown, reachEnd, servePages } from '@/components/doc-list/__tests__/
 import { currentPage, feedback, mountApp, mswServer, settle, stackRoutes } from '@/test/harness'
 import { ROUTES, blankBut, openOver, serve, type Answer } from './fixtures'
 
-blankBut(ROUTES.billingNone, ROUTES.billingApply)
+// The application opens blank here: its own loads are billing-apply.test.ts's.
+blankBut(ROUTES.billingNone)
 
 const ITEMS = 'mobile/companyaccount/uninvoiced/details/v2'
 const CHECK = 'mobile/companyaccount/uninvoiced/details/check'

@@ -1,0 +1,162 @@
+// The invoice forms' pieces: the buyer's six fields with their checks, the buyer history, and the
+// three choices (content, paper type, rate) with their wheels' positions and codes. The income
+// account's invoice application stands on them, and so do the service agency's invoice forms.
+import { DEFAULT_INVOICE_BUYER } from '@/config'
+import { INVOICE_CONTENT_NAMES } from './priceFilters'
+import { div } from './money'
+import { isRecord, wordText } from './reply'
+
+/** The buyer of an invoice as the forms hold it. */
+export interface InvoiceBuyer {
+  clientName: string
+  clientTax: string
+  clientBank: string
+  clientAccount: string
+  clientAddress: string
+  clientPhone: string
+}
+
+export type BuyerKey = keyof InvoiceBuyer
+
+/** The six rows in the order they show and are checked, with the text of a missing value. */
+export const BUYER_ROWS: readonly { key: BuyerKey; label: string; missing: string }[] = Object.freeze([
+  { key: 'clientName', label: '客户名称', missing: '请输入客户名称' },
+  { key: 'clientTax', label: '客户税号', missing: '请输入客户税号' },
+  { key: 'clientBank', label: '开户银行', missing: '请输入开户银行' },
+  { key: 'clientAccount', label: '银行帐户', missing: '请输入银行帐户' },
+  { key: 'clientAddress', label: '客户地址', missing: '请输入客户地址' },
+  { key: 'clientPhone', label: '客户电话', missing: '请输入客户电话' },
+])
+
+/** The deployment's default buyer (empty fields unless one is configured). */
+export function defaultBuyer(): InvoiceBuyer {
+  return { ...DEFAULT_INVOICE_BUYER }
+}
+
+/** One earlier buyer, as `mobile/makeinvoice/getClients` lists it and the self-issued invoice sends it. */
+export interface BuyerHistoryRecord {
+  clientName?: string
+  back?: string
+  backAcount?: string
+  taxNum?: string
+  address?: string
+  phone?: string
+}
+
+export function buyerFromHistory(r: BuyerHistoryRecord): InvoiceBuyer {
+  return {
+    clientName: wordText(r.clientName),
+    clientTax: wordText(r.taxNum),
+    clientBank: wordText(r.back),
+    clientAccount: wordText(r.backAcount),
+    clientAddress: wordText(r.address),
+    clientPhone: wordText(r.phone),
+  }
+}
+
+/** The history's records; anything but a list of records gives none. */
+export function historyRecords(value: unknown): BuyerHistoryRecord[] {
+  return Array.isArray(value) ? value.filter(isRecord).map((r) => r as BuyerHistoryRecord) : []
+}
+
+/** A logistics centre's invoicing record (`mobile/user/currentLogisticsCenter`). */
+export interface CentreInvoicingRecord {
+  name?: string
+  bankName?: string
+  bankAccount?: string
+  taxNum?: string
+  address?: string
+  phone?: string
+}
+
+export function buyerFromCentre(r: CentreInvoicingRecord): InvoiceBuyer {
+  return {
+    clientName: wordText(r.name),
+    clientTax: wordText(r.taxNum),
+    clientBank: wordText(r.bankName),
+    clientAccount: wordText(r.bankAccount),
+    clientAddress: wordText(r.address),
+    clientPhone: wordText(r.phone),
+  }
+}
+
+// ---------------------------------------------------------------- the three choices
+
+/** One choice's wheel: its texts, the codes at the same positions (none for the rate) and the default. */
+export interface InvoiceChoice {
+  label: string
+  texts: readonly string[]
+  codes: readonly number[]
+  defaultIndex: number
+  /** The text of a missing choice. */
+  missing: string
+}
+
+const contentCodes = Object.keys(INVOICE_CONTENT_NAMES).map(Number).sort((a, b) => a - b)
+
+export const INVOICE_CONTENT: InvoiceChoice = Object.freeze({
+  label: '开票内容',
+  codes: contentCodes,
+  texts: contentCodes.map((c) => INVOICE_CONTENT_NAMES[c]),
+  defaultIndex: 5,
+  missing: '请选择开票内容',
+})
+
+export const PAPER_TYPE: InvoiceChoice = Object.freeze({
+  label: '票据类型',
+  codes: [100, 200, 300],
+  texts: ['增值税普票', '增值税专票', '其他'],
+  defaultIndex: 1,
+  missing: '请选择票据类型',
+})
+
+export const TAX_RATE: InvoiceChoice = Object.freeze({
+  label: '开票税率',
+  codes: [3, 6, 13],
+  texts: ['3%', '6%', '13%'],
+  defaultIndex: 0,
+  missing: '请选择发票税率',
+})
+
+/** The text of an unmade choice (the forms that start without one). */
+export const UNCHOSEN = '请选择'
+
+/** What a form holds of one choice: the shown text and the wheel's position. */
+export interface ChoiceState {
+  text: string
+  index: number
+}
+
+export function defaultChoice(choice: InvoiceChoice): ChoiceState {
+  return { text: choice.texts[choice.defaultIndex], index: choice.defaultIndex }
+}
+
+/** A text from elsewhere (the last choices) is taken only when the wheel holds it. */
+export function choiceOf(choice: InvoiceChoice, text: unknown): ChoiceState | null {
+  const i = typeof text === 'string' ? choice.texts.indexOf(text) : -1
+  return i < 0 ? null : { text: choice.texts[i], index: i }
+}
+
+/** The code at the state's position. */
+export function choiceCode(choice: InvoiceChoice, state: ChoiceState): number {
+  return choice.codes[state.index]
+}
+
+/** "13%" → "13", as the trading platform takes it. */
+export function rateDigits(text: string): string {
+  return text.replace(/%$/, '')
+}
+
+/** "13%" → 0.13, in decimal. */
+export function rateFraction(text: string): number {
+  return div(rateDigits(text), 100)
+}
+
+/** The nine checks in order: the first failing one's text, or null. */
+export function invoiceFieldProblem(buyer: InvoiceBuyer, choices: { services: string; type: string; rate: string }): string | null {
+  for (const row of BUYER_ROWS) if (!buyer[row.key]) return row.missing
+  if (choices.services === UNCHOSEN) return INVOICE_CONTENT.missing
+  if (choices.type === UNCHOSEN) return PAPER_TYPE.missing
+  if (choices.rate === UNCHOSEN) return TAX_RATE.missing
+  return null
+}
