@@ -120,9 +120,12 @@ function addressSettings(): Plugin {
 // the first screen loads is taken. See src/pages/README.md.
 const FAMILY_KITS: Record<string, string> = { 'doc-list': 'logistic-manage', 'ring-chart': 'publicity-manage', 'drop-filter': 'publicity-manage' }
 const FAMILIES = new Set(Object.values(FAMILY_KITS))
+// A Vant component's style module and its stylesheet, added beside each component a file imports.
+const VANT_STYLE = /\/node_modules\/vant\/es\/[\w-]+\/(style\/index\.mjs|index\.css)$/
 interface ModuleFacts { isEntry: boolean; importers: readonly string[]; dynamicImporters: readonly string[] }
 function familyChunk(): (id: string, ctx: { getModuleInfo(id: string): ModuleFacts | null }) => string | null {
   const src = fileURLToPath(new URL('./src/', import.meta.url)).replace(/\\/g, '/')
+  const pictures = fileURLToPath(new URL('./static/', import.meta.url)).replace(/\\/g, '/')
   const isPage = (path: string) => /\/pages\/.*\.vue$/.test(path) && !path.includes('/parts/')
   const inEntry = new Map<string, boolean>()
   const owner = new Map<string, string | null>()
@@ -168,6 +171,15 @@ function familyChunk(): (id: string, ctx: { getModuleInfo(id: string): ModuleFac
         return p && isPage(i) ? p[1] : familyOf(i, info)
       }))].filter((f): f is string => !!f && FAMILIES.has(f))
       out = families.length === 1 ? families[0] : null
+    } else if (path.startsWith(pictures) || VANT_STYLE.test(path)) {
+      // A picture or a Vant component's styles, used everywhere: taken only when the family's chunk
+      // imports it and every other importer is of that family (a page's parts count as its page's),
+      // or pages that draw no kit would load the chunk for it.
+      const importers = info(id)?.importers ?? []
+      const inChunk = importers.map((i) => familyOf(i, info))
+      const families = new Set(importers.map((i, n) => /\/pages\/([^/]+)\//.exec(i.replace(/\\/g, '/'))?.[1] ?? inChunk[n]))
+      const [only] = families
+      out = families.size === 1 && only && FAMILIES.has(only) && inChunk.includes(only) ? only : null
     }
     owner.set(id, out)
     return out
@@ -206,7 +218,7 @@ function familyChunk(): (id: string, ctx: { getModuleInfo(id: string): ModuleFac
     if (reachesEntry(id, info)) return 'index'
     if (reachesFirstPage(id, info)) return null
     if (reachesHome(id, info) && !startLoads(id, info)) return 'home'
-    if (id.includes('node_modules')) return null
+    if (id.includes('node_modules') && !VANT_STYLE.test(id.replace(/\\/g, '/'))) return null
     const family = familyOf(id, info)
     return family ? `family-${family}` : null
   }
