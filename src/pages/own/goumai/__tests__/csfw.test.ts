@@ -94,7 +94,7 @@ describe('tax-agency purchase', () => {
     navigateBack()
     await settle()
     expect(page.findAll('[data-package]').map((c) => c.getAttribute('data-chosen'))).toEqual(['false', 'true', 'false'])
-    expect(page.find('[data-pay-type="2"]')?.classList.contains('tax-buy__tile--on')).toBe(true)
+    expect(page.find('[data-pay-type="2"]')?.classList.contains('pay-tiles__tile--on')).toBe(true)
     expect(payButton(page).disabled).toBe(false)
   })
 

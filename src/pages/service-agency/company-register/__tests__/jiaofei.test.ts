@@ -66,9 +66,9 @@ describe('fee page', () => {
   it('Alipay is chosen by its tile and outlined; WeChat is the default', async () => {
     serve('tarvi', ALI, () => new HttpResponse('<form></form>', { headers: { 'Content-Type': 'text/html' } }))
     const page = await open()
-    expect(page.find('[data-pay-type="1"]')?.classList.contains('fee-page__tile--on')).toBe(true)
+    expect(page.find('[data-pay-type="1"]')?.classList.contains('pay-tiles__tile--on')).toBe(true)
     await page.click('[data-pay-type="2"]')
-    expect(page.find('[data-pay-type="2"]')?.classList.contains('fee-page__tile--on')).toBe(true)
+    expect(page.find('[data-pay-type="2"]')?.classList.contains('pay-tiles__tile--on')).toBe(true)
     await pay(page)
     expect(sentTo(WX)).toHaveLength(0)
     expect(lastBody(ALI)).toEqual({ money: '300.5', payFor: '4', param: '70012' })
