@@ -1,5 +1,6 @@
 // Fakes of the device seams that detail and form tests script: the platform name, the picture
 // preview, the file downloads and the location. Each `install…` returns a record the test reads.
+import { setScannerImpl } from '@/platform/scanner'
 import { setChildWebView, type ChildWebViewRequest } from '@/platform/childWebView'
 import { setAppHost, type PlatformName } from '@/platform/app'
 import { setPreviewImpl } from '@/platform/preview'
@@ -217,4 +218,5 @@ export function resetDeviceFakes(): void {
   setFilesImpl(null)
   setClipboardImpl(null)
   setKeyboardSource(null)
+  setScannerImpl(null)
 }
