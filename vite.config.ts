@@ -97,7 +97,11 @@ function firstPagePreload(): Plugin {
           `(u?${JSON.stringify(hints(FIRST_PAGES.login))}:${JSON.stringify(hints(FIRST_PAGES.intro))}).split(',').forEach(function(f){` +
           `var l=document.createElement('link'),k=f[0];l.href='${base}${ASSETS}'+f.slice(1);if(k=='i'){l.rel='preload';l.as='image'}` +
           `else{l.rel=k=='m'?'modulepreload':'stylesheet';l.crossOrigin=''}document.head.appendChild(l)})})()`
-        return [{ tag: 'script', children: script, injectTo: 'head' as const }]
+        // Before the entry's stylesheet: a script after a stylesheet waits until it has loaded, and
+        // the first page's files would start one round trip late.
+        const tag = `<script>${script}</script>`
+        const css = html.search(/<link rel="stylesheet"[^>]*href="\/assets\//)
+        return css < 0 ? html.replace('</head>', `${tag}</head>`) : html.slice(0, css) + tag + '\n    ' + html.slice(css)
       },
     },
   }
