@@ -53,6 +53,19 @@ function vantStyles(): Plugin {
 // flag is elsewhere and the hints go to the intro, at no cost.
 const FIRST_PAGES = { intro: '/src/pages/welcome/welcome.vue', login: '/src/pages/login/login.vue' }
 const HOME_PAGE = '/src/pages/main/home.vue'
+/** Home and what opens it after a sign-in: the tab bar and the sign-in completion. */
+const HOME_ROAD = [HOME_PAGE, '/src/app/TabBar.vue', '/src/common/signIn.ts']
+// A signed-in start (a user record stored beside the flag) asks, in this order, for the code of
+// its automatic sign-in, of home's road (home, the tab bar, the completion) and of the login
+// page the sign-in runs under; home's styles are fetched, not applied, until home opens.
+const SIGNED_IN_ROAD: readonly { file: string; apply: boolean }[] = [
+  { file: '/src/pages/login/loginRequests.ts', apply: true },
+  { file: HOME_PAGE, apply: false },
+  { file: '/src/app/TabBar.vue', apply: false },
+  { file: '/src/common/signIn.ts', apply: false },
+  { file: FIRST_PAGES.login, apply: true },
+]
+const USER_INFO_KEY = 'CapacitorStorage.user_info'
 /** Modules whose dynamic imports load beside the first page (src/app/stores.ts: the stores' library). */
 const WITH_FIRST_PAGE = ['/src/app/stores.ts']
 const FIRST_PICTURES = /\/(welcome1|welcome_step1|welcome_next)-[\w-]+\.png$/
@@ -69,33 +82,47 @@ function firstPagePreload(): Plugin {
         if (!bundle) return html
         const base = '/'
         const has = (file: string) => html.includes(`${base}${file}"`)
-        // Each hint as "<kind>:<file under assets/>": m a module, s a stylesheet, i a picture.
-        const hints = (entry: string): string => {
-          const page = Object.values(bundle).find((c) => c.type === 'chunk' && c.facadeModuleId?.replace(/\\/g, '/').endsWith(entry))
-          if (!page || page.type !== 'chunk') throw new Error(`first-page-preload: no chunk for ${entry}`)
-          // The page's static imports and theirs: a module preloaded alone fetches its own only when it runs.
-          const scripts: string[] = []
-          const walk = (file: string) => {
-            const chunk = bundle[file]
-            if (scripts.includes(file) || !chunk || chunk.type !== 'chunk') return
-            scripts.push(file)
-            chunk.imports.forEach(walk)
+        // Each hint as "<kind>:<file under assets/>": m a module, s a stylesheet, p a stylesheet
+        // fetched only, i a picture.
+        const hints = (entries: readonly { file: string; apply: boolean }[]): string => {
+          const out: string[] = []
+          const add = (hint: string) => {
+            if (!out.some((h) => h.slice(1) === hint.slice(1))) out.push(hint)
           }
-          walk(page.fileName)
-          const meta = page.viteMetadata
-          const out = [
-            ...scripts.filter((f) => !has(f)).map((f) => `m:${f}`),
+          for (const { file: entry, apply } of entries) {
+            // The chunk the module begins, or else the one that holds it.
+            const chunks = Object.values(bundle).filter((c) => c.type === 'chunk')
+            const id = (m: string | null) => m?.replace(/\\/g, '/').split('?')[0] ?? ''
+            const page = chunks.find((c) => id(c.facadeModuleId).endsWith(entry)) ?? chunks.find((c) => Object.keys(c.modules).some((m) => id(m).endsWith(entry)))
+            if (!page || page.type !== 'chunk') throw new Error(`first-page-preload: no chunk for ${entry}`)
+            // The page's static imports and theirs: a module preloaded alone fetches its own only when it runs.
+            const scripts: string[] = []
+            const walk = (file: string) => {
+              const chunk = bundle[file]
+              if (scripts.includes(file) || !chunk || chunk.type !== 'chunk') return
+              scripts.push(file)
+              chunk.imports.forEach(walk)
+            }
+            walk(page.fileName)
+            const css = new Set(scripts.flatMap((f) => {
+              const chunk = bundle[f]
+              return chunk?.type === 'chunk' ? [...(chunk.viteMetadata?.importedCss ?? [])] : []
+            }))
+            for (const f of scripts) if (!has(f)) add(`m:${f}`)
             // A stylesheet beside the entry's own (they load together): the page's import finds it
             // and adds no second one.
-            ...[...(meta?.importedCss ?? [])].filter((f) => !has(f)).map((f) => `s:${f}`),
-            ...[...(meta?.importedAssets ?? [])].filter((f) => FIRST_PICTURES.test(`/${f}`)).map((f) => `i:${f}`),
-          ]
+            for (const f of css) if (!has(f)) add(`${apply ? 's' : 'p'}:${f}`)
+            for (const f of page.viteMetadata?.importedAssets ?? []) if (FIRST_PICTURES.test(`/${f}`)) add(`i:${f}`)
+          }
           if (out.some((h) => !h.startsWith(`${h[0]}:${ASSETS}`) || h.includes(','))) throw new Error(`first-page-preload: a file outside ${ASSETS}`)
           return out.map((h) => h[0] + h.slice(2 + ASSETS.length)).join(',')
         }
-        const script = `(function(){var u;try{u=localStorage.getItem(${JSON.stringify(APP_USED_KEY)})==='true'}catch(e){}` +
-          `(u?${JSON.stringify(hints(FIRST_PAGES.login))}:${JSON.stringify(hints(FIRST_PAGES.intro))}).split(',').forEach(function(f){` +
+        const page = (file: string) => hints([{ file, apply: true }])
+        const script = `(function(){var u,s;try{u=localStorage.getItem(${JSON.stringify(APP_USED_KEY)})==='true';` +
+          `s=u&&/^\\{/.test(localStorage.getItem(${JSON.stringify(USER_INFO_KEY)})||'')}catch(e){}` +
+          `(s?${JSON.stringify(hints(SIGNED_IN_ROAD))}:u?${JSON.stringify(page(FIRST_PAGES.login))}:${JSON.stringify(page(FIRST_PAGES.intro))}).split(',').forEach(function(f){` +
           `var l=document.createElement('link'),k=f[0];l.href='${base}${ASSETS}'+f.slice(1);if(k=='i'){l.rel='preload';l.as='image'}` +
+          `else if(k=='p'){l.rel='preload';l.as='style';l.crossOrigin=''}` +
           `else{l.rel=k=='m'?'modulepreload':'stylesheet';l.crossOrigin=''}document.head.appendChild(l)})})()`
         // Before the entry's stylesheet: a script after a stylesheet waits until it has loaded, and
         // the first page's files would start one round trip late.
@@ -134,19 +161,27 @@ function familyChunk(): (id: string, ctx: { getModuleInfo(id: string): ModuleFac
   const inEntry = new Map<string, boolean>()
   const owner = new Map<string, string | null>()
   type Info = (id: string) => ModuleFacts | null
-  // The first pages of a start are preloaded by the HTML with their imports: none of those may be
-  // in a family chunk either.
-  const firstPages = Object.values(FIRST_PAGES)
-  const inFirst = new Map<string, boolean>()
-  const reachesFirstPage = (id: string, info: Info): boolean => {
-    const known = inFirst.get(id)
-    if (known !== undefined) return known
-    inFirst.set(id, false)
-    const path = id.replace(/\\/g, '/').split('?')[0]
-    const out = firstPages.some((p) => path.endsWith(p)) || (info(id)?.importers ?? []).some((i) => reachesFirstPage(i, info))
-    inFirst.set(id, out)
-    return out
+  const pathOf = (id: string) => id.replace(/\\/g, '/').split('?')[0]
+  /** Whether a module is one of `roots` or imported by one of them (statically, at any depth). */
+  const reacher = (roots: readonly string[]) => {
+    const memo = new Map<string, boolean>()
+    const reaches = (id: string, info: Info): boolean => {
+      const known = memo.get(id)
+      if (known !== undefined) return known
+      memo.set(id, false)
+      const out = roots.some((r) => pathOf(id).endsWith(r)) || (info(id)?.importers ?? []).some((i) => reaches(i, info))
+      memo.set(id, out)
+      return out
+    }
+    return reaches
   }
+  // The first pages of a start are preloaded by the HTML with their imports: none of those may be
+  // in a family chunk either. The intro's stay where Rollup puts them.
+  const reachesIntro = reacher([FIRST_PAGES.intro])
+  // Every start after the first opens the login page: it travels as one chunk with everything it
+  // imports (the request layer every later page uses too) and the stores' library it opens with
+  // (WITH_FIRST_PAGE), one file where there were eight on a returning user's first screen.
+  const reachesLogin = reacher([FIRST_PAGES.login])
   const reachesEntry = (id: string, info: Info): boolean => {
     const known = inEntry.get(id)
     if (known !== undefined) return known
@@ -189,19 +224,9 @@ function familyChunk(): (id: string, ctx: { getModuleInfo(id: string): ModuleFac
     return out
   }
   // Home is the first page after every sign-in, so whatever it imports is loaded before any other
-  // page: one chunk for all of it, instead of fifty small files on every signed-in restart. What
-  // the login page loads at its opening besides its own imports (the stores' library, asked by
-  // WITH_FIRST_PAGE) stays out, or a returning user's login page would wait on home's bytes.
-  const inHome = new Map<string, boolean>()
-  const reachesHome = (id: string, info: Info): boolean => {
-    const known = inHome.get(id)
-    if (known !== undefined) return known
-    inHome.set(id, false)
-    const path = id.replace(/\\/g, '/').split('?')[0]
-    const out = path.endsWith(HOME_PAGE) || (info(id)?.importers ?? []).some((i) => reachesHome(i, info))
-    inHome.set(id, out)
-    return out
-  }
+  // page: one chunk for all of it with the tab bar and the sign-in completion that open it, instead
+  // of fifty small files on every signed-in restart.
+  const reachesHome = reacher(HOME_ROAD)
   const early = new Map<string, boolean>()
   const startLoads = (id: string, info: Info): boolean => {
     const known = early.get(id)
@@ -220,8 +245,9 @@ function familyChunk(): (id: string, ctx: { getModuleInfo(id: string): ModuleFac
     // What the entry loads stays in the entry's chunk (named as it): without this, a module both
     // the entry and a family chunk import would become a chunk of its own on the first screen.
     if (reachesEntry(id, info)) return 'index'
-    if (reachesFirstPage(id, info)) return null
-    if (reachesHome(id, info) && !startLoads(id, info)) return 'home'
+    if (reachesIntro(id, info)) return null
+    if (reachesLogin(id, info) || startLoads(id, info)) return 'login'
+    if (reachesHome(id, info)) return 'home'
     if (id.includes('node_modules') && !VANT_STYLE.test(id.replace(/\\/g, '/'))) return null
     const family = familyOf(id, info)
     return family ? `family-${family}` : null

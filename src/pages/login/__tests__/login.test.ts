@@ -9,7 +9,7 @@ import { setTabBarBadge, tabBar } from '@/platform/tabbar'
 import { currentPage, feedback, openPage, settle, stackRoutes, type PageWrapper } from '@/test/harness'
 import { aCompany, aUser, loginReply, noReply, ok, refused, signInBackend, type SignInBackend } from '@/common/__tests__/signInBackend'
 import { fakeCarrierLogin } from './fakeCarrierLogin'
-import { laterRoads } from '@/app/startRoad'
+import { laterRoads, sendRememberedSignIn } from '@/app/startRoad'
 
 const LOGIN = 'pages/login/login'
 const HOME = 'pages/main/home'
@@ -194,6 +194,29 @@ describe('login page: the sign-in view', () => {
     const backend = signInBackend()
     await openLogin()
     expect(backend.to('main:mobile/login')).toEqual([{ username: '13800000002', password: 'secret' }])
+    expect(stackRoutes()).toEqual([HOME])
+  })
+
+  it.each([
+    ['the same account: its answer is taken, one sign-in', { username: '13800000002', password: 'secret' }, ['secret']],
+    ['an account changed since: the page sends its own', { username: '13800000002', password: 'older' }, ['older', 'secret']],
+  ])('a signed-in start sent the sign-in before the page opened; %s', async (_n, sent, passwords) => {
+    saveLoginAccount({ username: '13800000002', password: 'secret' })
+    const backend = signInBackend()
+    let release: () => void = () => undefined
+    const held = new Promise<void>((r) => (release = r))
+    backend.answer('main:mobile/login', async () => {
+      await held
+      return ok(loginReply(aUser()))
+    })
+    void sendRememberedSignIn(sent)
+    await settled()
+    expect(backend.to('main:mobile/login')).toHaveLength(1)
+    await openPage(LOGIN)
+    release()
+    await settled()
+    expect(backend.to('main:mobile/login').map((p) => p.password)).toEqual(passwords)
+    expect(toasts().filter((t) => t === '登录成功')).toHaveLength(1)
     expect(stackRoutes()).toEqual([HOME])
   })
 
