@@ -1,5 +1,6 @@
 import { defineConfig, loadEnv, type Plugin } from 'vite'
 import vue from '@vitejs/plugin-vue'
+import { existsSync, readFileSync } from 'node:fs'
 import { fileURLToPath, URL } from 'node:url'
 import { ENCODER_FILE, thirdPartyNotices } from './scripts/lib/notices.ts'
 import { NOT_WATCHED } from './scripts/lib/devServer.ts'
@@ -28,19 +29,43 @@ function vantIconFont(): Plugin {
 }
 
 // `import { Button, Cell } from 'vant'` in a page brings each component's own CSS with it, so
-// pages import components one by one and only the CSS they draw is loaded.
+// pages import components one by one and only the CSS they draw is loaded. Each component is
+// imported from its own module, not through Vant's index: a chunk then holds only the components
+// its pages draw (through the index, home's chunk held every component any page used).
 function vantStyles(): Plugin {
   const kebab = (name: string) => name.replace(/([a-z0-9])([A-Z])/g, '$1-$2').toLowerCase()
   const noStyle = new Set(['show-toast', 'close-toast', 'show-dialog', 'show-confirm-dialog', 'close-dialog', 'show-notify', 'close-notify', 'show-image-preview', 'use-current-lang', 'locale', 'config-provider'])
+  const vantEs = fileURLToPath(new URL('./node_modules/vant/es/', import.meta.url))
+  const ownModule = new Map<string, string | null>()
+  /** The component's own module when it exports the name, else null (the name stays on the index). */
+  const moduleOf = (name: string): string | null => {
+    if (!ownModule.has(name)) {
+      const file = `${vantEs}${kebab(name)}/index.mjs`
+      const text = /^[A-Z][A-Za-z]*$/.test(name) && existsSync(file) ? readFileSync(file, 'utf8') : ''
+      ownModule.set(name, new RegExp(`export\\s*\\{[^}]*\\b${name}\\b`).test(text) ? `vant/es/${kebab(name)}/index.mjs` : null)
+    }
+    return ownModule.get(name) ?? null
+  }
   return {
     name: 'vant-styles',
     transform(code, id) {
       if (!/\.(vue|ts)$/.test(id.split('?')[0]) || id.includes('node_modules')) return null
-      const imports = [...code.matchAll(/import\s*\{([^}]+)\}\s*from\s*['"]vant['"]/g)]
+      const imports = [...code.matchAll(/import\s*\{([^}]+)\}\s*from\s*['"]vant['"];?/g)]
       if (!imports.length) return null
       const names = imports.flatMap((m) => m[1].split(',').map((n) => n.trim().split(/\s+as\s+/)[0]).filter((n) => n && !n.startsWith('type ')))
       const styles = [...new Set(names.map(kebab))].filter((n) => !noStyle.has(n) && /^[a-z-]+$/.test(n))
-      return styles.map((n) => `import 'vant/es/${n}/style/index.mjs';`).join('\n') + '\n' + code
+      let out = code
+      for (const m of imports) {
+        const own: string[] = []
+        const rest: string[] = []
+        for (const spec of m[1].split(',').map((n) => n.trim()).filter(Boolean)) {
+          const from = spec.startsWith('type ') ? null : moduleOf(spec.split(/\s+as\s+/)[0])
+          if (from) own.push(`import { ${spec} } from '${from}';`)
+          else rest.push(spec)
+        }
+        out = out.replace(m[0], [...own, ...(rest.length ? [`import { ${rest.join(', ')} } from 'vant';`] : [])].join(' '))
+      }
+      return styles.map((n) => `import 'vant/es/${n}/style/index.mjs';`).join('\n') + '\n' + out
     },
   }
 }
@@ -55,9 +80,10 @@ const FIRST_PAGES = { intro: '/src/pages/welcome/welcome.vue', login: '/src/page
 const HOME_PAGE = '/src/pages/main/home.vue'
 /** Home and what opens it after a sign-in: the tab bar and the sign-in completion. */
 const HOME_ROAD = [HOME_PAGE, '/src/app/TabBar.vue', '/src/common/signIn.ts']
-// A signed-in start (a user record stored beside the flag) asks, in this order, for the code of
-// its automatic sign-in, of home's road (home, the tab bar, the completion) and of the login
-// page the sign-in runs under; home's styles are fetched, not applied, until home opens.
+// A signed-in start (a user record stored beside the flag) asks for the code of its automatic
+// sign-in (the login page's chunk) beside the entry, and for home's road (home, the tab bar, the
+// completion) once the entry has run: sharing the line with the entry, home's bytes delayed the
+// sign-in. Home's styles are fetched, not applied, until home opens.
 const SIGNED_IN_ROAD: readonly { file: string; apply: boolean }[] = [
   { file: '/src/pages/login/loginRequests.ts', apply: true },
   { file: HOME_PAGE, apply: false },
@@ -82,12 +108,15 @@ function firstPagePreload(): Plugin {
         if (!bundle) return html
         const base = '/'
         const has = (file: string) => html.includes(`${base}${file}"`)
-        // Each hint as "<kind>:<file under assets/>": m a module, s a stylesheet, p a stylesheet
-        // fetched only, i a picture.
+        // Each hint as "<kind>:<file under assets/>": m a module, s a stylesheet, i a picture; l a
+        // module and p a stylesheet (fetched, not applied) asked once the entry has run, so that
+        // they do not share the line with the entry and the first page.
         const hints = (entries: readonly { file: string; apply: boolean }[]): string => {
           const out: string[] = []
           const add = (hint: string) => {
-            if (!out.some((h) => h.slice(1) === hint.slice(1))) out.push(hint)
+            const at = out.findIndex((h) => h.slice(1) === hint.slice(1))
+            if (at < 0) out.push(hint)
+            else if ('lp'.includes(out[at][0]) && !'lp'.includes(hint[0])) out[at] = hint
           }
           for (const { file: entry, apply } of entries) {
             // The chunk the module begins, or else the one that holds it.
@@ -108,7 +137,7 @@ function firstPagePreload(): Plugin {
               const chunk = bundle[f]
               return chunk?.type === 'chunk' ? [...(chunk.viteMetadata?.importedCss ?? [])] : []
             }))
-            for (const f of scripts) if (!has(f)) add(`m:${f}`)
+            for (const f of scripts) if (!has(f)) add(`${apply ? 'm' : 'l'}:${f}`)
             // A stylesheet beside the entry's own (they load together): the page's import finds it
             // and adds no second one.
             for (const f of css) if (!has(f)) add(`${apply ? 's' : 'p'}:${f}`)
@@ -120,10 +149,13 @@ function firstPagePreload(): Plugin {
         const page = (file: string) => hints([{ file, apply: true }])
         const script = `(function(){var u,s;try{u=localStorage.getItem(${JSON.stringify(APP_USED_KEY)})==='true';` +
           `s=u&&/^\\{/.test(localStorage.getItem(${JSON.stringify(USER_INFO_KEY)})||'')}catch(e){}` +
-          `(s?${JSON.stringify(hints(SIGNED_IN_ROAD))}:u?${JSON.stringify(page(FIRST_PAGES.login))}:${JSON.stringify(page(FIRST_PAGES.intro))}).split(',').forEach(function(f){` +
-          `var l=document.createElement('link'),k=f[0];l.href='${base}${ASSETS}'+f.slice(1);if(k=='i'){l.rel='preload';l.as='image'}` +
+          `function add(f){var l=document.createElement('link'),k=f[0];l.href='${base}${ASSETS}'+f.slice(1);if(k=='i'){l.rel='preload';l.as='image'}` +
           `else if(k=='p'){l.rel='preload';l.as='style';l.crossOrigin=''}` +
-          `else{l.rel=k=='m'?'modulepreload':'stylesheet';l.crossOrigin=''}document.head.appendChild(l)})})()`
+          `else{l.rel=k=='s'?'stylesheet':'modulepreload';l.crossOrigin=''}document.head.appendChild(l)}` +
+          `var h=(s?${JSON.stringify(hints(SIGNED_IN_ROAD))}:u?${JSON.stringify(page(FIRST_PAGES.login))}:${JSON.stringify(page(FIRST_PAGES.intro))}).split(','),` +
+          `later=h.filter(function(f){return 'lp'.indexOf(f[0])>=0});` +
+          `h.filter(function(f){return 'lp'.indexOf(f[0])<0}).forEach(add);` +
+          `if(later.length)document.addEventListener('DOMContentLoaded',function(){later.forEach(add)})})()`
         // Before the entry's stylesheet: a script after a stylesheet waits until it has loaded, and
         // the first page's files would start one round trip late.
         const tag = `<script>${script}</script>`
@@ -153,6 +185,7 @@ const FAMILY_KITS: Record<string, string> = { 'doc-list': 'logistic-manage', 'ri
 const FAMILIES = new Set(Object.values(FAMILY_KITS))
 // A Vant component's style module and its stylesheet, added beside each component a file imports.
 const VANT_STYLE = /\/node_modules\/vant\/es\/[\w-]+\/(style\/index\.mjs|index\.css)$/
+const VANT_CODE = /\/node_modules\/(vant\/es|@vant\/[\w-]+)\//
 interface ModuleFacts { isEntry: boolean; importers: readonly string[]; dynamicImporters: readonly string[] }
 function familyChunk(): (id: string, ctx: { getModuleInfo(id: string): ModuleFacts | null }) => string | null {
   const src = fileURLToPath(new URL('./src/', import.meta.url)).replace(/\\/g, '/')
@@ -248,6 +281,8 @@ function familyChunk(): (id: string, ctx: { getModuleInfo(id: string): ModuleFac
     if (reachesIntro(id, info)) return null
     if (reachesLogin(id, info) || startLoads(id, info)) return 'login'
     if (reachesHome(id, info)) return 'home'
+    // The rest of the kit's components, one chunk for the pages that draw them (not one per component).
+    if (VANT_CODE.test(pathOf(id)) && !VANT_STYLE.test(pathOf(id))) return 'vant'
     if (id.includes('node_modules') && !VANT_STYLE.test(id.replace(/\\/g, '/'))) return null
     const family = familyOf(id, info)
     return family ? `family-${family}` : null
