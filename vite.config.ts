@@ -260,6 +260,7 @@ function familyChunk(): (id: string, ctx: { getModuleInfo(id: string): ModuleFac
   // page: one chunk for all of it with the tab bar and the sign-in completion that open it, instead
   // of fifty small files on every signed-in restart.
   const reachesHome = reacher(HOME_ROAD)
+  const reachesFeedback = reacher(['/node_modules/vant/es/toast/index.mjs', '/node_modules/vant/es/dialog/index.mjs'])
   const early = new Map<string, boolean>()
   const startLoads = (id: string, info: Info): boolean => {
     const known = early.get(id)
@@ -281,6 +282,9 @@ function familyChunk(): (id: string, ctx: { getModuleInfo(id: string): ModuleFac
     if (reachesIntro(id, info)) return null
     if (reachesLogin(id, info) || startLoads(id, info)) return 'login'
     if (reachesHome(id, info)) return 'home'
+    // The toast and the modal come with the first notice, often while home is being drawn: they stay
+    // out of the kit's chunk, which would be evaluated whole with them.
+    if (reachesFeedback(id, info) && !VANT_STYLE.test(pathOf(id))) return 'vant-feedback'
     // The rest of the kit's components, one chunk for the pages that draw them (not one per component).
     if (VANT_CODE.test(pathOf(id)) && !VANT_STYLE.test(pathOf(id))) return 'vant'
     if (id.includes('node_modules') && !VANT_STYLE.test(id.replace(/\\/g, '/'))) return null

@@ -9,7 +9,7 @@ import { setTabBarBadge, tabBar } from '@/platform/tabbar'
 import { currentPage, feedback, openPage, settle, stackRoutes, type PageWrapper } from '@/test/harness'
 import { aCompany, aUser, loginReply, noReply, ok, refused, signInBackend, type SignInBackend } from '@/common/__tests__/signInBackend'
 import { fakeCarrierLogin } from './fakeCarrierLogin'
-import { laterRoads, sendRememberedSignIn } from '@/app/startRoad'
+import { laterRoads, sendRememberedSignIn, takeRememberedSignIn } from '@/app/startRoad'
 
 const LOGIN = 'pages/login/login'
 const HOME = 'pages/main/home'
@@ -218,6 +218,7 @@ describe('login page: the sign-in view', () => {
     expect(backend.to('main:mobile/login').map((p) => p.password)).toEqual(passwords)
     expect(toasts().filter((t) => t === '登录成功')).toHaveLength(completions)
     expect(stackRoutes()).toEqual([HOME])
+    takeRememberedSignIn(sent)
   })
 
   it.each([
@@ -233,6 +234,8 @@ describe('login page: the sign-in view', () => {
     expect(backend.to('main:mobile/login')).toHaveLength(1)
     expect(stackRoutes()).toEqual(routes)
     expect(toasts().filter((t) => t !== '登录成功')).toEqual(notices)
+    // A run no login page took stays for the next load of this app: not for the next test.
+    takeRememberedSignIn({ username: '13800000002', password: 'secret' })
   })
 
   it('a stored account\'s sign-in leaves first: the carrier check and later roads wait for its answer', async () => {
