@@ -67,10 +67,12 @@ async function start(): Promise<void> {
   // An earlier version's plain record is cleaned once the protected store, where part of it goes, is in.
   onFirstDraw(() => void storage.all.then(() => import('@/common/loginStorage')).then((m) => m.cleanStoredUser()))
   installHistory()
-  if (road === 'firstRun') startApp(ENTRY_ROUTE)
+  // The first page is drawn in a task of its own, after the mount's.
+  const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0))
+  if (road === 'firstRun') void nextTask().then(() => startApp(ENTRY_ROUTE))
   else {
     const openLogin = () => void (getCurrentPages().length || startApp(LOGIN_ROUTE))
-    void loginPageDue.then(openLogin, openLogin)
+    void loginPageDue.then(nextTask, nextTask).then(openLogin)
   }
 }
 
