@@ -82,8 +82,9 @@ const HOME_PAGE = '/src/pages/main/home.vue'
 const HOME_ROAD = [HOME_PAGE, '/src/app/TabBar.vue', '/src/common/signIn.ts']
 // A signed-in start (a user record stored beside the flag) asks for the code of its automatic
 // sign-in (the login page's chunk) beside the entry, and for home's road (home, the tab bar, the
-// completion) once the entry has run: sharing the line with the entry, home's bytes delayed the
-// sign-in. Home's styles are fetched, not applied, until home opens.
+// completion) once that chunk has come (or the entry has run): sharing the line with the entry
+// from the start, home's bytes delayed the sign-in. Home's styles are fetched, not applied, until
+// home opens.
 const SIGNED_IN_ROAD: readonly { file: string; apply: boolean }[] = [
   { file: '/src/pages/login/loginRequests.ts', apply: true },
   { file: HOME_PAGE, apply: false },
@@ -151,11 +152,13 @@ function firstPagePreload(): Plugin {
           `s=u&&/^\\{/.test(localStorage.getItem(${JSON.stringify(USER_INFO_KEY)})||'')}catch(e){}` +
           `function add(f){var l=document.createElement('link'),k=f[0];l.href='${base}${ASSETS}'+f.slice(1);if(k=='i'){l.rel='preload';l.as='image'}` +
           `else if(k=='p'){l.rel='preload';l.as='style';l.crossOrigin=''}` +
-          `else{l.rel=k=='s'?'stylesheet':'modulepreload';l.crossOrigin=''}document.head.appendChild(l)}` +
+          `else{l.rel=k=='s'?'stylesheet':'modulepreload';l.crossOrigin='';if(k=='m')l.onload=go}document.head.appendChild(l)}` +
           `var h=(s?${JSON.stringify(hints(SIGNED_IN_ROAD))}:u?${JSON.stringify(page(FIRST_PAGES.login))}:${JSON.stringify(page(FIRST_PAGES.intro))}).split(','),` +
           `later=h.filter(function(f){return 'lp'.indexOf(f[0])>=0});` +
+          // The later files leave once the first module has come (the line is free), or the entry has run.
+          `function go(){var l=later;later=[];l.forEach(add)}` +
           `h.filter(function(f){return 'lp'.indexOf(f[0])<0}).forEach(add);` +
-          `if(later.length)document.addEventListener('DOMContentLoaded',function(){later.forEach(add)})})()`
+          `document.addEventListener('DOMContentLoaded',go)})()`
         // Before the entry's stylesheet: a script after a stylesheet waits until it has loaded, and
         // the first page's files would start one round trip late.
         const tag = `<script>${script}</script>`
