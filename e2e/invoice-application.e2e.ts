@@ -3,7 +3,7 @@
 // request then waiting in 开票委托; and the free application, reached by its route.
 import { describe, it } from 'node:test'
 import assert from 'node:assert/strict'
-import type { Locator } from 'playwright'
+import type { Locator } from 'playwright-core'
 import { ACCOUNTS, readLog, signIn, tabButton, useDevApp, useHarness, waitForInput, waitForPage, waitForText, waitForToast } from './helpers'
 
 const h = useHarness()
