@@ -52,6 +52,9 @@ describe('invoice applications', () => {
     await waitForInput(form.locator('[name="unitPrice"]'), '600')
     await waitForInput(form.locator('[name="clientBank"]'), '中国银行温州分行')
     await waitForInput(form.locator('[name="clientTax"]'), '91330302MA2AXK8T9P')
+    // Sent at the tap, taken by the page: asked once.
+    const asked = await readLog(h, { path: '/tarvi/kestrom/taxservice/getNearByClientName' })
+    assert.deepEqual(asked.map((r) => r.query), [{ clientName: '温州瑞康医药有限公司' }])
     await waitForText(form.locator('[data-row="开票内容"] .form-row__value'), '请选择')
     await choose(form, '开票内容', 5, '咨询服务')
     await choose(form, '票据类型', 1, '增值税专票')

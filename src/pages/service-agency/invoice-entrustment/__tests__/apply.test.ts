@@ -1,6 +1,7 @@
 import { HttpResponse, delay } from 'msw'
 import { feedback, openPage, settle, stackRoutes } from '@/test/harness'
 import { resetSent, sentTo, serve, signedIn, tarviOk } from '../../service-agreement/__tests__/fixtures'
+import { FIRST_LOADS } from '../../firstLoads'
 import { APPLY, LAST, blankPages, bodyText, choose, field, openChoice, rowValue, toasts, typeInto, wheelAt } from './applyFixtures'
 
 const ROUTE = 'pages/service-agency/invoice-entrustment/apply/apply'
@@ -43,6 +44,13 @@ describe('the application against a settlement contract: load', () => {
     expect(['客户名称', '服务合同', '结算合同', '开票内容', '票据类型', '开票税率'].map(rowValue)).toEqual(['甲公司', 'FW0012', 'JS0008', '请选择', '请选择', '请选择'])
     expect(BUYER_FIELDS.map(field)).toEqual(['中国银行温州分行', '3567', '9133', '车站大道577号', '0577-1'])
     expect(toasts()).toEqual([])
+  })
+
+  it('its first request is the one the family sends at the tap', async () => {
+    await openApply()
+    const [early] = FIRST_LOADS[ROUTE](QUERY)
+    expect(early).toMatchObject({ backend: 'tarvi', url: LAST })
+    expect(sentTo(LAST).map((s) => s.query)).toEqual([early.data])
   })
 
   it.each<[string, string, string]>([

@@ -2,6 +2,7 @@ import { HttpResponse, delay } from 'msw'
 import { saveLoginUser } from '@/common/loginStorage'
 import { currentPage, feedback, openPage, recordEvents, settle, stackRoutes } from '@/test/harness'
 import { resetSent, sentTo, serve, signedIn, tarviOk } from '../../service-agreement/__tests__/fixtures'
+import { FIRST_LOADS } from '../../firstLoads'
 import { APPLY, LAST, blankPages, bodyText, choose, field, openChoice, rowValue, toasts, typeInto, wheelAt } from './applyFixtures'
 
 const ROUTE = 'pages/service-agency/invoice-entrustment/apply/apply2'
@@ -42,6 +43,13 @@ describe('the free application: load', () => {
     expect(sentTo(LAST).map((s) => s.query)).toEqual([{}])
     expect(Object.keys(BUYER).map(field)).toEqual(Object.values(BUYER))
     expect(['开票内容', '票据类型', '开票税率'].map(rowValue)).toEqual(['自定义服务', '增值税普票', '6%'])
+  })
+
+  it('its first request is the one the family sends at the tap', async () => {
+    await openFree()
+    const [early] = FIRST_LOADS[ROUTE]({})
+    expect(early).toMatchObject({ backend: 'tarvi', url: LAST })
+    expect(sentTo(LAST).map((s) => s.query)).toEqual([early.data ?? {}])
   })
 
   it('the rate picker opens on "6%", the content picker on the first row for a text outside its list', async () => {
