@@ -3,7 +3,7 @@
 // account's invoice application stands on them, and so do the service agency's invoice forms.
 import { DEFAULT_INVOICE_BUYER } from '@/config'
 import { INVOICE_CONTENT_NAMES } from './priceFilters'
-import { div } from './money'
+import { cmp, div, toDecimal } from './money'
 import { isRecord, wordText } from './reply'
 
 /** The buyer of an invoice as the forms hold it. */
@@ -131,6 +131,11 @@ export function defaultChoice(choice: InvoiceChoice): ChoiceState {
   return { text: choice.texts[choice.defaultIndex], index: choice.defaultIndex }
 }
 
+/** A choice not made yet: "请选择", its wheel on the first row, which "完成" untouched takes. */
+export function unchosenChoice(): ChoiceState {
+  return { text: UNCHOSEN, index: 0 }
+}
+
 /** A text from elsewhere (the last choices) is taken only when the wheel holds it. */
 export function choiceOf(choice: InvoiceChoice, text: unknown): ChoiceState | null {
   const i = typeof text === 'string' ? choice.texts.indexOf(text) : -1
@@ -159,4 +164,10 @@ export function invoiceFieldProblem(buyer: InvoiceBuyer, choices: { services: st
   if (choices.type === UNCHOSEN) return PAPER_TYPE.missing
   if (choices.rate === UNCHOSEN) return TAX_RATE.missing
   return null
+}
+
+/** The amount including tax: empty, no number, or 0 and below → "请输入含税金额"; else null. */
+export function invoiceAmountProblem(amount: string): string | null {
+  const value = toDecimal(amount)
+  return value === null || cmp(value, 0) <= 0 ? '请输入含税金额' : null
 }
