@@ -171,3 +171,18 @@ export function invoiceAmountProblem(amount: string): string | null {
   const value = toDecimal(amount)
   return value === null || cmp(value, 0) <= 0 ? '请输入含税金额' : null
 }
+
+/** The buyer and the three choices as a self-issued invoice sends them: codes at the chosen rows, the rate a fraction. */
+export function selfIssuedFields(buyer: InvoiceBuyer, choices: { content: ChoiceState; paperType: ChoiceState; rate: ChoiceState }) {
+  return {
+    clientName: buyer.clientName,
+    back: buyer.clientBank,
+    backAcount: buyer.clientAccount,
+    taxNum: buyer.clientTax,
+    address: buyer.clientAddress,
+    phone: buyer.clientPhone,
+    invoiceContent: choiceCode(INVOICE_CONTENT, choices.content),
+    paperType: choiceCode(PAPER_TYPE, choices.paperType),
+    taxRate: rateFraction(choices.rate.text),
+  }
+}

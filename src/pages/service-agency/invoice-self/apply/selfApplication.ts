@@ -1,17 +1,7 @@
 // The self-issued invoice application as the form assembles it: the ten checks in their order,
 // then the record in the keys of an invoice request (codes at the chosen wheel positions, the
 // rate as a decimal fraction, the remark only when there is one).
-import {
-  INVOICE_CONTENT,
-  PAPER_TYPE,
-  TAX_RATE,
-  choiceCode,
-  invoiceAmountProblem,
-  invoiceFieldProblem,
-  rateFraction,
-  type ChoiceState,
-  type InvoiceBuyer,
-} from '@/common/invoiceForm'
+import { invoiceAmountProblem, invoiceFieldProblem, selfIssuedFields, type ChoiceState, type InvoiceBuyer } from '@/common/invoiceForm'
 
 export interface SelfApplicationForm {
   buyer: InvoiceBuyer
@@ -46,18 +36,9 @@ export function selfApplicationProblem(f: SelfApplicationForm): string | null {
 
 /** The record of a form that passed its checks. */
 export function selfApplication(f: SelfApplicationForm): SelfApplication {
-  const b = f.buyer
   const record: SelfApplication = {
     shipmentsOrderIds: [],
-    clientName: b.clientName,
-    back: b.clientBank,
-    backAcount: b.clientAccount,
-    taxNum: b.clientTax,
-    address: b.clientAddress,
-    phone: b.clientPhone,
-    invoiceContent: choiceCode(INVOICE_CONTENT, f.content),
-    paperType: choiceCode(PAPER_TYPE, f.paperType),
-    taxRate: rateFraction(TAX_RATE.texts[f.rate.index]),
+    ...selfIssuedFields(f.buyer, f),
     taxAmount: f.amount,
   }
   if (f.remark) record.remark = f.remark
