@@ -40,6 +40,7 @@ export function requestRow(r: InvoiceRequest): Record<string, unknown> {
 export function register(app: FastifyInstance, ctx: ServerContext): void {
   registerIncomeInvoicing(app, ctx)
   registerTaxService(app, ctx)
+  registerSelfIssued(app, ctx)
   const data = ctx.data<InvoicingData>('invoicing', { requests: [], orderLines: {} })
 
   app.get('/kest/member/makeinvoice/listForMember', async (request) => {
@@ -187,13 +188,6 @@ function registerTaxService(app: FastifyInstance, ctx: ServerContext): void {
 
 export interface BuyerRecord { clientName: string; back: string; backAcount: string; taxNum: string; address: string; phone: string }
 
-export interface SelfInvoice extends Record<string, unknown> {
-  id: number
-  companyId: number
-  invoiceStatus: number
-  createTime: string
-}
-
 /** The three choices of the last application, with its buyer where the user named one. */
 export interface LastApplication extends Partial<Record<(typeof BUYER_FIELDS)[number], string>> { services: string; type: string; rate: string }
 
@@ -210,7 +204,6 @@ export interface IncomeInvoicingData {
   /** The last application on the trading platform by its user id; anyone else gets `defaultChoices`. */
   lastChoices: Record<string, LastApplication>
   defaultChoices: { services: string; type: string; rate: string }
-  invoices: SelfInvoice[]
   applications: TaxApplication[]
 }
 
@@ -289,7 +282,7 @@ function registerIncomeInvoicing(app: FastifyInstance, ctx: ServerContext): void
     if (!/^-?\d+(\.\d{1,2})?$/.test(field(b, 'taxAmount')) || cents(Number(field(b, 'taxAmount'))) !== total) return replyError('含税金额与开票明细合计不符', 1)
     serial += 1
     const id = 8800 + serial
-    data.value.invoices.push({ ...b, id, companyId: Number(company), invoiceStatus: 100, createTime: timeText(new Date()) })
+    addSelfIssued(ctx, request, id, b)
     settle(picked)
     return replyEnvelope({ id })
   })
@@ -314,4 +307,96 @@ function registerIncomeInvoicing(app: FastifyInstance, ctx: ServerContext): void
   mark('/kest/mobile/companyaccount/uninvoiced/yk/mark', () => [['ids', ['ykgl']]])
   mark('/kest/mobile/apply/settle/uninvoiced/fbkp/mark', () => [['ids', null]])
 
+}
+
+// ---------------------------------------------------------------- the self-issued requests
+
+const SELF_STEP_CHANGED = '发票状态已变更'
+
+/** The income account's new self-issued invoice joins the member's requests, waiting for its number. */
+function addSelfIssued(ctx: ServerContext, request: FastifyRequest, id: number, b: Body): void {
+  const store = ctx.data<InvoicingData>('invoicing').value
+  const now = Date.now()
+  store.requests.push({
+    id,
+    memberId: ctx.kestUser(request)?.id ?? 0,
+    billType: 100,
+    status: 100,
+    wtkpStatus: null,
+    invoiceContent: Number(b.invoiceContent) || null,
+    paperType: Number(b.paperType) || null,
+    taxRate: Number(b.taxRate) || null,
+    taxAmount: field(b, 'taxAmount'),
+    clientName: field(b, 'clientName'),
+    taxNum: field(b, 'taxNum'),
+    back: field(b, 'back'),
+    backAcount: field(b, 'backAcount'),
+    address: field(b, 'address'),
+    phone: field(b, 'phone'),
+    invoiceNum: '',
+    invoiceDate: null,
+    remark: field(b, 'remark'),
+    expressCompany: '',
+    trackingNumber: '',
+    orderType: Number(b.orderType) || null,
+    createTime: now,
+    documentNumber: `ZZ${now}`,
+  })
+}
+
+/** "2024-05-07" as the local day's first moment; null for anything else. */
+function dayTime(v: unknown): number | null {
+  const m = /^(\d{4})-(\d{2})-(\d{2})$/.exec(typeof v === 'string' ? v : '')
+  if (!m) return null
+  const day = new Date(Number(m[1]), Number(m[2]) - 1, Number(m[3]))
+  return day.getDate() === Number(m[3]) ? day.getTime() : null
+}
+
+function registerSelfIssued(app: FastifyInstance, ctx: ServerContext): void {
+  const data = ctx.data<InvoicingData>('invoicing')
+  const own = (request: FastifyRequest) => {
+    const user = ctx.kestUser(request)!
+    return data.value.requests.filter((r) => r.memberId === user.id && r.billType === 100)
+  }
+
+  app.get('/kest/mobile/makeinvoice/list', async (request) => {
+    const q = request.query as Record<string, unknown>
+    const state = text(q.status)
+    const words = text(q.keywords)
+    let rows = own(request)
+    if (state) rows = rows.filter((r) => String(r.status) === state)
+    // The buyer's name or the invoice number, as plain text.
+    if (words) rows = rows.filter((r) => text(r.clientName).includes(words) || text(r.invoiceNum).includes(words))
+    rows = [...rows].sort((a, b) => b.createTime - a.createTime)
+    const { listData, ...page } = pagedList(rows, { currentPage: q.currentPage })
+    return statusReplyEnvelope({ ...page, listData: listData.map(requestRow) })
+  })
+
+  app.get('/kest/mobile/makeinvoice/details', async (request) => {
+    const id = text((request.query as Record<string, unknown>).id)
+    const found = own(request).find((r) => String(r.id) === id)
+    return found ? replyEnvelope(requestRow(found)) : replyError('开票申请不存在', 1)
+  })
+
+  // JSON: the issue (number and date) at 100, the posting (courier and tracking number) at 200.
+  app.post('/kest/mobile/makeinvoice/update', async (request) => {
+    const b = (request.body ?? {}) as Body
+    const found = own(request).find((r) => String(r.id) === field(b, 'id'))
+    if (!found) return replyError('开票申请不存在', 1)
+    if ('expressCompany' in b || 'trackingNumber' in b) {
+      if (found.status !== 200) return replyError(SELF_STEP_CHANGED, 1)
+      const company = field(b, 'expressCompany')
+      const tracking = field(b, 'trackingNumber')
+      if (!company || !tracking) return replyError('请填写快递信息', 1)
+      Object.assign(found, { status: 300, expressCompany: company, trackingNumber: tracking })
+      return replyEnvelope(null)
+    }
+    if (found.status !== 100) return replyError(SELF_STEP_CHANGED, 1)
+    const when = dayTime(b.invoiceDate)
+    // The number as sent, untrimmed: only an empty one is refused.
+    const number = typeof b.invoiceNum === 'string' || typeof b.invoiceNum === 'number' ? String(b.invoiceNum) : ''
+    if (!number || when === null) return replyError('请填写发票号码和发票日期', 1)
+    Object.assign(found, { status: 200, invoiceNum: number, invoiceDate: when, remark: typeof b.remark === 'string' ? b.remark : found.remark })
+    return replyEnvelope(null)
+  })
 }

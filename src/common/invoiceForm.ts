@@ -213,3 +213,18 @@ export function applicationRefusal(outcome: Outcome): string | undefined {
 }
 
 export const APPLY_FAILED = '开票申请失败'
+
+/** The buyer and the three choices as a self-issued invoice sends them: codes at the chosen rows, the rate a fraction. */
+export function selfIssuedFields(buyer: InvoiceBuyer, choices: { content: ChoiceState; paperType: ChoiceState; rate: ChoiceState }) {
+  return {
+    clientName: buyer.clientName,
+    back: buyer.clientBank,
+    backAcount: buyer.clientAccount,
+    taxNum: buyer.clientTax,
+    address: buyer.clientAddress,
+    phone: buyer.clientPhone,
+    invoiceContent: choiceCode(INVOICE_CONTENT, choices.content),
+    paperType: choiceCode(PAPER_TYPE, choices.paperType),
+    taxRate: rateFraction(choices.rate.text),
+  }
+}
