@@ -179,6 +179,26 @@ export function rateDigits(text: string): string {
   return text.replace(/%$/, '')
 }
 
+/**
+ * The trading platform's application (`kestrom/taxservice/apply`) from the buyer on: the six
+ * buyer fields, the choices as their texts, the rate without "%", the amount as typed. Callers put
+ * `settleType` before it and the remark and contract fields after it, in the platform's order.
+ */
+export function taxServiceFields(buyer: InvoiceBuyer, choices: { services: ChoiceState; type: ChoiceState; rate: ChoiceState }, unitPrice: string): Record<string, string> {
+  return {
+    clientName: buyer.clientName,
+    clientBank: buyer.clientBank,
+    clientAccount: buyer.clientAccount,
+    clientTax: buyer.clientTax,
+    clientAddress: buyer.clientAddress,
+    clientPhone: buyer.clientPhone,
+    services: choices.services.text,
+    type: choices.type.text,
+    rate: rateDigits(choices.rate.text),
+    unitPrice,
+  }
+}
+
 /** "13%" → 0.13, in decimal. */
 export function rateFraction(text: string): number {
   return div(rateDigits(text), 100)
