@@ -1,7 +1,9 @@
 // The chat's offline pull in the browser, on a phone-sized page at 4× CPU: the company user's
 // home tab on 圈子, 200 circles of the user hold 10,000 messages the device has not seen; the
 // socket is cut, the app connects again and pulls them. Timed from the pull's first frame on the
-// socket to the paint of the list with every circle's count, median of three runs.
+// socket to the paint of the list with every circle's count, median of three runs. Beside it, in
+// the same run, the floor: the same pull delivered to a page whose probe takes every pulled frame
+// away from the app, timed from the same first frame to the arrival of the last.
 import type { BenchContext } from '../context'
 import { median } from '../context'
 import { setCpu, signInChatUser } from '../chatPages'
@@ -15,17 +17,26 @@ const BUDGET_MS = 500
 /** Stamps the pull's first LOADING frame on arrival, before the app's own handler runs. */
 const PROBE = `(() => {
   const w = window
-  w.__pull = { armed: false, start: 0, opened: 0 }
+  w.__pull = { armed: false, bare: false, swallow: false, start: 0, opened: 0, end: 0 }
   const Native = w.WebSocket
   w.WebSocket = class extends Native {
     constructor(...args) {
       super(...args)
       this.addEventListener('message', (e) => {
         const p = w.__pull
+        if (p.swallow && typeof e.data === 'string') {
+          // The floor: from the first pulled message on, no frame reaches the app.
+          e.stopImmediatePropagation()
+          if (e.data.includes('"type":30')) { p.end = performance.now(); p.swallow = false }
+          return
+        }
         if (!p.armed || p.start || typeof e.data !== 'string') return
         // The pull that brings the backlog: its LOADING "true" frame, stamped when it came.
         if (e.data.includes('"type":30') && e.data.includes('"content":"true"')) p.opened = performance.now()
-        else if (p.opened && e.data.includes('离线消息')) p.start = p.opened
+        else if (p.opened && e.data.includes('离线消息')) {
+          p.start = p.opened
+          if (p.bare) { p.swallow = true; e.stopImmediatePropagation() }
+        }
       })
     }
   }
@@ -43,7 +54,7 @@ const PROBE = `(() => {
 })()`
 
 interface Probe {
-  __pull: { armed: boolean; start: number; opened: number }
+  __pull: { armed: boolean; bare: boolean; swallow: boolean; start: number; opened: number; end: number }
   __paintedWhen(check: () => boolean): Promise<number>
 }
 
@@ -53,8 +64,11 @@ async function control(ctx: BenchContext, path: string, body: unknown): Promise<
   return res.json()
 }
 
-/** One run: a fresh sign-in, the backlog, the cut, the pull. Answers the milliseconds. */
-async function once(ctx: BenchContext): Promise<number> {
+/**
+ * One run: a fresh sign-in, the backlog, the cut, the pull. Answers the milliseconds; `bare`, the
+ * floor's instead (the pulled frames never reach the app).
+ */
+async function once(ctx: BenchContext, bare = false): Promise<number> {
   const page = await ctx.newPage({ cpuSlowdown: 1 })
   try {
     await signInChatUser(ctx, page, PROBE)
@@ -72,6 +86,19 @@ async function once(ctx: BenchContext): Promise<number> {
     await page.waitForTimeout(500)
 
     await setCpu(page, 4)
+    if (bare) {
+      await page.evaluate(() => {
+        const p = (window as unknown as Probe).__pull
+        p.armed = true
+        p.bare = true
+      })
+      await control(ctx, 'sockets/close', { userId: USER_ID, code: 4000 })
+      await page.waitForFunction(() => (window as unknown as Probe).__pull.end > 0, null, { timeout: 120_000 })
+      return await page.evaluate(() => {
+        const p = (window as unknown as Probe).__pull
+        return p.end - p.start
+      })
+    }
     const drawn = page.evaluate(({ want, names }) => {
       const w = window as unknown as Probe
       w.__pull.armed = true
@@ -95,9 +122,15 @@ async function once(ctx: BenchContext): Promise<number> {
 
 export async function run(ctx: BenchContext): Promise<void> {
   const times: number[] = []
-  for (let i = 0; i < RUNS; i++) times.push(await once(ctx))
+  const floors: number[] = []
+  for (let i = 0; i < RUNS; i++) {
+    times.push(await once(ctx))
+    floors.push(await once(ctx, true))
+  }
   const m = median(times)
-  const figure = m >= 1000 ? `${(m / 1000).toFixed(2)} s` : `${Math.round(m)} ms`
+  const shown = (v: number) => v >= 1000 ? `${(v / 1000).toFixed(2)} s` : `${Math.round(v)} ms`
+  const figure = shown(m)
+  ctx.print(`  the floor: the same ${MESSAGES + 1} frames delivered to a page that hands none to the app, first → last frame, 4× CPU (median of ${RUNS}: ${floors.map((t) => Math.round(t)).join(', ')} ms): ${shown(median(floors))}`)
   ctx.print(`  offline pull over the socket, ${MESSAGES} messages into ${GROUPS} circles → the list drawn, 4× CPU (median of ${RUNS}: ${times.map((t) => Math.round(t)).join(', ')} ms): ${figure}   budget ≤ ${BUDGET_MS} ms: ${m <= BUDGET_MS ? 'ok' : 'over'}`)
   if (m > BUDGET_MS) ctx.overBudget(`chat offline pull of ${MESSAGES} messages in the browser ${figure} > ${BUDGET_MS} ms`)
 }

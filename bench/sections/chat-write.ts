@@ -259,7 +259,7 @@ export async function run(ctx: BenchContext): Promise<void> {
     await storage.flushStorage()
     const p95 = percentile(times, 0.95)
     const per = plain.stats.bytes / LIVE
-    ctx.print(`chat store live message into a chat of ${size} messages, insert + save: p50 ${ms(percentile(times, 0.5))}, p95 ${ms(p95)}; ${kib(per)} written per message`)
+    ctx.print(`chat store live message into a chat of ${size} messages, insert + save: p50 ${ms(percentile(times, 0.5))}, p95 ${ms(p95)}, the first after the start ${ms(times[0])}; ${kib(per)} written per message`)
     if (size === 50_000) {
       check('chat store live message at 50000 entries, written', kib(per), `≤ ${kib(BUDGET.liveBytes)}`, per <= BUDGET.liveBytes)
       check('chat store live message at 50000 entries, insert + save p95', ms(p95), `≤ ${BUDGET.liveP95Ms} ms`, p95 <= BUDGET.liveP95Ms)

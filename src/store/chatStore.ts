@@ -3,6 +3,7 @@
 // parts in `chat/`: the state and its two lists, the look-ups, the chat list, the messages of
 // a chat, and the device storage.
 import { defineStore } from 'pinia'
+import { markRaw } from 'vue'
 import { onUnloadStore } from '@/common/im/session'
 import { createChatState } from './chat/chatState'
 import { chatList } from './chat/chatList'
@@ -22,12 +23,20 @@ export const useChatStore = defineStore('chatStore', () => {
 
   const { chats, privateMsgMaxId, groupMsgMaxId, loadingPrivateMsg, loadingGroupMsg, isLoading, curChats } = state
   const { SET_CHATS, SET_PRIVATE_MSG_MAXID, SET_GROUP_MSG_MAXID, SET_LOADING_PRIVATE_MSG, SET_LOADING_GROUP_MSG, clear } = state
+  /**
+   * What the socket calls for every message, without the wrapping the store gives its actions
+   * (an offline pull makes ten thousand of these calls).
+   */
+  const direct = markRaw({ receiveMessage: messages.receiveMessage })
+  // The chat list's own helper for the messages part; not an action.
+  const { openedChat: _openedChat, ...listActions } = list
   return {
+    direct,
     chats, privateMsgMaxId, groupMsgMaxId, loadingPrivateMsg, loadingGroupMsg,
     isLoading, curChats,
     SET_CHATS, SET_PRIVATE_MSG_MAXID, SET_GROUP_MSG_MAXID, SET_LOADING_PRIVATE_MSG, SET_LOADING_GROUP_MSG, clear,
     ...storage,
-    ...list,
+    ...listActions,
     ...messages,
     ...lookups,
   }

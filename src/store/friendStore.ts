@@ -2,7 +2,7 @@
 // until `clear`. The poll timer is replaced, never doubled.
 import { defineStore } from 'pinia'
 import { ref, shallowRef, toRaw } from 'vue'
-import { trackList } from './chat/lookups'
+import { indexById, trackList } from './chat/lookups'
 import { request } from '@/common/im/request'
 import { chatEpoch, isCurrentEpoch, onUnloadStore } from '@/common/im/session'
 import { TERMINAL_TYPE, type ImFriendRecord, type OnlineTerminals } from '@/common/im/records'
@@ -35,7 +35,7 @@ function isFriend(v: unknown): v is ImFriendRecord {
 /** As the group store's `groupIn`: a raw walk, the list tracked as a whole. */
 export function friendIn(list: ImFriendRecord[], friendId: number): ImFriendRecord | undefined {
   trackList(list)
-  const i = toRaw(list).findIndex((f) => f.id === friendId)
+  const i = indexById(toRaw(list), friendId)
   return i < 0 ? undefined : list[i]
 }
 

@@ -1,7 +1,7 @@
 // The groups (the home tab's circles) of the chat user.
 import { defineStore } from 'pinia'
 import { ref, toRaw } from 'vue'
-import { trackList } from './chat/lookups'
+import { indexById, trackList } from './chat/lookups'
 import { request } from '@/common/im/request'
 import { chatEpoch, isCurrentEpoch, onUnloadStore } from '@/common/im/session'
 import type { ImGroupRecord } from '@/common/im/records'
@@ -17,7 +17,7 @@ function isGroup(v: unknown): v is ImGroupRecord {
  */
 export function groupIn(list: ImGroupRecord[], groupId: number): ImGroupRecord | undefined {
   trackList(list)
-  const i = toRaw(list).findIndex((g) => g.id === groupId)
+  const i = indexById(toRaw(list), groupId)
   return i < 0 ? undefined : list[i]
 }
 

@@ -134,7 +134,7 @@ export function insertPrivateMessage(friend: ImFriendRecord, msg: ImMessageRecor
     return
   }
   const store = useChatStore()
-  store.receiveMessage({ type: 'PRIVATE', targetId: friend.id, showName: friend.nickName ?? '', headImage: friend.headImage ?? '' }, msg)
+  store.direct.receiveMessage({ type: 'PRIVATE', targetId: friend.id, showName: friend.nickName ?? '', headImage: friend.headImage ?? '' }, msg)
 }
 
 export async function handleGroupMessage(msg: ImMessageRecord): Promise<void> {
@@ -174,7 +174,7 @@ export function insertGroupMessage(group: ImGroupRecord, msg: ImMessageRecord): 
     return
   }
   const store = useChatStore()
-  store.receiveMessage({ type: 'GROUP', targetId: group.id, showName: group.showGroupName ?? '', headImage: group.headImageThumb ?? '' }, msg)
+  store.direct.receiveMessage({ type: 'GROUP', targetId: group.id, showName: group.showGroupName ?? '', headImage: group.headImageThumb ?? '' }, msg)
 }
 
 export function handleSystemMessage(msg: ImMessageRecord): void {

@@ -455,6 +455,22 @@ describe('storage in pieces', () => {
     expect(next.findChatByFriend(2)?.messages).toEqual(store.findChatByFriend(2)?.messages)
   })
 
+  it('a picture left loading in a chat nobody opens is still failed after the start, and saved', async () => {
+    const stuck = aMessage({ id: 0, tmpId: 't', type: IMAGE, loadStatus: 'loading', selfSend: true })
+    seedStored([long(BLOCK_SIZE + 1), aStoredChat(3, { messages: [aMessage({ id: 1, sendId: 3 }), stuck] })])
+    await store.loadChat()
+    endPull()
+    const stored = () => getStorage<ImMessageRecord[]>(`chats-app-${ME}-PRIVATE-3-m0`)?.map((m) => m.loadStatus)
+    await vi.waitFor(async () => {
+      store.saveToStorage()
+      await flushStorage()
+      expect(stored()).toEqual([undefined, 'fail'])
+    }, { timeout: 3000, interval: 50 })
+    const next = restart()
+    await next.loadChat()
+    expect(ids(next.findChatByFriend(2))).toHaveLength(BLOCK_SIZE + 1)
+  })
+
   it('a chat that shrinks drops its last block; a removed chat takes its blocks with it', async () => {
     seedStored([long(BLOCK_SIZE + 1)])
     await store.loadChat()

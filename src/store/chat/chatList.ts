@@ -13,12 +13,18 @@ export function chatList(state: ChatState, storage: ChatStorage) {
   // ---- opening and ordering ----
 
   function openChat(req: OpenChatRequest): void {
+    openedChat(req)
+  }
+
+  /** As `openChat`, answering the chat opened (read through its list). */
+  function openedChat(req: OpenChatRequest): ImChatRecord {
     const targetId = Number(req.targetId)
     const list = listInUse()
     const idx = findIndexIn(list, req.type, targetId)
     if (idx >= 0) {
+      const held = list[idx]
       moveTop(idx)
-      return
+      return held
     }
     const beside = cacheBesideShown()
     const hidden = beside ? findIn(beside, req.type, targetId) : undefined
@@ -29,7 +35,7 @@ export function chatList(state: ChatState, storage: ChatStorage) {
       hidden.lastSendTime = Date.now()
       changedFields(hidden)
       saveToStorage()
-      return
+      return hidden
     }
     const chat: ImChatRecord = {
       targetId,
@@ -47,6 +53,7 @@ export function chatList(state: ChatState, storage: ChatStorage) {
     list.unshift(chat)
     beside?.unshift(chat)
     saveToStorage()
+    return list[0]
   }
 
   function moveFirst(list: ImChatRecord[], chat: ImChatRecord): void {
@@ -194,7 +201,7 @@ export function chatList(state: ChatState, storage: ChatStorage) {
   }
 
   return {
-    openChat, moveTop, updateChat, publishInUse, resetUnreadCount, activeChat, removeChat, removePrivateChat, removeGroupChat,
+    openChat, openedChat, moveTop, updateChat, publishInUse, resetUnreadCount, activeChat, removeChat, removePrivateChat, removeGroupChat,
     updateChatFromFriend, updateChatFromGroup, setLoadingPrivateMsg, setLoadingGroupMsg, refreshChats,
   }
 }

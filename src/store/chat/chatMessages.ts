@@ -64,10 +64,15 @@ export function chatMessages(state: ChatState, lookups: ChatLookups, list: ChatL
   // ---- messages ----
 
   function insertMessage(input: ImMessageRecord): void {
+    insertInto(input, null)
+  }
+
+  /** Inserts into `known` when the caller has just found the message's chat, else into the one found. */
+  function insertInto(input: ImMessageRecord, known: ImChatRecord | null): void {
     const msg: ImMessageRecord = { ...input }
     const group = isGroupMessage(msg)
     if (hasServerId(msg)) raiseMaxId(group ? 'GROUP' : 'PRIVATE', msg.id)
-    const chat = findChat(msg)
+    const chat = known ?? findChat(msg)
     if (!chat) return
     const held = heldFor(chat, msg)
     if (held) {
@@ -185,8 +190,9 @@ export function chatMessages(state: ChatState, lookups: ChatLookups, list: ChatL
 
   /** A message from the socket: its chat opened (or put first), then the message inserted. */
   function receiveMessage(chat: OpenChatRequest, msg: ImMessageRecord): void {
-    list.openChat(chat)
-    insertMessage(msg)
+    const opened = list.openedChat(chat)
+    // The chat just opened is the one the message names (the socket opens it by the message's peer).
+    insertInto(msg, opened)
   }
 
   return { insertMessage, receiveMessage, updateMessage, deleteMessage, readedMessage, holdMaxId, releaseMaxId }

@@ -118,21 +118,85 @@ export function readStoredChat(value: unknown, userId: number, key: string): ImC
  * chat stored whole (older builds) comes back marked unsaved, so the next save writes it in pieces.
  */
 export function readChatAt(userId: number, key: string): ImChatRecord | null {
+  return readAt(userId, key, false)
+}
+
+/**
+ * As `readChatAt`, but the blocks of a chat stored in pieces are read when its messages are
+ * first asked for: a start shows the list from the chats' fields, and most chats are not opened.
+ */
+function readAt(userId: number, key: string, later: boolean): ImChatRecord | null {
   const value = getStorage(key)
   const chat = readStoredChat(value, userId, key)
   if (!chat) return null
   const blocks = blocksNamed(value)
-  if (blocks === null) {
-    chat.stored = false
-  } else {
-    const messages: ImMessageRecord[] = []
-    for (let b = 0; b < blocks; b++) {
-      for (const m of messagesIn(getStorage(chatBlockKey(key, b)))) messages.push(m)
-    }
-    chat.messages = messages
-  }
+  if (blocks === null) chat.stored = false
+  else if (later) readLater(chat, key, blocks)
+  else chat.messages = readBlocks(key, blocks)
   blocksOf.set(chat, blocks ?? 0)
   return chat
+}
+
+/** Chats whose messages are still in their blocks: the key and the number of blocks. */
+const unread = new WeakMap<ImChatRecord, { key: string; blocks: number }>()
+
+/** At most this long per idle turn is spent reading the blocks of chats a start left unread. */
+const IDLE_READ_MS = 5
+
+const whenIdle = (fn: () => void): void => {
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(fn, { timeout: 2000 })
+  else setTimeout(fn, 50)
+}
+
+/**
+ * Reads the messages of the loaded chats a few at a time when the app is idle, so that the first
+ * message into a long chat, or its opening, does not wait on its blocks.
+ */
+function readWhenIdle(chats: ImChatRecord[]): void {
+  const queue = chats.filter((c) => unread.has(c))
+  let next = 0
+  const step = () => {
+    const end = performance.now() + IDLE_READ_MS
+    while (next < queue.length && performance.now() < end) {
+      const chat = queue[next++]
+      if (unread.has(chat)) void chat.messages
+    }
+    if (next < queue.length) whenIdle(step)
+  }
+  if (queue.length) whenIdle(step)
+}
+
+function readLater(chat: ImChatRecord, key: string, blocks: number): void {
+  unread.set(chat, { key, blocks })
+  Object.defineProperty(chat, 'messages', {
+    configurable: true,
+    enumerable: true,
+    get: () => settle(chat, readBlocks(key, blocks)),
+    set: (v: ImMessageRecord[]) => settle(chat, v),
+  })
+}
+
+function readBlocks(key: string, blocks: number): ImMessageRecord[] {
+  const messages: ImMessageRecord[] = []
+  for (let b = 0; b < blocks; b++) {
+    for (const m of messagesIn(getStorage(chatBlockKey(key, b)))) messages.push(m)
+  }
+  return messages
+}
+
+/** The chat's messages become a plain field; a picture or file still loading in the last run failed. */
+function settle(chat: ImChatRecord, messages: ImMessageRecord[]): ImMessageRecord[] {
+  const first = unread.delete(chat)
+  Object.defineProperty(chat, 'messages', { configurable: true, enumerable: true, writable: true, value: messages })
+  if (first) {
+    for (let i = 0; i < messages.length; i++) {
+      if (messages[i].loadStatus === 'loading') {
+        messages[i].loadStatus = 'fail'
+        changedMessage(chat, i)
+      }
+    }
+  }
+  return messages
 }
 
 /** What a chat is stored as: its blocks of messages, then its fields. */
@@ -147,9 +211,10 @@ export function chatRecords(key: string, chat: ImChatRecord): Array<[string, unk
 }
 
 function headOf(raw: ImChatRecord, blocks: number): StoredChatHead {
-  const head: Partial<ImChatRecord> = { ...raw, stored: true }
-  delete head.messages
-  return { ...(head as Omit<ImChatRecord, 'messages'>), blocks }
+  // Field by field: the messages of a chat not yet read stay in their blocks.
+  const head: Record<string, unknown> = {}
+  for (const k of Object.keys(raw)) if (k !== 'messages') head[k] = raw[k as keyof ImChatRecord]
+  return { ...(head as Omit<ImChatRecord, 'messages'>), stored: true, blocks }
 }
 
 export function chatStorage(state: ChatState) {
@@ -171,7 +236,7 @@ export function chatStorage(state: ChatState) {
     for (const key of keys) {
       if (seen.has(key)) continue
       seen.add(key)
-      const chat = readChatAt(userId, key)
+      const chat = readAt(userId, key, true)
       if (!chat) continue
       if (!chat.stored) whole = true
       found.push(chat)
@@ -183,6 +248,7 @@ export function chatStorage(state: ChatState) {
     })
     // Chats of the older form move now, not at the end of a pull that may never come.
     if (whole) saveToStorage()
+    readWhenIdle(found)
   }
 
   function initChats(loaded: LoadedChats): void {
@@ -204,9 +270,10 @@ export function chatStorage(state: ChatState) {
         live.delete(k)
         continue
       }
-      // A picture or file whose upload or send did not end in the last run failed.
+      // A picture or file whose upload or send did not end in the last run failed (in a chat
+      // stored in pieces, when its messages are read).
       let changed = false
-      for (const m of chat.messages) {
+      if (!unread.has(chat)) for (const m of chat.messages) {
         if (m.loadStatus === 'loading') {
           m.loadStatus = 'fail'
           changed = true
@@ -266,9 +333,16 @@ export function chatStorage(state: ChatState) {
 /** Writes the chat's fields and the blocks its changes touched (every block when not told). */
 function writeChat(key: string, chat: ImChatRecord): void {
   const raw = toRaw(chat)
+  const before = blocksOf.get(raw) ?? 0
+  if (unread.has(raw) && touchedOf.has(raw)) {
+    // Its messages were not read, so none changed: the fields alone.
+    touchedOf.delete(raw)
+    raw.stored = true
+    setStorage(key, headOf(raw, before))
+    return
+  }
   const messages = toRaw(raw.messages)
   const count = Math.ceil(messages.length / BLOCK_SIZE)
-  const before = blocksOf.get(raw) ?? 0
   const t = touchedOf.get(raw)
   touchedOf.delete(raw)
   const blocks = new Set<number>()
@@ -290,6 +364,8 @@ function writeChat(key: string, chat: ImChatRecord): void {
 
 function removeChatFrom(key: string, chat: ImChatRecord): void {
   const raw = toRaw(chat)
+  // A view may still show the chat: its messages are read before their blocks go.
+  if (unread.has(raw)) void raw.messages
   removeStorage(key)
   for (let b = 0; b < (blocksOf.get(raw) ?? 0); b++) removeStorage(chatBlockKey(key, b))
   blocksOf.delete(raw)

@@ -17,14 +17,32 @@ export function isKey(chat: ImChatRecord, type: ChatType, targetId: unknown): bo
   return chat.type === type && sameId(chat.targetId, targetId) && !chat.delete
 }
 
-const NOTHING = Symbol('nothing')
-
 /**
- * Tracks a reactive list as a whole: any addition, removal, replacement or reorder. Vue's array
- * instrumentation runs `includes` on the raw array and tracks its iteration once.
+ * Tracks a reactive list as a whole: any addition, removal, replacement or reorder. Asking a
+ * reactive array for its iterator tracks its iteration once, without the walk over every entry
+ * that a search would make (a pull asks this several times per message).
  */
 export function trackList(list: readonly unknown[]): void {
-  ;(list as unknown[]).includes(NOTHING)
+  list[Symbol.iterator]()
+}
+
+/**
+ * Where each record of a list was last seen, by id: every message a socket brings looks up its
+ * friend or group. A position is trusted only when the record there still has that id; else the
+ * list is walked, and when the record is there every record is noted again.
+ */
+const idPositions = new WeakMap<readonly { id?: unknown }[], Map<unknown, number>>()
+
+/** The position of a record with this id in a raw list, or -1. */
+export function indexById(raw: readonly { id?: unknown }[], id: unknown): number {
+  const i = idPositions.get(raw)?.get(id)
+  if (i !== undefined && raw[i]?.id === id) return i
+  const found = raw.findIndex((r) => r.id === id)
+  if (found < 0) return -1
+  const map = new Map<unknown, number>()
+  for (let j = raw.length - 1; j >= 0; j--) map.set(raw[j].id, j)
+  idPositions.set(raw, map)
+  return found
 }
 
 /**

@@ -379,7 +379,7 @@ describe('frames', () => {
     routes['/friend/find/5'] = () => ({ code: 200, data: { id: 5, nickName: '陈晓华', headImage: '' } })
     const store = useChatStore()
     const errors = vi.spyOn(console, 'error').mockImplementation(() => {})
-    const receive = vi.spyOn(store, 'receiveMessage').mockImplementationOnce(() => { throw new Error('full') })
+    const receive = vi.spyOn(store.direct, 'receiveMessage').mockImplementationOnce(() => { throw new Error('full') })
     push(3, aMessage({ id: 90, sendId: 2 }))
     push(3, aMessage({ id: 91, sendId: 5 }))
     push(3, aMessage({ id: 92, sendId: 2 }))
