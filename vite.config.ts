@@ -180,22 +180,21 @@ function addressSettings(): Plugin {
   }
 }
 
-// A page family's code travels in one chunk, not as a file per component: the kit its pages draw
-// (FAMILY_KITS) and the helpers from src/common/ and src/platform/ that the kit or the family's pages import (a page
-// of another family that needs one loads the family's chunk). A page and its parts/ stay a chunk of their own; nothing
-// the first screen loads is taken. See src/pages/README.md.
+// Shared code travels in a few chunks, not as a file per component (src/pages/README.md): what the
+// pages of one family of FAMILY_KITS alone use goes into `family-<family>`; what pages of several
+// families use into one `kit` (into `later` when a start also asks for it after its first page); a
+// module one page uses stays in the page's chunk. Nothing a start loads is taken.
 const FAMILY_KITS: Record<string, string> = { 'doc-list': 'logistic-manage', 'ring-chart': 'publicity-manage', 'drop-filter': 'publicity-manage' }
 const FAMILIES = new Set(Object.values(FAMILY_KITS))
 // A Vant component's style module and its stylesheet, added beside each component a file imports.
 const VANT_STYLE = /\/node_modules\/vant\/es\/[\w-]+\/(style\/index\.mjs|index\.css)$/
 const VANT_CODE = /\/node_modules\/(vant\/es|@vant\/[\w-]+)\//
-interface ModuleFacts { isEntry: boolean; importers: readonly string[]; dynamicImporters: readonly string[] }
+interface ModuleFacts { isEntry: boolean; importers: readonly string[]; dynamicImporters: readonly string[]; importedIds: readonly string[] }
 function familyChunk(): (id: string, ctx: { getModuleInfo(id: string): ModuleFacts | null }) => string | null {
   const src = fileURLToPath(new URL('./src/', import.meta.url)).replace(/\\/g, '/')
   const pictures = fileURLToPath(new URL('./static/', import.meta.url)).replace(/\\/g, '/')
   const isPage = (path: string) => /\/pages\/.*\.vue$/.test(path) && !path.includes('/parts/')
   const inEntry = new Map<string, boolean>()
-  const owner = new Map<string, string | null>()
   type Info = (id: string) => ModuleFacts | null
   const pathOf = (id: string) => id.replace(/\\/g, '/').split('?')[0]
   /** Whether a module is one of `roots` or imported by one of them (statically, at any depth). */
@@ -227,37 +226,55 @@ function familyChunk(): (id: string, ctx: { getModuleInfo(id: string): ModuleFac
     inEntry.set(id, out)
     return out
   }
-  const familyOf = (id: string, info: Info): string | null => {
-    if (owner.has(id)) return owner.get(id) ?? null
-    owner.set(id, null)
-    const path = id.replace(/\\/g, '/').split('?')[0]
-    const rel = path.startsWith(src) ? path.slice(src.length) : ''
-    const page = /^pages\/([^/]+)\//.exec(rel)
-    const kit = /^components\/([^/]+)\//.exec(rel)
-    let out: string | null = null
-    if (page) {
-      // A page and its own modules stay where Rollup puts them: they are what a page adds.
-      out = null
-    } else if (kit) out = FAMILY_KITS[kit[1]] ?? null
-    else if (rel.startsWith('common/') || rel.startsWith('platform/')) {
-      // The family of all its importers, when they are one (a page counts as its family's).
-      const families = [...new Set((info(id)?.importers ?? []).map((i) => {
-        const p = /\/pages\/([^/]+)\//.exec(i.replace(/\\/g, '/'))
-        return p && isPage(i) ? p[1] : familyOf(i, info)
-      }))].filter((f): f is string => !!f && FAMILIES.has(f))
-      out = families.length === 1 ? families[0] : null
-    } else if (path.startsWith(pictures) || VANT_STYLE.test(path)) {
-      // A picture or a Vant component's styles, used everywhere: taken only when the family's chunk
-      // imports it and every other importer is of that family (a page's parts count as its page's),
-      // or pages that draw no kit would load the chunk for it.
-      const importers = info(id)?.importers ?? []
-      const inChunk = importers.map((i) => familyOf(i, info))
-      const families = new Set(importers.map((i, n) => /\/pages\/([^/]+)\//.exec(i.replace(/\\/g, '/'))?.[1] ?? inChunk[n]))
-      const [only] = families
-      out = families.size === 1 && only && FAMILIES.has(only) && inChunk.includes(only) ? only : null
-    }
-    owner.set(id, out)
+  const familyOfPage = (path: string) => /\/pages\/([^/]+)\//.exec(path)?.[1] ?? ''
+  const pagesMemo = new Map<string, ReadonlySet<string>>()
+  /** The pages that import a module, statically at any depth (a page is its own; the walk stops at pages). */
+  const pagesOf = (id: string, info: Info): ReadonlySet<string> => {
+    const known = pagesMemo.get(id)
+    if (known) return known
+    const out = new Set<string>()
+    pagesMemo.set(id, out)
+    const path = pathOf(id)
+    if (isPage(path)) out.add(path)
+    else for (const i of info(id)?.importers ?? []) for (const p of pagesOf(i, info)) out.add(p)
     return out
+  }
+  const drags = new Map<string, boolean>()
+  /** Whether a module brings a library of its own (the map's, the HTML cleaner) that no start loads. */
+  const dragsLibrary = (id: string, info: Info): boolean => {
+    const known = drags.get(id)
+    if (known !== undefined) return known
+    drags.set(id, false)
+    const out = (info(id)?.importedIds ?? []).some((i) => {
+      const path = pathOf(i)
+      if (reachesEntry(i, info) || reachesLogin(i, info) || reachesHome(i, info) || VANT_CODE.test(path) || VANT_STYLE.test(path)) return false
+      return path.includes('/node_modules/') || (path.startsWith(src) && !isPage(path) && dragsLibrary(i, info))
+    })
+    drags.set(id, out)
+    return out
+  }
+  const later = new Map<string, boolean>()
+  /** Whether a start's chunk asks for a module later (the chat, a tab of home): it stays out of the kit. */
+  const startAsksLater = (id: string, info: Info): boolean => {
+    const known = later.get(id)
+    if (known !== undefined) return known
+    later.set(id, false)
+    const m = info(id)
+    const inStart = (i: string) => reachesEntry(i, info) || reachesLogin(i, info) || reachesHome(i, info)
+    const out = !!m && !isPage(pathOf(id)) && (m.dynamicImporters.some(inStart) || m.importers.some((i) => startAsksLater(i, info)))
+    later.set(id, out)
+    return out
+  }
+  /** Where shared code goes: one family's chunk when only that family's pages use it, else the kit. */
+  const sharedChunk = (id: string, info: Info): string | null => {
+    const path = pathOf(id)
+    if (isPage(path) || !(path.startsWith(src) || path.startsWith(pictures) || VANT_STYLE.test(path) || VANT_CODE.test(path))) return null
+    const pages = pagesOf(id, info)
+    const families = new Set([...pages].map(familyOfPage))
+    const [only] = families
+    if (pages.size >= 2 && families.size === 1 && FAMILIES.has(only)) return `family-${only}`
+    if (pages.size >= 2 && !dragsLibrary(id, info)) return startAsksLater(id, info) ? 'later' : 'kit'
+    return VANT_CODE.test(path) && !VANT_STYLE.test(path) ? 'vant' : null
   }
   // Home is the first page after every sign-in, so whatever it imports is loaded before any other
   // page: one chunk for all of it with the tab bar and the sign-in completion that open it, instead
@@ -288,11 +305,8 @@ function familyChunk(): (id: string, ctx: { getModuleInfo(id: string): ModuleFac
     // The toast and the modal come with the first notice, often while home is being drawn: they stay
     // out of the kit's chunk, which would be evaluated whole with them.
     if (reachesFeedback(id, info) && !VANT_STYLE.test(pathOf(id))) return 'vant-feedback'
-    // The rest of the kit's components, one chunk for the pages that draw them (not one per component).
-    if (VANT_CODE.test(pathOf(id)) && !VANT_STYLE.test(pathOf(id))) return 'vant'
-    if (id.includes('node_modules') && !VANT_STYLE.test(id.replace(/\\/g, '/'))) return null
-    const family = familyOf(id, info)
-    return family ? `family-${family}` : null
+    if (id.includes('node_modules') && !VANT_STYLE.test(pathOf(id)) && !VANT_CODE.test(pathOf(id))) return null
+    return sharedChunk(id, info)
   }
 }
 
