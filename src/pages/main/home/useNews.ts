@@ -69,7 +69,9 @@ export function useNews(keyword: Ref<string>, onPull: () => void = () => undefin
     paging: { size: FEED_PAGE_SIZE },
     // The list of no category is not this view's: a pull-down after a failed category request
     // asks for the categories first.
-    beforeLoad: async () => newsTab.value.length > 0 || fetchCategories(),
+    // With categories shown the request leaves in the load's own turn: the first list (asked
+    // with the stored ones) goes out ahead of the menus and the categories sent after it.
+    beforeLoad: () => newsTab.value.length > 0 || fetchCategories(),
   })
 
   let asking: Promise<boolean> | null = null

@@ -14,7 +14,7 @@ import { NEWS_CATEGORIES_KEY } from '../useNews'
 import { useChatStore } from '@/store/chatStore'
 import { useGroupStore } from '@/store/groupStore'
 import { feedback, mountApp, mswServer, openTab, settle, stackRoutes, testPinia, type PageWrapper } from '@/test/harness'
-import { ALL_MENUS, URL_OF, aDemand, demands, held, paged, serveHome, type Asked } from './fixtures'
+import { ALL_MENUS, PATHS, URL_OF, aDemand, demands, held, paged, serveHome, type Asked } from './fixtures'
 
 // DOMPurify cannot run under happy-dom (its node getters come from another realm: it removes
 // everything, or with the stock NodeIterator nothing). Here the sanitiser records what it was
@@ -395,6 +395,24 @@ describe('home tab: news', () => {
     expect(texts('.news-view__category')).toEqual(reply.map((c) => c.name))
     expect(asked.news.map((q) => q.classifyId)).toEqual(classifyIds)
     expect([asked.region, asked.notice]).toEqual([[{ parentCode: '0' }], [{}]])
+  })
+
+  it('with stored categories the first list leaves first, then the menus, then the categories', async () => {
+    // Over HTTP/1.1 the connections after a sign-in are few: the request the first rows wait on goes ahead.
+    setStorage(NEWS_CATEGORIES_KEY, [{ id: 1, name: '行业动态' }])
+    const sent: string[] = []
+    const original = globalThis.fetch
+    const fetchSpy = vi.spyOn(globalThis, 'fetch').mockImplementation((input, init) => {
+      sent.push(new URL(input instanceof Request ? input.url : String(input)).pathname)
+      return original(input, init)
+    })
+    try {
+      await open()
+    } finally {
+      fetchSpy.mockRestore()
+    }
+    const paths = [PATHS.news, PATHS.menus, PATHS.classify].map((p) => new URL(URL_OF(p)).pathname)
+    expect(sent.filter((p) => paths.includes(p))).toEqual(paths)
   })
 
   it('searches the current category with the keyword', async () => {
