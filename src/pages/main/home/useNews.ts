@@ -7,6 +7,8 @@ import { request } from '@/common/request'
 import { getStorage, setStorage } from '@/platform/storage'
 import { buildUrl, navigateTo } from '@/platform/navigator'
 import { FEED_PAGE_SIZE } from '@/components/market-feed/market'
+import { transNumberToShort } from '@/common/commonUtils'
+import { storedAddress } from '@/common/webAddress'
 import { pulledWith } from './pulled'
 
 export const NEWS_CLASSIFY_PATH = 'mobile/zixun/classify'
@@ -28,6 +30,29 @@ export interface NewsRow {
   upvote?: number
   coverAttachment?: string
   [field: string]: unknown
+}
+
+/** A news row as its card draws it: made once when its page arrives, not at every render. */
+export interface NewsCard {
+  id?: number | string
+  title?: string
+  /** A pinned row: its title only. */
+  top: boolean
+  views: string
+  likes: string
+  cover: string | null
+}
+
+function toCard(row: NewsRow): NewsCard {
+  const top = Number(row.top) === 1
+  return {
+    id: row.id,
+    title: row.title,
+    top,
+    views: top ? '' : transNumberToShort(row.viewCount),
+    likes: top ? '' : transNumberToShort(row.upvote),
+    cover: top ? null : storedAddress(row.coverAttachment),
+  }
 }
 
 function isCategory(v: unknown): v is NewsCategory {
@@ -58,7 +83,7 @@ export function useNews(keyword: Ref<string>, onPull: () => void = () => undefin
   /** The category the last list request was asked for. */
   let askedFor: NewsCategory['id'] | undefined
 
-  const list = usePullRefreshList<NewsRow>({
+  const list = usePullRefreshList<NewsCard, NewsRow>({
     source: {
       url: NEWS_LIST_PATH,
       params: () => {
@@ -67,6 +92,7 @@ export function useNews(keyword: Ref<string>, onPull: () => void = () => undefin
       },
     },
     paging: { size: FEED_PAGE_SIZE },
+    mapRow: toCard,
     // The list of no category is not this view's: a pull-down after a failed category request
     // asks for the categories first.
     // With categories shown the request leaves in the load's own turn: the first list (asked
@@ -145,7 +171,7 @@ export function useNews(keyword: Ref<string>, onPull: () => void = () => undefin
     if (newsTab.value.length) void list.refresh()
   }
 
-  function handleNewsDetail(row: NewsRow): void {
+  function handleNewsDetail(row: NewsCard): void {
     void navigateTo(buildUrl('/pages/news/detail', { id: row.id === undefined ? '' : String(row.id) }))
   }
 
