@@ -1,6 +1,8 @@
 // The 资讯 view's state: the categories and the paged news list of the current category.
 // The categories need no menu: they are asked at once, beside the menus, and the last ones are
 // kept, so that the first list can be asked with them at once and corrected when the reply comes.
+// With stored ones, the reply only corrects: it is asked once the first view is drawn, so that
+// neither its request nor its reply stands between the sign-in and the first rows.
 import { computed, ref, shallowRef, type Ref } from 'vue'
 import { usePullRefreshList } from '@/components/pull-refresh-list'
 import { request } from '@/common/request'
@@ -82,6 +84,8 @@ export function useNews(keyword: Ref<string>, onPull: () => void = () => undefin
   let failed = false
   /** The category the last list request was asked for. */
   let askedFor: NewsCategory['id'] | undefined
+  /** The stored categories stand in: the reply's are asked once the first view is drawn. */
+  let correctionDue = false
 
   const list = usePullRefreshList<NewsCard, NewsRow>({
     source: {
@@ -132,21 +136,32 @@ export function useNews(keyword: Ref<string>, onPull: () => void = () => undefin
 
   /**
    * At the start, before the menus: with the stored categories the first list, asked first of
-   * all (the menus go next, the categories last: they only correct it); `between` runs between.
+   * all (the menus go next, the categories once the first view is drawn: they only correct it);
+   * without any, the categories at once. `between` runs between.
    */
   function prefetch(between: () => void = () => undefined): void {
     const stored = storedCategories()
     if (stored.length && !newsTab.value.length) {
       newsTab.value = stored
       currentNewsTab.value = 0
+      correctionDue = true
       void list.reload()
     }
     between()
-    void fetchCategories()
+    if (!correctionDue) void fetchCategories()
+  }
+
+  /** The first view is drawn: the categories the stored ones stood in for are asked now. */
+  function confirmCategories(): void {
+    if (!correctionDue) return
+    correctionDue = false
+    if (!confirmed) void fetchCategories()
   }
 
   /** The menus made 资讯 the first view: its categories (asked already, or now), then its list. */
   async function loadNewsClassify(): Promise<void> {
+    // The stored categories' list is under way; their correction follows the first view.
+    if (correctionDue && list.started.value) return
     // Asked at the start and refused: the pull-down or the next show asks again.
     const have = confirmed || (!failed && (await fetchCategories()))
     if (have && !list.started.value) void list.reload()
@@ -182,7 +197,7 @@ export function useNews(keyword: Ref<string>, onPull: () => void = () => undefin
 
   return {
     newsTab, currentNewsTab, currentNewsTabName, list: pulled,
-    prefetch, loadNewsClassify, retryCategories, onNewsTabClick, search, handleNewsDetail,
+    prefetch, confirmCategories, loadNewsClassify, retryCategories, onNewsTabClick, search, handleNewsDetail,
   }
 }
 

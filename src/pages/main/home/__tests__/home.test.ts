@@ -382,16 +382,18 @@ describe('home tab: news', () => {
   it.each([
     ['the same first category: the list stands', [{ id: 1, name: '行业动态' }], ['1']],
     ['another first category: asked again for it', [{ id: 9, name: '医保' }, { id: 1, name: '行业动态' }], ['1', '9']],
-  ])('with stored categories the first list is asked before any menu; %s', async (_n, reply, classifyIds) => {
+  ])('with stored categories the first list is asked before any menu, the categories once the first view is drawn; %s', async (_n, reply, classifyIds) => {
     setStorage(NEWS_CATEGORIES_KEY, [{ id: 1, name: '旧的动态' }, { id: 2, name: '政策法规' }])
     const menus = held({ code: 0, result: ALL_MENUS })
     await open({ menus: menus.answer, classify: { code: 0, result: reply } })
     expect(asked.menus).toHaveLength(1)
-    expect(asked.news.map((q) => q.classifyId)).toEqual(classifyIds)
-    // The region tree and the ready step (in a browser the notice) wait for the menus: no connection taken from the first view.
-    expect([asked.region, asked.notice]).toEqual([[], []])
+    expect(asked.news.map((q) => q.classifyId)).toEqual(['1'])
+    // The categories that only correct the stored ones, the region tree and the ready step (in a
+    // browser the notice) wait for the menus and the view they chose: no connection taken from the first view.
+    expect([asked.classify, asked.region, asked.notice]).toEqual([[], [], []])
     menus.release()
     await settle()
+    expect(asked.classify).toHaveLength(1)
     expect(texts('.news-view__category')).toEqual(reply.map((c) => c.name))
     expect(asked.news.map((q) => q.classifyId)).toEqual(classifyIds)
     expect([asked.region, asked.notice]).toEqual([[{ parentCode: '0' }], [{}]])
