@@ -64,6 +64,9 @@ describe('invoicing on the local servers', () => {
     const before = items().length
     const added = (await server.post('/kest/mobile/makeinvoice/add', body({ swglIds: String(fee.id), taxAmount: sumText(picked) }))).json()
     expect(added).toMatchObject({ code: 0, result: { id: expect.any(Number) } })
+    // The self-issued requests list it, waiting for its number.
+    const detail = (await server.get('/kest/mobile/makeinvoice/details', { id: String(added.result.id) })).json()
+    expect(detail).toMatchObject({ code: 0, result: { status: 100, billType: 100, invoiceNum: '' } })
     expect(items().length).toBe(before - 3)
   })
 })

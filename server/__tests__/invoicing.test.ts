@@ -57,3 +57,41 @@ describe('invoice requests', () => {
     expect((await s.get('/kest/member/makeinvoice/getMakeInvoiceDetails', { id: '1' })).json().code).toBe(500)
   })
 })
+
+describe('self-issued requests', () => {
+  const SELF = '/kest/mobile/makeinvoice/list'
+  const UPDATE = '/kest/mobile/makeinvoice/update'
+  type Row = { id: number; status: number; billType: number; clientName: string; invoiceNum?: string }
+
+  it('17 of them by 15 without a page size, the state and the words (name or number) as plain text', async () => {
+    const s = await server()
+    const one = (await s.get(SELF, { currentPage: '1' })).json()
+    expect(one).toMatchObject({ status: 200, message: 'success' })
+    expect(one.result.listData).toHaveLength(15)
+    expect(one.result.listData.every((r: Row) => r.billType === 100)).toBe(true)
+    expect((await s.get(SELF, { currentPage: '2' })).json().result.listData).toHaveLength(2)
+    for (const state of [100, 200, 300]) {
+      const rows: Row[] = (await s.get(SELF, { currentPage: '1', status: String(state) })).json().result.listData
+      expect(rows.length).toBeGreaterThan(0)
+      expect(rows.every((r) => r.status === state)).toBe(true)
+    }
+    const named: Row[] = (await s.get(SELF, { currentPage: '1', keywords: '康衡' })).json().result.listData
+    expect(named.length).toBeGreaterThan(0)
+    expect(named.every((r) => r.clientName.includes('康衡'))).toBe(true)
+    expect((await s.get(SELF, { currentPage: '1', keywords: '00456101' })).json().result.listData.map((r: Row) => r.id)).toEqual([9202])
+  })
+
+  it('the details by id; the issue at 100, the posting at 200, a step at another state refused', async () => {
+    const s = await server()
+    expect((await s.get('/kest/mobile/makeinvoice/details', { id: '9201' })).json()).toMatchObject({ code: 0, result: { id: 9201, status: 100 } })
+    expect((await s.get('/kest/mobile/makeinvoice/details', { id: '9101' })).json().code).toBe(1)
+    const post = { id: 9201, expressCompany: '顺丰', trackingNumber: 'SF1' }
+    expect((await s.post(UPDATE, post)).json()).toEqual({ code: 1, message: '发票状态已变更', result: null })
+    expect((await s.post(UPDATE, { id: 9201, invoiceNum: ' 001 ', invoiceDate: '2024-05-07' })).json().code).toBe(0)
+    const issued = (await s.get('/kest/mobile/makeinvoice/details', { id: '9201' })).json().result
+    expect(issued).toMatchObject({ status: 200, invoiceNum: ' 001 ', invoiceDate: new Date(2024, 4, 7).getTime() })
+    expect((await s.post(UPDATE, { id: 9201, invoiceNum: '002', invoiceDate: '2024-05-08' })).json().message).toBe('发票状态已变更')
+    expect((await s.post(UPDATE, post)).json().code).toBe(0)
+    expect((await s.get('/kest/mobile/makeinvoice/details', { id: '9201' })).json().result).toMatchObject({ status: 300, expressCompany: '顺丰', trackingNumber: 'SF1' })
+  })
+})

@@ -3,8 +3,9 @@
 // account's invoice application stands on them, and so do the service agency's invoice forms.
 import { DEFAULT_INVOICE_BUYER } from '@/config'
 import { INVOICE_CONTENT_NAMES } from './priceFilters'
-import { div } from './money'
+import { cmp, div, toDecimal } from './money'
 import { isRecord, wordText } from './reply'
+import type { Outcome } from './request'
 
 /** The buyer of an invoice as the forms hold it. */
 export interface InvoiceBuyer {
@@ -27,6 +28,23 @@ export const BUYER_ROWS: readonly { key: BuyerKey; label: string; missing: strin
   { key: 'clientAddress', label: '客户地址', missing: '请输入客户地址' },
   { key: 'clientPhone', label: '客户电话', missing: '请输入客户电话' },
 ])
+
+/**
+ * The rows of an application against a settlement contract: the name comes from the contract
+ * and takes no check, and the bank comes first.
+ */
+export const CONTRACT_BUYER_ROWS: readonly { key: BuyerKey; label: string; missing: string }[] = Object.freeze([
+  { key: 'clientBank', label: '开户银行', missing: '请输入开户银行' },
+  { key: 'clientAccount', label: '银行账户', missing: '请输入银行帐户' },
+  { key: 'clientTax', label: '客户税号', missing: '请输入客户税号' },
+  { key: 'clientAddress', label: '客户地址', missing: '请输入客户地址' },
+  { key: 'clientPhone', label: '客户电话', missing: '请输入客户电话' },
+])
+
+/** A buyer with every field empty. */
+export function emptyBuyer(): InvoiceBuyer {
+  return { clientName: '', clientTax: '', clientBank: '', clientAccount: '', clientAddress: '', clientPhone: '' }
+}
 
 /** The deployment's default buyer (empty fields unless one is configured). */
 export function defaultBuyer(): InvoiceBuyer {
@@ -131,10 +149,24 @@ export function defaultChoice(choice: InvoiceChoice): ChoiceState {
   return { text: choice.texts[choice.defaultIndex], index: choice.defaultIndex }
 }
 
+/** A choice not made yet: "请选择", its wheel on the first row, which "完成" untouched takes. */
+export function unchosenChoice(): ChoiceState {
+  return { text: UNCHOSEN, index: 0 }
+}
+
 /** A text from elsewhere (the last choices) is taken only when the wheel holds it. */
 export function choiceOf(choice: InvoiceChoice, text: unknown): ChoiceState | null {
   const i = typeof text === 'string' ? choice.texts.indexOf(text) : -1
   return i < 0 ? null : { text: choice.texts[i], index: i }
+}
+
+/**
+ * A text from elsewhere shown as it is, on its own row, or on the first row when the wheel
+ * lacks it (it is then sent as shown); an empty text leaves the choice unmade.
+ */
+export function shownChoice(choice: InvoiceChoice, text: string): ChoiceState {
+  if (!text) return unchosenChoice()
+  return { text, index: Math.max(0, choice.texts.indexOf(text)) }
 }
 
 /** The code at the state's position. */
@@ -152,11 +184,47 @@ export function rateFraction(text: string): number {
   return div(rateDigits(text), 100)
 }
 
-/** The nine checks in order: the first failing one's text, or null. */
-export function invoiceFieldProblem(buyer: InvoiceBuyer, choices: { services: string; type: string; rate: string }): string | null {
-  for (const row of BUYER_ROWS) if (!buyer[row.key]) return row.missing
+/** The buyer's checks in the rows' order, then the three choices: the first failing one's text, or null. */
+export function invoiceFieldProblem(
+  buyer: InvoiceBuyer,
+  choices: { services: string; type: string; rate: string },
+  rows: readonly { key: BuyerKey; missing: string }[] = BUYER_ROWS,
+): string | null {
+  for (const row of rows) if (!buyer[row.key]) return row.missing
   if (choices.services === UNCHOSEN) return INVOICE_CONTENT.missing
   if (choices.type === UNCHOSEN) return PAPER_TYPE.missing
   if (choices.rate === UNCHOSEN) return TAX_RATE.missing
   return null
+}
+
+/** The amount including tax: empty, no number, or 0 and below → "请输入含税金额"; else null. */
+export function invoiceAmountProblem(amount: string): string | null {
+  const value = toDecimal(amount)
+  return value === null || cmp(value, 0) <= 0 ? '请输入含税金额' : null
+}
+
+/**
+ * A refused application on the trading platform (`code` 1 or -1): its message, else
+ * "开票申请失败"; the failure path "开票申请失败"; nothing where the request layer has spoken.
+ */
+export function applicationRefusal(outcome: Outcome): string | undefined {
+  if (outcome.kind === 'success') return (isRecord(outcome.body) ? wordText(outcome.body.message) : '') || APPLY_FAILED
+  return outcome.kind === 'fail' ? APPLY_FAILED : undefined
+}
+
+export const APPLY_FAILED = '开票申请失败'
+
+/** The buyer and the three choices as a self-issued invoice sends them: codes at the chosen rows, the rate a fraction. */
+export function selfIssuedFields(buyer: InvoiceBuyer, choices: { content: ChoiceState; paperType: ChoiceState; rate: ChoiceState }) {
+  return {
+    clientName: buyer.clientName,
+    back: buyer.clientBank,
+    backAcount: buyer.clientAccount,
+    taxNum: buyer.clientTax,
+    address: buyer.clientAddress,
+    phone: buyer.clientPhone,
+    invoiceContent: choiceCode(INVOICE_CONTENT, choices.content),
+    paperType: choiceCode(PAPER_TYPE, choices.paperType),
+    taxRate: rateFraction(choices.rate.text),
+  }
 }

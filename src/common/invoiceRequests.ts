@@ -83,15 +83,26 @@ export function orderLineKind(name: unknown): OrderLineKind | undefined {
   return kind && { key: kind.type, tag: kind.tag, color: kind.color }
 }
 
+/** A self-issued request's state by `status` alone: the text ("" outside 100–300), final at 300. */
+export function selfState(status: unknown): { text: string; final: boolean } {
+  return { text: codeText(INVOICE_SELF_STATUS, status), final: isCode(status, 300) }
+}
+
 export const INVOICE_PAGES = Object.freeze({
   entrustList: 'pages/service-agency/invoice-entrustment/list/list',
   entrustDetail: 'pages/service-agency/invoice-entrustment/detail/detail',
   orderLines: 'pages/service-agency/invoice-self/detailed/detailed',
+  selfList: 'pages/service-agency/invoice-self/list/list',
+  selfDetail: 'pages/service-agency/invoice-self/detail/detail',
+  selfApply: 'pages/service-agency/invoice-self/apply/apply',
 })
 
 export const INVOICE_PATHS = Object.freeze({
   listForMember: 'member/makeinvoice/listForMember',
   orderLines: 'member/makeinvoice/getMakeInvoiceDetails',
+  selfList: 'mobile/makeinvoice/list',
+  selfDetails: 'mobile/makeinvoice/details',
+  selfUpdate: 'mobile/makeinvoice/update',
 })
 
 /** Heard by both invoice lists: a self-issued invoice changed. */

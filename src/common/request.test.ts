@@ -10,9 +10,11 @@ import {
   LOGIN_PAGE,
   loginToTarvi,
   dropEarly,
+  dropTarviEarly,
   request,
   requestEarly,
   requestTarvi,
+  requestTarviEarly,
   sendRequest,
   signOnData,
   tarviRequest,
@@ -569,6 +571,22 @@ describe('a first load sent at the tap', () => {
     await request({ ...LIST, hideLoading: true })
     await request({ ...LIST, hideLoading: true })
     expect(sentTo('main:mobile/x/list')).toHaveLength(2)
+  })
+
+  it('to the trading platform: taken by the page\'s identical platform request, not by a main-backend one', async () => {
+    serve({ 'tarvi:kestrom/x/last': code(0, { result: 'early' }), 'main:kestrom/x/last': code(0) })
+    const page = owner()
+    const call = { url: 'kestrom/x/last', data: { clientName: '甲' } }
+    requestTarviEarly(page, call)
+    expect((await request({ ...call, hideLoading: true })).kind).toBe('success')
+    const outcome = await requestTarvi({ ...call, hideLoading: true })
+    expect(outcome.kind === 'success' && outcome.body.result).toBe('early')
+    expect(sentTo('tarvi:kestrom/x/last')).toHaveLength(1)
+    expect(sentTo('main:kestrom/x/last')).toHaveLength(1)
+    requestTarviEarly(page, call)
+    dropTarviEarly(page)
+    await requestTarvi({ ...call, hideLoading: true })
+    expect(sentTo('tarvi:kestrom/x/last')).toHaveLength(3)
   })
 
   it('is dropped when its page leaves before asking: the next page sends its own', async () => {

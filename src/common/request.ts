@@ -21,4 +21,4 @@ export {
   type RequestOptions,
 } from './requestShared'
 export { dropEarly, MAIN_SIGN_IN_PATH, request, requestEarly, sendRequest } from './requestMain'
-export { loginToTarvi, requestTarvi, signOnData, signOnText, TARVI_SIGN_ON_PATH, tarviRequest } from './requestTrading'
+export { dropTarviEarly, loginToTarvi, requestTarvi, requestTarviEarly, signOnData, signOnText, TARVI_SIGN_ON_PATH, tarviRequest } from './requestTrading'

@@ -13,6 +13,7 @@ import {
 } from './loginStorage'
 import {
   buildRequest,
+  earlyReplies,
   FAIL_TEXT,
   flat,
   handlerReporter,
@@ -98,46 +99,18 @@ export function sendRequest<T = unknown>(opts: RequestOptions<T>, _loginPath?: s
 
 /** `sendRequest` as a promise of its outcome; a first load sent early for it answers instead. */
 export function request<T = unknown>(call: RequestCall): Promise<Outcome<T>> {
-  if (call.loading === undefined && call.hideLoading && early.size) {
-    const key = callKey(call)
-    const sent = early.get(key)
-    if (sent) {
-      early.delete(key)
-      // Here before the page asked: its rows come in a task of their own, after the page is drawn.
-      const reply = sent.arrived ? sent.reply.then((o) => afterPaint().then(() => o)) : sent.reply
-      return reply as Promise<Outcome<T>>
-    }
-  }
-  return flat<T>(call, runMain)
+  return early.take<T>(call) ?? flat<T>(call, runMain)
 }
 
-// A page's first requests, sent by the page stack at the tap while the page's code loads. The
-// page's own identical request takes the reply once; a page that left before asking drops it.
-const early = new Map<string, { owner: object; reply: Promise<Outcome<unknown>>; arrived: boolean }>()
-
-function afterPaint(): Promise<void> {
-  if (typeof requestAnimationFrame !== 'function') return Promise.resolve()
-  return new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)))
-}
-
-function callKey(call: RequestCall): string {
-  const data = Object.entries((call.data ?? {}) as Record<string, unknown>).filter(([, v]) => v !== undefined)
-  data.sort(([a], [b]) => (a < b ? -1 : a > b ? 1 : 0))
-  return JSON.stringify([call.url, (call.method ?? 'GET').toUpperCase(), call.mode ?? '', data])
-}
+// A page's first requests, sent by the page stack at the tap while the page's code loads.
+const early = earlyReplies((call) => flat(call, runEarly))
 
 /** Sends `call` now for the page `owner` (its stack entry), to be taken by its first identical request. */
 export function requestEarly(owner: object, call: RequestCall): void {
-  const key = callKey(call)
-  if (early.has(key)) return
-  // Offline, the page's own request says so.
-  if (typeof navigator !== 'undefined' && navigator.onLine === false) return
-  const sent = { owner, reply: flat({ ...call, hideLoading: true }, runEarly), arrived: false }
-  void sent.reply.then(() => (sent.arrived = true))
-  early.set(key, sent)
+  early.send(owner, call)
 }
 
 /** The page `owner` left: the replies it did not take are dropped. */
 export function dropEarly(owner: object): void {
-  for (const [key, sent] of early) if (sent.owner === owner) early.delete(key)
+  early.drop(owner)
 }

@@ -183,6 +183,61 @@ export function flat<T>(call: RequestCall, run: (call: RequestCall, repeat: bool
   return go({ ...call, hideLoading: true }).finally(hideLoading)
 }
 
+// ---------------------------------------------------------------- first loads sent at the tap
+
+function afterPaint(): Promise<void> {
+  if (typeof requestAnimationFrame !== 'function') return Promise.resolve()
+  return new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)))
+}
+
+function callKey(call: RequestCall): string {
+  const data = Object.entries((call.data ?? {}) as Record<string, unknown>).filter(([, v]) => v !== undefined)
+  data.sort(([a], [b]) => (a < b ? -1 : a > b ? 1 : 0))
+  return JSON.stringify([call.url, (call.method ?? 'GET').toUpperCase(), call.mode ?? '', data])
+}
+
+export interface EarlyReplies {
+  /** Sends `call` now for the page `owner` (its stack entry), to be taken by its first identical request. */
+  send(owner: object, call: RequestCall): void
+  /** The reply sent early for this call (once), or undefined. */
+  take<T>(call: RequestCall): Promise<Outcome<T>> | undefined
+  /** The page `owner` left: the replies it did not take are dropped. */
+  drop(owner: object): void
+}
+
+/**
+ * A backend's first loads, sent by the page stack at the tap while the page's code loads. The
+ * page's own identical request (no loading text, `hideLoading`) takes the reply once; a page that
+ * left before asking drops it.
+ */
+export function earlyReplies(sendNow: (call: RequestCall) => Promise<Outcome<unknown>>): EarlyReplies {
+  const early = new Map<string, { owner: object; reply: Promise<Outcome<unknown>>; arrived: boolean }>()
+  return {
+    send(owner, call) {
+      const key = callKey(call)
+      if (early.has(key)) return
+      // Offline, the page's own request says so.
+      if (typeof navigator !== 'undefined' && navigator.onLine === false) return
+      const sent = { owner, reply: sendNow({ ...call, hideLoading: true }), arrived: false }
+      void sent.reply.then(() => (sent.arrived = true))
+      early.set(key, sent)
+    },
+    take<T>(call: RequestCall) {
+      if (call.loading !== undefined || !call.hideLoading || !early.size) return undefined
+      const key = callKey(call)
+      const sent = early.get(key)
+      if (!sent) return undefined
+      early.delete(key)
+      // Here before the page asked: its rows come in a task of their own, after the page is drawn.
+      const reply = sent.arrived ? sent.reply.then((o) => afterPaint().then(() => o)) : sent.reply
+      return reply as Promise<Outcome<T>>
+    },
+    drop(owner) {
+      for (const [key, sent] of early) if (sent.owner === owner) early.delete(key)
+    },
+  }
+}
+
 // ---------------------------------------------------------------- silent re-sign-in
 
 /**

@@ -7,6 +7,7 @@ import { dateFormat } from './dates'
 import { loginUser } from './loginStorage'
 import {
   buildRequest,
+  earlyReplies,
   encodeParams,
   flat,
   handlerReporter,
@@ -68,9 +69,22 @@ export function tarviRequest<T = unknown>(opts: RequestOptions<T>, _loginPath?: 
   void runTarvi({ ...opts, mode }, isRepeat === true, handlerReporter(opts))
 }
 
-/** `tarviRequest` as a promise of its outcome. */
+/** `tarviRequest` as a promise of its outcome; a first load sent early for it answers instead. */
 export function requestTarvi<T = unknown>(call: RequestCall): Promise<Outcome<T>> {
-  return flat<T>(call, runTarvi)
+  return early.take<T>(call) ?? flat<T>(call, runTarvi)
+}
+
+// A page's first requests to the platform, sent by the page stack at the tap.
+const early = earlyReplies((call) => flat(call, runTarvi))
+
+/** Sends `call` to the platform now for the page `owner`, to be taken by its first identical request. */
+export function requestTarviEarly(owner: object, call: RequestCall): void {
+  early.send(owner, call)
+}
+
+/** The page `owner` left: the platform's replies it did not take are dropped. */
+export function dropTarviEarly(owner: object): void {
+  early.drop(owner)
 }
 
 // ---------------------------------------------------------------- sign-on

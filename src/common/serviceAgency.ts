@@ -287,6 +287,17 @@ export function settlementRowDays(row: SettlementContractRow): SettlementContrac
   return out
 }
 
+// ---------------------------------------------------------------- invoice applications
+
+export const TAX_SERVICE_PATHS = Object.freeze({
+  /** The buyer last used for a principal (`clientName`), or without one the user's last application. */
+  lastUsed: 'kestrom/taxservice/getNearByClientName',
+  apply: 'kestrom/taxservice/apply',
+})
+
+/** Emitted after a free invoice application; nothing listens to it yet. */
+export const REFRESH_INVOICE_LIST = 'refreshInvoiceList'
+
 // ---------------------------------------------------------------- agency applications
 
 /** An agency offer (`team/applyAgency/get`). */

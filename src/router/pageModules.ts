@@ -3,7 +3,7 @@
 // page's parts live in `parts/` folders, which the glob leaves out, so they are bundled with the
 // page that imports them.
 import type { Component } from 'vue'
-import { dropEarly, requestEarly } from '@/common/request'
+import { dropEarly, dropTarviEarly, requestEarly, requestTarviEarly } from '@/common/request'
 import { onPageClose, onPageOpen } from '@/platform/navigator'
 import type { FirstLoads } from './types'
 
@@ -21,7 +21,12 @@ export function sendFirstLoads(): void {
   if (sending) return
   sending = true
   onPageOpen((entry) => {
-    for (const call of firstLoads[entry.route]?.(entry.query) ?? []) requestEarly(entry, { ...call, hideLoading: true })
+    for (const { backend, ...call } of firstLoads[entry.route]?.(entry.query) ?? []) {
+      ;(backend === 'tarvi' ? requestTarviEarly : requestEarly)(entry, { ...call, hideLoading: true })
+    }
   })
-  onPageClose((entry) => dropEarly(entry))
+  onPageClose((entry) => {
+    dropEarly(entry)
+    dropTarviEarly(entry)
+  })
 }

@@ -22,6 +22,8 @@ export interface RouteRow {
 
 /** A request a page sends first, as the request layer takes it. */
 export interface FirstLoad {
+  /** The trading platform's, instead of the main backend's. */
+  backend?: 'tarvi'
   url: string
   method?: string
   mode?: string

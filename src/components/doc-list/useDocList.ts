@@ -46,6 +46,8 @@ export interface TabFilter<V> {
   clearOnTab: boolean
   /** false: the tap shows no pull-down indicator (default true). */
   indicatorOnTab?: boolean
+  /** The tap's loading text (default "加载中"). */
+  loadingText?: string
   /** Runs on a tap before the reload (filters that a tab puts back). */
   onTab?: (value: V) => void
 }
@@ -211,7 +213,7 @@ export function useDocList<Row, V = never, Raw = Row>(opts: DocListOptions<Row, 
     tab.value = value
     if (!searched()) keyword.value = ''
     f.onTab?.(value)
-    void list.reload({ clear: f.clearOnTab, loadingText: LOADING_TEXT, refreshing: f.indicatorOnTab !== false })
+    void list.reload({ clear: f.clearOnTab, loadingText: f.loadingText ?? LOADING_TEXT, refreshing: f.indicatorOnTab !== false })
   }
 
   return {

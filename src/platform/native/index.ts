@@ -16,6 +16,7 @@ import { setNotificationsImpl } from '../notifications'
 import { setPermissionHost } from '../permissions'
 import { setPhoneHost } from '../phone'
 import { setPhotoPicker } from '../photos'
+import { setScannerImpl } from '../scanner'
 import { setUpdater } from '../updater'
 import type { InjectedCapacitor } from '../shell'
 import type { StorageBackends } from '../storage'
@@ -41,6 +42,7 @@ import { nativeChildWebView, type InAppBrowserLike } from './childWebView'
 import { nativeNotifications, type NoticesPlugin, type SettingsPlugin } from './notifications'
 import { nativePermissions, nativePhotoPicker, type CameraLike, type LocationPermissions } from './photos'
 import { nativeUpdater, type OpenerPlugin, type TransferPlugin } from './updater'
+import { nativeScanner, type BarcodeScannerLike } from './scanner'
 import type { FilePickerPlugin } from '@capawesome/capacitor-file-picker'
 
 export type NativePlugins = AppHostPlugins & HttpPlugins & StoragePlugins & {
@@ -57,6 +59,7 @@ export type NativePlugins = AppHostPlugins & HttpPlugins & StoragePlugins & {
   Toast: Pick<ToastPlugin, 'show'>
   Clipboard: Pick<ClipboardPlugin, 'write'>
   InAppBrowser: InAppBrowserLike
+  CapacitorBarcodeScanner: BarcodeScannerLike
   /** A device file's address inside the web view. */
   convertFileSrc: (path: string) => string
   /** Vendor plugins, present only in a build that carries their SDK. */
@@ -94,6 +97,7 @@ export function installNativeShell(platform: ShellPlatform, plugins: NativePlugi
   setFilesImpl(nativeFiles(platform, plugins))
   setFilePicker(nativeFilePicker(plugins.FilePicker, plugins.convertFileSrc))
   setChildWebView(nativeChildWebView(plugins.InAppBrowser, screenBox))
+  setScannerImpl(nativeScanner(plugins.CapacitorBarcodeScanner))
   // iOS keeps the browser's updater: the update flow opens the store page instead.
   if (platform === 'android') setUpdater(nativeUpdater(plugins))
   if (plugins.CarrierLogin) setCarrierLogin(pluginCarrierLogin(plugins.CarrierLogin))

@@ -1,6 +1,7 @@
 // The real plugins, loaded together when the app starts on a device.
 import { Capacitor, CapacitorCookies, CapacitorHttp, registerPlugin } from '@capacitor/core'
 import type { InjectedCapacitor } from '../shell'
+import type { CapacitorBarcodeScannerPlugin } from '@capacitor/barcode-scanner'
 import type { AppQuitPlugin } from './app'
 import type { CarrierLoginPlugin, FaceVerifyPlugin, WechatSharePlugin } from './devices'
 import type { NativePlugins } from './index'
@@ -49,6 +50,9 @@ export async function loadNativePlugins(cap: InjectedCapacitor): Promise<NativeP
     Toast: toast.Toast,
     Clipboard: clipboard.Clipboard,
     InAppBrowser: browser.InAppBrowser,
+    // The native plugin itself: the package's entry would bring its browser scanner's library
+    // along, and the native scanner (platform/native/scanner) gives every option the wrapper fills in.
+    CapacitorBarcodeScanner: registerPlugin<CapacitorBarcodeScannerPlugin>('CapacitorBarcodeScanner'),
     convertFileSrc: (path) => Capacitor.convertFileSrc(path),
     // Plug-in points: a build with the carrier's, the face check's or WeChat's SDK registers these.
     CarrierLogin: cap.isPluginAvailable('CarrierLogin') ? registerPlugin<CarrierLoginPlugin>('CarrierLogin') : undefined,

@@ -21,9 +21,11 @@ const GATED_LISTS = [
 
 const modalTexts = () => feedback.record.modals.map((m) => m.content)
 
+const SELF_LIST = 'pages/service-agency/invoice-self/list/list'
+
 // The gate is what these tests look at: the lists it lets through draw nothing and ask nothing.
-beforeEach(() => GATED_LISTS.forEach(([, route]) => overridePage(route, blankPage)))
-afterEach(() => GATED_LISTS.forEach(([, route]) => overridePage(route, null)))
+beforeEach(() => [...GATED_LISTS.map(([, route]) => route), SELF_LIST].forEach((route) => overridePage(route, blankPage)))
+afterEach(() => [...GATED_LISTS.map(([, route]) => route), SELF_LIST].forEach((route) => overridePage(route, null)))
 
 beforeEach(() => {
   serveOpenedPages()
@@ -47,7 +49,7 @@ describe('service agency tab', () => {
   it('opens 自主开票 at once for a user who has passed no gate', async () => {
     signedIn(aCompanyUser({ tvrAccount: '', trueName: '' }))
     await tap('handleJzdl')
-    expect(stackRoutes()).toEqual([FWDL, 'pages/service-agency/invoice-self/list/list'])
+    expect(stackRoutes()).toEqual([FWDL, SELF_LIST])
     expect(feedback.record.modals).toEqual([])
     expect(asked).toEqual([])
   })

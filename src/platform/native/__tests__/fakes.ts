@@ -175,6 +175,7 @@ export function fakePlugins(platform: 'android' | 'ios' = 'android') {
       },
     },
     InAppBrowser: fakeInAppBrowser(),
+    CapacitorBarcodeScanner: fakeBarcodeScanner(),
     convertFileSrc: (path: string) => `http://localhost/_capacitor_file_${path}`,
   }
   return { plugins: plugins as unknown as NativePlugins, calls, app, keyboard, http, raw: plugins }
@@ -307,4 +308,25 @@ export function fakeInAppBrowser() {
       closes++
     },
   }
+}
+
+/**
+ * The barcode plugin: resolves `{ ScanResult, format }` (the format as its hint number) or
+ * rejects with its error code ("OS-PLUG-BARC-0006" a cancel, "0007" the camera refused).
+ */
+export function fakeBarcodeScanner() {
+  const fake = {
+    asked: [] as object[],
+    answer: { code: 'OS-PLUG-BARC-0006' } as { ScanResult: string; format: number } | { code: string },
+    /** Keeps the scanner up until the test lets it end. */
+    hold: null as Promise<void> | null,
+    async scanBarcode(o: object) {
+      fake.asked.push({ ...o })
+      if (fake.hold) await fake.hold
+      const a = fake.answer
+      if ('code' in a) throw Object.assign(new Error('Couldn\u2019t scan.'), { code: a.code })
+      return { ...a } as never
+    },
+  }
+  return fake
 }

@@ -16,6 +16,7 @@ import { getLocation, setLocationImpl } from '@/platform/location'
 import { setDeviceToast, showDeviceToast } from '@/platform/deviceToast'
 import { copyText, setClipboardImpl } from '@/platform/clipboard'
 import { createRecorderFake, recorder, setRecorderImpl } from '@/platform/recorder'
+import { scanBarcode, setScannerImpl, type ScanOutcome } from '@/platform/scanner'
 import { nativeRecorder } from '../recorder'
 import { pickPhotos, setPhotoPicker } from '@/platform/photos'
 import { setUpdater, updater } from '@/platform/updater'
@@ -31,7 +32,7 @@ import { PACKAGE_FILE, PACKAGE_TYPE } from '../updater'
 import { fakeCapacitorHttp, fakeNotices, fakePlugins } from './fakes'
 
 afterEach(() => {
-  for (const reset of [setAppHost, setHttpTransport, setKeyboardSource, setNotificationsImpl, setPhoneHost, setPhotoPicker, setPermissionHost, setFilesImpl, setFilePicker, setUpdater, setCarrierLogin, setFaceVerifier, setShareImpl, setLocationImpl, setDeviceToast, setClipboardImpl, setRecorderImpl]) reset(null)
+  for (const reset of [setAppHost, setHttpTransport, setKeyboardSource, setNotificationsImpl, setPhoneHost, setPhotoPicker, setPermissionHost, setFilesImpl, setFilePicker, setUpdater, setCarrierLogin, setFaceVerifier, setShareImpl, setLocationImpl, setDeviceToast, setClipboardImpl, setRecorderImpl, setScannerImpl]) reset(null)
 })
 
 const flush = async (n = 3) => { for (let i = 0; i < n; i++) await new Promise((r) => setTimeout(r, 0)) }
@@ -321,6 +322,54 @@ describe('the voice recorder on a device', () => {
     await mic.start()
     fake.app.emit('appStateChange', { isActive: false })
     expect(await mic.stop()).toBeNull()
+  })
+})
+
+describe('the barcode scanner on a device', () => {
+  type Answer = { ScanResult: string; format: number } | { code: string }
+  it.each<[string, Answer, ScanOutcome]>([
+    ['a Code 128 tracking number', { ScanResult: 'YT1234567890123', format: 5 }, { kind: 'scanned', text: 'YT1234567890123' }],
+    ['an EAN-13', { ScanResult: '6901234567892', format: 9 }, { kind: 'scanned', text: '6901234567892' }],
+    ['a Code 39 with blanks, kept as scanned', { ScanResult: ' SF 123 ', format: 3 }, { kind: 'scanned', text: ' SF 123 ' }],
+    ['a QR code beside the barcode', { ScanResult: 'https://example.com/track?no=1', format: 0 }, { kind: 'failed' }],
+    ['a Data Matrix', { ScanResult: 'DM1', format: 6 }, { kind: 'failed' }],
+    ['a PDF417', { ScanResult: 'P1', format: 11 }, { kind: 'failed' }],
+    ['a format the scanner cannot name', { ScanResult: 'X1', format: 17 }, { kind: 'failed' }],
+    ['an empty read', { ScanResult: '', format: 5 }, { kind: 'cancelled' }],
+    ['the user\'s cancel', { code: 'OS-PLUG-BARC-0006' }, { kind: 'cancelled' }],
+    ['the camera refused', { code: 'OS-PLUG-BARC-0007' }, { kind: 'unavailable' }],
+    ['a scanning error (no camera)', { code: 'OS-PLUG-BARC-0004' }, { kind: 'failed' }],
+    ['a rejection without a code', { code: '' }, { kind: 'failed' }],
+  ])('%s', async (_, answer, want) => {
+    const fake = device('android')
+    fake.raw.CapacitorBarcodeScanner.answer = answer
+    expect(await scanBarcode()).toEqual(want)
+  })
+
+  it.each(['android', 'ios'] as const)('%s: every option is given, all formats asked, the back camera, ML Kit on Android', async (platform) => {
+    const fake = device(platform)
+    fake.raw.CapacitorBarcodeScanner.answer = { ScanResult: 'SF1', format: 5 }
+    expect(await scanBarcode()).toEqual({ kind: 'scanned', text: 'SF1' })
+    // iOS refuses a scan whose options lack one of these.
+    expect(fake.raw.CapacitorBarcodeScanner.asked).toEqual([expect.objectContaining({ hint: 17, scanInstructions: expect.stringMatching(/\S/), scanButton: false, cameraDirection: 1, scanOrientation: 3, android: { scanningLibrary: 'mlkit' } })])
+  })
+
+  it('a second tap while the scanner is up opens no second one and gets the same answer; the next scan opens again', async () => {
+    const fake = device('android')
+    const scanner = fake.raw.CapacitorBarcodeScanner
+    let release!: () => void
+    scanner.hold = new Promise<void>((r) => (release = r))
+    scanner.answer = { ScanResult: 'YT1', format: 5 }
+    const first = scanBarcode()
+    const second = scanBarcode()
+    await flush()
+    expect(scanner.asked.length).toBe(1)
+    release()
+    expect(await Promise.all([first, second])).toEqual([{ kind: 'scanned', text: 'YT1' }, { kind: 'scanned', text: 'YT1' }])
+    scanner.hold = null
+    scanner.answer = { code: 'OS-PLUG-BARC-0006' }
+    expect(await scanBarcode()).toEqual({ kind: 'cancelled' })
+    expect(scanner.asked.length).toBe(2)
   })
 })
 

@@ -30,6 +30,19 @@ describe('native projects', () => {
     expect(read('ios/App/App/Base.lproj/Main.storyboard')).toContain('customClass="MainViewController"')
   })
 
+  it('Android\'s minimum SDK is at least what every plugin asks (a lower one fails the manifest merge)', () => {
+    const appMin = Number(/minSdkVersion = (\d+)/.exec(read('android/variables.gradle'))?.[1])
+    const dirs = [...read('android/capacitor.settings.gradle').matchAll(/new File\('\.\.\/(node_modules\/[^']+\/android)'\)/g)].map((m) => m[1])
+    const asked = dirs.flatMap((dir) => {
+      let gradle = ''
+      try { gradle = read(`${dir}/build.gradle`) } catch { return [] }
+      const m = /minSdkVersion\s+project\.hasProperty\('minSdkVersion'\)\s*\?\s*rootProject\.ext\.minSdkVersion\s*:\s*(\d+)/.exec(gradle)
+      return m ? [[dir, Number(m[1])] as const] : []
+    })
+    expect(asked.length).toBeGreaterThan(10)
+    for (const [dir, min] of asked) expect(appMin, dir).toBeGreaterThanOrEqual(min)
+  })
+
   it('the committed cleartext rules are the example settings\'', () => {
     const hosts = cleartextHosts(parseSettings(read('.env.device.example')))
     expect(hosts).toEqual(['10.0.2.2'])
@@ -53,6 +66,8 @@ describe('permissions and usage texts', () => {
       const text = new RegExp(`<key>${key}</key>\\s*<string>([^<]+)</string>`).exec(plist)?.[1] ?? ''
       expect(text, key).toMatch(/[\u4e00-\u9fff]/)
     }
+    // The camera serves the barcode scanner too, and its text says so.
+    expect(/<key>NSCameraUsageDescription<\/key>\s*<string>([^<]+)<\/string>/.exec(plist)?.[1]).toContain('条形码')
   })
 
   it('every device plugin is in both projects', () => {

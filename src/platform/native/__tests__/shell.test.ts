@@ -8,6 +8,7 @@ import { mswServer } from '@/test/harness'
 import { postNotification, setNotificationsImpl } from '@/platform/notifications'
 import { setUpdater, updater, UpdaterUnavailable } from '@/platform/updater'
 import { makePhoneCall, setPhoneHost } from '@/platform/phone'
+import { scanBarcode, setScannerImpl } from '@/platform/scanner'
 import { http, HttpResponse } from 'msw'
 import { installNativeShell, type ShellPlatform } from '../index'
 import { fakePlugins } from './fakes'
@@ -16,6 +17,7 @@ afterEach(() => {
   setNotificationsImpl(null)
   setUpdater(null)
   setPhoneHost(null)
+  setScannerImpl(null)
   setAppHost(null)
   setHttpTransport(null)
   setKeyboardSource(null)
@@ -63,6 +65,11 @@ describe('installNativeShell: which implementation each seam gets', () => {
       makePhoneCall('13800138000')
       expect(fake.calls).toContain('AppLauncher.openUrl tel:13800138000')
     }
+
+    // The barcode scanner: the plugin's on both devices, the browser's 'unavailable' on the web.
+    fake.raw.CapacitorBarcodeScanner.answer = { ScanResult: 'YT1', format: 5 }
+    expect(await scanBarcode()).toEqual(platform === 'web' ? { kind: 'unavailable' } : { kind: 'scanned', text: 'YT1' })
+    expect(fake.raw.CapacitorBarcodeScanner.asked.length).toBe(platform === 'web' ? 0 : 1)
 
     // In a browser the opener is the page's own window.open, not exercised here.
     if (platform !== 'web') {

@@ -12,6 +12,7 @@ const C = 'kestrom/closeAccount/'
 const MEMBER = 'kestrom/member/memberMessage/get'
 
 vi.mock('@/pages/service-agency/agreement-settle/list/list.vue', () => ({ default: defineComponent({ setup: () => () => h('div', 'list') }) }))
+vi.mock('@/pages/service-agency/invoice-entrustment/apply/apply.vue', () => ({ default: defineComponent({ setup: () => () => h('div', 'apply') }) }))
 
 const CONTRACT = {
   contractNo: 'JS0006', entrust: '杭州康衡医药有限公司', agent: '宁波和济医药有限公司', varieties: '头孢克肟分散片', area: '华东,华北',
