@@ -1,5 +1,6 @@
 import { defineConfig, loadEnv, type Plugin } from 'vite'
 import vue from '@vitejs/plugin-vue'
+import { existsSync, readFileSync } from 'node:fs'
 import { fileURLToPath, URL } from 'node:url'
 import { ENCODER_FILE, thirdPartyNotices } from './scripts/lib/notices.ts'
 import { NOT_WATCHED } from './scripts/lib/devServer.ts'
@@ -28,19 +29,43 @@ function vantIconFont(): Plugin {
 }
 
 // `import { Button, Cell } from 'vant'` in a page brings each component's own CSS with it, so
-// pages import components one by one and only the CSS they draw is loaded.
+// pages import components one by one and only the CSS they draw is loaded. Each component is
+// imported from its own module, not through Vant's index: a chunk then holds only the components
+// its pages draw (through the index, home's chunk held every component any page used).
 function vantStyles(): Plugin {
   const kebab = (name: string) => name.replace(/([a-z0-9])([A-Z])/g, '$1-$2').toLowerCase()
   const noStyle = new Set(['show-toast', 'close-toast', 'show-dialog', 'show-confirm-dialog', 'close-dialog', 'show-notify', 'close-notify', 'show-image-preview', 'use-current-lang', 'locale', 'config-provider'])
+  const vantEs = fileURLToPath(new URL('./node_modules/vant/es/', import.meta.url))
+  const ownModule = new Map<string, string | null>()
+  /** The component's own module when it exports the name, else null (the name stays on the index). */
+  const moduleOf = (name: string): string | null => {
+    if (!ownModule.has(name)) {
+      const file = `${vantEs}${kebab(name)}/index.mjs`
+      const text = /^[A-Z][A-Za-z]*$/.test(name) && existsSync(file) ? readFileSync(file, 'utf8') : ''
+      ownModule.set(name, new RegExp(`export\\s*\\{[^}]*\\b${name}\\b`).test(text) ? `vant/es/${kebab(name)}/index.mjs` : null)
+    }
+    return ownModule.get(name) ?? null
+  }
   return {
     name: 'vant-styles',
     transform(code, id) {
       if (!/\.(vue|ts)$/.test(id.split('?')[0]) || id.includes('node_modules')) return null
-      const imports = [...code.matchAll(/import\s*\{([^}]+)\}\s*from\s*['"]vant['"]/g)]
+      const imports = [...code.matchAll(/import\s*\{([^}]+)\}\s*from\s*['"]vant['"];?/g)]
       if (!imports.length) return null
       const names = imports.flatMap((m) => m[1].split(',').map((n) => n.trim().split(/\s+as\s+/)[0]).filter((n) => n && !n.startsWith('type ')))
       const styles = [...new Set(names.map(kebab))].filter((n) => !noStyle.has(n) && /^[a-z-]+$/.test(n))
-      return styles.map((n) => `import 'vant/es/${n}/style/index.mjs';`).join('\n') + '\n' + code
+      let out = code
+      for (const m of imports) {
+        const own: string[] = []
+        const rest: string[] = []
+        for (const spec of m[1].split(',').map((n) => n.trim()).filter(Boolean)) {
+          const from = spec.startsWith('type ') ? null : moduleOf(spec.split(/\s+as\s+/)[0])
+          if (from) own.push(`import { ${spec} } from '${from}';`)
+          else rest.push(spec)
+        }
+        out = out.replace(m[0], [...own, ...(rest.length ? [`import { ${rest.join(', ')} } from 'vant';`] : [])].join(' '))
+      }
+      return styles.map((n) => `import 'vant/es/${n}/style/index.mjs';`).join('\n') + '\n' + out
     },
   }
 }
@@ -53,6 +78,21 @@ function vantStyles(): Plugin {
 // flag is elsewhere and the hints go to the intro, at no cost.
 const FIRST_PAGES = { intro: '/src/pages/welcome/welcome.vue', login: '/src/pages/login/login.vue' }
 const HOME_PAGE = '/src/pages/main/home.vue'
+/** Home and what opens it after a sign-in: the tab bar and the sign-in completion. */
+const HOME_ROAD = [HOME_PAGE, '/src/app/TabBar.vue', '/src/common/signIn.ts']
+// A signed-in start (a user record stored beside the flag) asks for the code of its automatic
+// sign-in (the login page's chunk) beside the entry, and for home's road (home, the tab bar, the
+// completion) once that chunk has come (or the entry has run): sharing the line with the entry
+// from the start, home's bytes delayed the sign-in. Home's styles are fetched, not applied, until
+// home opens.
+const SIGNED_IN_ROAD: readonly { file: string; apply: boolean }[] = [
+  { file: '/src/pages/login/loginRequests.ts', apply: true },
+  { file: HOME_PAGE, apply: false },
+  { file: '/src/app/TabBar.vue', apply: false },
+  { file: '/src/common/signIn.ts', apply: false },
+  { file: FIRST_PAGES.login, apply: true },
+]
+const USER_INFO_KEY = 'CapacitorStorage.user_info'
 /** Modules whose dynamic imports load beside the first page (src/app/stores.ts: the stores' library). */
 const WITH_FIRST_PAGE = ['/src/app/stores.ts']
 const FIRST_PICTURES = /\/(welcome1|welcome_step1|welcome_next)-[\w-]+\.png$/
@@ -69,35 +109,61 @@ function firstPagePreload(): Plugin {
         if (!bundle) return html
         const base = '/'
         const has = (file: string) => html.includes(`${base}${file}"`)
-        // Each hint as "<kind>:<file under assets/>": m a module, s a stylesheet, i a picture.
-        const hints = (entry: string): string => {
-          const page = Object.values(bundle).find((c) => c.type === 'chunk' && c.facadeModuleId?.replace(/\\/g, '/').endsWith(entry))
-          if (!page || page.type !== 'chunk') throw new Error(`first-page-preload: no chunk for ${entry}`)
-          // The page's static imports and theirs: a module preloaded alone fetches its own only when it runs.
-          const scripts: string[] = []
-          const walk = (file: string) => {
-            const chunk = bundle[file]
-            if (scripts.includes(file) || !chunk || chunk.type !== 'chunk') return
-            scripts.push(file)
-            chunk.imports.forEach(walk)
+        // Each hint as "<kind>:<file under assets/>": m a module, s a stylesheet, i a picture; l a
+        // module and p a stylesheet (fetched, not applied) asked once the entry has run, so that
+        // they do not share the line with the entry and the first page.
+        const hints = (entries: readonly { file: string; apply: boolean }[]): string => {
+          const out: string[] = []
+          const add = (hint: string) => {
+            const at = out.findIndex((h) => h.slice(1) === hint.slice(1))
+            if (at < 0) out.push(hint)
+            else if ('lp'.includes(out[at][0]) && !'lp'.includes(hint[0])) out[at] = hint
           }
-          walk(page.fileName)
-          const meta = page.viteMetadata
-          const out = [
-            ...scripts.filter((f) => !has(f)).map((f) => `m:${f}`),
+          for (const { file: entry, apply } of entries) {
+            // The chunk the module begins, or else the one that holds it.
+            const chunks = Object.values(bundle).filter((c) => c.type === 'chunk')
+            const id = (m: string | null) => m?.replace(/\\/g, '/').split('?')[0] ?? ''
+            const page = chunks.find((c) => id(c.facadeModuleId).endsWith(entry)) ?? chunks.find((c) => Object.keys(c.modules).some((m) => id(m).endsWith(entry)))
+            if (!page || page.type !== 'chunk') throw new Error(`first-page-preload: no chunk for ${entry}`)
+            // The page's static imports and theirs: a module preloaded alone fetches its own only when it runs.
+            const scripts: string[] = []
+            const walk = (file: string) => {
+              const chunk = bundle[file]
+              if (scripts.includes(file) || !chunk || chunk.type !== 'chunk') return
+              scripts.push(file)
+              chunk.imports.forEach(walk)
+            }
+            walk(page.fileName)
+            const css = new Set(scripts.flatMap((f) => {
+              const chunk = bundle[f]
+              return chunk?.type === 'chunk' ? [...(chunk.viteMetadata?.importedCss ?? [])] : []
+            }))
+            for (const f of scripts) if (!has(f)) add(`${apply ? 'm' : 'l'}:${f}`)
             // A stylesheet beside the entry's own (they load together): the page's import finds it
             // and adds no second one.
-            ...[...(meta?.importedCss ?? [])].filter((f) => !has(f)).map((f) => `s:${f}`),
-            ...[...(meta?.importedAssets ?? [])].filter((f) => FIRST_PICTURES.test(`/${f}`)).map((f) => `i:${f}`),
-          ]
+            for (const f of css) if (!has(f)) add(`${apply ? 's' : 'p'}:${f}`)
+            for (const f of page.viteMetadata?.importedAssets ?? []) if (FIRST_PICTURES.test(`/${f}`)) add(`i:${f}`)
+          }
           if (out.some((h) => !h.startsWith(`${h[0]}:${ASSETS}`) || h.includes(','))) throw new Error(`first-page-preload: a file outside ${ASSETS}`)
           return out.map((h) => h[0] + h.slice(2 + ASSETS.length)).join(',')
         }
-        const script = `(function(){var u;try{u=localStorage.getItem(${JSON.stringify(APP_USED_KEY)})==='true'}catch(e){}` +
-          `(u?${JSON.stringify(hints(FIRST_PAGES.login))}:${JSON.stringify(hints(FIRST_PAGES.intro))}).split(',').forEach(function(f){` +
-          `var l=document.createElement('link'),k=f[0];l.href='${base}${ASSETS}'+f.slice(1);if(k=='i'){l.rel='preload';l.as='image'}` +
-          `else{l.rel=k=='m'?'modulepreload':'stylesheet';l.crossOrigin=''}document.head.appendChild(l)})})()`
-        return [{ tag: 'script', children: script, injectTo: 'head' as const }]
+        const page = (file: string) => hints([{ file, apply: true }])
+        const script = `(function(){var u,s;try{u=localStorage.getItem(${JSON.stringify(APP_USED_KEY)})==='true';` +
+          `s=u&&/^\\{/.test(localStorage.getItem(${JSON.stringify(USER_INFO_KEY)})||'')}catch(e){}` +
+          `function add(f){var l=document.createElement('link'),k=f[0];l.href='${base}${ASSETS}'+f.slice(1);if(k=='i'){l.rel='preload';l.as='image'}` +
+          `else if(k=='p'){l.rel='preload';l.as='style';l.crossOrigin=''}` +
+          `else{l.rel=k=='s'?'stylesheet':'modulepreload';l.crossOrigin='';if(k=='m')l.onload=go}document.head.appendChild(l)}` +
+          `var h=(s?${JSON.stringify(hints(SIGNED_IN_ROAD))}:u?${JSON.stringify(page(FIRST_PAGES.login))}:${JSON.stringify(page(FIRST_PAGES.intro))}).split(','),` +
+          `later=h.filter(function(f){return 'lp'.indexOf(f[0])>=0});` +
+          // The later files leave once the first module has come (the line is free), or the entry has run.
+          `function go(){var l=later;later=[];l.forEach(add)}` +
+          `h.filter(function(f){return 'lp'.indexOf(f[0])<0}).forEach(add);` +
+          `document.addEventListener('DOMContentLoaded',go)})()`
+        // Before the entry's stylesheet: a script after a stylesheet waits until it has loaded, and
+        // the first page's files would start one round trip late.
+        const tag = `<script>${script}</script>`
+        const css = html.search(/<link rel="stylesheet"[^>]*href="\/assets\//)
+        return css < 0 ? html.replace('</head>', `${tag}</head>`) : html.slice(0, css) + tag + '\n    ' + html.slice(css)
       },
     },
   }
@@ -122,6 +188,7 @@ const FAMILY_KITS: Record<string, string> = { 'doc-list': 'logistic-manage', 'ri
 const FAMILIES = new Set(Object.values(FAMILY_KITS))
 // A Vant component's style module and its stylesheet, added beside each component a file imports.
 const VANT_STYLE = /\/node_modules\/vant\/es\/[\w-]+\/(style\/index\.mjs|index\.css)$/
+const VANT_CODE = /\/node_modules\/(vant\/es|@vant\/[\w-]+)\//
 interface ModuleFacts { isEntry: boolean; importers: readonly string[]; dynamicImporters: readonly string[] }
 function familyChunk(): (id: string, ctx: { getModuleInfo(id: string): ModuleFacts | null }) => string | null {
   const src = fileURLToPath(new URL('./src/', import.meta.url)).replace(/\\/g, '/')
@@ -130,19 +197,27 @@ function familyChunk(): (id: string, ctx: { getModuleInfo(id: string): ModuleFac
   const inEntry = new Map<string, boolean>()
   const owner = new Map<string, string | null>()
   type Info = (id: string) => ModuleFacts | null
-  // The first pages of a start are preloaded by the HTML with their imports: none of those may be
-  // in a family chunk either.
-  const firstPages = Object.values(FIRST_PAGES)
-  const inFirst = new Map<string, boolean>()
-  const reachesFirstPage = (id: string, info: Info): boolean => {
-    const known = inFirst.get(id)
-    if (known !== undefined) return known
-    inFirst.set(id, false)
-    const path = id.replace(/\\/g, '/').split('?')[0]
-    const out = firstPages.some((p) => path.endsWith(p)) || (info(id)?.importers ?? []).some((i) => reachesFirstPage(i, info))
-    inFirst.set(id, out)
-    return out
+  const pathOf = (id: string) => id.replace(/\\/g, '/').split('?')[0]
+  /** Whether a module is one of `roots` or imported by one of them (statically, at any depth). */
+  const reacher = (roots: readonly string[]) => {
+    const memo = new Map<string, boolean>()
+    const reaches = (id: string, info: Info): boolean => {
+      const known = memo.get(id)
+      if (known !== undefined) return known
+      memo.set(id, false)
+      const out = roots.some((r) => pathOf(id).endsWith(r)) || (info(id)?.importers ?? []).some((i) => reaches(i, info))
+      memo.set(id, out)
+      return out
+    }
+    return reaches
   }
+  // The first pages of a start are preloaded by the HTML with their imports: none of those may be
+  // in a family chunk either. The intro's stay where Rollup puts them.
+  const reachesIntro = reacher([FIRST_PAGES.intro])
+  // Every start after the first opens the login page: it travels as one chunk with everything it
+  // imports (the request layer every later page uses too) and the stores' library it opens with
+  // (WITH_FIRST_PAGE), one file where there were eight on a returning user's first screen.
+  const reachesLogin = reacher([FIRST_PAGES.login])
   const reachesEntry = (id: string, info: Info): boolean => {
     const known = inEntry.get(id)
     if (known !== undefined) return known
@@ -185,19 +260,10 @@ function familyChunk(): (id: string, ctx: { getModuleInfo(id: string): ModuleFac
     return out
   }
   // Home is the first page after every sign-in, so whatever it imports is loaded before any other
-  // page: one chunk for all of it, instead of fifty small files on every signed-in restart. What
-  // the login page loads at its opening besides its own imports (the stores' library, asked by
-  // WITH_FIRST_PAGE) stays out, or a returning user's login page would wait on home's bytes.
-  const inHome = new Map<string, boolean>()
-  const reachesHome = (id: string, info: Info): boolean => {
-    const known = inHome.get(id)
-    if (known !== undefined) return known
-    inHome.set(id, false)
-    const path = id.replace(/\\/g, '/').split('?')[0]
-    const out = path.endsWith(HOME_PAGE) || (info(id)?.importers ?? []).some((i) => reachesHome(i, info))
-    inHome.set(id, out)
-    return out
-  }
+  // page: one chunk for all of it with the tab bar and the sign-in completion that open it, instead
+  // of fifty small files on every signed-in restart.
+  const reachesHome = reacher(HOME_ROAD)
+  const reachesFeedback = reacher(['/node_modules/vant/es/toast/index.mjs', '/node_modules/vant/es/dialog/index.mjs'])
   const early = new Map<string, boolean>()
   const startLoads = (id: string, info: Info): boolean => {
     const known = early.get(id)
@@ -216,8 +282,14 @@ function familyChunk(): (id: string, ctx: { getModuleInfo(id: string): ModuleFac
     // What the entry loads stays in the entry's chunk (named as it): without this, a module both
     // the entry and a family chunk import would become a chunk of its own on the first screen.
     if (reachesEntry(id, info)) return 'index'
-    if (reachesFirstPage(id, info)) return null
-    if (reachesHome(id, info) && !startLoads(id, info)) return 'home'
+    if (reachesIntro(id, info)) return null
+    if (reachesLogin(id, info) || startLoads(id, info)) return 'login'
+    if (reachesHome(id, info)) return 'home'
+    // The toast and the modal come with the first notice, often while home is being drawn: they stay
+    // out of the kit's chunk, which would be evaluated whole with them.
+    if (reachesFeedback(id, info) && !VANT_STYLE.test(pathOf(id))) return 'vant-feedback'
+    // The rest of the kit's components, one chunk for the pages that draw them (not one per component).
+    if (VANT_CODE.test(pathOf(id)) && !VANT_STYLE.test(pathOf(id))) return 'vant'
     if (id.includes('node_modules') && !VANT_STYLE.test(id.replace(/\\/g, '/'))) return null
     const family = familyOf(id, info)
     return family ? `family-${family}` : null

@@ -8,10 +8,12 @@ import { storesReady } from './stores'
 let booted: Promise<void> | null = null
 let pending = false
 
-export function bootChat(app: App): Promise<void> {
+/** Boots the chat once; its code is asked for when `after` resolves (the completion waits from now on). */
+export function bootChat(app: App, after: Promise<unknown> = Promise.resolve()): Promise<void> {
   if (!booted) {
     pending = true
-    booted = Promise.all([import('@/common/im/install'), storesReady()])
+    booted = after
+      .then(() => Promise.all([import('@/common/im/install'), storesReady()]))
       .then(([{ installChat }]) => installChat(app).launch())
       .catch((err: unknown) => console.error('chat services did not load', err instanceof Error ? err.message : ''))
       .finally(() => (pending = false))

@@ -54,6 +54,8 @@ export interface CompletionStyle {
   bindRefusedText: string | null
   /** How a sub-account's home opens: on top of the sign-in page, or alone on the stack. */
   subAccountOpen: 'push' | 'relaunch'
+  /** Opens a page on top of the sign-in page (a signed-in start that drew none opens that first). */
+  openOnTop?: (url: string) => void
 }
 
 export const LOGIN_COMPLETION: CompletionStyle = Object.freeze({
@@ -230,15 +232,20 @@ class Completion {
     const user = loginUser()
     if (user?.password) return this.goMainPage()
     this.checkRoleMenu()
-    void navigateTo(FIRST_PASSWORD_PAGE)
+    this.openOnTop(FIRST_PASSWORD_PAGE)
     return 'firstPassword'
+  }
+
+  private openOnTop(url: string): void {
+    if (this.style.openOnTop) this.style.openOnTop(url)
+    else void navigateTo(url)
   }
 
   private goMainPage(): CompletionEnd {
     const user = loginUser()
     if (user?.parentId) {
       if (this.style.subAccountOpen === 'relaunch') reLaunch(SUB_ACCOUNT_HOME)
-      else void navigateTo(SUB_ACCOUNT_HOME)
+      else this.openOnTop(SUB_ACCOUNT_HOME)
       return 'subAccount'
     }
     this.checkRoleMenu()

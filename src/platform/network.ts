@@ -2,6 +2,8 @@
 // fallback reads navigator.onLine (and the Network Information API where there is one).
 // The plugin is loaded on first use so it stays out of the entry chunk.
 
+import { isNativeShell } from './shell'
+
 export type NetworkType = 'wifi' | 'cellular' | 'unknown' | 'none'
 export type NetworkProbe = () => Promise<NetworkType>
 
@@ -21,10 +23,11 @@ export function prepareNetworkProbe(): Promise<void> {
 }
 
 // A request never waits for the plugin's code: until it has loaded, the browser's own state
-// answers (what the plugin's web fallback reads too).
+// answers (what the plugin's web fallback reads too). A browser fetches that code with the sign-in
+// road's (prepareNetworkProbe), not beside the first request, which is the automatic sign-in.
 async function capacitorProbe(): Promise<NetworkType> {
   if (!plugin) {
-    void prepareNetworkProbe().catch(() => (pluginLoad = null))
+    if (isNativeShell()) void prepareNetworkProbe().catch(() => (pluginLoad = null))
     return typeof navigator !== 'undefined' && navigator.onLine === false ? 'none' : 'unknown'
   }
   const status = await plugin.getStatus()

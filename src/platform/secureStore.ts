@@ -81,17 +81,18 @@ export function encryptedBackend(options: EncryptedBackendOptions): StoreBackend
 
   return {
     async load() {
-      const out = new Map<string, string>()
-      for (const name of await records.keys()) {
+      // All records side by side: the automatic sign-in waits for this read.
+      const opened = await Promise.all((await records.keys()).map(async (name): Promise<[string, string] | null> => {
         try {
           const stored = await records.get(name)
-          if (typeof stored === 'string') out.set(name, await open(name, stored))
+          return typeof stored === 'string' ? [name, await open(name, stored)] : null
         } catch {
           // Sealed under a lost key, tampered with, or moved from another key: it reads as
           // nothing and the next write replaces it.
+          return null
         }
-      }
-      return out
+      }))
+      return new Map(opened.filter((e): e is [string, string] => e !== null))
     },
     async set(name, text) {
       await records.set(name, await seal(name, text))

@@ -77,10 +77,11 @@ const touched = new Set<string>()
 
 /**
  * Loads both stores side by side: `plain` resolves once the plain keys are in the cache (all the
- * entry page reads, so it can draw), `all` once the protected ones are too. Whatever reads a
- * protected key waits for `whenStorageLoaded()`.
+ * entry page reads, so it can draw), `secure` once the protected ones are, `all` once the chats
+ * are too. Whatever reads a protected key waits for `whenStorageLoaded()` (or
+ * `whenProtectedLoaded()`, which does not wait for the chats).
  */
-export function loadStorage(backends?: StorageBackends): { plain: Promise<void>; all: Promise<void> } {
+export function loadStorage(backends?: StorageBackends): { plain: Promise<void>; secure: Promise<void>; all: Promise<void> } {
   if (backends?.plain) plain = backends.plain
   if (backends?.secure) secure = backends.secure
   const staged = plain.staged
@@ -109,7 +110,14 @@ export function loadStorage(backends?: StorageBackends): { plain: Promise<void>;
     touched.clear()
   })
   protectedLoaded = all
-  return { plain: plainDone, all }
+  sealedLoaded = secureDone
+  return { plain: plainDone, secure: secureDone, all }
+}
+
+let sealedLoaded: Promise<void> = Promise.resolve()
+/** Resolves once the protected keys are in the cache (the chats may still be loading). */
+export function whenProtectedLoaded(): Promise<void> {
+  return sealedLoaded
 }
 
 /** Resolves once the protected keys are in the cache too. */

@@ -9,7 +9,7 @@ import { setTabBarBadge, tabBar } from '@/platform/tabbar'
 import { currentPage, feedback, openPage, settle, stackRoutes, type PageWrapper } from '@/test/harness'
 import { aCompany, aUser, loginReply, noReply, ok, refused, signInBackend, type SignInBackend } from '@/common/__tests__/signInBackend'
 import { fakeCarrierLogin } from './fakeCarrierLogin'
-import { laterRoads } from '@/app/startRoad'
+import { laterRoads, sendRememberedSignIn, takeRememberedSignIn } from '@/app/startRoad'
 
 const LOGIN = 'pages/login/login'
 const HOME = 'pages/main/home'
@@ -195,6 +195,47 @@ describe('login page: the sign-in view', () => {
     await openLogin()
     expect(backend.to('main:mobile/login')).toEqual([{ username: '13800000002', password: 'secret' }])
     expect(stackRoutes()).toEqual([HOME])
+  })
+
+  it.each([
+    ['the same account: the page waits for it, one sign-in', { username: '13800000002', password: 'secret' }, ['secret'], 1],
+    ['an account changed since: the page sends its own too', { username: '13800000002', password: 'older' }, ['older', 'secret'], 2],
+  ])('a signed-in start sent the sign-in before the page opened; %s', async (_n, sent, passwords, completions) => {
+    saveLoginAccount({ username: '13800000002', password: 'secret' })
+    const backend = signInBackend()
+    let release: () => void = () => undefined
+    const held = new Promise<void>((r) => (release = r))
+    backend.answer('main:mobile/login', async () => {
+      await held
+      return ok(loginReply(aUser()))
+    })
+    void sendRememberedSignIn(sent)
+    await settled()
+    expect(backend.to('main:mobile/login')).toHaveLength(1)
+    await openPage(LOGIN)
+    release()
+    await settled()
+    expect(backend.to('main:mobile/login').map((p) => p.password)).toEqual(passwords)
+    expect(toasts().filter((t) => t === '登录成功')).toHaveLength(completions)
+    expect(stackRoutes()).toEqual([HOME])
+    takeRememberedSignIn(sent)
+  })
+
+  it.each([
+    ['a sub-account: its home over the login page', ok(loginReply(aUser({ parentId: 10000 }))), 'subAccount', [LOGIN, SUB_HOME], []],
+    ['refused: its notice, no page (the start opens the login page)', refused('用户名或密码错误'), 'failed', [], ['用户名或密码错误']],
+  ])('a signed-in start\'s own sign-in before any page is drawn; %s', async (_n, answer, end, routes, notices) => {
+    saveLoginAccount({ username: '13800000002', password: 'secret' })
+    const backend = signInBackend()
+    backend.answer('main:mobile/login', answer)
+    const { run } = sendRememberedSignIn({ username: '13800000002', password: 'secret' })
+    expect(await run).toBe(end)
+    await settled()
+    expect(backend.to('main:mobile/login')).toHaveLength(1)
+    expect(stackRoutes()).toEqual(routes)
+    expect(toasts().filter((t) => t !== '登录成功')).toEqual(notices)
+    // A run no login page took stays for the next load of this app: not for the next test.
+    takeRememberedSignIn({ username: '13800000002', password: 'secret' })
   })
 
   it('a stored account\'s sign-in leaves first: the carrier check and later roads wait for its answer', async () => {
