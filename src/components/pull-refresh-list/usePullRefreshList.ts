@@ -74,9 +74,10 @@ export interface PullRefreshListOptions<Row, Raw = Row> {
   clearOnPull?: boolean
   /**
    * Runs before every page is asked, for what the request needs first (a category list that
-   * failed to load); false fails that load, which can then be asked again.
+   * failed to load); false fails that load, which can then be asked again. A plain true (nothing
+   * to wait for) lets the request leave in the same turn as the load.
    */
-  beforeLoad?: () => Promise<boolean>
+  beforeLoad?: () => boolean | Promise<boolean>
 }
 
 export interface ReloadOptions {
@@ -165,7 +166,8 @@ export function usePullRefreshList<Row = Record<string, unknown>, Raw = Row>(opt
 
   async function fetchOne(page: number): Promise<PageOutcome<Row>> {
     try {
-      if (opts.beforeLoad && !(await opts.beforeLoad())) return { kind: 'failed' }
+      const ready = opts.beforeLoad?.() ?? true
+      if (ready !== true && !(await ready)) return { kind: 'failed' }
       const src = opts.source
       const outcome = await ('fetchPage' in src ? src.fetchPage(page, pageSize) : fetchEndpoint(src, page))
       if (outcome.kind !== 'rows') return outcome

@@ -15,6 +15,12 @@ import { useSystemNotice } from '@/components/market-feed/notice'
 export const MENUS_PATH = 'mobile/user/menus'
 export const LOGIN_ROUTE = '/pages/login/login'
 
+/** The next frame has been painted. */
+function painted(): Promise<void> {
+  if (typeof requestAnimationFrame !== 'function') return Promise.resolve()
+  return new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)))
+}
+
 export function useHome() {
   const keyword = ref('')
   const topTab = ref<TopTabName[]>([...INITIAL_TOP_TABS])
@@ -81,13 +87,17 @@ export function useHome() {
    * The news categories need no menu: they (and with the stored ones the first list) go beside it.
    */
   function start(): void {
-    // What the first view does not need (the region tree, the version check) waits for the
-    // menus, so that it takes no connection from the first view's requests.
+    // What the first view does not need (the region tree, the version check, categories that
+    // only correct the stored ones) waits until the menus are in and the view they chose is
+    // drawn: it takes no connection from the first view's requests, nor time from its drawing.
     let menus: Promise<void> = Promise.resolve()
     if (loginUser()) news.prefetch(() => (menus = loadMenuConfig()))
     else void navigateTo(LOGIN_ROUTE)
-    firstWave = menus.catch(() => undefined)
-    void firstWave.then(() => market.loadArea(0))
+    firstWave = menus.catch(() => undefined).then(painted)
+    void firstWave.then(() => {
+      news.confirmCategories()
+      market.loadArea(0)
+    })
   }
   let firstWave: Promise<void> = Promise.resolve()
 

@@ -1,12 +1,16 @@
 // The 资讯 view's state: the categories and the paged news list of the current category.
 // The categories need no menu: they are asked at once, beside the menus, and the last ones are
 // kept, so that the first list can be asked with them at once and corrected when the reply comes.
+// With stored ones, the reply only corrects: it is asked once the first view is drawn, so that
+// neither its request nor its reply stands between the sign-in and the first rows.
 import { computed, ref, shallowRef, type Ref } from 'vue'
 import { usePullRefreshList } from '@/components/pull-refresh-list'
 import { request } from '@/common/request'
 import { getStorage, setStorage } from '@/platform/storage'
 import { buildUrl, navigateTo } from '@/platform/navigator'
 import { FEED_PAGE_SIZE } from '@/components/market-feed/market'
+import { transNumberToShort } from '@/common/commonUtils'
+import { storedAddress } from '@/common/webAddress'
 import { pulledWith } from './pulled'
 
 export const NEWS_CLASSIFY_PATH = 'mobile/zixun/classify'
@@ -28,6 +32,29 @@ export interface NewsRow {
   upvote?: number
   coverAttachment?: string
   [field: string]: unknown
+}
+
+/** A news row as its card draws it: made once when its page arrives, not at every render. */
+export interface NewsCard {
+  id?: number | string
+  title?: string
+  /** A pinned row: its title only. */
+  top: boolean
+  views: string
+  likes: string
+  cover: string | null
+}
+
+function toCard(row: NewsRow): NewsCard {
+  const top = Number(row.top) === 1
+  return {
+    id: row.id,
+    title: row.title,
+    top,
+    views: top ? '' : transNumberToShort(row.viewCount),
+    likes: top ? '' : transNumberToShort(row.upvote),
+    cover: top ? null : storedAddress(row.coverAttachment),
+  }
 }
 
 function isCategory(v: unknown): v is NewsCategory {
@@ -57,8 +84,10 @@ export function useNews(keyword: Ref<string>, onPull: () => void = () => undefin
   let failed = false
   /** The category the last list request was asked for. */
   let askedFor: NewsCategory['id'] | undefined
+  /** The stored categories stand in: the reply's are asked once the first view is drawn. */
+  let correctionDue = false
 
-  const list = usePullRefreshList<NewsRow>({
+  const list = usePullRefreshList<NewsCard, NewsRow>({
     source: {
       url: NEWS_LIST_PATH,
       params: () => {
@@ -67,9 +96,12 @@ export function useNews(keyword: Ref<string>, onPull: () => void = () => undefin
       },
     },
     paging: { size: FEED_PAGE_SIZE },
+    mapRow: toCard,
     // The list of no category is not this view's: a pull-down after a failed category request
     // asks for the categories first.
-    beforeLoad: async () => newsTab.value.length > 0 || fetchCategories(),
+    // With categories shown the request leaves in the load's own turn: the first list (asked
+    // with the stored ones) goes out ahead of the menus and the categories sent after it.
+    beforeLoad: () => newsTab.value.length > 0 || fetchCategories(),
   })
 
   let asking: Promise<boolean> | null = null
@@ -104,21 +136,32 @@ export function useNews(keyword: Ref<string>, onPull: () => void = () => undefin
 
   /**
    * At the start, before the menus: with the stored categories the first list, asked first of
-   * all (the menus go next, the categories last: they only correct it); `between` runs between.
+   * all (the menus go next, the categories once the first view is drawn: they only correct it);
+   * without any, the categories at once. `between` runs between.
    */
   function prefetch(between: () => void = () => undefined): void {
     const stored = storedCategories()
     if (stored.length && !newsTab.value.length) {
       newsTab.value = stored
       currentNewsTab.value = 0
+      correctionDue = true
       void list.reload()
     }
     between()
-    void fetchCategories()
+    if (!correctionDue) void fetchCategories()
+  }
+
+  /** The first view is drawn: the categories the stored ones stood in for are asked now. */
+  function confirmCategories(): void {
+    if (!correctionDue) return
+    correctionDue = false
+    if (!confirmed) void fetchCategories()
   }
 
   /** The menus made 资讯 the first view: its categories (asked already, or now), then its list. */
   async function loadNewsClassify(): Promise<void> {
+    // The stored categories' list is under way; their correction follows the first view.
+    if (correctionDue && list.started.value) return
     // Asked at the start and refused: the pull-down or the next show asks again.
     const have = confirmed || (!failed && (await fetchCategories()))
     if (have && !list.started.value) void list.reload()
@@ -143,7 +186,7 @@ export function useNews(keyword: Ref<string>, onPull: () => void = () => undefin
     if (newsTab.value.length) void list.refresh()
   }
 
-  function handleNewsDetail(row: NewsRow): void {
+  function handleNewsDetail(row: NewsCard): void {
     void navigateTo(buildUrl('/pages/news/detail', { id: row.id === undefined ? '' : String(row.id) }))
   }
 
@@ -154,7 +197,7 @@ export function useNews(keyword: Ref<string>, onPull: () => void = () => undefin
 
   return {
     newsTab, currentNewsTab, currentNewsTabName, list: pulled,
-    prefetch, loadNewsClassify, retryCategories, onNewsTabClick, search, handleNewsDetail,
+    prefetch, confirmCategories, loadNewsClassify, retryCategories, onNewsTabClick, search, handleNewsDetail,
   }
 }
 

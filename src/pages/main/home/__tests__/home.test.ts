@@ -14,7 +14,7 @@ import { NEWS_CATEGORIES_KEY } from '../useNews'
 import { useChatStore } from '@/store/chatStore'
 import { useGroupStore } from '@/store/groupStore'
 import { feedback, mountApp, mswServer, openTab, settle, stackRoutes, testPinia, type PageWrapper } from '@/test/harness'
-import { ALL_MENUS, URL_OF, aDemand, demands, held, paged, serveHome, type Asked } from './fixtures'
+import { ALL_MENUS, PATHS, URL_OF, aDemand, demands, held, paged, serveHome, type Asked } from './fixtures'
 
 // DOMPurify cannot run under happy-dom (its node getters come from another realm: it removes
 // everything, or with the stock NodeIterator nothing). Here the sanitiser records what it was
@@ -382,19 +382,39 @@ describe('home tab: news', () => {
   it.each([
     ['the same first category: the list stands', [{ id: 1, name: '行业动态' }], ['1']],
     ['another first category: asked again for it', [{ id: 9, name: '医保' }, { id: 1, name: '行业动态' }], ['1', '9']],
-  ])('with stored categories the first list is asked before any menu; %s', async (_n, reply, classifyIds) => {
+  ])('with stored categories the first list is asked before any menu, the categories once the first view is drawn; %s', async (_n, reply, classifyIds) => {
     setStorage(NEWS_CATEGORIES_KEY, [{ id: 1, name: '旧的动态' }, { id: 2, name: '政策法规' }])
     const menus = held({ code: 0, result: ALL_MENUS })
     await open({ menus: menus.answer, classify: { code: 0, result: reply } })
     expect(asked.menus).toHaveLength(1)
-    expect(asked.news.map((q) => q.classifyId)).toEqual(classifyIds)
-    // The region tree and the ready step (in a browser the notice) wait for the menus: no connection taken from the first view.
-    expect([asked.region, asked.notice]).toEqual([[], []])
+    expect(asked.news.map((q) => q.classifyId)).toEqual(['1'])
+    // The categories that only correct the stored ones, the region tree and the ready step (in a
+    // browser the notice) wait for the menus and the view they chose: no connection taken from the first view.
+    expect([asked.classify, asked.region, asked.notice]).toEqual([[], [], []])
     menus.release()
     await settle()
+    expect(asked.classify).toHaveLength(1)
     expect(texts('.news-view__category')).toEqual(reply.map((c) => c.name))
     expect(asked.news.map((q) => q.classifyId)).toEqual(classifyIds)
     expect([asked.region, asked.notice]).toEqual([[{ parentCode: '0' }], [{}]])
+  })
+
+  it('with stored categories the first list leaves first, then the menus, then the categories', async () => {
+    // Over HTTP/1.1 the connections after a sign-in are few: the request the first rows wait on goes ahead.
+    setStorage(NEWS_CATEGORIES_KEY, [{ id: 1, name: '行业动态' }])
+    const sent: string[] = []
+    const original = globalThis.fetch
+    const fetchSpy = vi.spyOn(globalThis, 'fetch').mockImplementation((input, init) => {
+      sent.push(new URL(input instanceof Request ? input.url : String(input)).pathname)
+      return original(input, init)
+    })
+    try {
+      await open()
+    } finally {
+      fetchSpy.mockRestore()
+    }
+    const paths = [PATHS.news, PATHS.menus, PATHS.classify].map((p) => new URL(URL_OF(p)).pathname)
+    expect(sent.filter((p) => paths.includes(p))).toEqual(paths)
   })
 
   it('searches the current category with the keyword', async () => {
