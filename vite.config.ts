@@ -184,6 +184,7 @@ function addressSettings(): Plugin {
 // pages of one family of FAMILY_KITS alone use goes into `family-<family>`; what pages of several
 // families use into one `kit` (into `later` when a start also asks for it after its first page); a
 // module one page uses stays in the page's chunk. Nothing a start loads is taken.
+// Each family with a chunk of its own, by the kit its pages draw (what counts is the family).
 const FAMILY_KITS: Record<string, string> = { 'doc-list': 'logistic-manage', 'ring-chart': 'publicity-manage', 'drop-filter': 'publicity-manage' }
 const FAMILIES = new Set(Object.values(FAMILY_KITS))
 // A Vant component's style module and its stylesheet, added beside each component a file imports.
