@@ -138,7 +138,7 @@ describe('drawing the rows', () => {
     expect([...drawn.values()].every((n) => n === 1)).toBe(true)
   })
 
-  it('rows filling an empty list on screen come three a frame, and the end is measured only after the last', async () => {
+  it('the first rows of a page on screen come three a frame, the end measured after the last; a later reload draws at once', async () => {
     const { wrapper, list, answerNow } = mountList({}, { screen: 600 })
     void list().reload()
     await answerNow({ kind: 'rows', rows: rows(5) })
@@ -147,5 +147,9 @@ describe('drawing the rows', () => {
     await vi.waitFor(() => expect(wrapper.findAll('.row')).toHaveLength(5), { timeout: 2000 })
     await vi.waitFor(() => expect(wrapper.findComponent({ name: 'van-list' }).props('disabled')).toBe(false), { timeout: 2000 })
     expect(wrapper.findAll('.row').map((r) => r.text())).toEqual(['行1', '行2', '行3', '行4', '行5'])
+    // A later reload that empties the list draws its rows at once.
+    void list().reload({ clear: true })
+    await answerNow({ kind: 'rows', rows: rows(4) })
+    expect(wrapper.findAll('.row')).toHaveLength(4)
   })
 })
