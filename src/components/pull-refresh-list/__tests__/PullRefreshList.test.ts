@@ -7,8 +7,9 @@ import { usePullRefreshList, type PageOutcome } from '../usePullRefreshList'
 type Row = { id: number; name: string }
 const rows = (n: number): Row[] => Array.from({ length: n }, (_, i) => ({ id: i + 1, name: `行${i + 1}` }))
 
-/** A list whose pages the test answers, drawn by the piece with a plain row. */
-function mountList(props: Record<string, unknown> = {}) {
+/** A list whose pages the test answers, drawn by the piece with a plain row (`drawn` counts each row's renders). */
+function mountList(props: Record<string, unknown> = {}, opts: { screen?: number } = {}) {
+  const drawn = new Map<number, number>()
   const waiting: Array<(o: PageOutcome<Row>) => void> = []
   const asked: number[] = []
   let list!: ReturnType<typeof usePullRefreshList<Row>>
@@ -16,17 +17,26 @@ function mountList(props: Record<string, unknown> = {}) {
     setup() {
       list = usePullRefreshList<Row>({ paging: { size: 5 }, source: { fetchPage: (page) => (asked.push(page), new Promise((r) => waiting.push(r))) } })
       // In a scroll area of its own, which measures nothing here: the kit asks only when the test says so.
-      return () => h('div', { style: 'overflow-y: auto' }, [
-        h(PullRefreshList, { list, rowKey: 'id', ...props }, { default: ({ row }: { row: Row }) => h('p', { class: 'row' }, row.name) }),
+      return () => h('div', { style: 'overflow-y: auto', ref: 'area' }, [
+        h(PullRefreshList, { list, rowKey: 'id', ...props }, {
+          default: ({ row }: { row: Row }) => (drawn.set(row.id, (drawn.get(row.id) ?? 0) + 1), h('p', { class: 'row' }, row.name)),
+        }),
       ])
     },
   })
+  // A screen of this height: happy-dom lays nothing out.
+  if (opts.screen) vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockReturnValue(opts.screen)
   const wrapper = mount(Host, { attachTo: document.body })
   const answer = async (o: PageOutcome<Row>) => {
     waiting.shift()!(o)
     await settle()
   }
-  return { wrapper, list: () => list, answer, asked }
+  /** The answer and its microtasks only: no frame passes. */
+  const answerNow = async (o: PageOutcome<Row>) => {
+    waiting.shift()!(o)
+    for (let i = 0; i < 10; i++) await Promise.resolve()
+  }
+  return { wrapper, list: () => list, answer, answerNow, asked, drawn }
 }
 
 describe('the list piece', () => {
@@ -107,5 +117,39 @@ describe('a reload shown as a refresh', () => {
     await answer({ kind: 'rows', rows: rows(2) })
     expect(pull.props('modelValue')).toBe(false)
     expect(wrapper.text()).toContain('已刷新')
+  })
+})
+
+describe('drawing the rows', () => {
+  afterEach(() => vi.restoreAllMocks())
+
+  it('a next page draws its own rows only: the rows above are not drawn again and keep their nodes', async () => {
+    const { wrapper, list, answer, drawn } = mountList()
+    void list().reload()
+    await answer({ kind: 'rows', rows: rows(5) })
+    const first = wrapper.find('.row').element
+    for (const page of [2, 3]) {
+      wrapper.findComponent({ name: 'van-list' }).vm.$emit('load')
+      await settle()
+      await answer({ kind: 'rows', rows: rows(5 * page).slice(5 * (page - 1)) })
+    }
+    expect(wrapper.findAll('.row')).toHaveLength(15)
+    expect(wrapper.find('.row').element).toBe(first)
+    expect([...drawn.values()].every((n) => n === 1)).toBe(true)
+  })
+
+  it('the first rows of a page on screen come three a frame, the end measured after the last; a later reload draws at once', async () => {
+    const { wrapper, list, answerNow } = mountList({}, { screen: 600 })
+    void list().reload()
+    await answerNow({ kind: 'rows', rows: rows(5) })
+    expect(wrapper.findAll('.row')).toHaveLength(3)
+    expect(wrapper.findComponent({ name: 'van-list' }).props('disabled')).toBe(true)
+    await vi.waitFor(() => expect(wrapper.findAll('.row')).toHaveLength(5), { timeout: 2000 })
+    await vi.waitFor(() => expect(wrapper.findComponent({ name: 'van-list' }).props('disabled')).toBe(false), { timeout: 2000 })
+    expect(wrapper.findAll('.row').map((r) => r.text())).toEqual(['行1', '行2', '行3', '行4', '行5'])
+    // A later reload that empties the list draws its rows at once.
+    void list().reload({ clear: true })
+    await answerNow({ kind: 'rows', rows: rows(4) })
+    expect(wrapper.findAll('.row')).toHaveLength(4)
   })
 })
