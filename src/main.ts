@@ -43,7 +43,7 @@ async function start(): Promise<void> {
     const sent = storage.secure.then(() => {
       const account = loginAccount()
       return account ? sendRememberedSignIn(account) : null
-    })
+    }).catch(() => null) // an unreadable record: the login page opens as for a returning user
     loginPageDue = Promise.race([sent.then((s) => s?.run), waited])
     await Promise.race([sent.then((s) => s?.left), waited])
   } else {
