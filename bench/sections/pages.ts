@@ -13,6 +13,8 @@ import { signInChatUser } from '../chatPages'
 import { buildReferenceList, kindOf } from '../referenceList'
 
 const RUNS = Number(process.env.BENCH_PAGES_RUNS ?? 3)
+/** BENCH_PAGES_ONLY=资讯,品种申请 opens those pages alone (with the reference). */
+const ONLY = process.env.BENCH_PAGES_ONLY?.split(',').map((n) => n.trim()).filter(Boolean) ?? []
 const BUDGET = { titleMs: 100, rowMs: 150, requestMs: 20, files: 4, longTasks: 0, ratio: 1.0 }
 
 /** Where the tap is made: the element tapped, once the road to it is walked on the signed-in page. */
@@ -176,12 +178,13 @@ export async function run(ctx: BenchContext): Promise<void> {
   await buildReferenceList(refDir)
   const reference = await serveApp({ root: refDir, backendPort: Number(new URL(ctx.serverUrl).port) })
   try {
-    const ours = new Map<Tile, Open[]>(TILES.map((t) => [t, []]))
+    const tiles = TILES.filter((t) => !ONLY.length || ONLY.includes(t.tile))
+    const ours = new Map<Tile, Open[]>(tiles.map((t) => [t, []]))
     const ref: Open[] = []
     // In turns, so a busy moment of the shared machine weighs on all alike.
     for (let i = 0; i < RUNS; i++) {
       ref.push(await openReference(ctx, reference.url))
-      for (const t of TILES) ours.get(t)!.push(await openTile(ctx, t))
+      for (const t of tiles) ours.get(t)!.push(await openTile(ctx, t))
     }
     const m = (runs: Open[], pick: (o: Open) => number) => median(runs.map(pick))
     const ms = (v: number) => (Number.isNaN(v) ? '—' : `${Math.round(v)} ms`)
@@ -198,7 +201,7 @@ export async function run(ctx: BenchContext): Promise<void> {
     }
     rowOf('reference', ref)
     const overs: string[] = []
-    for (const t of TILES) {
+    for (const t of tiles) {
       const v = rowOf(t.tile, ours.get(t)!)
       const checks: [string, boolean][] = [
         [`tap → title ${ms(v.title)} (≤ ${BUDGET.titleMs} ms)`, v.title <= BUDGET.titleMs],
