@@ -3,7 +3,7 @@
 // code not cached): tap → title drawn, tap → first row drawn, tap → the first request sent, the
 // files loaded between the tap and the first row, and the tasks over 50 ms in between; beside a
 // reference list page (bench/reference-list/: Vue + Vant List behind one lazy route) measured in
-// the same run. A detail page's "row" is the first part drawn from its reply.
+// the same run. A detail page's "row" is its first part drawn with its text.
 import { join } from 'node:path'
 import type { Locator, Page } from 'playwright-core'
 import { serveApp } from '../../scripts/lib/appServer'
