@@ -188,6 +188,8 @@ function addressSettings(): Plugin {
 const FAMILY_KITS: Record<string, string> = { 'doc-list': 'logistic-manage', 'ring-chart': 'publicity-manage', 'drop-filter': 'publicity-manage' }
 const FAMILIES = new Set(Object.values(FAMILY_KITS))
 // A Vant component's style module and its stylesheet, added beside each component a file imports.
+/** Loaded on its first use only, never with a start's chunk. */
+const CIPHER = '/src/common/cipher.ts'
 const VANT_STYLE = /\/node_modules\/vant\/es\/[\w-]+\/(style\/index\.mjs|index\.css)$/
 const VANT_CODE = /\/node_modules\/(vant\/es|@vant\/[\w-]+)\//
 interface ModuleFacts { isEntry: boolean; importers: readonly string[]; dynamicImporters: readonly string[]; importedIds: readonly string[] }
@@ -295,8 +297,12 @@ function familyChunk(): (id: string, ctx: { getModuleInfo(id: string): ModuleFac
     early.set(id, out)
     return out
   }
+  // The cipher is loaded when it is first used (the trading platform's sign-on, a certification
+  // step): left to Rollup it joins home's chunk, and its tables are computed while home is drawn.
+  const reachesCipher = reacher([CIPHER])
   return (id, ctx) => {
     const info: Info = (m) => ctx.getModuleInfo(m)
+    if (pathOf(id).endsWith(CIPHER) || (/\/node_modules\/@noble\//.test(pathOf(id)) && reachesCipher(id, info))) return 'cipher'
     // What the entry loads stays in the entry's chunk (named as it): without this, a module both
     // the entry and a family chunk import would become a chunk of its own on the first screen.
     if (reachesEntry(id, info)) return 'index'

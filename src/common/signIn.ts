@@ -103,6 +103,12 @@ export function readLoginReply(result: unknown): LoginReply | null {
   return result as unknown as LoginReply
 }
 
+/** The next frame has been drawn (at once where nothing draws frames). */
+function nextFrame(): Promise<void> {
+  if (typeof requestAnimationFrame !== 'function') return Promise.resolve()
+  return new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)))
+}
+
 function refusal(title: string | null | undefined): void {
   if (title) showToast({ title, icon: 'none', position: 'bottom', duration: 2000 })
 }
@@ -173,7 +179,10 @@ class Completion {
       if (user.parentId) return this.loginOk()
       if (user.tvrAccount) {
         const end = this.loginOk()
-        void this.loginToTarvi(String(user.tvrAccount))
+        // Not waited for: it goes once the page opened has had its frame, as the toast does.
+        void nextFrame().then(() => {
+          if (this.current) void this.loginToTarvi(String(user.tvrAccount))
+        })
         return end
       }
     }
@@ -227,7 +236,9 @@ class Completion {
   }
 
   private loginOk(): CompletionEnd {
-    showToast({ title: this.style.successText, icon: 'success', position: 'middle', duration: 2000 })
+    // Building the toast costs a long task: the page opened below draws first.
+    const text = this.style.successText
+    void nextFrame().then(() => showToast({ title: text, icon: 'success', position: 'middle', duration: 2000 }))
     if (!this.style.firstPasswordPage) return this.goMainPage()
     const user = loginUser()
     if (user?.password) return this.goMainPage()
