@@ -6,6 +6,7 @@
 // are waited for; the chat sign-in, the company record and a linked user's sign-on are sent and
 // left to arrive after the page has changed. A newer sign-in makes the steps of an older one
 // void: a late reply must not open a page or store a company over the new user.
+import { onLaunchScreenClose } from '@/platform/launch'
 import { navigateTo, reLaunch } from '@/platform/navigator'
 import { showToast } from '@/platform/feedback'
 import { removeStorage } from '@/platform/storage'
@@ -109,6 +110,23 @@ function nextFrame(): Promise<void> {
   return new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)))
 }
 
+/** The longest the page opened may keep the toast and the sign-on waiting. */
+const PAGE_DRAWN_WAIT_MS = 1000
+
+/**
+ * The page the completion opened has had its frame: on a start, once it replaced the launch
+ * screen (the first page drawn); otherwise the next frame.
+ */
+function pageDrawn(): Promise<void> {
+  return new Promise((resolve) => {
+    const timer = setTimeout(resolve, PAGE_DRAWN_WAIT_MS)
+    onLaunchScreenClose(() => void nextFrame().then(() => {
+      clearTimeout(timer)
+      resolve()
+    }))
+  })
+}
+
 function refusal(title: string | null | undefined): void {
   if (title) showToast({ title, icon: 'none', position: 'bottom', duration: 2000 })
 }
@@ -180,7 +198,7 @@ class Completion {
       if (user.tvrAccount) {
         const end = this.loginOk()
         // Not waited for: it goes once the page opened has had its frame, as the toast does.
-        void nextFrame().then(() => {
+        void pageDrawn().then(() => {
           if (this.current) void this.loginToTarvi(String(user.tvrAccount))
         })
         return end
@@ -238,7 +256,7 @@ class Completion {
   private loginOk(): CompletionEnd {
     // Building the toast costs a long task: the page opened below draws first.
     const text = this.style.successText
-    void nextFrame().then(() => showToast({ title: text, icon: 'success', position: 'middle', duration: 2000 }))
+    void pageDrawn().then(() => showToast({ title: text, icon: 'success', position: 'middle', duration: 2000 }))
     if (!this.style.firstPasswordPage) return this.goMainPage()
     const user = loginUser()
     if (user?.password) return this.goMainPage()
