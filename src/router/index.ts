@@ -1,10 +1,12 @@
 import type { Component } from 'vue'
 import PlainPage from './PlainPage.vue'
 import { ENTRY_ROUTE, loadRouteTable } from './table'
+import { pageFile } from './pageFile'
 
 export type { FirstLoad, FirstLoads, PageBars, RouteRow, RouteMark } from './types'
 export { TAB_ROUTES } from './firstSeeds'
 export { ENTRY_ROUTE, findRoute, isRouteTableLoaded, loadRouteTable } from './table'
+export { addPageBars, pageBarTitle, pageFile } from './pageFile'
 
 type PageModule = { default: Component }
 type PageLoaders = Record<string, () => Promise<PageModule>>
@@ -12,17 +14,6 @@ let loaders: Promise<PageLoaders> | null = null
 
 let firstLoadsWanted = false
 
-// Filled by the map of all pages when it loads (before that no page of a family can open).
-const pageBars = new Map<string, string>()
-
-/** The title of the top bar the route's page draws first, when the page stack may draw it at the tap. */
-export function pageBarTitle(route: string): string | undefined {
-  return pageBars.get(route)
-}
-
-export function addPageBars(bars: Readonly<Record<string, string>>): void {
-  for (const [route, title] of Object.entries(bars)) pageBars.set(route, title)
-}
 
 /** The app's pages send their family's first loads at the opening, once the route map is here (the app's start asks; page tests do not). */
 export function sendFirstLoadsAtOpen(): void {
@@ -62,9 +53,6 @@ export function bindFirstPage(route: string, load: () => Promise<PageModule>): v
   firstPages[route] = load
 }
 
-export function pageFile(route: string): string {
-  return `../pages/${route.replace(/^pages\//, '')}.vue`
-}
 
 /** The files taken as pages, for the route table's own test. */
 export async function pageFiles(): Promise<string[]> {

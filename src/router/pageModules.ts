@@ -5,7 +5,7 @@
 import type { Component } from 'vue'
 import { dropEarly, dropTarviEarly, requestEarly, requestTarviEarly } from '@/common/request'
 import { onPageClose, onPageOpen } from '@/platform/navigator'
-import { addPageBars, pageFile } from './index'
+import { addPageBars, pageFile } from './pageFile'
 import type { FirstLoads, PageBars } from './types'
 
 export const pageModules = import.meta.glob<{ default: Component }>(['../pages/**/*.vue', '!../pages/**/parts/**'])
