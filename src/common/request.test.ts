@@ -3,7 +3,7 @@ import { HttpFailure, setHttpTransport, type HttpRequest, type HttpResponse } fr
 import { resetNavigator, stack } from '@/platform/navigator'
 import { setNetworkProbe } from '@/platform/network'
 import { feedback } from '@/test/harness'
-import { Decrypt } from './commonUtils'
+import { Decrypt } from './cipher'
 import { loginAccount, loginHistory, loginUser, logisticsCenterCode, logisticsCenterName, saveLoginAccount, saveLoginUser } from './loginStorage'
 import {
   FAIL_TEXT,

@@ -24,12 +24,12 @@ export const useChatStore = defineStore('chatStore', () => {
   const { chats, privateMsgMaxId, groupMsgMaxId, loadingPrivateMsg, loadingGroupMsg, isLoading, curChats } = state
   const { SET_CHATS, SET_PRIVATE_MSG_MAXID, SET_GROUP_MSG_MAXID, SET_LOADING_PRIVATE_MSG, SET_LOADING_GROUP_MSG, clear } = state
   /**
-   * What the socket calls for every message, without the wrapping the store gives its actions
-   * (an offline pull makes ten thousand of these calls).
+   * What the socket calls for its messages, without the wrapping the store gives its actions
+   * (an offline pull makes ten thousand of these calls, or one per chat for a burst of them).
    */
-  const direct = markRaw({ receiveMessage: messages.receiveMessage })
-  // The chat list's own helper for the messages part; not an action.
-  const { openedChat: _openedChat, ...listActions } = list
+  const direct = markRaw({ receiveMessage: messages.receiveMessage, openedChats: list.openedChats, insertMessages: messages.insertMessages })
+  // The chat list's own helpers for the messages part and the socket; not actions.
+  const { openedChat: _openedChat, openedChats: _openedChats, ...listActions } = list
   return {
     direct,
     chats, privateMsgMaxId, groupMsgMaxId, loadingPrivateMsg, loadingGroupMsg,

@@ -3,7 +3,9 @@
 //
 // Frames of commands 3 and 4 are handled one after another, each after the previous one has
 // found its peer: a message whose sender must first be fetched cannot be overtaken by a later
-// one, so the highest message id never passes a message that is not yet in its chat.
+// one, so the highest message id never passes a message that is not yet in its chat. While an
+// offline pull runs, its frames are run together in a task after them, and the messages of such
+// a run go to the store as one change per chat, in the order they came.
 import { $emit } from '@/platform/events'
 import { showModal } from '@/platform/feedback'
 import { chatSocket } from '@/platform/socket'
@@ -12,9 +14,9 @@ import { chatUserId } from '@/store/userStore'
 import { isId, toMessage } from './guards'
 import { isRtcGroup, isRtcPrivate } from './msgType'
 import { noteNotice, passesGroupNoticeTest, passesPrivateNoticeTest } from './notify'
-import { onLoadingFrame } from './offlinePull'
+import { onLoadingFrame, pullRuns } from './offlinePull'
 import { heldFriend, heldGroup, loadFriendInfo, loadGroupInfo } from './peers'
-import { CLOSE_EXIT, MESSAGE_TYPE, WS_CMD, type ImFriendRecord, type ImGroupRecord, type ImMessageRecord } from './records'
+import { CLOSE_EXIT, MESSAGE_TYPE, WS_CMD, type ImChatRecord, type ImFriendRecord, type ImGroupRecord, type ImMessageRecord, type OpenChatRequest } from './records'
 import { chatEpoch, exit, isCurrentEpoch, isExit, onChatExit } from './session'
 import { RTC_ANNOUNCE_MS } from './timing'
 
@@ -23,21 +25,41 @@ export const TEXT_BANNED = '您的账号已被管理员封禁，原因:'
 
 type Job = () => void | Promise<void>
 
+/** A queued job; `message` marks one whose only change to the chat store is a message insert. */
+interface Entry {
+  run: Job
+  message: boolean
+}
+
 /**
  * The jobs not yet run, in order, from `next` on. An offline pull brings thousands of frames:
  * the queue runs them in one loop, awaiting only a job that waits (a peer being fetched), not a
  * promise step per frame.
  */
-let pending: Job[] = []
+let pending: Entry[] = []
 let next = 0
+/** A loop runs (or awaits a job that waits): jobs queued meanwhile are its to run. */
 let draining = false
+/** A loop is due in a microtask (a frame to show at once) or in a task after the frames (a pull's). */
+let dueNow = false
+let dueLater = false
 /** Bumped by every exit: a loop of the ended chat stops where it is. */
 let generation = 0
+
+/**
+ * The messages a loop's run of message jobs brought while a pull is on, by chat, each chat's in
+ * the order they came; handed to the store one chat at a time before any other job runs, before
+ * the loop awaits, and at its end. Null outside such a run (a message then goes in at once).
+ */
+let burst: Map<string, { chat: OpenChatRequest; messages: ImMessageRecord[] }> | null = null
 
 onChatExit(() => {
   pending = []
   next = 0
   draining = false
+  dueNow = false
+  dueLater = false
+  burst = null
   generation++
 })
 
@@ -45,31 +67,106 @@ function failed(err: unknown): void {
   console.error('chat frame failed', err instanceof Error ? err.message : String(err))
 }
 
+/** Hands the collected messages to the store, chat by chat, in the order the chats first came. */
+function flushBurst(): void {
+  const held = burst
+  if (!held?.size) return
+  burst = new Map()
+  const store = useChatStore()
+  const entries = [...held.values()]
+  let chats: ImChatRecord[]
+  try {
+    chats = store.direct.openedChats(entries.map((e) => e.chat))
+  } catch (err) {
+    failed(err)
+    return
+  }
+  for (let i = 0; i < entries.length; i++) {
+    try {
+      store.direct.insertMessages(chats[i], entries[i].messages)
+    } catch (err) {
+      failed(err)
+    }
+  }
+}
+
 async function drain(gen: number): Promise<void> {
+  if (draining || gen !== generation) return
+  draining = true
+  burst = new Map()
   while (gen === generation && next < pending.length) {
-    const job = pending[next]
+    const entry = pending[next]
     next++
     try {
-      const waits = job()
-      if (waits) await waits
+      if (!entry.message) flushBurst()
+      const waits = entry.run()
+      if (waits) {
+        // Nothing is held back while the loop waits: the messages before this one go in first.
+        flushBurst()
+        burst = null
+        await waits
+        if (gen === generation) burst = new Map()
+      }
     } catch (err) {
       failed(err)
     }
   }
   if (gen !== generation) return
+  flushBurst()
+  burst = null
   pending = []
   next = 0
   draining = false
 }
 
+/**
+ * A pull's frames come thousands in a row, one socket event each, and the browser hands many of
+ * them over before a posted task: their loop runs in a task of its own after them, so that each
+ * chat takes all its messages of that stretch in one change.
+ */
+function afterTheFrames(run: () => void): void {
+  setTimeout(run, 0)
+}
+
+/** A loop is due: at once for a job, or a frame outside a pull; after the frames for a pull's. */
+function schedule(cmd: number | null): void {
+  if (draining || dueNow) return
+  const gen = generation
+  if (cmd === null || !pulling(cmd)) {
+    dueNow = true
+    queueMicrotask(() => {
+      if (gen !== generation) return
+      dueNow = false
+      void drain(gen)
+    })
+    return
+  }
+  if (dueLater) return
+  dueLater = true
+  afterTheFrames(() => {
+    if (gen !== generation) return
+    dueLater = false
+    void drain(gen)
+  })
+}
+
+function push(epoch: number, job: Job, message: boolean, cmd: number | null): void {
+  pending.push({ run: () => (isCurrentEpoch(epoch) ? job() : undefined), message })
+  schedule(cmd)
+}
+
 /** Runs a job after every frame before it, unless the chat ended meanwhile. */
 export function enqueue(epoch: number, job: Job): void {
-  pending.push(() => (isCurrentEpoch(epoch) ? job() : undefined))
-  if (draining) return
-  draining = true
-  const gen = generation
-  void Promise.resolve().then(() => drain(gen))
+  push(epoch, job, false, null)
 }
+
+/** Whether a pull of that kind runs: its frames wait for the loop after them. */
+function pulling(cmd: number): boolean {
+  return pullRuns(cmd === WS_CMD.PRIVATE_MESSAGE ? 'PRIVATE' : 'GROUP')
+}
+
+/** Frames of these types change read states or the pull: never held back in a burst. */
+const NOT_MESSAGES: ReadonlySet<number> = new Set([MESSAGE_TYPE.LOADING, MESSAGE_TYPE.READED, MESSAGE_TYPE.RECEIPT])
 
 export function onFrame(cmd: number, data: unknown): void {
   if (isExit()) return
@@ -82,15 +179,15 @@ export function onFrame(cmd: number, data: unknown): void {
   if (!msg) return
   const epoch = chatEpoch()
   if (cmd === WS_CMD.PRIVATE_MESSAGE) {
-    enqueue(epoch, () => {
+    push(epoch, () => {
       if (passesPrivateNoticeTest(msg)) noteNotice(WS_CMD.PRIVATE_MESSAGE, msg)
       return receivePrivateMessage(msg)
-    })
+    }, !NOT_MESSAGES.has(msg.type), cmd)
   } else if (cmd === WS_CMD.GROUP_MESSAGE) {
-    enqueue(epoch, () => {
+    push(epoch, () => {
       if (passesGroupNoticeTest(msg)) noteNotice(WS_CMD.GROUP_MESSAGE, msg)
       return receiveGroupMessage(msg)
-    })
+    }, !NOT_MESSAGES.has(msg.type), cmd)
   } else if (cmd === WS_CMD.SYSTEM_MESSAGE) {
     handleSystemMessage(msg)
   }
@@ -133,8 +230,20 @@ export function insertPrivateMessage(friend: ImFriendRecord, msg: ImMessageRecor
     setTimeout(() => $emit('WS_RTC_PRIVATE', msg), RTC_ANNOUNCE_MS)
     return
   }
+  deliver({ type: 'PRIVATE', targetId: friend.id, showName: friend.nickName ?? '', headImage: friend.headImage ?? '' }, msg)
+}
+
+/** Into the loop's burst while a pull is on, else into the store at once. */
+function deliver(chat: OpenChatRequest, msg: ImMessageRecord): void {
   const store = useChatStore()
-  store.direct.receiveMessage({ type: 'PRIVATE', targetId: friend.id, showName: friend.nickName ?? '', headImage: friend.headImage ?? '' }, msg)
+  if (!burst || !store.isLoading) {
+    store.direct.receiveMessage(chat, msg)
+    return
+  }
+  const key = `${chat.type}:${chat.targetId}`
+  const held = burst.get(key)
+  if (held) held.messages.push(msg)
+  else burst.set(key, { chat, messages: [msg] })
 }
 
 export async function handleGroupMessage(msg: ImMessageRecord): Promise<void> {
@@ -173,8 +282,7 @@ export function insertGroupMessage(group: ImGroupRecord, msg: ImMessageRecord): 
     setTimeout(() => $emit('WS_RTC_GROUP', msg), RTC_ANNOUNCE_MS)
     return
   }
-  const store = useChatStore()
-  store.direct.receiveMessage({ type: 'GROUP', targetId: group.id, showName: group.showGroupName ?? '', headImage: group.headImageThumb ?? '' }, msg)
+  deliver({ type: 'GROUP', targetId: group.id, showName: group.showGroupName ?? '', headImage: group.headImageThumb ?? '' }, msg)
 }
 
 export function handleSystemMessage(msg: ImMessageRecord): void {

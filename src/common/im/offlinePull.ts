@@ -28,6 +28,11 @@ onChatExit(() => {
   }
 })
 
+/** Whether a pull of that kind runs (its flag is on), without asking the store. */
+export function pullRuns(kind: PullKind): boolean {
+  return pullTimers[kind] !== null
+}
+
 function setPulling(kind: PullKind, on: boolean): void {
   const timer = pullTimers[kind]
   if (timer !== null) clearTimeout(timer)

@@ -1,8 +1,10 @@
 // The peer of an incoming message: the friend or group from its store, or fetched from the chat
 // server and added; a stand-in when it cannot be fetched, so that the message is never dropped.
+import { toRaw } from 'vue'
 import { useChatStore } from '@/store/chatStore'
-import { friendIn, useFriendStore } from '@/store/friendStore'
-import { groupIn, useGroupStore } from '@/store/groupStore'
+import { indexById } from '@/store/chat/lookups'
+import { useFriendStore } from '@/store/friendStore'
+import { useGroupStore } from '@/store/groupStore'
 import { asFriend, asGroup } from './guards'
 import type { ImFriendRecord, ImGroupRecord, ImMessageRecord } from './records'
 import { request } from './request'
@@ -34,16 +36,21 @@ export async function loadFriendInfo(id: number, msg?: ImMessageRecord): Promise
   return { id, nickName: name, headImage: '' }
 }
 
-// Asked for every message a socket brings: the lists are read without a store action's wrapping.
+// Asked for every message a socket brings, outside any view: the lists are read raw, without a
+// store action's wrapping and without tracking.
 
 /** The friend already in the friend store, without a wait; undefined when it must be fetched. */
 export function heldFriend(id: number): ImFriendRecord | undefined {
-  return friendIn(useFriendStore().friends, id)
+  const raw = toRaw(useFriendStore().friends)
+  const i = indexById(raw, id)
+  return i < 0 ? undefined : raw[i]
 }
 
 /** The group already in the group store, without a wait; undefined when it must be fetched. */
 export function heldGroup(id: number): ImGroupRecord | undefined {
-  return groupIn(useGroupStore().groups, id)
+  const raw = toRaw(useGroupStore().groups)
+  const i = indexById(raw, id)
+  return i < 0 ? undefined : raw[i]
 }
 
 /** The group from the group store, or fetched (and added); a stand-in when it cannot be. */

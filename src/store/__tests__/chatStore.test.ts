@@ -659,3 +659,74 @@ describe('messages kinds', () => {
     expect(chatOf('PRIVATE', 2).lastContent).toBe('好的#微笑;')
   })
 })
+
+describe('a burst of socket messages', () => {
+  const G = (over: Partial<ImMessageRecord>) => aMessage({ groupId: 50, sendId: 3, sendNickName: '王浩', ...over })
+  const keyOf = (m: ImMessageRecord) => (m.groupId ? `GROUP:${m.groupId}` : `PRIVATE:${m.selfSend ? m.recvId : m.sendId}`)
+  const reqOf = (m: ImMessageRecord) => (m.groupId
+    ? { type: 'GROUP' as const, targetId: m.groupId, showName: '群', headImage: '' }
+    : { type: 'PRIVATE' as const, targetId: (m.selfSend ? m.recvId : m.sendId) as number, showName: '友', headImage: '' })
+
+  /** A start on `seed`, a pull of `frames` one by one or as one burst per chat, and its end. */
+  async function pulled(seed: ImChatRecord[], frames: ImMessageRecord[], asBurst: boolean) {
+    plain = countingBackend()
+    await initStorage({ plain: plain.backend })
+    const s = restart()
+    seedStored(seed)
+    await s.loadChat()
+    const seen = computed(() => s.curChats.map((c) => `${c.targetId}:${c.unreadCount}:${c.messages.length}:${c.lastContent}`).join(' '))
+    void seen.value
+    s.setLoadingPrivateMsg(true)
+    s.setLoadingGroupMsg(true)
+    const copies = frames.map((m) => ({ ...m }))
+    if (asBurst) {
+      const byChat = new Map<string, ImMessageRecord[]>()
+      for (const m of copies) byChat.set(keyOf(m), [...(byChat.get(keyOf(m)) ?? []), m])
+      const lists = [...byChat.values()]
+      const chats = s.direct.openedChats(lists.map((l) => reqOf(l[0])))
+      chats.forEach((c, i) => s.direct.insertMessages(c, lists[i]))
+    } else {
+      for (const m of copies) s.direct.receiveMessage(reqOf(m), m)
+    }
+    const during = { view: seen.value, maxIds: [s.privateMsgMaxId, s.groupMsgMaxId] }
+    s.setLoadingPrivateMsg(false)
+    s.setLoadingGroupMsg(false)
+    await flushStorage()
+    const chats = s.chats.map((c) => ({ ...toRawChat(c), messages: c.messages.map((m) => ({ ...m })) }))
+    return { during, chats, maxIds: [s.privateMsgMaxId, s.groupMsgMaxId], stored: Object.fromEntries(plain.data) }
+  }
+  const toRawChat = (c: ImChatRecord) => Object.fromEntries(Object.entries(c).filter(([k]) => k !== 'messages'))
+
+  it.each<[string, ImChatRecord[], ImMessageRecord[]]>([
+    ['two new chats and a group, interleaved, with time tips', [], [
+      aMessage({ id: 501, sendTime: T0 }), aMessage({ id: 502, sendId: 3, sendNickName: '王浩', sendTime: T0 + 1 }), G({ id: 601, sendTime: T0 + 2 }),
+      aMessage({ id: 503, sendTime: T0 + TIME_TIP_MS + 5 }), G({ id: 602, sendTime: T0 + TIME_TIP_MS + 9, content: 'x' }), aMessage({ id: 504, sendTime: T0 + TIME_TIP_MS + 6, type: IMAGE, content: '{}' }),
+    ]],
+    ['held chats gain; a copy of a held message and one that goes before the last merge in place', [aStoredChat(2), aStoredChat(4)], [
+      aMessage({ id: 510, sendTime: T0 + 10 ** 7 }), aMessage({ id: 20, sendTime: T0 + 3, content: '再来' }), aMessage({ id: 505, sendTime: T0 + 10 ** 7 + 1 }),
+      aMessage({ id: 512, sendId: 4, sendTime: T0 + 10 ** 7 + 2 }), aMessage({ id: 511, sendTime: T0 + 10 ** 7 + 3 }), aMessage({ id: 510, sendTime: T0 + 10 ** 7, content: '重复' }),
+    ]],
+    ['mentions, read, own and tip messages, a recall, one without an id', [], [
+      G({ id: 610, atUserIds: [ME] }), G({ id: 611, atUserIds: [-1], status: MESSAGE_STATUS.READED }), G({ id: 612, atUserIds: [-1] }),
+      G({ id: 613, selfSend: true, sendId: ME, atUserIds: [ME] }), G({ id: 614, type: TIP_TEXT, content: '入群' }), G({ id: 615, type: RECALL, content: '撤回' }),
+      aMessage({ id: 0, content: '无号' }), aMessage({ id: 520, selfSend: true, sendId: ME, recvId: 2, sendNickName: undefined }), G({ id: 616, type: VIDEO, content: '{}' }),
+    ]],
+  ])('%s: the same chats, counts, max ids and stored records as one message after another', async (_what, seed, frames) => {
+    const one = await pulled(seed, frames, false)
+    const burst = await pulled(seed, frames, true)
+    expect(burst).toEqual(one)
+    expect(burst.during.view).not.toBe('')
+  })
+
+  it('a view of the open chat follows a burst into it', async () => {
+    open('PRIVATE', 2)
+    startPull()
+    const chat = chatOf('PRIVATE', 2)
+    const view = computed(() => chat.messages.filter((m) => m.id).map((m) => m.id))
+    expect(view.value).toEqual([])
+    const [held] = store.direct.openedChats([{ type: 'PRIVATE', targetId: 2, showName: '', headImage: '' }])
+    store.direct.insertMessages(held, [aMessage({ id: 31 }), aMessage({ id: 32 }), aMessage({ id: 33 })])
+    expect(view.value).toEqual([31, 32, 33])
+    expect(chat.unreadCount).toBe(3)
+  })
+})

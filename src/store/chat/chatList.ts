@@ -37,7 +37,15 @@ export function chatList(state: ChatState, storage: ChatStorage) {
       saveToStorage()
       return hidden
     }
-    const chat: ImChatRecord = {
+    const chat = newChat(req, targetId)
+    list.unshift(chat)
+    beside?.unshift(chat)
+    saveToStorage()
+    return list[0]
+  }
+
+  function newChat(req: OpenChatRequest, targetId: number): ImChatRecord {
+    return {
       targetId,
       type: req.type,
       showName: textOr(req.showName, ''),
@@ -50,10 +58,40 @@ export function chatList(state: ChatState, storage: ChatStorage) {
       atAll: false,
       stored: false,
     }
-    list.unshift(chat)
-    beside?.unshift(chat)
+  }
+
+  /**
+   * As `openedChat` for each request in turn, answering the chats in the same order. During a
+   * pull (nothing moves first then) the chats not yet held are put in front with one write of
+   * the list, in the order one `openedChat` after another would leave them.
+   */
+  function openedChats(reqs: readonly OpenChatRequest[]): ImChatRecord[] {
+    if (!state.isLoading.value) return reqs.map(openedChat)
+    const list = listInUse()
+    const found: Array<ImChatRecord | number> = []
+    const created: ImChatRecord[] = []
+    const createdAt = new Map<string, number>()
+    for (const req of reqs) {
+      const targetId = Number(req.targetId)
+      const idx = findIndexIn(list, req.type, targetId)
+      if (idx >= 0) {
+        found.push(list[idx])
+        continue
+      }
+      const key = `${req.type}:${targetId}`
+      let at = createdAt.get(key)
+      if (at === undefined) {
+        at = created.length
+        createdAt.set(key, at)
+        created.push(newChat(req, targetId))
+      }
+      found.push(at)
+    }
+    if (!created.length) return found as ImChatRecord[]
+    list.unshift(...created.slice().reverse())
     saveToStorage()
-    return list[0]
+    // The last one created is first; each is read back through the list.
+    return found.map((f) => (typeof f === 'number' ? list[created.length - 1 - f] : f))
   }
 
   function moveFirst(list: ImChatRecord[], chat: ImChatRecord): void {
@@ -201,7 +239,7 @@ export function chatList(state: ChatState, storage: ChatStorage) {
   }
 
   return {
-    openChat, openedChat, moveTop, updateChat, publishInUse, resetUnreadCount, activeChat, removeChat, removePrivateChat, removeGroupChat,
+    openChat, openedChat, openedChats, moveTop, updateChat, publishInUse, resetUnreadCount, activeChat, removeChat, removePrivateChat, removeGroupChat,
     updateChatFromFriend, updateChatFromGroup, setLoadingPrivateMsg, setLoadingGroupMsg, refreshChats,
   }
 }

@@ -10,7 +10,7 @@ import { chatUserId, useUserStore } from '../userStore'
 import { finiteOr, textOr, type ChatState } from './chatState'
 import type { ChatList } from './chatList'
 import { changedFields, changedFrom, changedMessage, type ChatStorage } from './chatStorage'
-import { insertPosition, messageIndex, noteMessageId, type ChatLookups } from './lookups'
+import { aboveAllIds, insertPosition, messageIndex, noteMessageId, type ChatLookups } from './lookups'
 
 /** A time tip goes into a chat when more than this has passed since its last one. */
 export const TIME_TIP_MS = 600000
@@ -195,5 +195,106 @@ export function chatMessages(state: ChatState, lookups: ChatLookups, list: ChatL
     insertInto(msg, opened)
   }
 
-  return { insertMessage, receiveMessage, updateMessage, deleteMessage, readedMessage, holdMaxId, releaseMaxId }
+  /**
+   * Messages of one chat of the store (as `openedChats` answers it), in the order they came, as
+   * one change: its fields, its messages array and its save are written once, however many
+   * messages an offline pull brought for it in one go. The records are taken as they are (the
+   * socket made them). A message that is already held or goes before a held one takes the
+   * one-by-one road, in its turn.
+   */
+  function insertMessages(chat: ImChatRecord, msgs: readonly ImMessageRecord[]): void {
+    let run: Run | null = null
+    for (const msg of msgs) {
+      if (appends(chat, msg)) {
+        run ??= openRun(chat)
+        addToRun(run, msg)
+        continue
+      }
+      if (run) closeRun(run)
+      run = null
+      insertInto(msg, chat)
+    }
+    if (run) closeRun(run)
+  }
+
+  /** Whether the message is surely new to the chat and goes at its end (else: one by one). */
+  function appends(chat: ImChatRecord, msg: ImMessageRecord): boolean {
+    if (typeof msg.tmpId === 'string' && msg.tmpId !== '' && toRaw(chat.messages).some((e) => e.tmpId === msg.tmpId)) return false
+    return !hasServerId(msg) || aboveAllIds(chat, msg.id)
+  }
+
+  /** A chat's fields as a run of appended messages leaves them; written through once at its end. */
+  interface Run {
+    chat: ImChatRecord
+    messages: ImMessageRecord[]
+    from: number
+    lastContent: string
+    lastSendTime: number
+    sendNickName: string | undefined
+    named: boolean
+    unread: number
+    atMe: boolean
+    atAll: boolean
+    lastTimeTip: number | undefined
+    me: number | undefined | null
+  }
+
+  function openRun(chat: ImChatRecord): Run {
+    const raw = toRaw(chat)
+    const messages = toRaw(chat.messages)
+    return {
+      chat, messages, from: messages.length,
+      lastContent: raw.lastContent, lastSendTime: raw.lastSendTime, sendNickName: raw.sendNickName, named: false,
+      unread: finiteOr(raw.unreadCount, 0), atMe: raw.atMe, atAll: raw.atAll, lastTimeTip: raw.lastTimeTip, me: null,
+    }
+  }
+
+  /** As `insertInto` for a message that appends, on the run's copies of the fields. */
+  function addToRun(run: Run, msg: ImMessageRecord): void {
+    const group = isGroupMessage(msg)
+    if (hasServerId(msg)) raiseMaxId(group ? 'GROUP' : 'PRIVATE', msg.id)
+    const short = LAST_CONTENT_TEXT[msg.type]
+    run.lastContent = short ?? (OWN_CONTENT_TYPES.has(msg.type) ? textOr(msg.content, '') : run.lastContent)
+    if (typeof msg.sendTime === 'number') run.lastSendTime = msg.sendTime
+    run.sendNickName = msg.sendNickName
+    run.named = true
+    if (!msg.selfSend && msg.status !== MESSAGE_STATUS.READED && msg.type !== MESSAGE_TYPE.TIP_TEXT) run.unread++
+    if (!msg.selfSend && run.chat.type === 'GROUP' && Array.isArray(msg.atUserIds) && msg.status !== MESSAGE_STATUS.READED) {
+      if (run.me === null) run.me = chatUserId(useUserStore())
+      const me = run.me
+      if (me !== undefined && !run.atMe && msg.atUserIds.some((id) => sameId(id, me))) run.atMe = true
+      if (!run.atAll && msg.atUserIds.includes(-1)) run.atAll = true
+    }
+    if (typeof msg.sendTime === 'number' && (typeof run.lastTimeTip !== 'number' || msg.sendTime - run.lastTimeTip > TIME_TIP_MS)) {
+      run.messages.push({ type: MESSAGE_TYPE.TIP_TIME, sendTime: msg.sendTime })
+      run.lastTimeTip = msg.sendTime
+    }
+    run.messages.push(msg)
+    if (hasServerId(msg)) noteMessageId(run.chat, msg.id)
+  }
+
+  /**
+   * Writes the run's fields through the chat where they changed, and its messages by one indexed
+   * write of the last one (the others went into the raw array): a view hears the chat once.
+   */
+  function closeRun(run: Run): void {
+    const { chat, messages } = run
+    const raw = toRaw(chat)
+    if (raw.lastContent !== run.lastContent) chat.lastContent = run.lastContent
+    if (raw.lastSendTime !== run.lastSendTime) chat.lastSendTime = run.lastSendTime
+    if (run.named && (raw.sendNickName !== run.sendNickName || !('sendNickName' in raw))) chat.sendNickName = run.sendNickName
+    if (finiteOr(raw.unreadCount, 0) !== run.unread) chat.unreadCount = run.unread
+    if (run.atMe && !raw.atMe) chat.atMe = true
+    if (run.atAll && !raw.atAll) chat.atAll = true
+    if (run.lastTimeTip !== raw.lastTimeTip) chat.lastTimeTip = run.lastTimeTip
+    if (messages.length > run.from) {
+      const last = messages.pop() as ImMessageRecord
+      chat.messages[messages.length] = last
+      changedFrom(chat, run.from)
+    }
+    list.publishInUse()
+    saveToStorage()
+  }
+
+  return { insertMessage, receiveMessage, insertMessages, updateMessage, deleteMessage, readedMessage, holdMaxId, releaseMaxId }
 }

@@ -101,6 +101,14 @@ function highestId(messages: ImMessageRecord[]): number {
   return top
 }
 
+/**
+ * Whether no message of the chat can hold this server id or a higher one: a message with it is
+ * new and goes at the end. Reads the raw messages and tracks nothing.
+ */
+export function aboveAllIds(chat: ImChatRecord, id: number): boolean {
+  return id > highestId(toRaw(chat).messages)
+}
+
 /** A message of the chat now has this server id (inserted, or merged into a device message). */
 export function noteMessageId(chat: ImChatRecord, id: number): void {
   const raw = toRaw(chat.messages)

@@ -269,6 +269,76 @@ describe('start and offline pull', () => {
   })
 })
 
+describe('a pull\'s frames, handed over in bursts', () => {
+  const ids = (chat: { messages: ImMessageRecord[] } | undefined) => chat?.messages.flatMap((m) => (m.id ? [m.id] : []))
+
+  it('frames interleaved over two friends, a group and a sender still to fetch: every message in its chat, in order, one notice per chat at the end', async () => {
+    await startChat()
+    routes['/friend/find/5'] = () => ({ code: 200, data: { id: 5, nickName: '陈晓华', headImage: '' } })
+    loading(3, true)
+    loading(4, true)
+    await settle()
+    for (let i = 0; i < 4; i++) {
+      push(3, aMessage({ id: 100 + 3 * i, sendId: 2, content: `李${i}` }))
+      push(4, aMessage({ id: 300 + i, groupId: 101, sendId: 3, content: `群${i}` }))
+      push(3, aMessage({ id: 101 + 3 * i, sendId: 3, content: `王${i}` }))
+      if (i === 1) push(3, aMessage({ id: 105, sendId: 5, content: '新朋友' }))
+    }
+    await settle()
+    const store = useChatStore()
+    expect(ids(store.findChatByFriend(2))).toEqual([100, 103, 106, 109])
+    expect(ids(store.findChatByFriend(3))).toEqual([101, 104, 107, 110])
+    expect(ids(store.findChatByFriend(5))).toEqual([105])
+    expect(ids(store.findChatByGroup(101))).toEqual([300, 301, 302, 303])
+    expect([2, 3, 5].map((id) => store.findChatByFriend(id)?.unreadCount)).toEqual([4, 4, 1])
+    expect(notices.posted).toEqual([])
+    loading(3, false)
+    loading(4, false)
+    await settle()
+    expect([store.privateMsgMaxId, store.groupMsgMaxId]).toEqual([110, 303])
+    expect(notices.posted.map((n) => n.body).sort()).toEqual(['[4条]李3', '[4条]王3', '[4条]群3', '新朋友'].sort())
+  })
+
+  it('a LOADING end among the frames: the pulled messages before it go in, the live one after it is notified and saved', async () => {
+    await startChat()
+    loading(3, true)
+    await settle()
+    push(3, aMessage({ id: 120, sendId: 2, content: '一' }))
+    push(3, aMessage({ id: 121, sendId: 3, content: '二' }))
+    push(3, aMessage({ id: 122, sendId: 2, content: '三' }))
+    loading(3, false)
+    push(3, aMessage({ id: 123, sendId: 2, content: '在线' }))
+    await settle()
+    const store = useChatStore()
+    expect(store.isLoading).toBe(false)
+    expect([ids(store.findChatByFriend(2)), ids(store.findChatByFriend(3))]).toEqual([[120, 122, 123], [121]])
+    // The live message puts its chat first; the pulled ones had moved none.
+    expect(store.chats.map((c) => c.targetId)).toEqual([2, 3])
+    expect(store.privateMsgMaxId).toBe(123)
+    expect(notices.posted.map((n) => n.body).sort()).toEqual(['[2条]三', '二', '在线'].sort())
+    expect(getStorage<{ privateMsgMaxId: number }>(chatIndexKey(ME))?.privateMsgMaxId).toBe(123)
+    expect(ids(readChatAt(ME, chatKey(ME, 'PRIVATE', 2)) ?? undefined)).toEqual([120, 122, 123])
+  })
+
+  it('an exit while a pull\'s frames wait: none of them goes into a chat, is written or notified, nor reaches the next start', async () => {
+    await startChat()
+    loading(4, true)
+    await settle()
+    push(4, aMessage({ id: 310, groupId: 101, sendId: 3 }))
+    push(3, aMessage({ id: 130, sendId: 2 }))
+    push(4, aMessage({ id: 311, groupId: 101, sendId: 3 }))
+    exit()
+    await settle()
+    expect(getStorage(chatKey(ME, 'GROUP', 101))).toBeUndefined()
+    expect(getStorage(chatKey(ME, 'PRIVATE', 2))).toBeUndefined()
+    await startChat()
+    const store = useChatStore()
+    expect([store.findChatByGroup(101), store.findChatByFriend(2)]).toEqual([undefined, undefined])
+    expect(store.groupMsgMaxId).toBe(0)
+    expect(notices.posted).toEqual([])
+  })
+})
+
 describe('reconnection', () => {
   it('a close reloads the user, reconnects with the stored token and pulls above the new max ids', async () => {
     await startChat()

@@ -271,6 +271,17 @@ describe('chat box: read marking', () => {
     await settle()
     expect(shownIds(page)).toEqual(['之后', '拉取中'])
   })
+
+  it('opened during an offline pull, the box shows a burst of the socket\'s messages into its chat, in order', async () => {
+    serveChat()
+    const store = seedChats(aChat('PRIVATE', { messages: [aText(1)] }))
+    store.setLoadingPrivateMsg(true)
+    const page = await openPage(ROUTE, { chatIdx: 0 })
+    const [chat] = store.direct.openedChats([{ type: 'PRIVATE', targetId: FRIEND, showName: '李思琪', headImage: '' }])
+    store.direct.insertMessages(chat, [aText(2), aText(3), aText(4)])
+    await settle()
+    expect(shownIds(page)).toEqual(['消息4', '消息3', '消息2', '消息1'])
+  })
 })
 
 describe('chat box: messages, emoji and the keyboard', () => {
