@@ -93,6 +93,8 @@ const SIGNED_IN_ROAD: readonly { file: string; apply: boolean }[] = [
   { file: FIRST_PAGES.login, apply: true },
 ]
 const USER_INFO_KEY = 'CapacitorStorage.user_info'
+/** The protected store's database (src/platform/secureStore.ts). */
+const PROTECTED_DB = 'ruike-protected'
 /** Modules whose dynamic imports load beside the first page (src/app/stores.ts: the stores' library). */
 const WITH_FIRST_PAGE = ['/src/app/stores.ts']
 const FIRST_PICTURES = /\/(welcome1|welcome_step1|welcome_next)-[\w-]+\.png$/
@@ -158,6 +160,9 @@ function firstPagePreload(): Plugin {
           // The later files leave once the first module has come (the line is free), or the entry has run.
           `function go(){var l=later;later=[];l.forEach(add)}` +
           `h.filter(function(f){return 'lp'.indexOf(f[0])<0}).forEach(add);` +
+          // A signed-in start reads its protected keys first: the browser's database files open
+          // while the entry is fetched, not after it has run. Nothing is created here.
+          `if(s)try{var r=indexedDB.open(${JSON.stringify(PROTECTED_DB)});r.onupgradeneeded=function(){r.transaction.abort()};r.onsuccess=function(){r.result.close()};r.onerror=function(e){e.preventDefault()}}catch(e){}` +
           `document.addEventListener('DOMContentLoaded',go)})()`
         // Before the entry's stylesheet: a script after a stylesheet waits until it has loaded, and
         // the first page's files would start one round trip late.
@@ -188,6 +193,8 @@ function addressSettings(): Plugin {
 const FAMILY_KITS: Record<string, string> = { 'doc-list': 'logistic-manage', 'ring-chart': 'publicity-manage', 'drop-filter': 'publicity-manage' }
 const FAMILIES = new Set(Object.values(FAMILY_KITS))
 // A Vant component's style module and its stylesheet, added beside each component a file imports.
+/** Loaded on its first use only, never with a start's chunk. */
+const CIPHER = '/src/common/cipher.ts'
 const VANT_STYLE = /\/node_modules\/vant\/es\/[\w-]+\/(style\/index\.mjs|index\.css)$/
 const VANT_CODE = /\/node_modules\/(vant\/es|@vant\/[\w-]+)\//
 interface ModuleFacts { isEntry: boolean; importers: readonly string[]; dynamicImporters: readonly string[]; importedIds: readonly string[] }
@@ -295,8 +302,12 @@ function familyChunk(): (id: string, ctx: { getModuleInfo(id: string): ModuleFac
     early.set(id, out)
     return out
   }
+  // The cipher is loaded when it is first used (the trading platform's sign-on, a certification
+  // step): left to Rollup it joins home's chunk, and its tables are computed while home is drawn.
+  const reachesCipher = reacher([CIPHER])
   return (id, ctx) => {
     const info: Info = (m) => ctx.getModuleInfo(m)
+    if (pathOf(id).endsWith(CIPHER) || (/\/node_modules\/@noble\//.test(pathOf(id)) && reachesCipher(id, info))) return 'cipher'
     // What the entry loads stays in the entry's chunk (named as it): without this, a module both
     // the entry and a family chunk import would become a chunk of its own on the first screen.
     if (reachesEntry(id, info)) return 'index'

@@ -1,10 +1,11 @@
-// A list page opened from its 商务管理 tile, at 4× CPU, each run on a fresh page (its code not
-// cached): tap → title drawn, tap → first row drawn, tap → the list request sent, the files
-// loaded between the tap and the first row, and the tasks over 50 ms in between; beside a
+// A page opened as a person opens it (the six 商务管理 tiles, and the page a person opens most in
+// each later family, from its tab's tile or from a row), at 4× CPU, each run on a fresh page (its
+// code not cached): tap → title drawn, tap → first row drawn, tap → the first request sent, the
+// files loaded between the tap and the first row, and the tasks over 50 ms in between; beside a
 // reference list page (bench/reference-list/: Vue + Vant List behind one lazy route) measured in
-// the same run.
+// the same run. A detail page's "row" is the first part drawn from its reply.
 import { join } from 'node:path'
-import type { Page } from 'playwright-core'
+import type { Locator, Page } from 'playwright-core'
 import { serveApp } from '../../scripts/lib/appServer'
 import { ROOT } from '../../scripts/lib/paths'
 import { median, type BenchContext } from '../context'
@@ -12,9 +13,47 @@ import { signInChatUser } from '../chatPages'
 import { buildReferenceList, kindOf } from '../referenceList'
 
 const RUNS = Number(process.env.BENCH_PAGES_RUNS ?? 3)
+/** BENCH_PAGES_ONLY=资讯,品种申请 opens those pages alone (with the reference). */
+const ONLY = process.env.BENCH_PAGES_ONLY?.split(',').map((n) => n.trim()).filter(Boolean) ?? []
 const BUDGET = { titleMs: 100, rowMs: 150, requestMs: 20, files: 4, longTasks: 0, ratio: 1.0 }
 
-interface Tile { tile: string; route: string; title: string; row: string; request: string }
+/** Where the tap is made: the element tapped, once the road to it is walked on the signed-in page. */
+type Road = (page: Page) => Promise<Locator>
+interface Tile {
+  tile: string
+  route: string
+  /** The title's text, or for a page that draws its own header without one, that header's selector. */
+  title: string | { selector: string }
+  row: string
+  request: string
+  road?: Road
+}
+
+/** A tile of a tab of home. */
+const tabTile = (tab: string, route: string, text: string): Road => async (page) => {
+  await page.locator('.tab-bar__item', { hasText: tab }).click()
+  return page.locator(`[data-page="${route}"]`).getByText(text, { exact: true })
+}
+/** The first row of a list page (home's news, or a page opened by `before`, on its tab `tab`). */
+const listRow = (route: string, rowSelector: string, before?: Road, tab?: string): Road => async (page) => {
+  const list = page.locator(`[data-page="${route}"]`)
+  if (before) {
+    await (await before(page)).click()
+    if (tab) {
+      await list.getByRole('tab', { name: tab }).waitFor({ timeout: 60_000 })
+      await page.waitForTimeout(500)
+      await list.getByRole('tab', { name: tab }).click()
+    }
+  }
+  return list.locator(rowSelector).first()
+}
+const BUSINESS_TILE = (text: string): Road => async (page) => {
+  await page.locator('.tab-bar__item', { hasText: '商务管理' }).click()
+  return page.locator('[data-page="pages/main/wlgl"] .menu-card').getByText(text, { exact: true })
+}
+const ME_FOLLOWS = tabTile('我的', 'pages/main/own', '我的关注')
+const FOLLOWS = 'pages/own/my-interest/my-interest'
+
 const TILES: readonly Tile[] = [
   { tile: '备货计划', route: 'pages/logistic-manage/purchase-order/list/list', title: '备货计划', row: '.document-card', request: '/procurementorder/list' },
   { tile: '移库采购', route: 'pages/logistic-manage/relocation/list/list', title: '移库采购', row: '.document-card', request: '/yk/procurementorder/list' },
@@ -22,6 +61,13 @@ const TILES: readonly Tile[] = [
   { tile: '破损处理', route: 'pages/logistic-manage/damage-deal/list/list', title: '破损处理', row: '.document-card', request: '/damagereturndealwith/list' },
   { tile: '应付账款', route: 'pages/logistic-manage/accounts-payable/main/main', title: '应付账款', row: '.overview-card', request: '/paymentForOverview' },
   { tile: '品种库存', route: 'pages/logistic-manage/variety-stock/list/list', title: '品种库存', row: '[data-stock-row]', request: '/inventory/list' },
+  // One page of each later family.
+  { tile: '品种申请', route: 'pages/publicity-manage/variety/list', title: '推广品种申请', row: '.document-card', request: '/apply/product/list', road: tabTile('推广管理', 'pages/main/tggl', '品种申请') },
+  { tile: '自主开票', route: 'pages/service-agency/invoice-self/list/list', title: '自主开票', row: '.invoice-card', request: '/makeinvoice/list', road: tabTile('服务代理', 'pages/main/fwdl', '自主开票') },
+  { tile: '我的品种', route: 'pages/own/team/list/list', title: '我的品种', row: '.variety-card', request: '/myproduct/list', road: tabTile('我的', 'pages/main/own', '我的品种') },
+  { tile: '资讯', route: 'pages/news/detail', title: '资讯', row: '.news-detail__body', request: '/zixun/getContent', road: listRow('pages/main/home', '.news-row') },
+  { tile: '产品详情', route: 'pages/team/team-detail/team-detail', title: { selector: '.hub-product__back' }, row: '.hub-product__title', request: '/chanpinghui/detail', road: listRow(FOLLOWS, '[data-follow][data-kind="100"]', ME_FOLLOWS) },
+  { tile: '学习详情', route: 'pages/study/detail', title: '学习详情', row: '.study-detail__title', request: '/interest/hadInterest', road: listRow(FOLLOWS, '[data-follow][data-kind="300"]', ME_FOLLOWS, '学习') },
 ]
 
 /** Long tasks from the page's start, and the frame in which a watched condition first holds. */
@@ -64,18 +110,23 @@ interface Open { title: number; row: number; request: number; files: number; lon
 interface Probe { __longTasks: [number, number][] }
 
 /** Arms the clock, taps, and reads what happened between the tap and the first row. */
-async function timeOpen(page: Page, tap: () => Promise<void>, title: string, row: string, request: string): Promise<Open> {
+async function timeOpen(page: Page, tap: () => Promise<void>, title: Tile['title'], row: string, request: string): Promise<Open> {
+  const titleCheck = typeof title === 'string'
+    ? `[...(host()?.querySelectorAll('h1, .stock-list__title, .top-bar__title') ?? [])].some((e) => e.textContent.trim() === ${JSON.stringify(title)} && w.__shown(e))`
+    : `w.__shown(host()?.querySelector(${JSON.stringify(title.selector)}) ?? null)`
+  const name = typeof title === 'string' ? title : title.selector
   // Sent as text: tsx wraps named inner functions in a helper the page does not have.
   const seen = page.evaluate(`(() => {
     const w = window
     const host = () => [...document.querySelectorAll('[data-page]:not([aria-hidden="true"]), .ref-list')].pop() ?? null
     return w.__afterTap({
-      title: () => [...(host()?.querySelectorAll('h1, .stock-list__title, .top-bar__title') ?? [])].some((e) => e.textContent.trim() === ${JSON.stringify(title)} && w.__shown(e)),
-      row: () => w.__shown(host()?.querySelector(${JSON.stringify(row)}) ?? null),
+      title: () => ${titleCheck},
+      // Drawn with its text: a detail's part is there, empty, before its reply.
+      row: () => { const e = host()?.querySelector(${JSON.stringify(row)}) ?? null; return w.__shown(e) && e.textContent.trim() !== '' },
     })
   })()`) as Promise<Record<string, number>>
   await tap()
-  const at = await Promise.race([seen, new Promise<never>((_, no) => setTimeout(() => no(new Error(`pages: ${title} not drawn within 30 s`)), 30_000))])
+  const at = await Promise.race([seen, new Promise<never>((_, no) => setTimeout(() => no(new Error(`pages: ${name} not drawn within 30 s`)), 30_000))])
   const got = await page.evaluate(
     ({ tap, end }) => ({
       files: performance.getEntriesByType('resource').filter((e) => e.startTime >= tap && e.startTime <= end).map((e) => [new URL(e.name).pathname, e.startTime - tap] as const),
@@ -84,7 +135,7 @@ async function timeOpen(page: Page, tap: () => Promise<void>, title: string, row
     { tap: at.tap, end: at.tap + at.row },
   )
   const sent = got.files.find(([path]) => path.includes(request))
-  if (process.env.BENCH_DEBUG) process.stdout.write(`    ${title}: ${JSON.stringify(at)} tasks ${JSON.stringify(got.tasks.map(Math.round))}\n${got.files.map(([p, t]) => `      +${Math.round(t)} ${p}`).join('\n')}\n`)
+  if (process.env.BENCH_DEBUG) process.stdout.write(`    ${name}: ${JSON.stringify(at)} tasks ${JSON.stringify(got.tasks.map(Math.round))}\n${got.files.map(([p, t]) => `      +${Math.round(t)} ${p}`).join('\n')}\n`)
   return {
     title: at.title,
     row: at.row,
@@ -99,8 +150,7 @@ async function openTile(ctx: BenchContext, t: Tile): Promise<Open> {
   const page = await ctx.newPage()
   try {
     await signInChatUser(ctx, page, PROBE)
-    await page.locator('.tab-bar__item', { hasText: '商务管理' }).click()
-    const tile = page.locator('[data-page="pages/main/wlgl"] .menu-card').getByText(t.tile, { exact: true })
+    const tile = t.road ? await t.road(page) : await BUSINESS_TILE(t.tile)(page)
     await tile.waitFor({ timeout: 60_000 })
     await page.waitForTimeout(1500)
     return await timeOpen(page, () => tile.click(), t.title, t.row, t.request)
@@ -128,12 +178,13 @@ export async function run(ctx: BenchContext): Promise<void> {
   await buildReferenceList(refDir)
   const reference = await serveApp({ root: refDir, backendPort: Number(new URL(ctx.serverUrl).port) })
   try {
-    const ours = new Map<Tile, Open[]>(TILES.map((t) => [t, []]))
+    const tiles = TILES.filter((t) => !ONLY.length || ONLY.includes(t.tile))
+    const ours = new Map<Tile, Open[]>(tiles.map((t) => [t, []]))
     const ref: Open[] = []
     // In turns, so a busy moment of the shared machine weighs on all alike.
     for (let i = 0; i < RUNS; i++) {
       ref.push(await openReference(ctx, reference.url))
-      for (const t of TILES) ours.get(t)!.push(await openTile(ctx, t))
+      for (const t of tiles) ours.get(t)!.push(await openTile(ctx, t))
     }
     const m = (runs: Open[], pick: (o: Open) => number) => median(runs.map(pick))
     const ms = (v: number) => (Number.isNaN(v) ? '—' : `${Math.round(v)} ms`)
@@ -150,7 +201,7 @@ export async function run(ctx: BenchContext): Promise<void> {
     }
     rowOf('reference', ref)
     const overs: string[] = []
-    for (const t of TILES) {
+    for (const t of tiles) {
       const v = rowOf(t.tile, ours.get(t)!)
       const checks: [string, boolean][] = [
         [`tap → title ${ms(v.title)} (≤ ${BUDGET.titleMs} ms)`, v.title <= BUDGET.titleMs],

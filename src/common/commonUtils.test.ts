@@ -1,14 +1,12 @@
 /// <reference types="node" />
 import { createCipheriv, createHmac } from 'node:crypto'
+import { Decrypt, Encrypt, encryptHmacSHA256 } from './cipher'
 import {
-  Decrypt,
-  Encrypt,
   dateFormat,
   decimalFormat,
   decimalFormat3,
   decimalFormat4,
   decimalFormatPlus,
-  encryptHmacSHA256,
   intervalTime,
   isImage,
   keepTwoDecimal,

@@ -1,9 +1,7 @@
-// Plain helpers that pages use to show money, counts and dates, to clean amounts while they
-// are typed, and to encrypt and sign texts for the backends. No state, no storage; none of
-// them throws on bad input.
+// Plain helpers that pages use to show money, counts and dates and to clean amounts while they
+// are typed. No state, no storage; none of them throws on bad input. The cipher is in
+// ./cipher, imported only where it is used: its tables are computed when its module loads.
 import { fixed, groupDigits, toDecimal } from './money'
-
-export { Encrypt, Decrypt, encryptHmacSHA256 } from './cipher'
 
 export { dateFormat, intervalTime, type TimeInput } from './dates'
 

@@ -3,7 +3,7 @@ import { HttpFailure, setHttpTransport, type HttpRequest, type HttpResponse } fr
 import { resetNavigator, stack } from '@/platform/navigator'
 import { setNetworkProbe } from '@/platform/network'
 import { feedback } from '@/test/harness'
-import { Decrypt } from './commonUtils'
+import { Decrypt } from './cipher'
 import { loginAccount, loginHistory, loginUser, logisticsCenterCode, logisticsCenterName, saveLoginAccount, saveLoginUser } from './loginStorage'
 import {
   FAIL_TEXT,
@@ -562,6 +562,24 @@ describe('a first load sent at the tap', () => {
     const outcome = await request(call)
     expect(outcome.kind).toBe('success')
     expect(sentTo('main:mobile/x/list')).toHaveLength(count)
+    dropEarly(page)
+  })
+
+  it('is taken by a call with a loading text of its own, which shows that text until the reply, once', async () => {
+    let answer!: () => void
+    const answered = new Promise<void>((resolve) => (answer = resolve))
+    serve({ 'main:mobile/x/list': async () => { await answered; return { status: 200, headers: {}, text: JSON.stringify({ code: 0, result: 'early' }) } } })
+    feedback.reset()
+    const page = owner()
+    requestEarly(page, LIST)
+    const pending = request({ ...LIST, loading: '加载中...' })
+    expect(feedback.record.loading).toBe('加载中...')
+    answer()
+    const outcome = await pending
+    expect(outcome.kind === 'success' && outcome.body.result).toBe('early')
+    expect(feedback.record.loadings).toEqual(['加载中...'])
+    expect(feedback.record.loading).toBeNull()
+    expect(sentTo('main:mobile/x/list')).toHaveLength(1)
     dropEarly(page)
   })
 

@@ -207,8 +207,8 @@ export interface EarlyReplies {
 
 /**
  * A backend's first loads, sent by the page stack at the tap while the page's code loads. The
- * page's own identical request (no loading text, `hideLoading`) takes the reply once; a page that
- * left before asking drops it.
+ * page's own identical request (`hideLoading`, or a loading text of its own, shown while the reply
+ * is on its way) takes the reply once; a page that left before asking drops it.
  */
 export function earlyReplies(sendNow: (call: RequestCall) => Promise<Outcome<unknown>>): EarlyReplies {
   const early = new Map<string, { owner: object; reply: Promise<Outcome<unknown>>; arrived: boolean }>()
@@ -223,14 +223,18 @@ export function earlyReplies(sendNow: (call: RequestCall) => Promise<Outcome<unk
       early.set(key, sent)
     },
     take<T>(call: RequestCall) {
-      if (call.loading !== undefined || !call.hideLoading || !early.size) return undefined
+      // A call with a loading text of its own shows it while it waits; one with the layer's default text is not taken.
+      const text = typeof call.loading === 'string' ? call.loading : null
+      if (!early.size || (text === null && (call.loading !== undefined || !call.hideLoading))) return undefined
       const key = callKey(call)
       const sent = early.get(key)
       if (!sent) return undefined
       early.delete(key)
       // Here before the page asked: its rows come in a task of their own, after the page is drawn.
-      const reply = sent.arrived ? sent.reply.then((o) => afterPaint().then(() => o)) : sent.reply
-      return reply as Promise<Outcome<T>>
+      if (sent.arrived) return sent.reply.then((o) => afterPaint().then(() => o)) as Promise<Outcome<T>>
+      if (text === null) return sent.reply as Promise<Outcome<T>>
+      showLoading(text)
+      return sent.reply.finally(hideLoading) as Promise<Outcome<T>>
     },
     drop(owner) {
       for (const [key, sent] of early) if (sent.owner === owner) early.delete(key)

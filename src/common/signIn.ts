@@ -6,6 +6,7 @@
 // are waited for; the chat sign-in, the company record and a linked user's sign-on are sent and
 // left to arrive after the page has changed. A newer sign-in makes the steps of an older one
 // void: a late reply must not open a page or store a company over the new user.
+import { onLaunchScreenClose } from '@/platform/launch'
 import { navigateTo, reLaunch } from '@/platform/navigator'
 import { showToast } from '@/platform/feedback'
 import { removeStorage } from '@/platform/storage'
@@ -103,6 +104,29 @@ export function readLoginReply(result: unknown): LoginReply | null {
   return result as unknown as LoginReply
 }
 
+/** The next frame has been drawn (at once where nothing draws frames). */
+function nextFrame(): Promise<void> {
+  if (typeof requestAnimationFrame !== 'function') return Promise.resolve()
+  return new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)))
+}
+
+/** The longest the page opened may keep the toast and the sign-on waiting. */
+const PAGE_DRAWN_WAIT_MS = 1000
+
+/**
+ * The page the completion opened has had its frame: on a start, once it replaced the launch
+ * screen (the first page drawn); otherwise the next frame.
+ */
+function pageDrawn(): Promise<void> {
+  return new Promise((resolve) => {
+    const timer = setTimeout(resolve, PAGE_DRAWN_WAIT_MS)
+    onLaunchScreenClose(() => void nextFrame().then(() => {
+      clearTimeout(timer)
+      resolve()
+    }))
+  })
+}
+
 function refusal(title: string | null | undefined): void {
   if (title) showToast({ title, icon: 'none', position: 'bottom', duration: 2000 })
 }
@@ -173,7 +197,10 @@ class Completion {
       if (user.parentId) return this.loginOk()
       if (user.tvrAccount) {
         const end = this.loginOk()
-        void this.loginToTarvi(String(user.tvrAccount))
+        // Not waited for: it goes once the page opened has had its frame, as the toast does.
+        void pageDrawn().then(() => {
+          if (this.current) void this.loginToTarvi(String(user.tvrAccount))
+        })
         return end
       }
     }
@@ -227,7 +254,9 @@ class Completion {
   }
 
   private loginOk(): CompletionEnd {
-    showToast({ title: this.style.successText, icon: 'success', position: 'middle', duration: 2000 })
+    // Building the toast costs a long task: the page opened below draws first.
+    const text = this.style.successText
+    void pageDrawn().then(() => showToast({ title: text, icon: 'success', position: 'middle', duration: 2000 }))
     if (!this.style.firstPasswordPage) return this.goMainPage()
     const user = loginUser()
     if (user?.password) return this.goMainPage()

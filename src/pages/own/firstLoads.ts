@@ -27,6 +27,8 @@ export const FIRST_LOADS: FirstLoads = {
   'pages/own/credit/main': () => [{ url: `${ASSETS}details` }, { url: `${ASSETS}lineOfCredit/details` }],
   'pages/own/credit/list': () => [{ url: `${ASSETS}lineOfCredit/details` }],
   'pages/own/credit/apply': () => [{ url: `${ASSETS}lineOfCredit/get` }, { url: `${ASSETS}getKyxj3` }],
+  // ---- the user's resources
+  'pages/own/team/list/list': () => [{ url: 'mobile/myproduct/list', data: { currentPage: 1, pageSize: 10 } }],
   // ---- the hub's intentions, follows and messages
   'pages/own/my-intention/my-intention': () => [{ url: 'mobile/intention/list', data: { currentPage: 1, pageSize: 15, type: 2 } }],
   'pages/own/my-interest/my-interest': () => [{ url: 'mobile/interest/myInterest', data: { currentPage: 1, pageSize: 15, dataType: 100 } }],

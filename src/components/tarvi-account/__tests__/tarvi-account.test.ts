@@ -1,6 +1,6 @@
 import { http, HttpResponse } from 'msw'
 import { appConfig } from '@/config'
-import { Decrypt } from '@/common/commonUtils'
+import { Decrypt } from '@/common/cipher'
 import { saveLoginUser, loginUser } from '@/common/loginStorage'
 import { navigateBack } from '@/platform/navigator'
 import { setNetworkProbe } from '@/platform/network'

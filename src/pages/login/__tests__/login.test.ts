@@ -1,6 +1,6 @@
 import { defineComponent, h } from 'vue'
 import { overridePage } from '@/router'
-import { Decrypt } from '@/common/commonUtils'
+import { Decrypt } from '@/common/cipher'
 import { loginAccount, loginCompany, loginHistory, loginUser, logisticsCenterCode, logisticsCenterName, saveLoginAccount, saveLoginCompany } from '@/common/loginStorage'
 import { setChatSignIn, type ChatSignInUser } from '@/common/signIn'
 import { currentRoute } from '@/platform/navigator'

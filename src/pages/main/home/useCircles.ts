@@ -5,7 +5,7 @@
 // An offline pull changes a count with every message it brings, thousands in a row; redrawing
 // every row each time was most of a pull's cost. While a pull runs the counts are read as they
 // stand every PULL_REDRAW_MS (and once more at its end), not at every message.
-import { computed, onScopeDispose, ref, toRaw, watch } from 'vue'
+import { computed, getCurrentScope, onScopeDispose, ref, toRaw, watch } from 'vue'
 import { checkPersonCert } from '@/common/gates'
 import { request as imRequest } from '@/common/im/request'
 import type { ImChatRecord, ImGroupRecord } from '@/common/im/records'
@@ -40,22 +40,32 @@ function groupChats(list: readonly ImChatRecord[]): Map<string, ImChatRecord> {
 }
 
 export function useCircles() {
-  const groupStore = useGroupStore()
-  const chatStore = useChatStore()
-
   const pullTick = ref(0)
   let ticking: ReturnType<typeof setInterval> | null = null
   const stopTicking = () => {
     if (ticking !== null) clearInterval(ticking)
     ticking = null
   }
-  watch(() => chatStore.isLoading, (pulling) => {
-    stopTicking()
-    if (pulling) ticking = setInterval(() => pullTick.value++, PULL_REDRAW_MS)
-  }, { immediate: true })
   onScopeDispose(stopTicking)
+  // The stores are set up at the first use of the view, not with home's first screen (the chat
+  // store is a long task to create); their watcher lives in the page's scope all the same.
+  const scope = getCurrentScope()
+  let stores: { groupStore: ReturnType<typeof useGroupStore>; chatStore: ReturnType<typeof useChatStore> } | null = null
+  const use = () => {
+    if (stores) return stores
+    const made = { groupStore: useGroupStore(), chatStore: useChatStore() }
+    stores = made
+    const watchPull = () => watch(() => made.chatStore.isLoading, (pulling) => {
+      stopTicking()
+      if (pulling) ticking = setInterval(() => pullTick.value++, PULL_REDRAW_MS)
+    }, { immediate: true })
+    if (scope) scope.run(watchPull)
+    else watchPull()
+    return made
+  }
 
   const chatGroups = computed<Circle[]>(() => {
+    const { groupStore, chatStore } = use()
     if (chatStore.isLoading) {
       // The pull creates and fills chats message after message: nothing of them is tracked
       // (the tick and the pull's end redraw), so a new chat costs no redraw of every row.
@@ -78,7 +88,7 @@ export function useCircles() {
     if (refreshingChatGroup.value) return
     refreshingChatGroup.value = true
     try {
-      await groupStore.loadGroup()
+      await use().groupStore.loadGroup()
     } catch {
       // The list stays as it was.
     } finally {
@@ -88,6 +98,7 @@ export function useCircles() {
 
   function goSendMessage(group: Circle): void {
     const key = { type: 'GROUP' as const, targetId: group.id }
+    const { chatStore } = use()
     chatStore.openChat({ ...key, showName: group.showGroupName ?? '', headImage: group.headImage ?? '' })
     const index = chatStore.findChatIdx(key)
     if (index < 0) return
