@@ -174,6 +174,56 @@ function firstPagePreload(): Plugin {
   }
 }
 
+// A page's own styles, and its family's, come inside its script rather than as stylesheets of
+// their own: a page open fetches a file fewer for each (most are under 1 KiB). What a start loads
+// (the entry, the first pages with what they import, and what they ask for later) keeps its
+// stylesheets, as the HTML's hints name them; so does the kit, whose styles are large and parsed
+// apart from its script. A style is added when its chunk runs, before the page is drawn, in the
+// order the stylesheets were added before.
+const START_CHUNKS = new Set(['login', 'home', 'later', 'vant-feedback'])
+function stylesInScript(): Plugin {
+  return {
+    name: 'styles-in-script',
+    apply: 'build',
+    enforce: 'post',
+    generateBundle(_, bundle) {
+      const chunks = Object.values(bundle).filter((c) => c.type === 'chunk')
+      const byFile = new Map(chunks.map((c) => [c.fileName, c]))
+      const started = new Set<string>()
+      const start = (file: string) => {
+        const c = byFile.get(file)
+        if (!c || started.has(file)) return
+        started.add(file)
+        c.imports.forEach(start)
+      }
+      const intro = (id: string | null) => !!id && id.replace(/\\/g, '/').endsWith(FIRST_PAGES.intro)
+      for (const c of chunks) if (c.isEntry || START_CHUNKS.has(c.name) || intro(c.facadeModuleId)) start(c.fileName)
+      const keptCss = new Set<string>()
+      const inline = chunks.filter((c) => {
+        const css = c.viteMetadata?.importedCss
+        if (!css?.size) return false
+        if (started.has(c.fileName) || c.name === 'kit') {
+          css.forEach((f) => keptCss.add(f))
+          return false
+        }
+        return true
+      })
+      const dropped = new Set<string>()
+      for (const c of inline) {
+        const css = c.viteMetadata!.importedCss
+        const text = [...css].map((f) => {
+          const asset = bundle[f]
+          return asset?.type === 'asset' ? String(asset.source) : ''
+        }).join('')
+        c.code = `{const s=document.createElement('style');s.textContent=${JSON.stringify(text)};document.head.appendChild(s)}\n${c.code}`
+        css.forEach((f) => dropped.add(f))
+        css.clear()
+      }
+      for (const f of dropped) if (!keptCss.has(f)) delete bundle[f]
+    },
+  }
+}
+
 // An address setting the app cannot use stops the build and the dev server, not the app later.
 function addressSettings(): Plugin {
   return {
@@ -192,6 +242,10 @@ function addressSettings(): Plugin {
 // Each family with a chunk of its own, by the kit its pages draw (what counts is the family).
 const FAMILY_KITS: Record<string, string> = { 'doc-list': 'logistic-manage', 'ring-chart': 'publicity-manage', 'drop-filter': 'publicity-manage' }
 const FAMILIES = new Set(Object.values(FAMILY_KITS))
+// Pages home's first view opens (its news rows): what they share with other pages travels in
+// `later`, loaded after every start, so that the first article after a sign-in does not fetch
+// the kit for a helper.
+const OPENED_FROM_HOME = ['/src/pages/news/detail.vue']
 // A Vant component's style module and its stylesheet, added beside each component a file imports.
 /** Loaded on its first use only, never with a start's chunk. */
 const CIPHER = '/src/common/cipher.ts'
@@ -281,7 +335,7 @@ function familyChunk(): (id: string, ctx: { getModuleInfo(id: string): ModuleFac
     const families = new Set([...pages].map(familyOfPage))
     const [only] = families
     if (pages.size >= 2 && families.size === 1 && FAMILIES.has(only)) return `family-${only}`
-    if (pages.size >= 2 && !dragsLibrary(id, info)) return startAsksLater(id, info) ? 'later' : 'kit'
+    if (pages.size >= 2 && !dragsLibrary(id, info)) return startAsksLater(id, info) || [...pages].some((p) => OPENED_FROM_HOME.some((h) => p.endsWith(h))) ? 'later' : 'kit'
     return VANT_CODE.test(path) && !VANT_STYLE.test(path) ? 'vant' : null
   }
   // Home is the first page after every sign-in, so whatever it imports is loaded before any other
@@ -324,7 +378,7 @@ function familyChunk(): (id: string, ctx: { getModuleInfo(id: string): ModuleFac
 
 
 export default defineConfig({
-  plugins: [addressSettings(), vantIconFont(), vue(), vantStyles(), firstPagePreload(), thirdPartyNotices()],
+  plugins: [addressSettings(), vantIconFont(), vue(), vantStyles(), firstPagePreload(), stylesInScript(), thirdPartyNotices()],
   // Every component here is written with setup(); the Options API code stays out of the bundle.
   define: { __VUE_OPTIONS_API__: 'false', __VUE_PROD_DEVTOOLS__: 'false', __VUE_PROD_HYDRATION_MISMATCH_DETAILS__: 'false' },
   resolve: {

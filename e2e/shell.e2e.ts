@@ -3,7 +3,7 @@
 // a tab page.
 import { describe, it } from 'node:test'
 import assert from 'node:assert/strict'
-import { ACCOUNTS, ENTRY_PAGE, signIn, tabButton, useHarness, waitForAttribute, waitForCount, waitForPage } from './helpers'
+import { ACCOUNTS, ENTRY_PAGE, signIn, tabButton, useHarness, waitForAttribute, waitForBoxes, waitForCount, waitForPage, waitForText } from './helpers'
 
 const h = useHarness()
 const WLGL = 'pages/main/wlgl'
@@ -54,5 +54,33 @@ describe('app shell', () => {
     assert.ok(page.url().startsWith(h.appUrl))
     // The address still names the tab on top.
     assert.match(page.url(), /#\/pages\/main\/wlgl$/)
+  })
+
+  it('draws a list page\'s bar at the tap, before its code has come, and the page\'s own bar takes its place', async () => {
+    const page = await h.openApp()
+    await signIn(h, page, ACCOUNTS.companyMain)
+    await tabButton(page, '商务管理').click()
+    await waitForPage(page, WLGL)
+    let release!: () => void
+    const held = new Promise<void>((r) => (release = r))
+    await page.route('**/assets/list-*.js', async (route) => {
+      await held
+      await route.continue()
+    })
+
+    await page.locator(`${shown(WLGL)} [data-tile="handleDeliveryOrder"]`).click()
+    const host = page.locator(shown(DELIVERY_LIST))
+    await waitForText(host.locator('.top-bar__title'), '发货订单')
+    await waitForCount(host.locator('.doc-list'), 0)
+    const [early] = await waitForBoxes([host.locator('.top-bar__title')], ([t]) => t.width > 0, 'the early title')
+
+    release()
+    await waitForCount(host.locator('.doc-list .top-bar__title'), 1)
+    await waitForCount(host.locator('.top-bar'), 1)
+    await waitForBoxes(
+      [host.locator('.doc-list .top-bar__title')],
+      ([t]) => !!early && Math.abs(t.x - early.x) < 0.5 && Math.abs(t.y - early.y) < 0.5 && Math.abs(t.height - early.height) < 0.5,
+      'the page\'s title where the early one was',
+    )
   })
 })

@@ -27,22 +27,23 @@ export function toDate(time: TimeInput): Date | null {
  * (year, month, day, hours, minutes, seconds) becomes that number, zero-padded to the run's
  * length when the run is longer than one letter. "" for a missing or unreadable time.
  */
+// Built once: every card of a list writes its date through here.
+const RUNS: readonly [RegExp, (d: Date) => number][] = [
+  [/Y+/, (d) => d.getFullYear()],
+  [/m+/, (d) => d.getMonth() + 1],
+  [/d+/, (d) => d.getDate()],
+  [/H+/, (d) => d.getHours()],
+  [/M+/, (d) => d.getMinutes()],
+  [/S+/, (d) => d.getSeconds()],
+]
+
 export function dateFormat(pattern: string, time: TimeInput): string {
   const date = toDate(time)
   if (!date) return ''
-  const fields: [string, number][] = [
-    ['Y', date.getFullYear()],
-    ['m', date.getMonth() + 1],
-    ['d', date.getDate()],
-    ['H', date.getHours()],
-    ['M', date.getMinutes()],
-    ['S', date.getSeconds()],
-  ]
   let out = String(pattern ?? '')
-  for (const [letter, value] of fields) {
-    out = out.replace(new RegExp(`${letter}+`), (run) =>
-      run.length === 1 ? String(value) : String(value).padStart(run.length, '0'),
-    )
+  for (const [run, field] of RUNS) {
+    const value = String(field(date))
+    out = out.replace(run, (letters) => (letters.length === 1 ? value : value.padStart(letters.length, '0')))
   }
   return out
 }

@@ -1,16 +1,19 @@
 import type { Component } from 'vue'
 import PlainPage from './PlainPage.vue'
 import { ENTRY_ROUTE, loadRouteTable } from './table'
+import { pageFile } from './pageFile'
 
-export type { FirstLoad, FirstLoads, RouteRow, RouteMark } from './types'
+export type { FirstLoad, FirstLoads, PageBars, RouteRow, RouteMark } from './types'
 export { TAB_ROUTES } from './firstSeeds'
 export { ENTRY_ROUTE, findRoute, isRouteTableLoaded, loadRouteTable } from './table'
+export { addPageBars, pageBarTitle, pageFile } from './pageFile'
 
 type PageModule = { default: Component }
 type PageLoaders = Record<string, () => Promise<PageModule>>
 let loaders: Promise<PageLoaders> | null = null
 
 let firstLoadsWanted = false
+
 
 /** The app's pages send their family's first loads at the opening, once the route map is here (the app's start asks; page tests do not). */
 export function sendFirstLoadsAtOpen(): void {
@@ -50,9 +53,6 @@ export function bindFirstPage(route: string, load: () => Promise<PageModule>): v
   firstPages[route] = load
 }
 
-export function pageFile(route: string): string {
-  return `../pages/${route.replace(/^pages\//, '')}.vue`
-}
 
 /** The files taken as pages, for the route table's own test. */
 export async function pageFiles(): Promise<string[]> {

@@ -5,7 +5,8 @@
 import type { Component } from 'vue'
 import { dropEarly, dropTarviEarly, requestEarly, requestTarviEarly } from '@/common/request'
 import { onPageClose, onPageOpen } from '@/platform/navigator'
-import type { FirstLoads } from './types'
+import { addPageBars, pageFile } from './pageFile'
+import type { FirstLoads, PageBars } from './types'
 
 export const pageModules = import.meta.glob<{ default: Component }>(['../pages/**/*.vue', '!../pages/**/parts/**'])
 
@@ -13,6 +14,10 @@ export const pageModules = import.meta.glob<{ default: Component }>(['../pages/*
 // ride with this map so the page stack can send them at the tap.
 const families = import.meta.glob<FirstLoads>('../pages/*/firstLoads.ts', { eager: true, import: 'FIRST_LOADS' })
 export const firstLoads: FirstLoads = Object.assign({}, ...Object.values(families))
+
+// The bars the page stack draws at the tap (`<family>/pageBars.ts`).
+const bars = import.meta.glob<PageBars>('../pages/*/pageBars.ts', { eager: true, import: 'PAGE_BARS' })
+for (const b of Object.values(bars)) addPageBars(b)
 
 let sending = false
 
@@ -24,6 +29,8 @@ export function sendFirstLoads(): void {
     for (const { backend, ...call } of firstLoads[entry.route]?.(entry.query) ?? []) {
       ;(backend === 'tarvi' ? requestTarviEarly : requestEarly)(entry, { ...call, hideLoading: true })
     }
+    // Its code next, beside them: the page stack asks for it only once it draws the page.
+    if (entry.route in firstLoads) void pageModules[pageFile(entry.route)]?.().catch(() => undefined)
   })
   onPageClose((entry) => {
     dropEarly(entry)

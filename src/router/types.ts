@@ -32,3 +32,9 @@ export interface FirstLoad {
 
 /** Route → the requests its page sends first, from the page's query (see `startFirstLoads`). */
 export type FirstLoads = Record<string, (query: Readonly<Record<string, string>>) => FirstLoad[]>
+
+/**
+ * Route → the title of the kit's top bar (back arrow, title) that its page draws at its top: the
+ * page stack draws that bar at the tap, in the page's place, until the page's code has come.
+ */
+export type PageBars = Record<string, string>

@@ -1,0 +1,17 @@
+// The list pages of this family whose first element is the kit's top bar with this title: the
+// page stack draws it at the tap, before the page's code has come. A page whose bar changes
+// changes its line (src/router/pageBars.test.ts opens each page and compares).
+import type { PageBars } from '@/router/types'
+
+export const PAGE_BARS: PageBars = {
+  'pages/logistic-manage/purchase-order/list/list': '备货计划',
+  'pages/logistic-manage/relocation/list/list': '移库采购',
+  'pages/logistic-manage/delivery-order/list/list': '发货订单',
+  'pages/logistic-manage/damage-deal/list/list': '破损处理',
+  'pages/logistic-manage/refunds/list/list': '销售退货',
+  'pages/logistic-manage/purchase-refund/list/list': '备货退货',
+  'pages/logistic-manage/relocation-check/list/list': '移库审批',
+  'pages/logistic-manage/accounts-payable/remain/remain': '备货应付账款',
+  'pages/logistic-manage/accounts-payable/remain-yk/remain-yk': '分包移库采购应付账款',
+  'pages/logistic-manage/accounts-receivable/remain/remain': '应收账款',
+}

@@ -1,0 +1,56 @@
+// The bar the page stack draws at the tap must be the one the page then draws in its place, or
+// the title changes or jumps when the page's code arrives.
+import { http, HttpResponse } from 'msw'
+import { nextTick } from 'vue'
+import { appConfig } from '@/config'
+import { findRoute, preparePages } from '@/router'
+import { currentPage, mountApp, mswServer, openPage, settle } from '@/test/harness'
+import { buildUrl, navigateTo, reLaunch } from '@/platform/navigator'
+import type { PageBars } from './types'
+
+const PAGE_BARS: PageBars = Object.assign({}, ...Object.values(import.meta.glob<PageBars>('../pages/*/pageBars.ts', { eager: true, import: 'PAGE_BARS' })))
+
+const HUB = 'pages/main/wlgl'
+
+beforeEach(() => {
+  const empty = () => HttpResponse.json({ code: 0, result: { listData: [] } })
+  mswServer.use(http.all(`${appConfig.url_config}*`, empty), http.all(`${appConfig.tarvi_config}*`, empty))
+})
+
+describe('bars drawn at the tap', () => {
+  it.each(Object.entries(PAGE_BARS))('%s draws the top bar "%s" first, and no shell bar', async (route, title) => {
+    expect(findRoute(route)?.titleBar).toBe('none')
+    const page = await openPage(route)
+    const first = page.find('.page-host__body')?.firstElementChild
+    const bar = first?.matches('.top-bar') ? first : first?.querySelector(':scope > .top-bar')
+    expect(bar?.querySelector('.top-bar__title')?.textContent).toBe(title)
+    expect(bar?.querySelector('.top-bar__back')).not.toBeNull()
+    expect(page.findAll('.top-bar')).toHaveLength(1)
+    expect(page.find('.title-bar')).toBeNull()
+  })
+
+  it('shows the bar before the page code has come, then the page in its place', async () => {
+    await preparePages()
+    await mountApp()
+    reLaunch(`/${HUB}`)
+    await settle()
+    void navigateTo(buildUrl('/pages/logistic-manage/delivery-order/list/list'))
+    await nextTick()
+    const host = () => document.querySelector<HTMLElement>('[data-page="pages/logistic-manage/delivery-order/list/list"]')
+    expect(host()?.querySelector('.top-bar__title')?.textContent).toBe('发货订单')
+    expect(host()?.querySelector('.doc-list')).toBeNull()
+    await settle()
+    expect(currentPage().find('.doc-list')).not.toBeNull()
+    expect(currentPage().findAll('.top-bar')).toHaveLength(1)
+  })
+
+  it('draws nothing early for a page whose bar is its own', async () => {
+    await preparePages()
+    await mountApp()
+    reLaunch(`/${HUB}`)
+    await settle()
+    void navigateTo('/pages/logistic-manage/variety-stock/list/list')
+    await nextTick()
+    expect(document.querySelector('[data-page="pages/logistic-manage/variety-stock/list/list"] .top-bar')).toBeNull()
+  })
+})
