@@ -34,6 +34,8 @@ describe('registration fee', () => {
     // The stand-in page opened on its own asks the browser's icon, which the servers do not have (404).
     h.expectConsoleError(/the server responded with a status of 404/)
     const page = await dev.open(FEE, { query: { id: '70012' }, account: ACCOUNTS.companyMain })
+    // The trading platform's sign-on follows the page's first frame: its priced fees say it is done.
+    await waitForText(page.locator(`[data-page="${FEE}"] [data-sum]`), '¥300.3')
     const ask = () => page.evaluate(async (path) => {
       const res = await fetch(path, { method: 'POST', headers: { 'content-type': 'application/x-www-form-urlencoded' }, body: 'money=300.3&payFor=4&param=70012' })
       return (await res.json()) as { status: number; result: string }
