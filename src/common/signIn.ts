@@ -285,7 +285,8 @@ class Completion {
       return 'subAccount'
     }
     this.checkRoleMenu()
-    if (user?.company) void this.loadCompanyInfo()
+    // Nothing on home's first view shows it: it is asked once that view is drawn.
+    if (user?.company) void pageDrawn().then(() => this.loadCompanyInfo())
     // A relaunch recreates the tab pages, so nothing of the previous user's tabs stays.
     reLaunch(HOME_TAB)
     return 'home'
