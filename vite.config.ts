@@ -93,8 +93,6 @@ const SIGNED_IN_ROAD: readonly { file: string; apply: boolean }[] = [
   { file: FIRST_PAGES.login, apply: true },
 ]
 const USER_INFO_KEY = 'CapacitorStorage.user_info'
-/** The protected store's database (src/platform/secureStore.ts). */
-const PROTECTED_DB = 'ruike-protected'
 /** Modules whose dynamic imports load beside the first page (src/app/stores.ts: the stores' library). */
 const WITH_FIRST_PAGE = ['/src/app/stores.ts']
 const FIRST_PICTURES = /\/(welcome1|welcome_step1|welcome_next)-[\w-]+\.png$/
@@ -160,9 +158,6 @@ function firstPagePreload(): Plugin {
           // The later files leave once the first module has come (the line is free), or the entry has run.
           `function go(){var l=later;later=[];l.forEach(add)}` +
           `h.filter(function(f){return 'lp'.indexOf(f[0])<0}).forEach(add);` +
-          // A signed-in start reads its protected keys first: the browser's database files open
-          // while the entry is fetched, not after it has run. Nothing is created here.
-          `if(s)try{var r=indexedDB.open(${JSON.stringify(PROTECTED_DB)});r.onupgradeneeded=function(){r.transaction.abort()};r.onsuccess=function(){r.result.close()};r.onerror=function(e){e.preventDefault()}}catch(e){}` +
           `document.addEventListener('DOMContentLoaded',go)})()`
         // Before the entry's stylesheet: a script after a stylesheet waits until it has loaded, and
         // the first page's files would start one round trip late.

@@ -18,7 +18,7 @@ import { onFirstDraw } from '@/platform/launch'
 import { bootChat } from '@/app/chatBoot'
 import { holdStores } from '@/app/stores'
 import { bindFirstPage, ENTRY_ROUTE, HOME_ROUTE, LOGIN_ROUTE, preparePages, sendFirstLoadsAtOpen } from '@/router'
-import { laterRoads, onHomeRoad, prepareRememberedSignIn, sendRememberedSignIn, startRoad } from '@/app/startRoad'
+import { laterRoads, onHomeRoad, sendRememberedSignIn, startRoad } from '@/app/startRoad'
 import { loginAccount } from '@/common/loginStorage'
 
 /** The longest a signed-in start shows its launch screen before the login page (its sign-in still on its way). */
@@ -40,7 +40,6 @@ async function start(): Promise<void> {
   let loginPageDue: Promise<unknown> = Promise.resolve()
   if (road === 'signedIn') {
     const waited = new Promise<void>((resolve) => setTimeout(resolve, SIGN_IN_WAIT_MS))
-    void prepareRememberedSignIn().catch(() => undefined)
     const sent = storage.secure.then(() => {
       const account = loginAccount()
       return account ? sendRememberedSignIn(account) : null

@@ -67,17 +67,6 @@ interface Remembered {
 }
 let remembered: Remembered | null = null
 
-let signInCode: Promise<typeof import('@/pages/login/loginRequests')> | null = null
-/** The sign-in's code, asked for (and run) while the protected keys are still being read. */
-export function prepareRememberedSignIn(): Promise<typeof import('@/pages/login/loginRequests')> {
-  if (!signInCode) {
-    signInCode = import('@/pages/login/loginRequests')
-    // A failed load is asked again next time.
-    signInCode.catch(() => (signInCode = null))
-  }
-  return signInCode
-}
-
 /**
  * Sends the remembered password sign-in now, ahead of any page, and runs its completion (the
  * login page need not be drawn for it). `left` resolves once the request has left, `run` with
@@ -86,7 +75,7 @@ export function prepareRememberedSignIn(): Promise<typeof import('@/pages/login/
 export function sendRememberedSignIn(account: LoginAccountRecord): { left: Promise<void>; run: Promise<RememberedEnd> } {
   let leave: () => void = () => undefined
   const left = new Promise<void>((resolve) => (leave = resolve))
-  const code = prepareRememberedSignIn()
+  const code = import('@/pages/login/loginRequests')
   const answer = code.then((m) => {
     const sent = m.loginByPassword(account.username, account.password)
     // Once the request has been handed to the network, not before.

@@ -112,15 +112,22 @@ function nextFrame(): Promise<void> {
 
 /** The longest the page opened may keep the toast and the sign-on waiting. */
 const PAGE_DRAWN_WAIT_MS = 1000
+/** After its frame, the longest they wait for a quiet moment (the first rows drawn). */
+const IDLE_WAIT_MS = 300
+
+function quietMoment(): Promise<void> {
+  if (typeof requestIdleCallback !== 'function') return Promise.resolve()
+  return new Promise((resolve) => requestIdleCallback(() => resolve(), { timeout: IDLE_WAIT_MS }))
+}
 
 /**
- * The page the completion opened has had its frame: on a start, once it replaced the launch
- * screen (the first page drawn); otherwise the next frame.
+ * The page the completion opened has had its frame (on a start, once it replaced the launch
+ * screen) and a quiet moment after it: its first view is drawn before the toast and the sign-on.
  */
 function pageDrawn(): Promise<void> {
   return new Promise((resolve) => {
     const timer = setTimeout(resolve, PAGE_DRAWN_WAIT_MS)
-    onLaunchScreenClose(() => void nextFrame().then(() => {
+    onLaunchScreenClose(() => void nextFrame().then(quietMoment).then(() => {
       clearTimeout(timer)
       resolve()
     }))
@@ -278,7 +285,8 @@ class Completion {
       return 'subAccount'
     }
     this.checkRoleMenu()
-    if (user?.company) void this.loadCompanyInfo()
+    // Nothing on home's first view shows it: it is asked once that view is drawn.
+    if (user?.company) void pageDrawn().then(() => this.loadCompanyInfo())
     // A relaunch recreates the tab pages, so nothing of the previous user's tabs stays.
     reLaunch(HOME_TAB)
     return 'home'

@@ -50,21 +50,6 @@ export function idbTextStore(inStore: InStore, store: string): KeyValueStore {
       const all = await inStore(store, 'readonly', (s) => s.getAllKeys())
       return all.filter((k): k is string => typeof k === 'string')
     },
-    async readAll() {
-      // Keys and values in one transaction: one trip through the database instead of one a key.
-      let names: IDBRequest<IDBValidKey[]> | undefined
-      const values = await inStore<unknown[]>(store, 'readonly', (s) => {
-        names = s.getAllKeys()
-        return s.getAll()
-      })
-      const keys = names?.result ?? []
-      const out: Array<[string, string]> = []
-      keys.forEach((k, i) => {
-        const v = values[i]
-        if (typeof k === 'string' && typeof v === 'string') out.push([k, v])
-      })
-      return out
-    },
     async get(name) {
       const value = await inStore<unknown>(store, 'readonly', (s) => s.get(name))
       return typeof value === 'string' ? value : null

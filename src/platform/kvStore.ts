@@ -39,8 +39,6 @@ function localStore(): KeyValueStore {
 /** Texts under keys, asynchronously. */
 export interface KeyValueStore {
   keys(): Promise<string[]>
-  /** Every key with its text in one read, where the store can (else keys() then get()). */
-  readAll?(): Promise<Array<[string, string]>>
   get(key: string): Promise<string | null>
   set(key: string, value: string): Promise<void>
   remove(key: string): Promise<void>

@@ -53,13 +53,9 @@ export function encryptedBackend(options: EncryptedBackendOptions): StoreBackend
   const random = options.random ?? ((b) => globalThis.crypto.getRandomValues(b))
 
   let keyPromise: Promise<CryptoKey> | undefined
-  /** A read of the stored key started beside the records' (taken by the next theKey()). */
-  let keyRead: Promise<CryptoKey | undefined> | undefined
   const theKey = (): Promise<CryptoKey> => {
     keyPromise ??= (async () => {
-      const early = keyRead
-      keyRead = undefined
-      const stored = await (early ?? keys.get())
+      const stored = await keys.get()
       if (stored) return stored
       const fresh = await subtle().generateKey({ name: 'AES-GCM', length: 256 }, false, ['encrypt', 'decrypt'])
       await keys.put(fresh)
@@ -85,17 +81,10 @@ export function encryptedBackend(options: EncryptedBackendOptions): StoreBackend
 
   return {
     async load() {
-      // The key and all records read side by side, then opened side by side: the automatic
-      // sign-in waits for this read.
-      if (!keyPromise && !keyRead) {
-        keyRead = keys.get()
-        keyRead.catch(() => undefined)
-      }
-      const sealed: Array<[string, string | null]> = records.readAll
-        ? await records.readAll()
-        : await Promise.all((await records.keys()).map(async (name): Promise<[string, string | null]> => [name, await records.get(name).catch(() => null)]))
-      const opened = await Promise.all(sealed.map(async ([name, stored]): Promise<[string, string] | null> => {
+      // All records side by side: the automatic sign-in waits for this read.
+      const opened = await Promise.all((await records.keys()).map(async (name): Promise<[string, string] | null> => {
         try {
+          const stored = await records.get(name)
           return typeof stored === 'string' ? [name, await open(name, stored)] : null
         } catch {
           // Sealed under a lost key, tampered with, or moved from another key: it reads as
