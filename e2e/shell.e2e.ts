@@ -3,6 +3,7 @@
 // a tab page.
 import { describe, it } from 'node:test'
 import assert from 'node:assert/strict'
+import type { Page } from 'playwright-core'
 import { ACCOUNTS, ENTRY_PAGE, signIn, tabButton, useHarness, waitForAttribute, waitForBoxes, waitForCount, waitForPage, waitForText } from './helpers'
 
 const h = useHarness()
@@ -14,6 +15,16 @@ const PICTURE_BARS = [
   { tile: 'handleAccountPay', route: 'pages/logistic-manage/accounts-payable/main/main', chunk: '**/assets/main-*.js', row: '.top-bar', title: '.top-bar__title', text: '应付账款', page: '.payables-main' },
   { tile: 'handleVarietyStock', route: 'pages/logistic-manage/variety-stock/list/list', chunk: '**/assets/list-*.js', row: '.banner-bar__row', title: '.banner-bar__title', text: '品种库存', page: '.stock-list' },
 ] as const
+// Holds the files the pattern names until the returned release is called.
+async function holdFiles(page: Page, pattern: string): Promise<() => void> {
+  let release!: () => void
+  const held = new Promise<void>((r) => (release = r))
+  await page.route(pattern, async (route) => {
+    await held
+    await route.continue()
+  })
+  return release
+}
 const shown = (route: string) => `[data-page="${route}"]:not([aria-hidden="true"])`
 
 describe('app shell', () => {
@@ -67,12 +78,7 @@ describe('app shell', () => {
     await signIn(h, page, ACCOUNTS.companyMain)
     await tabButton(page, '商务管理').click()
     await waitForPage(page, WLGL)
-    let release!: () => void
-    const held = new Promise<void>((r) => (release = r))
-    await page.route('**/assets/list-*.js', async (route) => {
-      await held
-      await route.continue()
-    })
+    const release = await holdFiles(page, '**/assets/list-*.js')
 
     await page.locator(`${shown(WLGL)} [data-tile="handleDeliveryOrder"]`).click()
     const host = page.locator(shown(DELIVERY_LIST))
@@ -96,12 +102,7 @@ describe('app shell', () => {
       await signIn(h, page, ACCOUNTS.companyMain)
       await tabButton(page, '商务管理').click()
       await waitForPage(page, WLGL)
-      let release!: () => void
-      const held = new Promise<void>((r) => (release = r))
-      await page.route(bar.chunk, async (route) => {
-        await held
-        await route.continue()
-      })
+      const release = await holdFiles(page, bar.chunk)
 
       await page.locator(`${shown(WLGL)} [data-tile="${bar.tile}"]`).click()
       const host = page.locator(shown(bar.route))
