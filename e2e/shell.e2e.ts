@@ -8,6 +8,12 @@ import { ACCOUNTS, ENTRY_PAGE, signIn, tabButton, useHarness, waitForAttribute, 
 const h = useHarness()
 const WLGL = 'pages/main/wlgl'
 const DELIVERY_LIST = 'pages/logistic-manage/delivery-order/list/list'
+// Pages whose early bar has a picture: the tile, the page's own chunk, the bar's row and title,
+// and what only the page's code draws.
+const PICTURE_BARS = [
+  { tile: 'handleAccountPay', route: 'pages/logistic-manage/accounts-payable/main/main', chunk: '**/assets/main-*.js', row: '.top-bar', title: '.top-bar__title', text: '应付账款', page: '.payables-main' },
+  { tile: 'handleVarietyStock', route: 'pages/logistic-manage/variety-stock/list/list', chunk: '**/assets/list-*.js', row: '.banner-bar__row', title: '.banner-bar__title', text: '品种库存', page: '.stock-list' },
+] as const
 const shown = (route: string) => `[data-page="${route}"]:not([aria-hidden="true"])`
 
 describe('app shell', () => {
@@ -83,4 +89,32 @@ describe('app shell', () => {
       'the page\'s title where the early one was',
     )
   })
+
+  for (const bar of PICTURE_BARS) {
+    it(`draws ${bar.text}'s bar with its picture at the tap, and the page's own bar takes its place`, async () => {
+      const page = await h.openApp()
+      await signIn(h, page, ACCOUNTS.companyMain)
+      await tabButton(page, '商务管理').click()
+      await waitForPage(page, WLGL)
+      let release!: () => void
+      const held = new Promise<void>((r) => (release = r))
+      await page.route(bar.chunk, async (route) => {
+        await held
+        await route.continue()
+      })
+
+      await page.locator(`${shown(WLGL)} [data-tile="${bar.tile}"]`).click()
+      const host = page.locator(shown(bar.route))
+      await waitForText(host.locator(bar.title), bar.text)
+      await waitForCount(host.locator(bar.page), 0)
+      const [row, title] = await waitForBoxes([host.locator(bar.row), host.locator(bar.title)], ([r, t]) => r.height > 0 && t.width > 0, 'the early bar')
+
+      release()
+      await waitForCount(host.locator(`${bar.page} ${bar.title}`), 1)
+      await waitForCount(host.locator(bar.row), 1)
+      const same = (a: { x: number; y: number; width: number; height: number } | null, b: typeof a) =>
+        !!a && !!b && Math.abs(a.x - b.x) < 0.5 && Math.abs(a.y - b.y) < 0.5 && Math.abs(a.width - b.width) < 0.5 && Math.abs(a.height - b.height) < 0.5
+      await waitForBoxes([host.locator(bar.row), host.locator(bar.title)], ([r, t]) => same(r, row) && same(t, title), 'the page\'s bar where the early one was')
+    })
+  }
 })

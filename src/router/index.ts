@@ -3,10 +3,10 @@ import PlainPage from './PlainPage.vue'
 import { ENTRY_ROUTE, loadRouteTable } from './table'
 import { pageFile } from './pageFile'
 
-export type { FirstLoad, FirstLoads, PageBars, RouteRow, RouteMark } from './types'
+export type { FirstLoad, FirstLoads, PageBar, PageBars, RouteRow, RouteMark } from './types'
 export { TAB_ROUTES } from './firstSeeds'
 export { ENTRY_ROUTE, findRoute, isRouteTableLoaded, loadRouteTable } from './table'
-export { addPageBars, pageBarTitle, pageFile } from './pageFile'
+export { addPageBars, pageBar, pageFile } from './pageFile'
 
 type PageModule = { default: Component }
 type PageLoaders = Record<string, () => Promise<PageModule>>

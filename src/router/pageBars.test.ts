@@ -17,15 +17,25 @@ beforeEach(() => {
   mswServer.use(http.all(`${appConfig.url_config}*`, empty), http.all(`${appConfig.tarvi_config}*`, empty))
 })
 
+// Where each look's bar lies in the page, and its title and back button.
+const LOOKS = {
+  top: { bar: '.top-bar', title: '.top-bar__title', back: '.top-bar__back' },
+  clear: { bar: '.clear-bar', title: '.top-bar__title', back: '.top-bar__back' },
+  banner: { bar: '.banner-bar', title: '.banner-bar__title', back: '.banner-bar__back' },
+} as const
+
 describe('bars drawn at the tap', () => {
-  it.each(Object.entries(PAGE_BARS))('%s draws the top bar "%s" first, and no shell bar', async (route, title) => {
+  it.each(Object.entries(PAGE_BARS))('%s draws its early bar %j first, and no shell bar', async (route, named) => {
+    const { look, title } = typeof named === 'string' ? { look: 'top' as const, title: named } : named
+    const sel = LOOKS[look]
     expect(findRoute(route)?.titleBar).toBe('none')
     const page = await openPage(route)
     const first = page.find('.page-host__body')?.firstElementChild
-    const bar = first?.matches('.top-bar') ? first : first?.querySelector(':scope > .top-bar')
-    expect(bar?.querySelector('.top-bar__title')?.textContent).toBe(title)
-    expect(bar?.querySelector('.top-bar__back')).not.toBeNull()
-    expect(page.findAll('.top-bar')).toHaveLength(1)
+    const bar = first?.matches(sel.bar) ? first : first?.querySelector(`:scope > ${sel.bar}`)
+    expect(bar?.querySelector(sel.title)?.textContent).toBe(title)
+    expect(bar?.querySelector(sel.back)).not.toBeNull()
+    if (typeof named !== 'string') expect(bar?.outerHTML).toContain(named.picture)
+    expect(page.findAll(sel.bar)).toHaveLength(1)
     expect(page.find('.title-bar')).toBeNull()
   })
 
@@ -49,8 +59,10 @@ describe('bars drawn at the tap', () => {
     await mountApp()
     reLaunch(`/${HUB}`)
     await settle()
-    void navigateTo('/pages/logistic-manage/variety-stock/list/list')
+    void navigateTo('/pages/team/team-detail/team-detail?id=1')
     await nextTick()
-    expect(document.querySelector('[data-page="pages/logistic-manage/variety-stock/list/list"] .top-bar')).toBeNull()
+    const host = document.querySelector('[data-page="pages/team/team-detail/team-detail"]')
+    expect(host).not.toBeNull()
+    expect(host?.querySelector('.top-bar, .clear-bar, .banner-bar')).toBeNull()
   })
 })

@@ -6,14 +6,16 @@ export function pageFile(route: string): string {
   return `../pages/${route.replace(/^pages\//, '')}.vue`
 }
 
-// Filled by the map of all pages when it loads (before that no page of a family can open).
-const pageBars = new Map<string, string>()
+import type { PageBar } from './types'
 
-/** The title of the top bar the route's page draws first, when the page stack may draw it at the tap. */
-export function pageBarTitle(route: string): string | undefined {
+// Filled by the map of all pages when it loads (before that no page of a family can open).
+const pageBars = new Map<string, PageBar>()
+
+/** The bar the route's page draws first, when the page stack may draw it at the tap. */
+export function pageBar(route: string): PageBar | undefined {
   return pageBars.get(route)
 }
 
-export function addPageBars(bars: Readonly<Record<string, string>>): void {
+export function addPageBars(bars: Readonly<Record<string, PageBar>>): void {
   for (const [route, title] of Object.entries(bars)) pageBars.set(route, title)
 }

@@ -34,7 +34,13 @@ export interface FirstLoad {
 export type FirstLoads = Record<string, (query: Readonly<Record<string, string>>) => FirstLoad[]>
 
 /**
- * Route → the title of the kit's top bar (back arrow, title) that its page draws at its top: the
- * page stack draws that bar at the tap, in the page's place, until the page's code has come.
+ * The bar a page draws at its top: the kit's top bar with this title, or a bar with a picture
+ * (`clear`: the top bar see-through over a band, `ClearBar`; `banner`: the blue header, `BannerBar`).
  */
-export type PageBars = Record<string, string>
+export type PageBar = string | { look: 'clear' | 'banner'; title: string; picture: string }
+
+/**
+ * Route → the bar its page draws at its top: the page stack draws that bar at the tap, in the
+ * page's place, until the page's code has come.
+ */
+export type PageBars = Record<string, PageBar>

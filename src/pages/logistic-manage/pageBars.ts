@@ -1,7 +1,9 @@
-// The list pages of this family whose first element is the kit's top bar with this title: the
-// page stack draws it at the tap, before the page's code has come. A page whose bar changes
-// changes its line (src/router/pageBars.test.ts opens each page and compares).
+// The pages of this family by the bar they draw first (the kit's top bar with this title, or a
+// bar with its picture): the page stack draws it at the tap, before the page's code has come. A
+// page whose bar changes changes its line (src/router/pageBars.test.ts opens each page and compares).
 import type { PageBars } from '@/router/types'
+import payablesBand from '@static/image/bg_yfzk_top.png'
+import stockHeader from '@static/image/bg_pzkc_header.png'
 
 export const PAGE_BARS: PageBars = {
   'pages/logistic-manage/purchase-order/list/list': '备货计划',
@@ -14,4 +16,6 @@ export const PAGE_BARS: PageBars = {
   'pages/logistic-manage/accounts-payable/remain/remain': '备货应付账款',
   'pages/logistic-manage/accounts-payable/remain-yk/remain-yk': '分包移库采购应付账款',
   'pages/logistic-manage/accounts-receivable/remain/remain': '应收账款',
+  'pages/logistic-manage/accounts-payable/main/main': { look: 'clear', title: '应付账款', picture: payablesBand },
+  'pages/logistic-manage/variety-stock/list/list': { look: 'banner', title: '品种库存', picture: stockHeader },
 }
