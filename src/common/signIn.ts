@@ -110,7 +110,7 @@ function nextFrame(): Promise<void> {
   return new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)))
 }
 
-/** The longest the page opened may keep the toast and the sign-on waiting. */
+/** The longest the page opened may keep the toast and the company record waiting. */
 const PAGE_DRAWN_WAIT_MS = 1000
 /** After its frame, the longest they wait for a quiet moment (the first rows drawn). */
 const IDLE_WAIT_MS = 300
@@ -122,7 +122,7 @@ function quietMoment(): Promise<void> {
 
 /**
  * The page the completion opened has had its frame (on a start, once it replaced the launch
- * screen) and a quiet moment after it: its first view is drawn before the toast and the sign-on.
+ * screen) and a quiet moment after it: its first view is drawn before the toast and the company record.
  */
 function pageDrawn(): Promise<void> {
   return new Promise((resolve) => {
@@ -204,10 +204,7 @@ class Completion {
       if (user.parentId) return this.loginOk()
       if (user.tvrAccount) {
         const end = this.loginOk()
-        // Not waited for: it goes once the page opened has had its frame, as the toast does.
-        void pageDrawn().then(() => {
-          if (this.current) void this.loginToTarvi(String(user.tvrAccount))
-        })
+        void this.loginToTarvi(String(user.tvrAccount))
         return end
       }
     }

@@ -27,12 +27,17 @@ export function useNewsDetail() {
     if (!succeeded(outcome) || !isRecord(outcome.body.result)) return
     const r = outcome.body.result
     title.value = scalarText(r.title)
-    content.value = r.content ?? ''
     quote.value = scalarText(r.quote)
     createTime.value = r.createTime ?? ''
     coverAttachment.value = scalarText(r.coverAttachment)
     upvote.value = transNumberToShort(r.upvote, 0)
+    // The head is drawn in this task; the body's cleaning and drawing take a task of their own,
+    // so the two never make one long task before the article shows.
+    clearTimeout(bodyTimer)
+    bodyTimer = setTimeout(() => { content.value = r.content ?? '' }, 0)
   }
+  let bodyTimer: ReturnType<typeof setTimeout> | undefined
+  onScopeDispose(() => clearTimeout(bodyTimer))
 
   function load(query: Query): void {
     id.value = query.id ?? ''

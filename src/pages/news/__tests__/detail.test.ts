@@ -63,6 +63,11 @@ describe('news detail', () => {
     expect(text(page, key)).toBe(shown)
   })
 
+  it('draws the title and the article body from the reply', async () => {
+    const page = await open()
+    expect([text(page, 'title'), page.find('.news-detail__body')?.innerHTML]).toEqual(['医药流通新规解读', '<p>正文</p>'])
+  })
+
   it('loads under "加载中..."; a refused load leaves the page empty with the count 0 and no loading left', async () => {
     item = () => HttpResponse.json({ code: 1, message: '不存在' })
     const page = await open()
