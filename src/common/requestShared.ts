@@ -185,9 +185,10 @@ export function flat<T>(call: RequestCall, run: (call: RequestCall, repeat: bool
 
 // ---------------------------------------------------------------- first loads sent at the tap
 
-function afterPaint(): Promise<void> {
-  if (typeof requestAnimationFrame !== 'function') return Promise.resolve()
-  return new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)))
+// A task of its own, not after a paint: the page's setup and its rows stay two tasks, and the
+// rows may come in the page's first frame instead of a frame later.
+function nextTask(): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, 0))
 }
 
 function callKey(call: RequestCall): string {
@@ -230,8 +231,8 @@ export function earlyReplies(sendNow: (call: RequestCall) => Promise<Outcome<unk
       const sent = early.get(key)
       if (!sent) return undefined
       early.delete(key)
-      // Here before the page asked: its rows come in a task of their own, after the page is drawn.
-      if (sent.arrived) return sent.reply.then((o) => afterPaint().then(() => o)) as Promise<Outcome<T>>
+      // Here before the page asked: its rows come in a task of their own.
+      if (sent.arrived) return sent.reply.then((o) => nextTask().then(() => o)) as Promise<Outcome<T>>
       if (text === null) return sent.reply as Promise<Outcome<T>>
       showLoading(text)
       return sent.reply.finally(hideLoading) as Promise<Outcome<T>>
