@@ -46,6 +46,12 @@ export type RequestCall = Omit<RequestOptions, 'success' | 'fail' | 'complete'> 
    * as `hideLoading`. Absent: the layer's own "加载中..." around each request sent.
    */
   loading?: string | false
+  /**
+   * A reply sent at the tap and here before the page asked is handed over in the page's own
+   * setup, not in a task of its own: the page draws little from it (an article's head), so it
+   * comes in the page's first frame.
+   */
+  takeAtOnce?: boolean
 }
 
 export type Outcome<T = unknown> =
@@ -232,7 +238,7 @@ export function earlyReplies(sendNow: (call: RequestCall) => Promise<Outcome<unk
       if (!sent) return undefined
       early.delete(key)
       // Here before the page asked: its rows come in a task of their own.
-      if (sent.arrived) return sent.reply.then((o) => nextTask().then(() => o)) as Promise<Outcome<T>>
+      if (sent.arrived) return (call.takeAtOnce ? sent.reply : sent.reply.then((o) => nextTask().then(() => o))) as Promise<Outcome<T>>
       if (text === null) return sent.reply as Promise<Outcome<T>>
       showLoading(text)
       return sent.reply.finally(hideLoading) as Promise<Outcome<T>>

@@ -120,6 +120,11 @@ function instance(profile: Config): Purifier {
   return p
 }
 
+/** Builds the article cleaner ahead of its first article (its instance and profile take ~10 ms at 4× CPU). */
+export function prepareArticleCleaner(): void {
+  instance(ARTICLE_PROFILE)
+}
+
 /**
  * Server HTML reduced to the profile above ('' for anything that is not a non-empty text);
  * with `article`, the article form.
