@@ -5,7 +5,7 @@
 import type { Page } from 'playwright-core'
 import { solidPng } from '../../server/lib/png'
 import type { BenchContext } from '../context'
-import { setCpu, signInChatUser } from '../chatPages'
+import { setCpu, signInChatUser, socketSeenByProbe } from '../chatPages'
 
 const CIRCLE = { id: 101, name: '芮恪医药交流圈' }
 const BOX = '[data-page="pages/chat/chat-box"]:not([aria-hidden="true"])'
@@ -275,6 +275,7 @@ export async function run(ctx: BenchContext): Promise<void> {
   const page = await ctx.newPage()
   try {
     await signInChatUser(ctx, page, PROBE, PROBE)
+    await socketSeenByProbe(ctx, page, 1)
     await setCpu(page, 1)
     const entries = await fillCircle(page, FILL)
     await setCpu(page, 4)

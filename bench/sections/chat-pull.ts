@@ -4,6 +4,14 @@
 // socket to the paint of the list with every circle's count, median of three runs. Beside it, in
 // the same run, the floor: the same pull delivered to a page whose probe takes every pulled frame
 // away from the app, timed from the same first frame to the arrival of the last.
+//
+// Where the browser has workers the app's socket lives in one, and the frames are stamped (and,
+// for the floor, taken away) there. Chromium's CPU throttling slows the page's main thread only:
+// a dedicated worker runs at full speed under Emulation.setCPUThrottlingRate, and its own target
+// refuses the call ("Operation is only supported for pages, not workers"), so the worker's share
+// of a pull is not slowed 4× here. Both floors also carry DevTools' own cost of each frame (the
+// driver's network reporting): on this machine 10,001 frames take ~3× as long with the driver
+// attached as without it, on the page and in a worker alike.
 import type { BenchContext } from '../context'
 import { median } from '../context'
 import { setCpu, signInChatUser, socketWorker } from '../chatPages'
@@ -102,7 +110,7 @@ async function once(ctx: BenchContext, bare = false): Promise<number> {
       p.armed = true
       p.bare = b
     }
-    await socketWorker(page)?.evaluate(arm, bare)
+    await (await socketWorker(page))?.evaluate(arm, bare)
     if (bare) {
       await page.evaluate(arm, true)
       await control(ctx, 'sockets/close', { userId: USER_ID, code: 4000 })
