@@ -65,7 +65,7 @@ export async function signInChatUser(ctx: BenchContext, page: Page, probe: strin
     // route) cannot open a socket in this Chromium, so the probe goes in by evaluation.
     probed.set(page, new Promise((resolve) => {
       page.on('worker', (w) => {
-        if (isSocketWorker(w)) w.evaluate(workerProbe).then(() => resolve(w), () => {})
+        if (isSocketWorker(w)) w.evaluate(workerProbe).then(() => resolve(w), (err: Error) => console.error(`the socket worker's probe failed: ${err.message}`))
       })
     }))
   }

@@ -135,7 +135,14 @@ async function once(ctx: BenchContext, bare = false): Promise<number> {
       }).then((end) => end - w.__pull.start)
     }, { want: groups.length, names: groups.map((id) => `离线圈子${id}`) })
     await control(ctx, 'sockets/close', { userId: USER_ID, code: 4000 })
-    return await drawn
+    // A pull that never shows ends the run with a message instead of holding the bench.
+    let timer: ReturnType<typeof setTimeout> | undefined
+    const late = new Promise<never>((_, reject) => { timer = setTimeout(() => reject(new Error('the pulled circles were not drawn within 120 s')), 120_000) })
+    try {
+      return await Promise.race([drawn, late])
+    } finally {
+      clearTimeout(timer)
+    }
   } finally {
     await page.context().close()
     await control(ctx, 'reset', {})
