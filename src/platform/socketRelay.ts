@@ -3,6 +3,7 @@
 // it happened; the frames that came one after another on a socket travel as one list, and a post
 // leaves at the end of the worker's turn (`soon`), so a pull of thousands of frames costs the
 // main thread a few tasks instead of one event each, while a lone live frame still leaves at once.
+import type { SocketLike } from './socket'
 
 /** What the main thread asks of the worker. */
 export type RelayOrder =
@@ -17,16 +18,8 @@ export type RelayEvent =
   | { id: number; kind: 'error' }
   | { id: number; kind: 'close'; code: number; reason: string }
 
-/** The part of the browser's WebSocket the worker uses. */
-export interface RelaySocket {
-  readonly readyState: number
-  send(text: string): void
-  close(code?: number, reason?: string): void
-  onopen: ((ev: unknown) => void) | null
-  onmessage: ((ev: { data: unknown }) => void) | null
-  onerror: ((ev: unknown) => void) | null
-  onclose: ((ev: { code?: number; reason?: string }) => void) | null
-}
+/** The part of the browser's WebSocket the worker uses: the chat socket's own. */
+export type RelaySocket = SocketLike
 
 export interface RelayDeps {
   open(url: string): RelaySocket
