@@ -29,8 +29,13 @@ describe('the page stack with the code at hand', () => {
     switchTab(`/${HUB}`)
     await nextTick()
     expect(!!host(HUB)?.querySelector('.page-host__body > *')).toBe(come)
-    if (come) expect(document.querySelector('.tab-bar__item')).not.toBeNull()
+    if (come) {
+      expect(document.querySelector('.tab-bar__item')).not.toBeNull()
+      // Its pictures wait a task: the page's first requests leave ahead of them.
+      expect(document.querySelector('.tab-bar__icon img')?.getAttribute('src')).toBeNull()
+    }
     await settle()
+    expect(document.querySelector('.tab-bar__icon img')?.getAttribute('src')).toMatch(/tab\d_[ns]/)
     expect(host(HUB)?.querySelector('.page-host__body > *')).not.toBeNull()
     expect(document.querySelector('.tab-bar__item')).not.toBeNull()
   })
