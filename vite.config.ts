@@ -241,6 +241,8 @@ const FAMILIES = new Set(Object.values(FAMILY_KITS))
 // `later`, loaded after every start, so that the first article after a sign-in does not fetch
 // the kit for a helper.
 const OPENED_FROM_HOME = ['/src/pages/news/detail.vue']
+// Loaded after the first page of every start: the chat's install; on a device also its shell.
+const AFTER_START = ['/src/common/im/install.ts', '/src/platform/native/index.ts']
 // A Vant component's style module and its stylesheet, added beside each component a file imports.
 /** Loaded on its first use only, never with a start's chunk. */
 const CIPHER = '/src/common/cipher.ts'
@@ -310,6 +312,19 @@ function familyChunk(): (id: string, ctx: { getModuleInfo(id: string): ModuleFac
     drags.set(id, out)
     return out
   }
+  // The device's shell imports `later` already.
+  const reachesAfterStart = reacher(AFTER_START)
+  const outside = new Map<string, boolean>()
+  /** Whether a module is reached from outside every page: from the entry or a module loaded on demand. */
+  const outsidePages = (id: string, info: Info): boolean => {
+    const known = outside.get(id)
+    if (known !== undefined) return known
+    outside.set(id, false)
+    const m = info(id)
+    const out = !isPage(pathOf(id)) && (!m || m.isEntry || m.dynamicImporters.length > 0 || m.importers.some((i) => outsidePages(i, info)))
+    outside.set(id, out)
+    return out
+  }
   const later = new Map<string, boolean>()
   /** Whether a start's chunk asks for a module later (the chat, a tab of home): it stays out of the kit. */
   const startAsksLater = (id: string, info: Info): boolean => {
@@ -331,7 +346,13 @@ function familyChunk(): (id: string, ctx: { getModuleInfo(id: string): ModuleFac
     const [only] = families
     if (pages.size >= 2 && families.size === 1 && FAMILIES.has(only)) return `family-${only}`
     if (pages.size >= 2 && !dragsLibrary(id, info)) return startAsksLater(id, info) || [...pages].some((p) => OPENED_FROM_HOME.some((h) => p.endsWith(h))) ? 'later' : 'kit'
-    return VANT_CODE.test(path) && !VANT_STYLE.test(path) ? 'vant' : null
+    // One page's module that a start loads anyway (the chat's install, a device's shell) cannot
+    // stay in the page's chunk: it joins `later`, which those load too, rather than a file of its own.
+    if (pages.size === 1 && reachesAfterStart(id, info) && !dragsLibrary(id, info)) return 'later'
+    // One page's Vant component stays in that page's chunk; what else asks for it (the picture
+    // viewer, opened from anywhere) takes the leftovers' chunk.
+    if (VANT_CODE.test(path) && !VANT_STYLE.test(path)) return pages.size === 1 && !outsidePages(id, info) ? null : 'vant'
+    return null
   }
   // Home is the first page after every sign-in, so whatever it imports is loaded before any other
   // page: one chunk for all of it with the tab bar and the sign-in completion that open it, instead

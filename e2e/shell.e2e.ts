@@ -9,6 +9,12 @@ import { ACCOUNTS, ENTRY_PAGE, signIn, tabButton, useHarness, waitForAttribute, 
 const h = useHarness()
 const WLGL = 'pages/main/wlgl'
 const DELIVERY_LIST = 'pages/logistic-manage/delivery-order/list/list'
+// List pages whose early bar is the kit's top bar: the tab, its hub and tile, and the title (the
+// approval side of a page that serves two by its query too).
+const LIST_BARS = [
+  { tab: '商务管理', hub: WLGL, tile: 'handleDeliveryOrder', route: DELIVERY_LIST, text: '发货订单' },
+  { tab: '推广管理', hub: 'pages/main/tggl', tile: 'handleCheckVariety', route: 'pages/publicity-manage/variety/list', text: '推广品种审批' },
+] as const
 // Pages whose early bar has a picture: the tile, the page's own chunk, the bar's row and title,
 // and what only the page's code draws.
 const PICTURE_BARS = [
@@ -73,28 +79,30 @@ describe('app shell', () => {
     assert.match(page.url(), /#\/pages\/main\/wlgl$/)
   })
 
-  it('draws a list page\'s bar at the tap, before its code has come, and the page\'s own bar takes its place', async () => {
-    const page = await h.openApp()
-    await signIn(h, page, ACCOUNTS.companyMain)
-    await tabButton(page, '商务管理').click()
-    await waitForPage(page, WLGL)
-    const release = await holdFiles(page, '**/assets/list-*.js')
+  for (const list of LIST_BARS) {
+    it(`draws ${list.text}'s bar at the tap, before its code has come, and the page's own bar takes its place`, async () => {
+      const page = await h.openApp()
+      await signIn(h, page, ACCOUNTS.companyMain)
+      await tabButton(page, list.tab).click()
+      await waitForPage(page, list.hub)
+      const release = await holdFiles(page, '**/assets/list-*.js')
 
-    await page.locator(`${shown(WLGL)} [data-tile="handleDeliveryOrder"]`).click()
-    const host = page.locator(shown(DELIVERY_LIST))
-    await waitForText(host.locator('.top-bar__title'), '发货订单')
-    await waitForCount(host.locator('.doc-list'), 0)
-    const [early] = await waitForBoxes([host.locator('.top-bar__title')], ([t]) => t.width > 0, 'the early title')
+      await page.locator(`${shown(list.hub)} [data-tile="${list.tile}"]`).click()
+      const host = page.locator(shown(list.route))
+      await waitForText(host.locator('.top-bar__title'), list.text)
+      await waitForCount(host.locator('.doc-list'), 0)
+      const [early] = await waitForBoxes([host.locator('.top-bar__title')], ([t]) => t.width > 0, 'the early title')
 
-    release()
-    await waitForCount(host.locator('.doc-list .top-bar__title'), 1)
-    await waitForCount(host.locator('.top-bar'), 1)
-    await waitForBoxes(
-      [host.locator('.doc-list .top-bar__title')],
-      ([t]) => !!early && Math.abs(t.x - early.x) < 0.5 && Math.abs(t.y - early.y) < 0.5 && Math.abs(t.height - early.height) < 0.5,
-      'the page\'s title where the early one was',
-    )
-  })
+      release()
+      await waitForText(host.locator('.doc-list .top-bar__title'), list.text)
+      await waitForCount(host.locator('.top-bar'), 1)
+      await waitForBoxes(
+        [host.locator('.doc-list .top-bar__title')],
+        ([t]) => !!early && Math.abs(t.x - early.x) < 0.5 && Math.abs(t.y - early.y) < 0.5 && Math.abs(t.width - early.width) < 0.5 && Math.abs(t.height - early.height) < 0.5,
+        'the page\'s title where the early one was',
+      )
+    })
+  }
 
   for (const bar of PICTURE_BARS) {
     it(`draws ${bar.text}'s bar with its picture at the tap, and the page's own bar takes its place`, async () => {

@@ -28,8 +28,11 @@ const filesOf = (key: string, into = new Set<string>(), seen = new Set<string>()
 const loaded = new Set<string>()
 // The entry and the chunks named home and login (the pages a start opens travel in those); with
 // PAGE_FILES_LATER=1 also the `later` chunk, which a signed-in start asks for after home is drawn.
+// The route map too: every page opens through it, so it is loaded before any page (a page that
+// shares a picture with its family's early bars imports it, and fetches nothing for it).
 const startChunks = process.env.PAGE_FILES_LATER ? /^assets\/(home|login|later)-[\w-]+\.js$/ : /^assets\/(home|login)-[\w-]+\.js$/
-const starts = Object.keys(manifest).filter((k) => manifest[k].isEntry || startChunks.test(manifest[k].file))
+const ROUTE_MAP = 'src/router/pageModules.ts'
+const starts = Object.keys(manifest).filter((k) => manifest[k].isEntry || k === ROUTE_MAP || startChunks.test(manifest[k].file))
 for (const key of starts) filesOf(key, loaded)
 
 const pages = Object.keys(manifest).filter((k) => /^src\/pages\/.*\.vue$/.test(k) && !k.includes('/parts/') && !starts.includes(k))
@@ -42,7 +45,7 @@ const kib = (n: number) => `${(n / 1024).toFixed(1)} KiB`
 const total = rows.reduce((n, r) => n + r.files.length, 0)
 const over = rows.filter((r) => r.files.length > 4)
 process.stdout.write(`pages ${rows.length}, files per open: total ${total}, mean ${(total / rows.length).toFixed(2)}, worst ${rows[0]?.files.length ?? 0}, over 4: ${over.length}\n`)
-process.stdout.write(`already loaded (${process.env.PAGE_FILES_LATER ? 'entry, home, login, later' : 'entry, home, login'}): ${loaded.size} files, ${kib([...loaded].reduce((n, f) => n + size(f), 0))}\n`)
+process.stdout.write(`already loaded (${process.env.PAGE_FILES_LATER ? 'entry, home, login, later' : 'entry, home, login'}, route map): ${loaded.size} files, ${kib([...loaded].reduce((n, f) => n + size(f), 0))}\n`)
 const shared = new Map<string, number>()
 for (const r of rows) for (const f of r.files) shared.set(f, (shared.get(f) ?? 0) + 1)
 process.stdout.write('files most pages add:\n')

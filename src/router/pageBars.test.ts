@@ -24,12 +24,36 @@ const LOOKS = {
   banner: { bar: '.banner-bar', title: '.banner-bar__title', back: '.banner-bar__back' },
 } as const
 
+// The queries that choose the title of a page serving two roles by its query.
+const QUERIES: Readonly<Record<string, readonly Record<string, string>[]>> = {
+  'pages/publicity-manage/variety/list': [{ type: '1' }, { type: '2' }, {}],
+  'pages/publicity-manage/plan/month-data': [{ type: '1', id: '7' }, { type: '2', id: '7', year: '2026', month: '05' }],
+  'pages/publicity-manage/plan/yk/month-data': [{ type: '1', id: '7' }, { type: '2', id: '7', year: '2026', month: '05' }],
+  'pages/logistic-manage/discount/list/list': [{ type: '1' }, { type: '2' }, { type: '02' }, {}],
+}
+// Pages opened while their code is held: route, query, the title at the tap and after.
+const EARLY: readonly (readonly [string, Record<string, string>, string])[] = [
+  ['pages/logistic-manage/delivery-order/list/list', {}, '发货订单'],
+  ['pages/publicity-manage/variety/list', { type: '2' }, '推广品种审批'],
+]
+const CASES = Object.keys(PAGE_BARS).flatMap((route) => (QUERIES[route] ?? [{}]).map((query) => [route, query] as const))
+
 describe('bars drawn at the tap', () => {
-  it.each(Object.entries(PAGE_BARS))('%s draws its early bar %j first, and no shell bar', async (route, named) => {
+  it('tries every title of a page whose title depends on its query', () => {
+    for (const [route, bar] of Object.entries(PAGE_BARS)) {
+      if (typeof bar !== 'function') continue
+      const titles = (QUERIES[route] ?? []).map((q) => JSON.stringify(bar(q)))
+      expect(new Set(titles).size, route).toBeGreaterThan(1)
+    }
+  })
+
+  it.each(CASES)('%s %j draws its early bar first, and no shell bar', async (route, query) => {
+    const entry = PAGE_BARS[route]
+    const named = typeof entry === 'function' ? entry(query) : entry
     const { look, title } = typeof named === 'string' ? { look: 'top' as const, title: named } : named
     const sel = LOOKS[look]
     expect(findRoute(route)?.titleBar).toBe('none')
-    const page = await openPage(route)
+    const page = await openPage(route, query)
     const first = page.find('.page-host__body')?.firstElementChild
     const bar = first?.matches(sel.bar) ? first : first?.querySelector(`:scope > ${sel.bar}`)
     expect(bar?.querySelector(sel.title)?.textContent).toBe(title)
@@ -39,18 +63,18 @@ describe('bars drawn at the tap', () => {
     expect(page.find('.title-bar')).toBeNull()
   })
 
-  it('shows the bar before the page code has come, then the page in its place', async () => {
+  it.each(EARLY)('shows the bar of %s %j before the page code has come, then the page in its place', async (route, query, title) => {
     await preparePages()
     await mountApp()
     reLaunch(`/${HUB}`)
     await settle()
-    void navigateTo(buildUrl('/pages/logistic-manage/delivery-order/list/list'))
+    void navigateTo(buildUrl(`/${route}`, query))
     await nextTick()
-    const host = () => document.querySelector<HTMLElement>('[data-page="pages/logistic-manage/delivery-order/list/list"]')
-    expect(host()?.querySelector('.top-bar__title')?.textContent).toBe('发货订单')
+    const host = () => document.querySelector<HTMLElement>(`[data-page="${route}"]`)
+    expect(host()?.querySelector('.top-bar__title')?.textContent).toBe(title)
     expect(host()?.querySelector('.doc-list')).toBeNull()
     await settle()
-    expect(currentPage().find('.doc-list')).not.toBeNull()
+    expect(currentPage().find('.doc-list .top-bar__title')?.textContent).toBe(title)
     expect(currentPage().findAll('.top-bar')).toHaveLength(1)
   })
 

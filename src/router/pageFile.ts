@@ -6,16 +6,17 @@ export function pageFile(route: string): string {
   return `../pages/${route.replace(/^pages\//, '')}.vue`
 }
 
-import type { PageBar } from './types'
+import type { PageBar, PageBars } from './types'
 
 // Filled by the map of all pages when it loads (before that no page of a family can open).
-const pageBars = new Map<string, PageBar>()
+const pageBars = new Map<string, PageBars[string]>()
 
-/** The bar the route's page draws first, when the page stack may draw it at the tap. */
-export function pageBar(route: string): PageBar | undefined {
-  return pageBars.get(route)
+/** The bar the route's page draws first with this query, when the page stack may draw it at the tap. */
+export function pageBar(route: string, query: Readonly<Record<string, string>> = {}): PageBar | undefined {
+  const bar = pageBars.get(route)
+  return typeof bar === 'function' ? bar(query) : bar
 }
 
-export function addPageBars(bars: Readonly<Record<string, PageBar>>): void {
-  for (const [route, title] of Object.entries(bars)) pageBars.set(route, title)
+export function addPageBars(bars: Readonly<PageBars>): void {
+  for (const [route, bar] of Object.entries(bars)) pageBars.set(route, bar)
 }

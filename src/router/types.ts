@@ -41,6 +41,7 @@ export type PageBar = string | { look: 'clear' | 'banner'; title: string; pictur
 
 /**
  * Route → the bar its page draws at its top: the page stack draws that bar at the tap, in the
- * page's place, until the page's code has come.
+ * page's place, until the page's code has come. A page that serves two roles by its query (an
+ * application and its approval) names its bar as a function of that query, as the page reads it.
  */
-export type PageBars = Record<string, PageBar>
+export type PageBars = Record<string, PageBar | ((query: Readonly<Record<string, string>>) => PageBar)>

@@ -21,4 +21,6 @@ export const PAGE_BARS: PageBars = {
   'pages/logistic-manage/variety-stock/batch/batch': '库存批号明细',
   'pages/logistic-manage/accounts-payable/main/main': { look: 'clear', title: '应付账款', picture: payablesBand },
   'pages/logistic-manage/variety-stock/list/list': { look: 'banner', title: '品种库存', picture: stockHeader },
+  // Price adjustments for `type` 2 (a code, so " 2" and "02" too), after-sale discounts otherwise.
+  'pages/logistic-manage/discount/list/list': (q) => (/^\s*0*2\s*$/.test(q.type ?? '') ? '备货调价' : '售后折让'),
 }
