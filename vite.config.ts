@@ -393,10 +393,38 @@ function familyChunk(): (id: string, ctx: { getModuleInfo(id: string): ModuleFac
 }
 
 
+// V8 compiles a function when it is first called, on the main thread, unless its file asks for
+// every function up front (the `allFunctionsCalledOnLoad` comment, read only on a file's first
+// line). The chunks a start runs through call most of their code before the first view: compiled
+// when they load, their first calls no longer stop the sign-in and home's first drawing (a
+// browser that does not know the comment reads a comment). Chunks loaded later stay lazy.
+const COMPILED_ON_LOAD = new Set(['login', 'home'])
+function compileOnLoad(): Plugin {
+  const HINT = '//# allFunctionsCalledOnLoad\n'
+  return {
+    name: 'compile-on-load',
+    apply: 'build',
+    // After Vite has put its own first line (the preload map) in front.
+    generateBundle: {
+      order: 'post',
+      handler(_, bundle) {
+        for (const c of Object.values(bundle)) {
+          if (c.type !== 'chunk' || !(c.isEntry || COMPILED_ON_LOAD.has(c.name))) continue
+          c.code = HINT + c.code
+          // A source map, when one is built, starts a line later.
+          const map = bundle[`${c.fileName}.map`]
+          if (c.map) c.map.mappings = `;${c.map.mappings}`
+          if (map?.type === 'asset' && c.map) map.source = c.map.toString()
+        }
+      },
+    },
+  }
+}
+
 export default defineConfig({
-  plugins: [addressSettings(), vantIconFont(), vue(), vantStyles(), firstPagePreload(), stylesInScript(), thirdPartyNotices()],
+  plugins: [addressSettings(), vantIconFont(), vue(), vantStyles(), firstPagePreload(), stylesInScript(), compileOnLoad(), thirdPartyNotices()],
   // Every component here is written with setup(); the Options API code stays out of the bundle.
-  define: { __VUE_OPTIONS_API__: 'false', __VUE_PROD_DEVTOOLS__: 'false', __VUE_PROD_HYDRATION_MISMATCH_DETAILS__: 'false' },
+  define: { __EXP__: JSON.stringify(process.env.EXP ?? ''), __VUE_OPTIONS_API__: 'false', __VUE_PROD_DEVTOOLS__: 'false', __VUE_PROD_HYDRATION_MISMATCH_DETAILS__: 'false' },
   resolve: {
     alias: [
       { find: '@', replacement: fileURLToPath(new URL('./src', import.meta.url)) },

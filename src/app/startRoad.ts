@@ -9,6 +9,7 @@ import type { CompletionEnd } from '@/common/signIn'
 import { getCurrentPages, navigateTo, startApp } from '@/platform/navigator'
 import { HOME_ROUTE, LOGIN_ROUTE, loadPage } from '@/router'
 import { storesReady } from './stores'
+import { loadTabBar } from './tabBarCode'
 
 export type StartRoad = 'firstRun' | 'returning' | 'signedIn'
 
@@ -42,7 +43,7 @@ let homeCode: Promise<void> | null = null
 
 /** What the answer of a sign-in leads to: the completion, the tab bar, home and the stores. */
 export function prefetchHomeRoad(): Promise<void> {
-  homeCode ??= Promise.allSettled([import('@/common/signIn'), import('@/app/TabBar.vue'), loadPage(HOME_ROUTE), storesReady()]).then(() => undefined)
+  homeCode ??= Promise.allSettled([import('@/common/signIn'), loadTabBar(), loadPage(HOME_ROUTE), storesReady()]).then(() => undefined)
   return homeCode
 }
 

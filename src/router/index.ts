@@ -71,13 +71,29 @@ export function overridePage(route: string, component: Component | null): void {
   else overrides.delete(route)
 }
 
+/** Pages whose code has come, by route. */
+const loaded = new Map<string, Component>()
+
+/**
+ * The page's component when its code has come already (a page opened before, home after the
+ * start's sign-in), so that the page stack draws it at once instead of a task later.
+ */
+export function loadedPage(route: string): Component | undefined {
+  return overrides.has(route) ? undefined : loaded.get(route)
+}
+
+/** Tests start each case as a new start: no page's code has come. */
+export function forgetLoadedPages(): void {
+  loaded.clear()
+}
+
 export async function loadPage(route: string): Promise<Component> {
   const own = overrides.get(route)
   if (own) return own
   const first = firstPages[route]
-  if (first) return (await first()).default
-  const loader = (await preparePages())[pageFile(route)]
+  const loader = first ?? (await preparePages())[pageFile(route)]
   if (!loader) return PlainPage
-  const mod = await loader()
-  return mod.default
+  const page = (await loader()).default
+  loaded.set(route, page)
+  return page
 }

@@ -6,6 +6,7 @@ import { memoryBackend } from './memoryStorage'
 import { resetEvents } from '@/platform/events'
 import { resetNavigator } from '@/platform/navigator'
 import { loadRouteTable } from '@/router/table'
+import { forgetLoadedPages } from '@/router'
 import { resetTabBar } from '@/platform/tabbar'
 import { setFeedbackImpl } from '@/platform/feedback'
 import { feedback, mswServer, unmountApp } from './harness'
@@ -28,6 +29,7 @@ beforeAll(() => loadRouteTable())
 
 beforeEach(async () => {
   resetNavigator()
+  forgetLoadedPages()
   resetEvents()
   resetTabBar()
   feedback.reset()
