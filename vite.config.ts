@@ -424,7 +424,7 @@ function compileOnLoad(): Plugin {
 export default defineConfig({
   plugins: [addressSettings(), vantIconFont(), vue(), vantStyles(), firstPagePreload(), stylesInScript(), compileOnLoad(), thirdPartyNotices()],
   // Every component here is written with setup(); the Options API code stays out of the bundle.
-  define: { __EXP__: JSON.stringify(process.env.EXP ?? ''), __VUE_OPTIONS_API__: 'false', __VUE_PROD_DEVTOOLS__: 'false', __VUE_PROD_HYDRATION_MISMATCH_DETAILS__: 'false' },
+  define: { __VUE_OPTIONS_API__: 'false', __VUE_PROD_DEVTOOLS__: 'false', __VUE_PROD_HYDRATION_MISMATCH_DETAILS__: 'false' },
   resolve: {
     alias: [
       { find: '@', replacement: fileURLToPath(new URL('./src', import.meta.url)) },
