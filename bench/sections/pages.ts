@@ -150,8 +150,13 @@ async function openTile(ctx: BenchContext, t: Tile): Promise<Open> {
   const page = await ctx.newPage()
   try {
     await signInChatUser(ctx, page, PROBE)
+    // The sign-in's "登录成功" closes 2 s after it shows: a tap before that had its closing (a
+    // forced layout of 20 ms at 4× CPU) land among the page's frames in some runs.
+    const signedIn = page.locator('.van-toast', { hasText: '登录成功' })
+    await signedIn.waitFor({ state: 'visible', timeout: 5000 }).catch(() => undefined)
     const tile = t.road ? await t.road(page) : await BUSINESS_TILE(t.tile)(page)
     await tile.waitFor({ timeout: 60_000 })
+    await signedIn.waitFor({ state: 'hidden', timeout: 10_000 })
     await page.waitForTimeout(1500)
     return await timeOpen(page, () => tile.click(), t.title, t.row, t.request)
   } finally {

@@ -583,6 +583,28 @@ describe('a first load sent at the tap', () => {
     dropEarly(page)
   })
 
+  it.each([
+    ['in a task of its own', {}, ['timer', 'reply']],
+    ['at once when the call says so', { takeAtOnce: true }, ['reply', 'timer']],
+  ])('here before the page asked, it is handed over %s', async (_, extra, order) => {
+    serve({ 'main:mobile/x/list': code(0, { result: 'early' }) })
+    const page = owner()
+    requestEarly(page, LIST)
+    await new Promise((resolve) => setTimeout(resolve, 20))
+    const seen: string[] = []
+    const pending = request({ ...LIST, hideLoading: true, ...extra }).then((o) => {
+      seen.push('reply')
+      return o
+    })
+    setTimeout(() => seen.push('timer'), 0)
+    const outcome = await pending
+    await new Promise((resolve) => setTimeout(resolve, 5))
+    expect(outcome.kind === 'success' && outcome.body.result).toBe('early')
+    expect(seen).toEqual(order)
+    expect(sentTo('main:mobile/x/list')).toHaveLength(1)
+    dropEarly(page)
+  })
+
   it('is taken once: a second identical request is sent', async () => {
     serve({ 'main:mobile/x/list': code(0) })
     requestEarly(owner(), LIST)

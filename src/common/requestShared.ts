@@ -46,6 +46,12 @@ export type RequestCall = Omit<RequestOptions, 'success' | 'fail' | 'complete'> 
    * as `hideLoading`. Absent: the layer's own "加载中..." around each request sent.
    */
   loading?: string | false
+  /**
+   * A reply sent at the tap and here before the page asked is handed over in the page's own
+   * setup, not in a task of its own: the page draws little from it (an article's head), so it
+   * comes in the page's first frame.
+   */
+  takeAtOnce?: boolean
 }
 
 export type Outcome<T = unknown> =
@@ -185,9 +191,10 @@ export function flat<T>(call: RequestCall, run: (call: RequestCall, repeat: bool
 
 // ---------------------------------------------------------------- first loads sent at the tap
 
-function afterPaint(): Promise<void> {
-  if (typeof requestAnimationFrame !== 'function') return Promise.resolve()
-  return new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)))
+// A task of its own, not after a paint: the page's setup and its rows stay two tasks, and the
+// rows may come in the page's first frame instead of a frame later.
+function nextTask(): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, 0))
 }
 
 function callKey(call: RequestCall): string {
@@ -230,8 +237,8 @@ export function earlyReplies(sendNow: (call: RequestCall) => Promise<Outcome<unk
       const sent = early.get(key)
       if (!sent) return undefined
       early.delete(key)
-      // Here before the page asked: its rows come in a task of their own, after the page is drawn.
-      if (sent.arrived) return sent.reply.then((o) => afterPaint().then(() => o)) as Promise<Outcome<T>>
+      // Here before the page asked: its rows come in a task of their own.
+      if (sent.arrived) return (call.takeAtOnce ? sent.reply : sent.reply.then((o) => nextTask().then(() => o))) as Promise<Outcome<T>>
       if (text === null) return sent.reply as Promise<Outcome<T>>
       showLoading(text)
       return sent.reply.finally(hideLoading) as Promise<Outcome<T>>

@@ -74,11 +74,16 @@ export interface ArticleOptions {
 /** The form of the call under way: the hooks run inside one synchronous `sanitize`. */
 let article: ArticleOptions | null = null
 
-let purifier: ReturnType<typeof DOMPurify> | null = null
+type Purifier = ReturnType<typeof DOMPurify>
 
-function instance(): ReturnType<typeof DOMPurify> {
-  if (purifier) return purifier
-  // An instance of our own, so these hooks apply to nothing else.
+// One purifier per profile, configured once: a profile passed with each call is parsed again at
+// every call (a few ms per article at 4× CPU).
+const purifiers = new Map<Config, Purifier>()
+
+function instance(profile: Config): Purifier {
+  const known = purifiers.get(profile)
+  if (known) return known
+  // Instances of our own, so these hooks apply to nothing else.
   const p = DOMPurify(window)
   p.addHook('uponSanitizeAttribute', (_node, data) => {
     if (article && (data.attrName === 'id' || data.attrName === 'name')) {
@@ -110,8 +115,14 @@ function instance(): ReturnType<typeof DOMPurify> {
       node.setAttribute('rel', 'noopener noreferrer')
     }
   })
-  purifier = p
+  if (p.isSupported) p.setConfig(profile)
+  purifiers.set(profile, p)
   return p
+}
+
+/** Builds the article cleaner ahead of its first article (its instance and profile take ~10 ms at 4× CPU). */
+export function prepareArticleCleaner(): void {
+  instance(ARTICLE_PROFILE)
 }
 
 /**
@@ -120,12 +131,12 @@ function instance(): ReturnType<typeof DOMPurify> {
  */
 export function sanitizeServerHtml(html: unknown, opts: { article?: ArticleOptions } = {}): string {
   if (typeof html !== 'string' || !html) return ''
-  const p = instance()
+  const p = instance(opts.article ? ARTICLE_PROFILE : PROFILE)
   // Without a DOM the kit hands the input back unchanged: draw nothing rather than that.
   if (!p.isSupported) return ''
   article = opts.article ?? null
   try {
-    return p.sanitize(html, article ? ARTICLE_PROFILE : PROFILE)
+    return p.sanitize(html)
   } finally {
     article = null
   }

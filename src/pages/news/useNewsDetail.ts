@@ -23,7 +23,8 @@ export function useNewsDetail() {
   const upvote = ref('0')
 
   async function loadDetail(): Promise<void> {
-    const outcome = await request({ url: 'mobile/zixun/getContent', method: 'GET', data: { id: id.value }, loading: '加载中...' })
+    // The head is little to draw: a reply sent at the tap and here already comes with the page.
+    const outcome = await request({ url: 'mobile/zixun/getContent', method: 'GET', data: { id: id.value }, loading: '加载中...', takeAtOnce: true })
     if (!succeeded(outcome) || !isRecord(outcome.body.result)) return
     const r = outcome.body.result
     title.value = scalarText(r.title)

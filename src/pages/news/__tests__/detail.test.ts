@@ -6,7 +6,7 @@ import { BELOW, blankPage } from '@/components/doc-list/__tests__/fixtures'
 import { createShareFake, setShareImpl, type ShareFake } from '@/platform/share'
 import { feedback, mswServer, openPage, settle } from '@/test/harness'
 
-vi.mock('@/common/serverHtml', () => ({ sanitizeServerHtml: (html: unknown) => (typeof html === 'string' ? html : ''), anchorName: () => null }))
+vi.mock('@/common/serverHtml', () => ({ sanitizeServerHtml: (html: unknown) => (typeof html === 'string' ? html : ''), anchorName: () => null, prepareArticleCleaner: () => undefined }))
 
 const DETAIL = 'pages/news/detail'
 const API = appConfig.url_config

@@ -11,7 +11,7 @@ import { setPhoneHost } from '@/platform/phone'
 import { currentPage, feedback, mswServer, openPage, settle } from '@/test/harness'
 import { installFilesFake, installPlatform, installPreviewFake, type FilesFake } from '@/test/deviceFakes'
 
-vi.mock('@/common/serverHtml', () => ({ sanitizeServerHtml: (html: unknown) => (typeof html === 'string' ? html : ''), anchorName: () => null }))
+vi.mock('@/common/serverHtml', () => ({ sanitizeServerHtml: (html: unknown) => (typeof html === 'string' ? html : ''), anchorName: () => null, prepareArticleCleaner: () => undefined }))
 
 const DETAIL = 'pages/study/detail'
 const API = appConfig.url_config

@@ -6,7 +6,7 @@ import { BELOW, blankPage } from '@/components/doc-list/__tests__/fixtures'
 import { currentPage, feedback, mswServer, openPage, settle, stackRoutes } from '@/test/harness'
 import { installFilesFake, type FilesFake } from '@/test/deviceFakes'
 
-vi.mock('@/common/serverHtml', () => ({ sanitizeServerHtml: (html: unknown) => (typeof html === 'string' ? html : ''), anchorName: () => null }))
+vi.mock('@/common/serverHtml', () => ({ sanitizeServerHtml: (html: unknown) => (typeof html === 'string' ? html : ''), anchorName: () => null, prepareArticleCleaner: () => undefined }))
 
 const LIST = 'pages/own/guide/list/list'
 const DETAIL = 'pages/own/guide/detail/detail'
