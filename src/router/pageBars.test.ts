@@ -37,6 +37,17 @@ const EARLY: readonly (readonly [string, Record<string, string>, string])[] = [
   ['pages/logistic-manage/delivery-order/list/list', {}, '发货订单'],
   ['pages/publicity-manage/variety/list', { type: '2' }, '推广品种审批'],
 ]
+// Opens the route over the hub and returns its host in the frame the page stack draws it, before
+// the page's code has come.
+async function openHeld(route: string, query: Record<string, string>): Promise<() => HTMLElement | null> {
+  await preparePages()
+  await mountApp()
+  reLaunch(`/${HUB}`)
+  await settle()
+  void navigateTo(buildUrl(`/${route}`, query))
+  await nextTick()
+  return () => document.querySelector<HTMLElement>(`[data-page="${route}"]`)
+}
 const CASES = Object.keys(PAGE_BARS).flatMap((route) => (QUERIES[route] ?? [{}]).map((query) => [route, query] as const))
 
 describe('bars drawn at the tap', () => {
@@ -68,13 +79,7 @@ describe('bars drawn at the tap', () => {
   })
 
   it.each(EARLY)('shows the bar of %s %j before the page code has come, then the page in its place', async (route, query, title) => {
-    await preparePages()
-    await mountApp()
-    reLaunch(`/${HUB}`)
-    await settle()
-    void navigateTo(buildUrl(`/${route}`, query))
-    await nextTick()
-    const host = () => document.querySelector<HTMLElement>(`[data-page="${route}"]`)
+    const host = await openHeld(route, query)
     expect(host()?.querySelector('.top-bar__title')?.textContent).toBe(title)
     expect(host()?.querySelector('.doc-list')).toBeNull()
     await settle()
@@ -84,13 +89,7 @@ describe('bars drawn at the tap', () => {
 
   it('shows the floating back button of 产品详情 before the page code has come, then the page\'s in its place', async () => {
     const route = 'pages/team/team-detail/team-detail'
-    await preparePages()
-    await mountApp()
-    reLaunch(`/${HUB}`)
-    await settle()
-    void navigateTo(`/${route}?id=1`)
-    await nextTick()
-    const host = () => document.querySelector<HTMLElement>(`[data-page="${route}"]`)
+    const host = await openHeld(route, { id: '1' })
     expect(host()?.querySelector('.page-host__body > .floating-back')).not.toBeNull()
     expect(host()?.querySelector('.hub-product')).toBeNull()
     await settle()
@@ -100,13 +99,7 @@ describe('bars drawn at the tap', () => {
 
   it('draws nothing early for a page whose bar is its own', async () => {
     const route = 'pages/publicity-manage/month-plan/detail/detail'
-    await preparePages()
-    await mountApp()
-    reLaunch(`/${HUB}`)
-    await settle()
-    void navigateTo(`/${route}?id=1`)
-    await nextTick()
-    const host = document.querySelector(`[data-page="${route}"]`)
+    const host = (await openHeld(route, { id: '1' }))()
     expect(host).not.toBeNull()
     expect(host?.querySelector('.top-bar, .clear-bar, .banner-bar, .floating-back')).toBeNull()
   })
