@@ -9,6 +9,7 @@ import { ACCOUNTS, ENTRY_PAGE, signIn, tabButton, useHarness, waitForAttribute, 
 const h = useHarness()
 const WLGL = 'pages/main/wlgl'
 const DELIVERY_LIST = 'pages/logistic-manage/delivery-order/list/list'
+const HUB_PRODUCT = 'pages/team/team-detail/team-detail'
 // List pages whose early bar is the kit's top bar: the tab, its hub and tile, and the title (the
 // approval side of a page that serves two by its query too).
 const LIST_BARS = [
@@ -126,4 +127,35 @@ describe('app shell', () => {
       await waitForBoxes([host.locator(bar.row), host.locator(bar.title)], ([r, t]) => same(r, row) && same(t, title), 'the page\'s bar where the early one was')
     })
   }
+
+  it('draws 产品详情\'s floating back button at the tap, and the page\'s own takes its place', async () => {
+    const page = await h.openApp()
+    await signIn(h, page, ACCOUNTS.companyMain)
+    await tabButton(page, '我的').click()
+    await waitForPage(page, 'pages/main/own')
+    await page.locator(`${shown('pages/main/own')} [data-tile="handleInterest"]`).click()
+    const follows = page.locator(shown('pages/own/my-interest/my-interest'))
+    const row = follows.locator('[data-follow][data-kind="100"]').first()
+    await row.waitFor({ timeout: 10_000 })
+    const release = await holdFiles(page, '**/assets/team-detail-*.js')
+
+    await row.click()
+    const host = page.locator(shown(HUB_PRODUCT))
+    const back = host.locator('.floating-back')
+    await waitForCount(back, 1)
+    await waitForCount(host.locator('.hub-product'), 0)
+    const [early] = await waitForBoxes([back], ([b]) => b.width > 0, 'the early button')
+    const look = (l: typeof back) => l.evaluate((e) => { const s = getComputedStyle(e); return [s.backgroundColor, s.borderRadius, s.color].join() })
+    const earlyLook = await look(back)
+
+    release()
+    await waitForCount(host.locator('.hub-product > .floating-back'), 1)
+    await waitForCount(back, 1)
+    await waitForBoxes(
+      [back],
+      ([b]) => !!early && !!b && Math.abs(b.x - early.x) < 0.5 && Math.abs(b.y - early.y) < 0.5 && Math.abs(b.width - early.width) < 0.5 && Math.abs(b.height - early.height) < 0.5,
+      'the page\'s button where the early one was',
+    )
+    assert.equal(await look(back), earlyLook)
+  })
 })

@@ -66,7 +66,7 @@ const TILES: readonly Tile[] = [
   { tile: '自主开票', route: 'pages/service-agency/invoice-self/list/list', title: '自主开票', row: '.invoice-card', request: '/makeinvoice/list', road: tabTile('服务代理', 'pages/main/fwdl', '自主开票') },
   { tile: '我的品种', route: 'pages/own/team/list/list', title: '我的品种', row: '.variety-card', request: '/myproduct/list', road: tabTile('我的', 'pages/main/own', '我的品种') },
   { tile: '资讯', route: 'pages/news/detail', title: '资讯', row: '.news-detail__body', request: '/zixun/getContent', road: listRow('pages/main/home', '.news-row') },
-  { tile: '产品详情', route: 'pages/team/team-detail/team-detail', title: { selector: '.hub-product__back' }, row: '.hub-product__title', request: '/chanpinghui/detail', road: listRow(FOLLOWS, '[data-follow][data-kind="100"]', ME_FOLLOWS) },
+  { tile: '产品详情', route: 'pages/team/team-detail/team-detail', title: { selector: '.floating-back' }, row: '.hub-product__title', request: '/chanpinghui/detail', road: listRow(FOLLOWS, '[data-follow][data-kind="100"]', ME_FOLLOWS) },
   { tile: '学习详情', route: 'pages/study/detail', title: '学习详情', row: '.study-detail__title', request: '/interest/hadInterest', road: listRow(FOLLOWS, '[data-follow][data-kind="300"]', ME_FOLLOWS, '学习') },
 ]
 

@@ -22,6 +22,7 @@ const LOOKS = {
   top: { bar: '.top-bar', title: '.top-bar__title', back: '.top-bar__back' },
   clear: { bar: '.clear-bar', title: '.top-bar__title', back: '.top-bar__back' },
   banner: { bar: '.banner-bar', title: '.banner-bar__title', back: '.banner-bar__back' },
+  float: { bar: '.floating-back', title: null, back: null },
 } as const
 
 // The queries that choose the title of a page serving two roles by its query.
@@ -36,6 +37,17 @@ const EARLY: readonly (readonly [string, Record<string, string>, string])[] = [
   ['pages/logistic-manage/delivery-order/list/list', {}, '发货订单'],
   ['pages/publicity-manage/variety/list', { type: '2' }, '推广品种审批'],
 ]
+// Opens the route over the hub and returns its host in the frame the page stack draws it, before
+// the page's code has come.
+async function openHeld(route: string, query: Record<string, string>): Promise<() => HTMLElement | null> {
+  await preparePages()
+  await mountApp()
+  reLaunch(`/${HUB}`)
+  await settle()
+  void navigateTo(buildUrl(`/${route}`, query))
+  await nextTick()
+  return () => document.querySelector<HTMLElement>(`[data-page="${route}"]`)
+}
 const CASES = Object.keys(PAGE_BARS).flatMap((route) => (QUERIES[route] ?? [{}]).map((query) => [route, query] as const))
 
 describe('bars drawn at the tap', () => {
@@ -50,27 +62,24 @@ describe('bars drawn at the tap', () => {
   it.each(CASES)('%s %j draws its early bar first, and no shell bar', async (route, query) => {
     const entry = PAGE_BARS[route]
     const named = typeof entry === 'function' ? entry(query) : entry
-    const { look, title } = typeof named === 'string' ? { look: 'top' as const, title: named } : named
+    const look = typeof named === 'string' ? 'top' : named.look
     const sel = LOOKS[look]
     expect(findRoute(route)?.titleBar).toBe('none')
     const page = await openPage(route, query)
     const first = page.find('.page-host__body')?.firstElementChild
     const bar = first?.matches(sel.bar) ? first : first?.querySelector(`:scope > ${sel.bar}`)
-    expect(bar?.querySelector(sel.title)?.textContent).toBe(title)
-    expect(bar?.querySelector(sel.back)).not.toBeNull()
-    if (typeof named !== 'string') expect(bar?.outerHTML).toContain(named.picture)
+    expect(bar, 'the first element is the bar').toBeTruthy()
+    if (sel.title !== null) {
+      expect(bar?.querySelector(sel.title)?.textContent).toBe(typeof named === 'string' ? named : 'title' in named ? named.title : '')
+      expect(bar?.querySelector(sel.back)).not.toBeNull()
+    } else expect(bar?.getAttribute('aria-label')).toBe('返回')
+    if (typeof named !== 'string' && 'picture' in named) expect(bar?.outerHTML).toContain(named.picture)
     expect(page.findAll(sel.bar)).toHaveLength(1)
     expect(page.find('.title-bar')).toBeNull()
   })
 
   it.each(EARLY)('shows the bar of %s %j before the page code has come, then the page in its place', async (route, query, title) => {
-    await preparePages()
-    await mountApp()
-    reLaunch(`/${HUB}`)
-    await settle()
-    void navigateTo(buildUrl(`/${route}`, query))
-    await nextTick()
-    const host = () => document.querySelector<HTMLElement>(`[data-page="${route}"]`)
+    const host = await openHeld(route, query)
     expect(host()?.querySelector('.top-bar__title')?.textContent).toBe(title)
     expect(host()?.querySelector('.doc-list')).toBeNull()
     await settle()
@@ -78,15 +87,20 @@ describe('bars drawn at the tap', () => {
     expect(currentPage().findAll('.top-bar')).toHaveLength(1)
   })
 
-  it('draws nothing early for a page whose bar is its own', async () => {
-    await preparePages()
-    await mountApp()
-    reLaunch(`/${HUB}`)
+  it('shows the floating back button of 产品详情 before the page code has come, then the page\'s in its place', async () => {
+    const route = 'pages/team/team-detail/team-detail'
+    const host = await openHeld(route, { id: '1' })
+    expect(host()?.querySelector('.page-host__body > .floating-back')).not.toBeNull()
+    expect(host()?.querySelector('.hub-product')).toBeNull()
     await settle()
-    void navigateTo('/pages/team/team-detail/team-detail?id=1')
-    await nextTick()
-    const host = document.querySelector('[data-page="pages/team/team-detail/team-detail"]')
+    expect(currentPage().findAll('.floating-back')).toHaveLength(1)
+    expect(currentPage().find('.hub-product > .floating-back')).not.toBeNull()
+  })
+
+  it('draws nothing early for a page whose bar is its own', async () => {
+    const route = 'pages/publicity-manage/month-plan/detail/detail'
+    const host = (await openHeld(route, { id: '1' }))()
     expect(host).not.toBeNull()
-    expect(host?.querySelector('.top-bar, .clear-bar, .banner-bar')).toBeNull()
+    expect(host?.querySelector('.top-bar, .clear-bar, .banner-bar, .floating-back')).toBeNull()
   })
 })

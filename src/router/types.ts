@@ -35,9 +35,10 @@ export type FirstLoads = Record<string, (query: Readonly<Record<string, string>>
 
 /**
  * The bar a page draws at its top: the kit's top bar with this title, or a bar with a picture
- * (`clear`: the top bar see-through over a band, `ClearBar`; `banner`: the blue header, `BannerBar`).
+ * (`clear`: the top bar see-through over a band, `ClearBar`; `banner`: the blue header, `BannerBar`),
+ * or only the round back button floating over the page's pictures (`float`, `FloatingBack`).
  */
-export type PageBar = string | { look: 'clear' | 'banner'; title: string; picture: string }
+export type PageBar = string | { look: 'clear' | 'banner'; title: string; picture: string } | { look: 'float' }
 
 /**
  * Route → the bar its page draws at its top: the page stack draws that bar at the tap, in the

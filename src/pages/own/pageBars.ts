@@ -7,4 +7,6 @@ export const PAGE_BARS: PageBars = {
   'pages/own/income-account/billing-none/billing-none': '未开票明细',
   'pages/own/setting/feedback/feedback': '留言反馈',
   'pages/own/margin-account/inward-remittance/inward-remittance': '充值申请',
+  // The round back button over the variety's pictures.
+  'pages/own/team/detail/detail': { look: 'float' },
 }
