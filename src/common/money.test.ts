@@ -25,6 +25,17 @@ describe('reading values', () => {
       expect(isZero(input as never)).toBe(true)
     },
   )
+
+  it.each([
+    [0, true],
+    [-0, true],
+    ['0.00', true],
+    [5e-324, false],
+    [-1e-7, false],
+    ['0.001', false],
+  ])('isZero(%j) is %s', (input, zero) => {
+    expect(isZero(input)).toBe(zero)
+  })
 })
 
 describe('arithmetic is decimal', () => {

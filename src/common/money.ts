@@ -48,6 +48,8 @@ export function isAmount(value: unknown): boolean {
 
 /** True when the value is empty, unreadable or zero. */
 export function isZero(value: MoneyInput): boolean {
+  // A plain number needs no decimal: every list card asks this of its quantities.
+  if (typeof value === 'number') return !Number.isFinite(value) || value === 0
   const d = toDecimal(value)
   return d === null || d.eq(0)
 }
