@@ -79,6 +79,8 @@ describe('chat', () => {
 
     // The socket signed in (the token went in its first frame: the address carries none).
     await eventually('chat users online', () => h.control.onlineChatUsers(), (online) => online.includes(CHAT_USER))
+    // The socket lives in its worker, which a failure would have ended.
+    await eventually('the chat socket\'s worker', async () => page.workers().map((w) => new URL(w.url()).pathname), (paths) => paths.some((p) => /\/socketWorker[-.]/.test(p)))
     const sealed = await eventually('loginInfo in the protected store', () => sealedLoginInfo(page), (v) => v !== null)
     assert.ok(!sealed!.includes('accessToken'), 'the tokens are stored sealed, not as plain JSON')
 

@@ -5,7 +5,7 @@
 import type { Page } from 'playwright-core'
 import { solidPng } from '../../server/lib/png'
 import type { BenchContext } from '../context'
-import { setCpu, signInChatUser } from '../chatPages'
+import { setCpu, signInChatUser, socketSeenByProbe } from '../chatPages'
 
 const CIRCLE = { id: 101, name: '芮恪医药交流圈' }
 const BOX = '[data-page="pages/chat/chat-box"]:not([aria-hidden="true"])'
@@ -16,9 +16,35 @@ const MEMBERS = 2_000
 const FRAME_MS = 16.7
 const BUDGET = { openMs: 100, frameP95Ms: FRAME_MS, longTaskMs: 50, pushMs: FRAME_MS }
 
-/** Frame times and long tasks, from the page's start. */
+/**
+ * Frame times and long tasks, from the page's start; socket frames stamped on arrival. It runs in
+ * the page and in the chat socket's worker (where the app's socket lives when the browser has
+ * workers): the worker's stamps come to the page over a broadcast channel, on the shared clock
+ * `performance.timeOrigin + performance.now()`.
+ */
 const PROBE = `(() => {
+  const channel = new BroadcastChannel('bench-push')
+  const stampFrames = (stamp) => {
+    const Native = self.WebSocket
+    self.WebSocket = class extends Native {
+      constructor(...args) {
+        super(...args)
+        this.addEventListener('message', (e) => {
+          const m = typeof e.data === 'string' ? /bench-push-(\\d+)/.exec(e.data) : null
+          if (m) stamp(m[1], performance.timeOrigin + performance.now())
+        })
+      }
+    }
+  }
+  if (typeof document === 'undefined') {
+    stampFrames((n, at) => channel.postMessage([n, at]))
+    return
+  }
   const w = window
+  w.__frameArrivals = {}
+  const arrived = (n, at) => { w.__frameArrivals[n] = at - performance.timeOrigin }
+  channel.onmessage = (e) => arrived(e.data[0], e.data[1])
+  stampFrames(arrived)
   w.__frames = []
   w.__longTasks = []
   let last = 0
@@ -65,26 +91,18 @@ const PROBE = `(() => {
   w.__pushSeen = (box, n) => new Promise((resolve) => {
     const area = document.querySelector(box + ' [data-message-area]')
     let inDom = 0
+    let drawn = 0
     const obs = new MutationObserver(() => { if (!inDom && area.textContent.includes('bench-push-' + n)) inDom = performance.now() })
     obs.observe(area, { childList: true, subtree: true, characterData: true })
+    // A worker's stamp of the arrival may come after the bubble: the frame is timed when drawn.
     const step = () => {
+      if (inDom && !drawn) { drawn = performance.now(); obs.disconnect() }
       const at = w.__frameArrivals[n]
-      if (inDom) { obs.disconnect(); resolve({ inDom: inDom - at, drawn: performance.now() - at }) } else requestAnimationFrame(step)
+      if (drawn && at !== undefined) resolve({ inDom: inDom - at, drawn: drawn - at })
+      else requestAnimationFrame(step)
     }
     requestAnimationFrame(step)
   })
-  // Socket frames are stamped on arrival, before the app's own handler runs.
-  const Native = w.WebSocket
-  w.__frameArrivals = {}
-  w.WebSocket = class extends Native {
-    constructor(...args) {
-      super(...args)
-      this.addEventListener('message', (e) => {
-        const m = typeof e.data === 'string' ? /bench-push-(\\d+)/.exec(e.data) : null
-        if (m) w.__frameArrivals[m[1]] = performance.now()
-      })
-    }
-  }
 })()`
 
 function percentile(values: number[], p: number): number {
@@ -256,7 +274,8 @@ async function quota(ctx: BenchContext): Promise<string> {
 export async function run(ctx: BenchContext): Promise<void> {
   const page = await ctx.newPage()
   try {
-    await signInChatUser(ctx, page, PROBE)
+    await signInChatUser(ctx, page, PROBE, PROBE)
+    await socketSeenByProbe(ctx, page, 1)
     await setCpu(page, 1)
     const entries = await fillCircle(page, FILL)
     await setCpu(page, 4)

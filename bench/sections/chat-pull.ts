@@ -4,9 +4,17 @@
 // socket to the paint of the list with every circle's count, median of three runs. Beside it, in
 // the same run, the floor: the same pull delivered to a page whose probe takes every pulled frame
 // away from the app, timed from the same first frame to the arrival of the last.
+//
+// Where the browser has workers the app's socket lives in one, and the frames are stamped (and,
+// for the floor, taken away) there. Chromium's CPU throttling slows the page's main thread only:
+// a dedicated worker runs at full speed under Emulation.setCPUThrottlingRate, and its own target
+// refuses the call ("Operation is only supported for pages, not workers"), so the worker's share
+// of a pull is not slowed 4× here. Both floors also carry DevTools' own cost of each frame (the
+// driver's network reporting): on this machine 10,001 frames take ~3× as long with the driver
+// attached as without it, on the page and in a worker alike.
 import type { BenchContext } from '../context'
 import { median } from '../context'
-import { setCpu, signInChatUser } from '../chatPages'
+import { setCpu, signInChatUser, socketWorker } from '../chatPages'
 
 const USER_ID = 1
 const GROUPS = 200
@@ -14,39 +22,49 @@ const MESSAGES = 10_000
 const RUNS = 3
 const BUDGET_MS = 500
 
-/** Stamps the pull's first LOADING frame on arrival, before the app's own handler runs. */
+/**
+ * Stamps the pull's first LOADING frame on arrival, before the app's own handler runs. It runs in
+ * the page and in the chat socket's worker (where the app's socket lives when the browser has
+ * workers); the clock is `performance.timeOrigin + performance.now()` on both sides, and the
+ * worker's stamps reach the page's `__pull` over a broadcast channel.
+ */
 const PROBE = `(() => {
-  const w = window
-  w.__pull = { armed: false, bare: false, swallow: false, start: 0, opened: 0, end: 0 }
-  const Native = w.WebSocket
-  w.WebSocket = class extends Native {
+  const g = self
+  const now = () => performance.timeOrigin + performance.now()
+  const p = g.__pull = { armed: false, bare: false, swallow: false, start: 0, opened: 0, end: 0 }
+  const inPage = typeof document !== 'undefined'
+  const channel = new BroadcastChannel('bench-pull')
+  if (inPage) channel.onmessage = (e) => Object.assign(p, e.data)
+  const tell = (stamps) => { Object.assign(p, stamps); if (!inPage) channel.postMessage(stamps) }
+  const Native = g.WebSocket
+  g.WebSocket = class extends Native {
     constructor(...args) {
       super(...args)
       this.addEventListener('message', (e) => {
-        const p = w.__pull
         if (p.swallow && typeof e.data === 'string') {
           // The floor: from the first pulled message on, no frame reaches the app.
           e.stopImmediatePropagation()
-          if (e.data.includes('"type":30')) { p.end = performance.now(); p.swallow = false }
+          if (e.data.includes('"type":30')) { p.swallow = false; tell({ end: now() }) }
           return
         }
         if (!p.armed || p.start || typeof e.data !== 'string') return
         // The pull that brings the backlog: its LOADING "true" frame, stamped when it came.
-        if (e.data.includes('"type":30') && e.data.includes('"content":"true"')) p.opened = performance.now()
+        if (e.data.includes('"type":30') && e.data.includes('"content":"true"')) p.opened = now()
         else if (p.opened && e.data.includes('离线消息')) {
-          p.start = p.opened
           if (p.bare) { p.swallow = true; e.stopImmediatePropagation() }
+          tell({ start: p.opened })
         }
       })
     }
   }
+  if (!inPage) return
   // The clock stops after the paint of the frame in which check() first holds: a task posted
   // from that frame's callback runs once the frame is drawn.
-  w.__paintedWhen = (check) => new Promise((resolve) => {
+  g.__paintedWhen = (check) => new Promise((resolve) => {
     const step = () => {
       if (!check()) { requestAnimationFrame(step); return }
       const ch = new MessageChannel()
-      ch.port1.onmessage = () => resolve(performance.now())
+      ch.port1.onmessage = () => resolve(now())
       ch.port2.postMessage(0)
     }
     requestAnimationFrame(step)
@@ -71,7 +89,7 @@ async function control(ctx: BenchContext, path: string, body: unknown): Promise<
 async function once(ctx: BenchContext, bare = false): Promise<number> {
   const page = await ctx.newPage({ cpuSlowdown: 1 })
   try {
-    await signInChatUser(ctx, page, PROBE)
+    await signInChatUser(ctx, page, PROBE, PROBE)
     await page.locator('.home-header__tab', { hasText: '圈子' }).first().click()
     await page.locator('.circle-row').first().waitFor({ timeout: 60_000 })
 
@@ -86,12 +104,15 @@ async function once(ctx: BenchContext, bare = false): Promise<number> {
     await page.waitForTimeout(500)
 
     await setCpu(page, 4)
+    // Armed where the frames may arrive: the page, and the socket's worker when there is one.
+    const arm = (b: boolean) => {
+      const p = (self as unknown as Probe).__pull
+      p.armed = true
+      p.bare = b
+    }
+    await (await socketWorker(page))?.evaluate(arm, bare)
     if (bare) {
-      await page.evaluate(() => {
-        const p = (window as unknown as Probe).__pull
-        p.armed = true
-        p.bare = true
-      })
+      await page.evaluate(arm, true)
       await control(ctx, 'sockets/close', { userId: USER_ID, code: 4000 })
       await page.waitForFunction(() => (window as unknown as Probe).__pull.end > 0, null, { timeout: 120_000 })
       return await page.evaluate(() => {
@@ -102,6 +123,7 @@ async function once(ctx: BenchContext, bare = false): Promise<number> {
     const drawn = page.evaluate(({ want, names }) => {
       const w = window as unknown as Probe
       w.__pull.armed = true
+      w.__pull.bare = false
       const host = document.querySelector('#app') as (Element & { __vue_app__?: { config: { globalProperties: Record<string, unknown> } } }) | null
       const store = host?.__vue_app__?.config.globalProperties.$chatStore as { isLoading: boolean }
       const last = names[names.length - 1]
@@ -113,7 +135,14 @@ async function once(ctx: BenchContext, bare = false): Promise<number> {
       }).then((end) => end - w.__pull.start)
     }, { want: groups.length, names: groups.map((id) => `离线圈子${id}`) })
     await control(ctx, 'sockets/close', { userId: USER_ID, code: 4000 })
-    return await drawn
+    // A pull that never shows ends the run with a message instead of holding the bench.
+    let timer: ReturnType<typeof setTimeout> | undefined
+    const late = new Promise<never>((_, reject) => { timer = setTimeout(() => reject(new Error('the pulled circles were not drawn within 120 s')), 120_000) })
+    try {
+      return await Promise.race([drawn, late])
+    } finally {
+      clearTimeout(timer)
+    }
   } finally {
     await page.context().close()
     await control(ctx, 'reset', {})

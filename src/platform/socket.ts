@@ -1,8 +1,11 @@
 // The chat socket. Frames are JSON {cmd, data}. A socket signs in with its first frame
 // {cmd: 0, data: {accessToken}} (the token never goes into the address) and counts as connected
 // once the server has answered that frame; {cmd: 1} keeps it alive. One socket at a time: a
-// new connect replaces the old one, whose frames and close are no longer reported.
+// new connect replaces the old one, whose frames and close are no longer reported. Where the
+// platform has workers the WebSocket lives in one (workerSocket.ts): a pull's thousands of frames
+// then reach this thread in a few tasks instead of one event each.
 import { TIMEOUTS } from '@/config'
+import { createWorkerSocketFactory, spawnSocketWorker } from './workerSocket'
 
 /** The part of a WebSocket this component uses (the browser's, or a test's). */
 export interface SocketLike {
@@ -48,11 +51,13 @@ export interface ChatSocket {
   isConnected(): boolean
 }
 
-let factory: SocketFactory = (url) => new WebSocket(url) as unknown as SocketLike
+const plainSocket: SocketFactory = (url) => new WebSocket(url) as unknown as SocketLike
+const platformSocket: SocketFactory = typeof Worker === 'function' ? createWorkerSocketFactory(spawnSocketWorker, plainSocket) : plainSocket
+let factory: SocketFactory = platformSocket
 
-/** Tests swap the WebSocket; null restores the browser's. */
+/** Tests swap the WebSocket; null restores the platform's. */
 export function setSocketFactory(next: SocketFactory | null): void {
-  factory = next ?? ((url) => new WebSocket(url) as unknown as SocketLike)
+  factory = next ?? platformSocket
 }
 
 interface Live {
