@@ -84,6 +84,10 @@ describe('dateFormat', () => {
     ['mmm', '003'],
     ['dd/dd', '05/dd'], // only the first run of a letter
     ['H点M分', '9点7分'],
+    ['mYm', '32024m'], // runs stand where the pattern has them
+    ['S/M/H d.m.Y', '3/7/9 5.3.2024'],
+    ['时间', '时间'],
+    ['', ''],
   ])('%s → %s', (pattern, text) => {
     expect(dateFormat(pattern, t)).toBe(text)
   })
@@ -95,6 +99,16 @@ describe('dateFormat', () => {
     ['milliseconds as text', String(t)],
   ])('reads %s as local time', (_name, time) => {
     expect(dateFormat('YYYY-mm-dd HH:MM:SS', time)).toBe('2024-03-05 09:07:03')
+  })
+
+  it.each([
+    '2024-03-05 09:07:03', '2024-3-5 9:7:3', '2024-12-31 23:59:59', '2024-01-01 00:00', '2024-02-29 12:00:00.5',
+    '2023-02-29', '2024-02-31 10:00', '2024-04-31', '2024-02-29 24:00:00', '2024-13-01', '2024-00-10', '2024-01-00',
+    '2024-01-32', '2024-01-01 23:60', '0999-01-01', '0000-01-01',
+  ])('reads %s as the platform reads it with "/"', (text) => {
+    const platform = new Date(text.replace(/-/g, '/').replace(/\.\d+$/, ''))
+    const want = Number.isNaN(platform.getTime()) ? '' : dateFormat('YYYY-mm-dd HH:MM:SS', platform)
+    expect(dateFormat('YYYY-mm-dd HH:MM:SS', text)).toBe(want)
   })
 
   it('reads a date-only text as the local day', () => {

@@ -25,6 +25,17 @@ describe('reading values', () => {
       expect(isZero(input as never)).toBe(true)
     },
   )
+
+  it.each([
+    [0, true],
+    [-0, true],
+    ['0.00', true],
+    [5e-324, false],
+    [-1e-7, false],
+    ['0.001', false],
+  ])('isZero(%j) is %s', (input, zero) => {
+    expect(isZero(input)).toBe(zero)
+  })
 })
 
 describe('arithmetic is decimal', () => {
@@ -34,6 +45,11 @@ describe('arithmetic is decimal', () => {
     ['sum', () => sum([0.1, 0.2, 0.3]), 0.6],
     ['sum skips empty and unreadable', () => sum([1.01, undefined, '', 'x', '2.02']), 3.03],
     ['sum of nothing', () => sum([]), 0],
+    ['sum of whole numbers', () => sum([2, 0, 1, -5]), -2],
+    ['sum of whole numbers and a text', () => sum([2, '1.5', 1]), 4.5],
+    ['sum of whole numbers and a fraction', () => sum([2, 0.1, 0.2]), 2.3],
+    ['sum past the safe integers', () => sum([Number.MAX_SAFE_INTEGER, 2, -4]), Number.MAX_SAFE_INTEGER - 2],
+    ['sum of -0', () => sum([-0, -0]), 0],
     ['sub', () => sub(0.3, 0.1), 0.2],
     ['sub from empty', () => sub(undefined, 2.5), -2.5],
     ['mul', () => mul(1.1, 3), 3.3],

@@ -48,6 +48,8 @@ export function isAmount(value: unknown): boolean {
 
 /** True when the value is empty, unreadable or zero. */
 export function isZero(value: MoneyInput): boolean {
+  // A plain number needs no decimal: every list card asks this of its quantities.
+  if (typeof value === 'number') return !Number.isFinite(value) || value === 0
   const d = toDecimal(value)
   return d === null || d.eq(0)
 }
@@ -63,9 +65,18 @@ export function add(a: MoneyInput, b: MoneyInput): number {
 
 /** Exact sum of every value; empty and unreadable values count as 0. */
 export function sum(values: Iterable<MoneyInput>): number {
-  let total = new D(0)
-  for (const v of values) total = total.plus(dec(v))
-  return num(total)
+  const list = [...values]
+  // Whole numbers add exactly as numbers while every partial sum stays a safe integer (the
+  // quantities of every list card); anything else goes the decimal way.
+  let whole = 0
+  for (const v of list) {
+    if (typeof v !== 'number' || !Number.isSafeInteger(v) || !Number.isSafeInteger((whole += v))) {
+      let total = new D(0)
+      for (const w of list) total = total.plus(dec(w))
+      return num(total)
+    }
+  }
+  return whole === 0 ? 0 : whole // no -0
 }
 
 export function sub(a: MoneyInput, b: MoneyInput): number {

@@ -41,6 +41,17 @@ describe('priceFormat', () => {
   })
 })
 
+describe('priceFormat of a number', () => {
+  // A number is written as its shortest text would be: both roads give one text.
+  it.each([
+    0, -0, 1, -1, 7, 0.1, 0.07, -0.07, 0.3, 12.3, 12.34, -12.34, 99.99, 100, 999, 1000, 1234567.89, -1234567.8,
+    0.1 + 0.2, 1.005, 2.675, 0.125, 1e-7, -1e-7, 1e21, 123456789012.5, Number.MAX_SAFE_INTEGER, Infinity, -Infinity, NaN,
+  ])('%s reads as its text', (n) => {
+    expect(priceFormat(n)).toBe(priceFormat(String(n)))
+    expect(priceFormat(n, '--')).toBe(priceFormat(String(n), '--'))
+  })
+})
+
 describe('invoice texts', () => {
   it.each([
     [100, '营销服务'],

@@ -23,11 +23,27 @@ export function priceFormat(value: unknown, fallback?: string): string {
   if (value === null || value === undefined || (typeof value === 'string' && value.trim() === '')) {
     return fallback ?? '0.00'
   }
+  if (typeof value === 'number') {
+    const text = centsOfNumber(value)
+    if (text !== null) return text === '' ? (fallback ?? '0.00') : text
+  }
   const d = toDecimal(value)
   if (!d) return '0.00'
   if (d.eq(0)) return fallback ?? '0.00'
   const [intDigits, cents] = d.abs().round(2, 1).toFixed(2).split('.')
   return `${d.lt(0) ? '-' : ''}${groupDigits(intDigits)}.${cents}`
+}
+
+// A finite number of at most two decimals in its shortest text needs no rounding, so no decimal
+// (the cold decimal code is most of a list's first cards); "" for zero, null for the others.
+function centsOfNumber(value: number): string | null {
+  if (value === 0) return ''
+  const text = String(Math.abs(value))
+  const dot = text.indexOf('.')
+  const intDigits = dot < 0 ? text : text.slice(0, dot)
+  const decimals = dot < 0 ? '' : text.slice(dot + 1)
+  if (decimals.length > 2 || !/^\d+$/.test(intDigits)) return null
+  return `${value < 0 ? '-' : ''}${groupDigits(intDigits)}.${decimals.padEnd(2, '0')}`
 }
 
 function invoiceName(code: unknown): string | undefined {
