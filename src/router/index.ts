@@ -14,7 +14,6 @@ let loaders: Promise<PageLoaders> | null = null
 
 let firstLoadsWanted = false
 
-
 /** The app's pages send their family's first loads at the opening, once the route map is here (the app's start asks; page tests do not). */
 export function sendFirstLoadsAtOpen(): void {
   firstLoadsWanted = true
@@ -52,7 +51,6 @@ const firstPages: Record<string, () => Promise<PageModule>> = {
 export function bindFirstPage(route: string, load: () => Promise<PageModule>): void {
   firstPages[route] = load
 }
-
 
 /** The files taken as pages, for the route table's own test. */
 export async function pageFiles(): Promise<string[]> {

@@ -1,12 +1,11 @@
 // A route's page file in the map of all pages, and the bars the page stack may draw for a
 // route before its page's code has come. Apart from index.ts, which loads that map, so the map
 // can use them.
+import type { PageBar, PageBars } from './types'
 
 export function pageFile(route: string): string {
   return `../pages/${route.replace(/^pages\//, '')}.vue`
 }
-
-import type { PageBar, PageBars } from './types'
 
 // Filled by the map of all pages when it loads (before that no page of a family can open).
 const pageBars = new Map<string, PageBars[string]>()
