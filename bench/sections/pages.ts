@@ -85,6 +85,7 @@ const TILES: readonly Tile[] = [
 const TRACE_CATEGORIES = [
   'devtools.timeline', 'disabled-by-default-devtools.timeline', 'toplevel', 'v8.execute', 'blink.user_timing', 'loading',
   ...(TRACE === 'profile' ? ['disabled-by-default-v8.cpu_profiler'] : []),
+  ...(TRACE === 'compile' ? ['v8', 'disabled-by-default-v8.compile'] : []),
 ]
 
 /** Long tasks from the page's start, and the frame in which a watched condition first holds. */
@@ -132,6 +133,26 @@ async function timeOpen(page: Page, tap: () => Promise<void>, title: Tile['title
     ? `[...(host()?.querySelectorAll('h1, .stock-list__title, .top-bar__title') ?? [])].some((e) => e.textContent.trim() === ${JSON.stringify(title)} && w.__shown(e))`
     : `w.__shown(host()?.querySelector(${JSON.stringify(title.selector)}) ?? null)`
   const name = typeof title === 'string' ? title : title.selector
+  // BENCH_DEBUG: when (from the tap, at the end of the task that made them) a stylesheet was
+  // added (a chunk ran), the list's frame came and the first row was put in, and each frame began.
+  if (process.env.BENCH_DEBUG) {
+    await page.evaluate(`(() => {
+      const w = window, marks = w.__marks = { frames: [] }
+      document.addEventListener('click', (e) => {
+        const t0 = e.timeStamp, at = (k) => { if (marks[k] === undefined) marks[k] = Math.round(performance.now() - t0) }
+        const obs = new MutationObserver((list) => {
+          for (const m of list) for (const n of m.addedNodes) {
+            if (n.nodeName === 'STYLE') at('style')
+            if (n.nodeType === 1 && (n.matches('.pull-refresh-list') || n.querySelector('.pull-refresh-list'))) at('list')
+            if (n.nodeType === 1 && (n.matches(${JSON.stringify(row)}) || n.querySelector(${JSON.stringify(row)}))) at('row')
+          }
+        })
+        obs.observe(document, { childList: true, subtree: true })
+        const frame = () => { const t = Math.round(performance.now() - t0); marks.frames.push(t); if (t < 400) requestAnimationFrame(frame); else obs.disconnect() }
+        requestAnimationFrame(frame)
+      }, { capture: true, once: true })
+    })()`)
+  }
   // Sent as text: tsx wraps named inner functions in a helper the page does not have.
   const seen = page.evaluate(`(() => {
     const w = window
@@ -156,7 +177,8 @@ async function timeOpen(page: Page, tap: () => Promise<void>, title: Tile['title
   )
   const sent = got.files.find(([path]) => path.includes(request))
   // BENCH_DEBUG=1: each open's clock, long tasks and files (started, sent, answered, ended).
-  if (process.env.BENCH_DEBUG) process.stdout.write(`    ${name}: ${JSON.stringify(at)} tasks ${JSON.stringify(got.tasks.map(Math.round))}\n${got.files.map(([p, ...at]) => `      ${at.map((t) => `+${Math.round(t)}`).join(' ')} ${p}`).join('\n')}\n`)
+  const marks = process.env.BENCH_DEBUG ? await page.evaluate('window.__marks') : null
+  if (process.env.BENCH_DEBUG) process.stdout.write(`    ${name}: ${JSON.stringify(at)} ${JSON.stringify(marks)} tasks ${JSON.stringify(got.tasks.map(Math.round))}\n${got.files.map(([p, ...at]) => `      ${at.map((t) => `+${Math.round(t)}`).join(' ')} ${p}`).join('\n')}\n`)
   return {
     title: at.title,
     row: at.row,
