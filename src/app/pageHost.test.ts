@@ -1,5 +1,6 @@
-// A page (and the tab bar) whose code has come is drawn in the render that opens it; one whose
-// code is still on its way is drawn once it comes, with its early bar meanwhile.
+// A page (and the tab bar) whose code has come is drawn in the render that opens it, unless it
+// has a bar at the tap: then the bar first, the page after it; one whose code is still on its
+// way is drawn once it comes, with its early bar meanwhile.
 import { http, HttpResponse } from 'msw'
 import { nextTick } from 'vue'
 import { appConfig } from '@/config'
@@ -40,7 +41,7 @@ describe('the page stack with the code at hand', () => {
     expect(document.querySelector('.tab-bar__item')).not.toBeNull()
   })
 
-  it('a page opened again is drawn at once, without its early bar', async () => {
+  it('a page opened again has its bar at the tap and itself after the bar is drawn (two renders, neither long)', async () => {
     await preparePages()
     await mountApp()
     switchTab(`/${HUB}`)
@@ -51,7 +52,9 @@ describe('the page stack with the code at hand', () => {
     await settle()
     void navigateTo(buildUrl(`/${LIST}`))
     await nextTick()
-    expect(host(LIST)?.querySelector('.doc-list')).not.toBeNull()
+    expect(host(LIST)?.querySelector('.doc-list')).toBeNull()
+    expect(host(LIST)?.querySelectorAll('.top-bar')).toHaveLength(1)
+    await vi.waitFor(() => expect(host(LIST)?.querySelector('.doc-list')).not.toBeNull(), { timeout: 2000 })
     expect(host(LIST)?.querySelectorAll('.top-bar')).toHaveLength(1)
   })
 })
