@@ -69,8 +69,15 @@ export async function signInChatUser(ctx: BenchContext, page: Page, probe: strin
       })
     }))
   }
-  // No system notice over the home tab.
-  await page.route('**/kest/mobile/inform/get', (route) => route.fulfill({ contentType: 'application/json', body: JSON.stringify({ code: 0, message: 'success', result: null }) }))
+  // No system notice over the home tab: the local servers answer it with none. (A route in the
+  // page made the browser hold every request of the page for the bench's own answer: ~20 ms on
+  // each of a page open's first requests and files at 4× CPU, which no phone pays.)
+  const none = await fetch(`${ctx.serverUrl}/__control/reply`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ path: '/kest/mobile/inform/get', body: { code: 0, message: 'success', result: null }, sticky: true }),
+  })
+  if (!none.ok) throw new Error(`the local servers refused the empty notice: ${none.status}`)
   await page.goto(ctx.appUrl, { waitUntil: 'commit' })
   const login = page.locator('[data-page="pages/login/login"]')
   await login.locator('input[name="account"]').waitFor({ timeout: 60_000 })

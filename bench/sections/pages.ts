@@ -4,6 +4,7 @@
 // files loaded between the tap and the first row, and the tasks over 50 ms in between; beside a
 // reference list page (bench/reference-list/: Vue + Vant List behind one lazy route) measured in
 // the same run. A detail page's "row" is its first part drawn with its text.
+import { mkdirSync } from 'node:fs'
 import { join } from 'node:path'
 import type { Locator, Page } from 'playwright-core'
 import { serveApp } from '../../scripts/lib/appServer'
@@ -15,6 +16,17 @@ import { buildReferenceList, kindOf } from '../referenceList'
 const RUNS = Number(process.env.BENCH_PAGES_RUNS ?? 3)
 /** BENCH_PAGES_ONLY=资讯,品种申请 opens those pages alone (with the reference). */
 const ONLY = process.env.BENCH_PAGES_ONLY?.split(',').map((n) => n.trim()).filter(Boolean) ?? []
+/**
+ * BENCH_TRACE=1 writes a Chrome trace of each open to test-results/bench-traces/ (the figures then
+ * carry the tracing's cost); BENCH_TRACE=profile adds the JS sampling profile (which costs far more).
+ */
+const TRACE = process.env.BENCH_TRACE ?? ''
+/**
+ * BENCH_PAGES_VS=<folder of another build of the app> opens each page on that build too, in the
+ * same turns, and prints its rows under ours (no budgets): a change measured against the build
+ * before it in one run, as the shared machine's load moves both alike.
+ */
+const VS = process.env.BENCH_PAGES_VS ?? ''
 const BUDGET = { titleMs: 100, rowMs: 150, requestMs: 20, files: 4, longTasks: 0, ratio: 1.0 }
 
 /** Where the tap is made: the element tapped, once the road to it is walked on the signed-in page. */
@@ -70,6 +82,12 @@ const TILES: readonly Tile[] = [
   { tile: '学习详情', route: 'pages/study/detail', title: '学习详情', row: '.study-detail__title', request: '/interest/hadInterest', road: listRow(FOLLOWS, '[data-follow][data-kind="300"]', ME_FOLLOWS, '学习') },
 ]
 
+const TRACE_CATEGORIES = [
+  'devtools.timeline', 'disabled-by-default-devtools.timeline', 'toplevel', 'v8.execute', 'blink.user_timing', 'loading',
+  ...(TRACE === 'profile' ? ['disabled-by-default-v8.cpu_profiler'] : []),
+  ...(TRACE === 'compile' ? ['v8', 'disabled-by-default-v8.compile'] : []),
+]
+
 /** Long tasks from the page's start, and the frame in which a watched condition first holds. */
 export const PROBE = `(() => {
   performance.setResourceTimingBufferSize(2000);
@@ -115,6 +133,26 @@ async function timeOpen(page: Page, tap: () => Promise<void>, title: Tile['title
     ? `[...(host()?.querySelectorAll('h1, .stock-list__title, .top-bar__title') ?? [])].some((e) => e.textContent.trim() === ${JSON.stringify(title)} && w.__shown(e))`
     : `w.__shown(host()?.querySelector(${JSON.stringify(title.selector)}) ?? null)`
   const name = typeof title === 'string' ? title : title.selector
+  // BENCH_DEBUG: when (from the tap, at the end of the task that made them) a stylesheet was
+  // added (a chunk ran), the list's frame came and the first row was put in, and each frame began.
+  if (process.env.BENCH_DEBUG) {
+    await page.evaluate(`(() => {
+      const w = window, marks = w.__marks = { frames: [] }
+      document.addEventListener('click', (e) => {
+        const t0 = e.timeStamp, at = (k) => { if (marks[k] === undefined) marks[k] = Math.round(performance.now() - t0) }
+        const obs = new MutationObserver((list) => {
+          for (const m of list) for (const n of m.addedNodes) {
+            if (n.nodeName === 'STYLE') at('style')
+            if (n.nodeType === 1 && (n.matches('.pull-refresh-list') || n.querySelector('.pull-refresh-list'))) at('list')
+            if (n.nodeType === 1 && (n.matches(${JSON.stringify(row)}) || n.querySelector(${JSON.stringify(row)}))) at('row')
+          }
+        })
+        obs.observe(document, { childList: true, subtree: true })
+        const frame = () => { const t = Math.round(performance.now() - t0); marks.frames.push(t); if (t < 400) requestAnimationFrame(frame); else obs.disconnect() }
+        requestAnimationFrame(frame)
+      }, { capture: true, once: true })
+    })()`)
+  }
   // Sent as text: tsx wraps named inner functions in a helper the page does not have.
   const seen = page.evaluate(`(() => {
     const w = window
@@ -129,13 +167,18 @@ async function timeOpen(page: Page, tap: () => Promise<void>, title: Tile['title
   const at = await Promise.race([seen, new Promise<never>((_, no) => setTimeout(() => no(new Error(`pages: ${name} not drawn within 30 s`)), 30_000))])
   const got = await page.evaluate(
     ({ tap, end }) => ({
-      files: performance.getEntriesByType('resource').filter((e) => e.startTime >= tap && e.startTime <= end).map((e) => [new URL(e.name).pathname, e.startTime - tap] as const),
+      // Path, then started, sent on the wire, answered and ended, from the tap.
+      files: (performance.getEntriesByType('resource') as PerformanceResourceTiming[])
+        .filter((e) => e.startTime >= tap && e.startTime <= end)
+        .map((e) => [new URL(e.name).pathname, e.startTime - tap, e.requestStart - tap, e.responseStart - tap, e.responseEnd - tap] as const),
       tasks: (window as unknown as Probe).__longTasks.filter(([t, d]) => t + d >= tap && t <= end).map(([, d]) => d),
     }),
     { tap: at.tap, end: at.tap + at.row },
   )
   const sent = got.files.find(([path]) => path.includes(request))
-  if (process.env.BENCH_DEBUG) process.stdout.write(`    ${name}: ${JSON.stringify(at)} tasks ${JSON.stringify(got.tasks.map(Math.round))}\n${got.files.map(([p, t]) => `      +${Math.round(t)} ${p}`).join('\n')}\n`)
+  // BENCH_DEBUG=1: each open's clock, long tasks and files (started, sent, answered, ended).
+  const marks = process.env.BENCH_DEBUG ? await page.evaluate('window.__marks') : null
+  if (process.env.BENCH_DEBUG) process.stdout.write(`    ${name}: ${JSON.stringify(at)} ${JSON.stringify(marks)} tasks ${JSON.stringify(got.tasks.map(Math.round))}\n${got.files.map(([p, ...at]) => `      ${at.map((t) => `+${Math.round(t)}`).join(' ')} ${p}`).join('\n')}\n`)
   return {
     title: at.title,
     row: at.row,
@@ -158,7 +201,13 @@ async function openTile(ctx: BenchContext, t: Tile): Promise<Open> {
     await tile.waitFor({ timeout: 60_000 })
     await signedIn.waitFor({ state: 'hidden', timeout: 10_000 })
     await page.waitForTimeout(1500)
-    return await timeOpen(page, () => tile.click(), t.title, t.row, t.request)
+    if (!TRACE) return await timeOpen(page, () => tile.click(), t.title, t.row, t.request)
+    await ctx.browser.startTracing(page, { path: join(ROOT, 'test-results', 'bench-traces', `${t.tile}-${Date.now()}.json`), categories: TRACE_CATEGORIES })
+    try {
+      return await timeOpen(page, () => tile.click(), t.title, t.row, t.request)
+    } finally {
+      await ctx.browser.stopTracing()
+    }
   } finally {
     await page.context().close()
   }
@@ -179,17 +228,24 @@ async function openReference(ctx: BenchContext, url: string): Promise<Open> {
 }
 
 export async function run(ctx: BenchContext): Promise<void> {
+  if (TRACE) mkdirSync(join(ROOT, 'test-results', 'bench-traces'), { recursive: true })
   const refDir = join(ROOT, 'test-results', 'bench-reference-list')
   await buildReferenceList(refDir)
   const reference = await serveApp({ root: refDir, backendPort: Number(new URL(ctx.serverUrl).port) })
+  const vs = VS ? await serveApp({ root: VS, backendPort: Number(new URL(ctx.serverUrl).port) }) : null
   try {
     const tiles = TILES.filter((t) => !ONLY.length || ONLY.includes(t.tile))
     const ours = new Map<Tile, Open[]>(tiles.map((t) => [t, []]))
+    const theirs = new Map<Tile, Open[]>(tiles.map((t) => [t, []]))
+    const vsCtx: BenchContext | null = vs ? { ...ctx, appUrl: vs.url } : null
     const ref: Open[] = []
     // In turns, so a busy moment of the shared machine weighs on all alike.
     for (let i = 0; i < RUNS; i++) {
       ref.push(await openReference(ctx, reference.url))
-      for (const t of tiles) ours.get(t)!.push(await openTile(ctx, t))
+      for (const t of tiles) {
+        ours.get(t)!.push(await openTile(ctx, t))
+        if (vsCtx) theirs.get(t)!.push(await openTile(vsCtx, t))
+      }
     }
     const m = (runs: Open[], pick: (o: Open) => number) => median(runs.map(pick))
     const ms = (v: number) => (Number.isNaN(v) ? '—' : `${Math.round(v)} ms`)
@@ -208,6 +264,7 @@ export async function run(ctx: BenchContext): Promise<void> {
     const overs: string[] = []
     for (const t of tiles) {
       const v = rowOf(t.tile, ours.get(t)!)
+      if (vsCtx) rowOf(`${t.tile} vs`, theirs.get(t)!)
       const checks: [string, boolean][] = [
         [`tap → title ${ms(v.title)} (≤ ${BUDGET.titleMs} ms)`, v.title <= BUDGET.titleMs],
         [`tap → first row ${ms(v.row)} (≤ ${BUDGET.rowMs} ms)`, v.row <= BUDGET.rowMs],
@@ -222,5 +279,6 @@ export async function run(ctx: BenchContext): Promise<void> {
     for (const o of overs) ctx.overBudget(`pages: ${o}`)
   } finally {
     await reference.close()
+    await vs?.close()
   }
 }
