@@ -392,13 +392,16 @@ function familyChunk(): (id: string, ctx: { getModuleInfo(id: string): ModuleFac
   }
 }
 
-
 // V8 compiles a function when it is first called, on the main thread, unless its file asks for
 // every function up front (the `allFunctionsCalledOnLoad` comment, read only on a file's first
 // line). The chunks a start runs through call most of their code before the first view: compiled
 // when they load, their first calls no longer stop the sign-in and home's first drawing (a
-// browser that does not know the comment reads a comment). Chunks loaded later stay lazy.
-const COMPILED_ON_LOAD = new Set(['login', 'home'])
+// browser that does not know the comment reads a comment). So do the pages and what they draw
+// with (the kit, the family chunks): the menus load them while the app is idle
+// (`loadPagesAhead`), and a tap then runs compiled code. Other chunks stay lazy.
+const COMPILED_ON_LOAD = new Set(['login', 'home', 'kit'])
+const compiledAhead = (c: { name: string; facadeModuleId: string | null }) =>
+  c.name.startsWith('family-') || /\/src\/pages\/.*\.vue$/.test(c.facadeModuleId ?? '')
 function compileOnLoad(): Plugin {
   const HINT = '//# allFunctionsCalledOnLoad\n'
   return {
@@ -409,7 +412,7 @@ function compileOnLoad(): Plugin {
       order: 'post',
       handler(_, bundle) {
         for (const c of Object.values(bundle)) {
-          if (c.type !== 'chunk' || !(c.isEntry || COMPILED_ON_LOAD.has(c.name))) continue
+          if (c.type !== 'chunk' || !(c.isEntry || COMPILED_ON_LOAD.has(c.name) || compiledAhead(c))) continue
           c.code = HINT + c.code
           // A source map, when one is built, starts a line later.
           const map = bundle[`${c.fileName}.map`]

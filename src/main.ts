@@ -17,7 +17,7 @@ import { getCurrentPages, startApp } from '@/platform/navigator'
 import { onFirstDraw } from '@/platform/launch'
 import { bootChat } from '@/app/chatBoot'
 import { holdStores } from '@/app/stores'
-import { bindFirstPage, ENTRY_ROUTE, HOME_ROUTE, LOGIN_ROUTE, preparePages, sendFirstLoadsAtOpen } from '@/router'
+import { bindFirstPage, ENTRY_ROUTE, HOME_ROUTE, LOGIN_ROUTE, allowPagesAhead, preparePages, sendFirstLoadsAtOpen } from '@/router'
 import { laterRoads, onHomeRoad, sendRememberedSignIn, startRoad } from '@/app/startRoad'
 import { loginAccount } from '@/common/loginStorage'
 
@@ -55,6 +55,8 @@ async function start(): Promise<void> {
   app.mount('#app')
   // A list page's first request leaves at the tap, beside its code.
   sendFirstLoadsAtOpen()
+  // A menu's pages, and the page its rows open, are drawn at the tap: their code comes while idle.
+  allowPagesAhead()
   // The chat reads its tokens from the protected store. A signed-in start books it at once (the
   // completion waits for it) and loads its code once the first page, home as a rule, is drawn.
   const drawn = new Promise<void>((resolve) => onFirstDraw(resolve))

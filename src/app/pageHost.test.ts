@@ -1,5 +1,6 @@
-// A page (and the tab bar) whose code has come is drawn in the render that opens it; one whose
-// code is still on its way is drawn once it comes, with its early bar meanwhile.
+// A page (and the tab bar) whose code has come is drawn in the render that opens it, unless it
+// has a bar at the tap: then the bar first, the page after it; one whose code is still on its
+// way is drawn once it comes, with its early bar meanwhile.
 import { http, HttpResponse } from 'msw'
 import { nextTick } from 'vue'
 import { appConfig } from '@/config'
@@ -40,18 +41,23 @@ describe('the page stack with the code at hand', () => {
     expect(document.querySelector('.tab-bar__item')).not.toBeNull()
   })
 
-  it('a page opened again is drawn at once, without its early bar', async () => {
+  it.each([
+    ['its early bar', LIST, '.top-bar', '.doc-list', {}],
+    ["the shell's title bar", 'pages/study/detail', '.title-bar', '.study-detail', { id: 1 }],
+  ])('a page opened again has %s at the tap and itself after the bar is drawn (two renders, neither long)', async (_what, route, barSel, pageSel, query) => {
     await preparePages()
     await mountApp()
     switchTab(`/${HUB}`)
     await settle()
-    void navigateTo(buildUrl(`/${LIST}`))
+    void navigateTo(buildUrl(`/${route}`, query))
     await settle()
     navigateBack()
     await settle()
-    void navigateTo(buildUrl(`/${LIST}`))
+    void navigateTo(buildUrl(`/${route}`, query))
     await nextTick()
-    expect(host(LIST)?.querySelector('.doc-list')).not.toBeNull()
-    expect(host(LIST)?.querySelectorAll('.top-bar')).toHaveLength(1)
+    expect(host(route)?.querySelector(pageSel)).toBeNull()
+    expect(host(route)?.querySelectorAll(barSel)).toHaveLength(1)
+    await vi.waitFor(() => expect(host(route)?.querySelector(pageSel)).not.toBeNull(), { timeout: 2000 })
+    expect(host(route)?.querySelectorAll(barSel)).toHaveLength(1)
   })
 })

@@ -83,8 +83,10 @@ const purifiers = new Map<Config, Purifier>()
 function instance(profile: Config): Purifier {
   const known = purifiers.get(profile)
   if (known) return known
-  // Instances of our own, so these hooks apply to nothing else.
-  const p = DOMPurify(window)
+  // Nothing else in the app uses the library: the instance it builds on import serves the
+  // article form (a second one costs ~4 ms at 4× CPU in front of the first article), the other
+  // profile gets one of its own.
+  const p = profile === ARTICLE_PROFILE ? DOMPurify : DOMPurify(window)
   p.addHook('uponSanitizeAttribute', (_node, data) => {
     if (article && (data.attrName === 'id' || data.attrName === 'name')) {
       const name = data.attrValue.replace(NAME_CHARACTERS, '').slice(0, 64)

@@ -1,7 +1,8 @@
 import type { Component } from 'vue'
 import PlainPage from './PlainPage.vue'
 import { ENTRY_ROUTE, loadRouteTable } from './table'
-import { pageFile } from './pageFile'
+import { loadedPages as loaded, pageFile } from './pageFile'
+import { afterPaint } from '@/platform/launch'
 
 export type { FirstLoad, FirstLoads, PageBar, PageBars, RouteRow, RouteMark } from './types'
 export { TAB_ROUTES } from './firstSeeds'
@@ -69,9 +70,6 @@ export function overridePage(route: string, component: Component | null): void {
   else overrides.delete(route)
 }
 
-/** Pages whose code has come, by route. */
-const loaded = new Map<string, Component>()
-
 /**
  * The page's component when its code has come already (a page opened before, home after the
  * start's sign-in), so that the page stack draws it at once instead of a task later.
@@ -83,6 +81,7 @@ export function loadedPage(route: string): Component | undefined {
 /** Tests start each case as a new start: no page's code has come. */
 export function forgetLoadedPages(): void {
   loaded.clear()
+  ahead.clear()
 }
 
 export async function loadPage(route: string): Promise<Component> {
@@ -94,4 +93,46 @@ export async function loadPage(route: string): Promise<Component> {
   const page = (await loader()).default
   loaded.set(route, page)
   return page
+}
+
+/** Pages asked for ahead this run, by route. */
+const ahead = new Set<string>()
+let aheadWanted = false
+
+/** The app loads pages ahead (the app's start asks; page tests do not, or a menu's test would load every page it names). */
+export function allowPagesAhead(): void {
+  aheadWanted = true
+}
+
+function idleMoment(): Promise<void> {
+  return new Promise((resolve) => {
+    if (typeof requestIdleCallback === 'function') requestIdleCallback(() => resolve(), { timeout: AHEAD_WAIT_MS })
+    else setTimeout(resolve, AHEAD_STEP_MS)
+  })
+}
+const AHEAD_WAIT_MS = 2000
+const AHEAD_STEP_MS = 50
+
+function savesData(): boolean {
+  const connection = (globalThis.navigator as { connection?: { saveData?: boolean } } | undefined)?.connection
+  return connection?.saveData === true
+}
+
+/**
+ * The code of the pages a person may open from the page on screen (its tiles, its rows), loaded
+ * once that page is painted, one page per idle moment, in the order given: a tap then draws its
+ * page in its own render instead of waiting for the code. Not where the person saves data.
+ */
+export function loadPagesAhead(urls: readonly string[], root?: ParentNode): Promise<void> {
+  if (!aheadWanted || savesData()) return Promise.resolve()
+  const routes = [...new Set(urls.map((url) => url.split('?')[0].replace(/^\/+/, '')))].filter((route) => !ahead.has(route))
+  if (!routes.length) return Promise.resolve()
+  for (const route of routes) ahead.add(route)
+  return (async () => {
+    await afterPaint(root)
+    for (const route of routes) {
+      if (!loaded.has(route)) await loadPage(route).catch(() => ahead.delete(route))
+      await idleMoment()
+    }
+  })()
 }

@@ -1,6 +1,7 @@
 // A route's page file in the map of all pages, and the bars the page stack may draw for a
 // route before its page's code has come. Apart from index.ts, which loads that map, so the map
 // can use them.
+import type { Component } from 'vue'
 import type { PageBar, PageBars } from './types'
 
 export function pageFile(route: string): string {
@@ -19,3 +20,6 @@ export function pageBar(route: string, query: Readonly<Record<string, string>> =
 export function addPageBars(bars: Readonly<PageBars>): void {
   for (const [route, bar] of Object.entries(bars)) pageBars.set(route, bar)
 }
+
+/** Pages whose code has come, by route. */
+export const loadedPages = new Map<string, Component>()

@@ -5,7 +5,7 @@
 import type { Component } from 'vue'
 import { dropEarly, dropTarviEarly, requestEarly, requestTarviEarly } from '@/common/request'
 import { onPageClose, onPageOpen } from '@/platform/navigator'
-import { addPageBars, pageFile } from './pageFile'
+import { addPageBars, loadedPages, pageFile } from './pageFile'
 import type { FirstLoads, PageBars } from './types'
 
 export const pageModules = import.meta.glob<{ default: Component }>(['../pages/**/*.vue', '!../pages/**/parts/**'])
@@ -29,8 +29,8 @@ export function sendFirstLoads(): void {
     for (const { backend, ...call } of firstLoads[entry.route]?.(entry.query) ?? []) {
       ;(backend === 'tarvi' ? requestTarviEarly : requestEarly)(entry, { ...call, hideLoading: true })
     }
-    // Its code next, beside them: the page stack asks for it only once it draws the page.
-    if (entry.route in firstLoads) void pageModules[pageFile(entry.route)]?.().catch(() => undefined)
+    // Its code next, beside them (unless it came already): the page stack asks for it only once it draws the page.
+    if (entry.route in firstLoads && !loadedPages.has(entry.route)) void pageModules[pageFile(entry.route)]?.().catch(() => undefined)
   })
   onPageClose((entry) => {
     dropEarly(entry)

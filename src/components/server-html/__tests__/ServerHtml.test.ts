@@ -21,4 +21,16 @@ describe('ServerHtml media', () => {
     view.unmount()
   })
 
+  it('holds them out of the text\'s frame in boxes of their size and puts them back where they were', async () => {
+    const html = '<p>正文</p><p><video controls width="640" height="360" src="https://a.example/v.webm"></video></p><audio src="https://a.example/s.mp3"></audio><p>后文</p>'
+    const view = mount(ServerHtml, { props: { html, article: true }, attachTo: document.body })
+    const box = view.find('.server-html').element
+    const holders = [...box.querySelectorAll<HTMLElement>('.server-html__held')]
+    expect(holders.map((h) => [h.firstElementChild?.tagName, h.style.aspectRatio, h.style.display])).toEqual([['VIDEO', '640 / 360', ''], ['AUDIO', '', 'none']])
+    await nextFrame()
+    const [video, audio] = [...box.querySelectorAll('video, audio')]
+    expect([video.parentElement?.tagName, audio.parentElement, audio.previousElementSibling, box.querySelector('.server-html__held')]).toEqual(['P', box, video.parentElement, null])
+    expect(view.text()).toBe('正文后文')
+    view.unmount()
+  })
 })
