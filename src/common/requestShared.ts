@@ -7,7 +7,6 @@ import { hideLoading, showLoading, showModal } from '@/platform/feedback'
 import { HttpFailure, httpRequest, type HttpMethod, type HttpRequest, type HttpResponse } from '@/platform/http'
 import { currentRoute, navigateTo } from '@/platform/navigator'
 import { getNetworkType } from '@/platform/network'
-import { urgentTask } from '@/platform/task'
 import { loginUser } from './loginStorage'
 
 /** The reply body of either backend (`replyEnvelope`, `statusReplyEnvelope`, `tarviReplyEnvelope`). */
@@ -194,7 +193,9 @@ export function flat<T>(call: RequestCall, run: (call: RequestCall, repeat: bool
 
 // A task of its own, not after a paint: the page's setup and its rows stay two tasks, and the
 // rows may come in the page's first frame instead of a frame later.
-const nextTask = urgentTask
+function nextTask(): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, 0))
+}
 
 function callKey(call: RequestCall): string {
   const data = Object.entries((call.data ?? {}) as Record<string, unknown>).filter(([, v]) => v !== undefined)
