@@ -104,14 +104,14 @@ export function allowPagesAhead(): void {
   aheadWanted = true
 }
 
+const AHEAD_WAIT_MS = 2000
+const AHEAD_STEP_MS = 50
 function idleMoment(): Promise<void> {
   return new Promise((resolve) => {
     if (typeof requestIdleCallback === 'function') requestIdleCallback(() => resolve(), { timeout: AHEAD_WAIT_MS })
     else setTimeout(resolve, AHEAD_STEP_MS)
   })
 }
-const AHEAD_WAIT_MS = 2000
-const AHEAD_STEP_MS = 50
 
 function savesData(): boolean {
   const connection = (globalThis.navigator as { connection?: { saveData?: boolean } } | undefined)?.connection
@@ -123,13 +123,13 @@ function savesData(): boolean {
  * once that page is painted, one page per idle moment, in the order given: a tap then draws its
  * page in its own render instead of waiting for the code. Not where the person saves data.
  */
-export function loadPagesAhead(urls: readonly string[], root?: ParentNode): Promise<void> {
+export function loadPagesAhead(urls: readonly string[]): Promise<void> {
   if (!aheadWanted || savesData()) return Promise.resolve()
   const routes = [...new Set(urls.map((url) => url.split('?')[0].replace(/^\/+/, '')))].filter((route) => !ahead.has(route))
   if (!routes.length) return Promise.resolve()
   for (const route of routes) ahead.add(route)
   return (async () => {
-    await afterPaint(root)
+    await afterPaint()
     for (const route of routes) {
       if (!loaded.has(route)) await loadPage(route).catch(() => ahead.delete(route))
       await idleMoment()
