@@ -40,7 +40,7 @@ describe('pages loaded ahead', () => {
     expect(loadedPage(FEEDBACK)).toBeUndefined()
   })
 
-  it('goes on past a page that fails to load, and asks for it again later', async () => {
+  it('goes on past a route that has no page file', async () => {
     allowPagesAhead()
     await preparePages()
     vi.stubGlobal('requestIdleCallback', (fn: () => void) => setTimeout(fn, 0))
