@@ -26,6 +26,7 @@ import {
 } from './loginStorage'
 import { request, requestTarvi, signOnData, TARVI_SIGN_ON_PATH, type ReplyEnvelope } from './request'
 import { isRecord, wordText } from './reply'
+import { taskAfterFrame } from '@/platform/task'
 
 /** The reply of every sign-in path. */
 export interface LoginReply {
@@ -104,12 +105,6 @@ export function readLoginReply(result: unknown): LoginReply | null {
   return result as unknown as LoginReply
 }
 
-/** The next frame has been drawn (at once where nothing draws frames). */
-function nextFrame(): Promise<void> {
-  if (typeof requestAnimationFrame !== 'function') return Promise.resolve()
-  return new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)))
-}
-
 /** The longest the page opened may keep the toast and the company record waiting. */
 const PAGE_DRAWN_WAIT_MS = 1000
 /** After its frame, the longest they wait for a quiet moment (the first rows drawn). */
@@ -127,7 +122,7 @@ function quietMoment(): Promise<void> {
 function pageDrawn(): Promise<void> {
   return new Promise((resolve) => {
     const timer = setTimeout(resolve, PAGE_DRAWN_WAIT_MS)
-    onLaunchScreenClose(() => void nextFrame().then(quietMoment).then(() => {
+    onLaunchScreenClose(() => void taskAfterFrame().then(quietMoment).then(() => {
       clearTimeout(timer)
       resolve()
     }))

@@ -1,4 +1,4 @@
-// A task of its own for what the person waits for after a tap.
+// Work that waits until what the next frame shows is painted.
 
 /** A zero timer once the next frame has been drawn: what the frame shows is painted before it runs. */
 export function taskAfterFrame(): Promise<void> {

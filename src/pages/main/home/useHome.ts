@@ -11,15 +11,10 @@ import { useNews } from './useNews'
 import { useCircles } from './useCircles'
 import { useContact } from '@/components/market-feed/useContact'
 import { useSystemNotice } from '@/components/market-feed/notice'
+import { taskAfterFrame } from '@/platform/task'
 
 export const MENUS_PATH = 'mobile/user/menus'
 export const LOGIN_ROUTE = '/pages/login/login'
-
-/** The next frame has been painted. */
-function painted(): Promise<void> {
-  if (typeof requestAnimationFrame !== 'function') return Promise.resolve()
-  return new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)))
-}
 
 export function useHome() {
   const keyword = ref('')
@@ -93,7 +88,7 @@ export function useHome() {
     let menus: Promise<void> = Promise.resolve()
     if (loginUser()) news.prefetch(() => (menus = loadMenuConfig()))
     else void navigateTo(LOGIN_ROUTE)
-    firstWave = menus.catch(() => undefined).then(painted)
+    firstWave = menus.catch(() => undefined).then(taskAfterFrame)
     void firstWave.then(() => {
       news.confirmCategories()
       market.loadArea(0)
